@@ -1,0 +1,40 @@
+import type { ExpoConfig } from 'expo/config';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkBackendUrl } = require('./src/core/backend_url.js') as typeof import('./src/core/backend_url');
+
+// Every host, key and number below is a build setting (EXPO_PUBLIC_…), never
+// written in the source. Checking the back-end here makes a bad setting fail
+// the build instead of a customer's first request.
+checkBackendUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787');
+
+const config: ExpoConfig = {
+  name: 'Zelkap Kwix',
+  slug: 'zelkap-kwix',
+  scheme: 'zelkapkwix',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'ci.zelkap.kwix',
+    versionCode: 1,
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'READ_CONTACTS',
+      'CAMERA',
+      'POST_NOTIFICATIONS',
+    ],
+  },
+  web: { output: 'single', bundler: 'metro' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    ['expo-location', { locationWhenInUsePermission: 'Zelkap Kwix utilise votre position pour la prise en charge.' }],
+    ['expo-notifications', { defaultChannel: 'zelkap_kwix' }],
+  ],
+  experiments: { typedRoutes: false },
+};
+
+export default config;

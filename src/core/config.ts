@@ -1,0 +1,15 @@
+import { checkBackendUrl } from './backend_url';
+
+// Each value is read with its literal name so that the bundler inlines it.
+export const AppConfig = {
+  apiBaseUrl: checkBackendUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787'),
+  mapsHost: (process.env.EXPO_PUBLIC_MAPS_HOST ?? 'https://maps.googleapis.com').replace(/\/+$/, ''),
+  mapsKey: process.env.EXPO_PUBLIC_MAPS_KEY ?? '',
+  searchFallbackHost: (process.env.EXPO_PUBLIC_SEARCH_FALLBACK_HOST ?? 'https://nominatim.openstreetmap.org').replace(/\/+$/, ''),
+  supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '',
+  supportWhatsapp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? '',
+  supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY ?? '',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? '',
+} as const;
+
+export type AppConfigType = typeof AppConfig;
