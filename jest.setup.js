@@ -1,4 +1,4 @@
-/* global jest */
+/* global jest, beforeEach */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -11,3 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // react-native-maps throws when its native module is missing; the app's map
 // component has its own drawing for web and tests, so only a stub is needed.
 jest.mock('react-native-maps', () => require('./test/mocks/react_native_maps'));
+
+// Every test starts with fresh fakes behind src/platform/.
+require('./src/platform/fakes');
+const { installPlatformFakes } = require('./src/platform/testing');
+beforeEach(() => installPlatformFakes());
