@@ -1,4 +1,4 @@
-/* global jest, beforeEach */
+/* global jest */
 require('react-native-gesture-handler/jestSetup');
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -12,7 +12,3 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // component has its own drawing for web and tests, so only a stub is needed.
 jest.mock('react-native-maps', () => require('./test/mocks/react_native_maps'));
 
-// Every test starts with fresh fakes behind src/platform/.
-require('./src/platform/fakes');
-const { installPlatformFakes } = require('./src/platform/testing');
-beforeEach(() => installPlatformFakes());
