@@ -2,4 +2,10 @@
  * The list of fakes that the jest set-up installs. One import per platform
  * interface; each module calls `registerFake` from ./testing.
  */
+import './fakes/analytics';
+import './fakes/crash_reporter';
+import './fakes/map_view';
+import './fakes/preferences';
+import './fakes/secure_storage';
+
 export {};

@@ -1,0 +1,17 @@
+/**
+ * The cloud analytics service. The app logs no events of its own; it only
+ * switches collection on at start. Android uses Firebase Analytics; the web
+ * build records the calls.
+ */
+import { platformSlot } from './registry';
+
+export interface Analytics {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+const slot = platformSlot<Analytics>('analytics', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./analytics_impl') as typeof import('./analytics_impl')).createAnalytics(),
+);
+export const getAnalytics = slot.get;
+export const setAnalyticsForTests = slot.set;
