@@ -1,0 +1,157 @@
+/**
+ * The one client of the back-end's REST API. Every caller uses its `http`
+ * instance directly (`ApiClient.instance.http.get('/api/…', { params })`);
+ * two stages run on every request:
+ *
+ *   1. the retry policy (`RetryInterceptor`, failure side only);
+ *   2. the token and error stage: attaches the bearer token and logs each
+ *      request; on failure logs it, signs the customer out on HTTP 401 and
+ *      reports server and network failures to the crash reporter.
+ *
+ * The client also owns the secure store of the bearer token. Requests to the
+ * maps web services do not go through here.
+ */
+import axios, {
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  AxiosError,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+  isAxiosError,
+} from 'axios';
+
+import { getPreferences } from '@/src/platform/preferences';
+import { getSecureStorage } from '@/src/platform/secure_storage';
+
+import { AnalyticsService } from './analytics_service';
+import { failureKind } from './api_failure';
+import { AppConfig } from './config';
+import { debugLog, LogTags, logText } from './logger';
+import { defaultSleep, type RandomSource, RetryInterceptor, type Sleep } from './retry_interceptor';
+
+export const TOKEN_KEY = 'customer_token';
+export const CUSTOMER_KEY = 'customer_user';
+
+const TIMEOUT_MS = 60_000;
+
+export interface ApiClientOptions {
+  baseUrl?: string;
+  /** Random source of the retry jitter, in [0, 1). */
+  random?: RandomSource;
+  /** How the retry stage waits; tests pass one that does not. */
+  sleep?: Sleep;
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/**
+ * Response bodies are decoded from JSON only when the answer says it is JSON;
+ * any other answer stays text. An empty JSON answer stays the empty text.
+ */
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosResponseHeaders | RawAxiosResponseHeaders,
+): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String((headers as Record<string, unknown>)['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(type) || data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch (e) {
+    // No usable answer: a failure without a response, like a broken connection.
+    throw new AxiosError(`Malformed JSON answer: ${(e as Error).message}`, AxiosError.ERR_BAD_RESPONSE, this);
+  }
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  /** The shared client, made on first use against the configured back-end. */
+  static get instance(): ApiClient {
+    if (!ApiClient._instance) ApiClient._instance = new ApiClient();
+    return ApiClient._instance;
+  }
+
+  /** Puts a client (e.g. one against a local server) in place of the shared one; undefined forgets it. */
+  static setInstanceForTests(client: ApiClient | undefined): void {
+    ApiClient._instance = client;
+  }
+
+  readonly http: AxiosInstance;
+
+  /** Called after an HTTP 401 has cleared the stored sign-in; set by the sign-in state. */
+  onUnauthorized: (() => void | Promise<void>) | null = null;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.http = axios.create({
+      baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json' },
+      validateStatus: (status) => status >= 200 && status < 300,
+      transformResponse: [decodeBody],
+      // Report a time-out as such (ETIMEDOUT), not as an aborted request.
+      transitional: { clarifyTimeoutError: true },
+    });
+    const retry = new RetryInterceptor(this.http, options.random ?? Math.random, options.sleep ?? defaultSleep);
+    this.http.interceptors.response.use(undefined, retry.onRejected);
+    this.http.interceptors.request.use(this.onRequest);
+    this.http.interceptors.response.use(undefined, this.onFailure);
+  }
+
+  getToken(): Promise<string | null> {
+    return getSecureStorage().read(TOKEN_KEY);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return getSecureStorage().write(TOKEN_KEY, token);
+  }
+
+  clearToken(): Promise<void> {
+    return getSecureStorage().delete(TOKEN_KEY);
+  }
+
+  /** POSTs `body`; the answer as a map when it is a JSON object, else an empty map. */
+  async post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+    const res = await this.http.post(path, body);
+    const data: unknown = res.data;
+    return data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? { ...(data as Record<string, unknown>) }
+      : {};
+  }
+
+  private readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+    const token = await this.getToken();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    // A multipart form carries its own content type (with its boundary).
+    if (isFormData(config.data)) config.headers.setContentType(false);
+    debugLog(LogTags.api + (config.method ?? 'get').toUpperCase() + ' ' + this.http.getUri(config));
+    return config;
+  };
+
+  private readonly onFailure = async (error: unknown): Promise<never> => {
+    if (!isAxiosError(error)) throw error;
+    const kind = failureKind(error);
+    const status = error.response?.status;
+    debugLog(
+      LogTags.apiError + kind + ' ' + error.message + ' | response: ' + logText(error.response ? error.response.data : null),
+    );
+    if (status === 401) {
+      await this.clearToken();
+      await getPreferences().remove(CUSTOMER_KEY);
+      if (this.onUnauthorized) await this.onUnauthorized();
+    }
+    if (status === undefined || status >= 500) {
+      // Not waited for: a report must never hold up the caller.
+      void AnalyticsService.instance.recordError(error, error.stack, {
+        method: (error.config?.method ?? 'get').toUpperCase(),
+        path: error.config?.url ?? '',
+        status: status ?? -1,
+        type: kind,
+      });
+    }
+    throw error;
+  };
+}
