@@ -1,0 +1,4 @@
+export * from './json';
+export * from './order';
+export * from './customer';
+export * from './pricing';
