@@ -1,0 +1,79 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { debugLog } from './logger';
+
+export type Listener = () => void;
+
+/**
+ * Base of the app's observable state objects. A view that reads one through
+ * `useNotifier` is re-rendered each time the object calls `notifyListeners`.
+ *
+ * Notifications after `dispose` are dropped, so an asynchronous load that
+ * finishes after its owner went away does nothing.
+ */
+export class ChangeNotifier {
+  private _listeners: Listener[] = [];
+  private _changeVersion = 0;
+  private _disposed = false;
+
+  /** Grows by one on every notification; the snapshot that `useNotifier` compares. */
+  get changeVersion(): number {
+    return this._changeVersion;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  get hasListeners(): boolean {
+    return this._listeners.length > 0;
+  }
+
+  addListener(listener: Listener): void {
+    if (this._disposed) return;
+    this._listeners.push(listener);
+  }
+
+  /** Removes one registration of the listener (the first added). */
+  removeListener(listener: Listener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
+  }
+
+  notifyListeners(): void {
+    if (this._disposed) return;
+    this._changeVersion += 1;
+    // A listener may add or remove listeners while we call them: work on a copy.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        // One faulty listener must not keep the others from hearing the change.
+        debugLog('[ChangeNotifier] listener error: ' + String(e));
+      }
+    }
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._listeners = [];
+  }
+}
+
+/**
+ * Re-renders the calling component whenever `notifier` notifies, and returns
+ * it. Passing null or undefined subscribes to nothing.
+ */
+export function useNotifier<T extends ChangeNotifier | null | undefined>(notifier: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!notifier) return () => {};
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = () => (notifier ? notifier.changeVersion : -1);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return notifier;
+}

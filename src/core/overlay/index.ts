@@ -1,0 +1,11 @@
+export { OverlayHost } from './overlay_host';
+export {
+  type CloseOverlay,
+  type OverlayKind,
+  type OverlayOptions,
+  type OverlayRender,
+  overlayStore,
+  pushPage,
+  showDialog,
+  showSheet,
+} from './overlay_store';

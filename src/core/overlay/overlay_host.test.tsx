@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
+
+import { OverlayHost, pushPage, showDialog, showSheet } from '.';
+
+function Panel({ label, close }: { label: string; close: (value?: string) => void }) {
+  return (
+    <View>
+      <Text>{label}</Text>
+      <Pressable onPress={() => close(`${label}:ok`)}>
+        <Text>{`valider ${label}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const hardwareBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+function renderHost() {
+  return render(
+    <OverlayHost>
+      <Text>écran</Text>
+    </OverlayHost>,
+  );
+}
+
+/** Opens an overlay and lets the host draw it; the result promise comes back in a box
+ * (an async function would otherwise wait for it). */
+async function open<T>(fn: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = fn();
+  });
+  return { result };
+}
+
+describe('OverlayHost', () => {
+  it('a page pushed for a result resolves with the value it closes with', async () => {
+    renderHost();
+    const { result } = await open(() => pushPage<string>((close) => <Panel label="page" close={close} />));
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.getByText('écran')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('valider page'));
+    await expect(result).resolves.toBe('page:ok');
+    expect(screen.queryByText('page')).toBeNull();
+  });
+
+  it('a page dismissed with the hardware back resolves undefined; the next back goes to the router', async () => {
+    const routerBack = jest.fn(() => true);
+    const routerSub = BackHandler.addEventListener('hardwareBackPress', routerBack);
+    renderHost();
+    const { result } = await open(() => pushPage<string>((close) => <Panel label="page" close={close} />));
+    hardwareBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('page')).toBeNull();
+    expect(routerBack).not.toHaveBeenCalled();
+
+    hardwareBack();
+    expect(routerBack).toHaveBeenCalledTimes(1);
+    routerSub.remove();
+  });
+
+  it('two stacked sheets close top first, by the hardware back and by the barrier', async () => {
+    renderHost();
+    const order: Array<[string, string | undefined]> = [];
+    const { result: first } = await open(() => showSheet<string>((close) => <Panel label="A" close={close} />));
+    const { result: second } = await open(() => showSheet<string>((close) => <Panel label="B" close={close} />));
+    first.then((v) => order.push(['A', v]));
+    second.then((v) => order.push(['B', v]));
+
+    hardwareBack();
+    await act(async () => {});
+    expect(order).toEqual([['B', undefined]]);
+    expect(screen.queryByText('B')).toBeNull();
+    expect(screen.getByText('A')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await act(async () => {});
+    expect(order).toEqual([
+      ['B', undefined],
+      ['A', undefined],
+    ]);
+    expect(screen.queryByTestId('overlay-barrier')).toBeNull();
+  });
+
+  it('a sheet over a page closes first; the value of each reaches its own caller', async () => {
+    renderHost();
+    const { result: page } = await open(() => pushPage<string>((close) => <Panel label="page" close={close} />));
+    const { result: sheet } = await open(() => showSheet<string>((close) => <Panel label="sheet" close={close} />));
+    fireEvent.press(screen.getByText('valider sheet'));
+    await expect(sheet).resolves.toBe('sheet:ok');
+    expect(screen.getByText('page')).toBeTruthy();
+    hardwareBack();
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('a dialog that may not be dismissed ignores barrier and back, and closes through its content', async () => {
+    renderHost();
+    let settled = false;
+    const { result } = await open(() =>
+      showDialog<string>((close) => <Panel label="mise à jour" close={close} />, { dismissible: false }),
+    );
+    result.then(() => (settled = true));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    hardwareBack();
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(screen.getByText('mise à jour')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('valider mise à jour'));
+    await expect(result).resolves.toBe('mise à jour:ok');
+  });
+
+  it('overlays still open when the host goes away resolve undefined', async () => {
+    const { unmount } = renderHost();
+    const { result } = await open(() => showDialog<string>((close) => <Panel label="d" close={close} />));
+    unmount();
+    await expect(result).resolves.toBeUndefined();
+  });
+});

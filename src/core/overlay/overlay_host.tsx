@@ -1,0 +1,106 @@
+import { type ReactNode, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeOut, SlideInDown, SlideInRight, SlideOutDown, SlideOutRight } from 'react-native-reanimated';
+
+import { useNotifier } from '../change_notifier';
+
+import { type OverlayEntry, overlayStore } from './overlay_store';
+
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const PAGE_BACKGROUND = '#F5F5F5';
+
+function Barrier({ entry }: { entry: OverlayEntry }) {
+  return (
+    <Animated.View entering={FadeIn.duration(200)} exiting={FadeOut.duration(200)} style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="overlay-barrier"
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => {
+          if (entry.dismissible) entry.close(undefined);
+        }}
+      />
+    </Animated.View>
+  );
+}
+
+function Layer({ entry }: { entry: OverlayEntry }) {
+  const content = entry.render(entry.close);
+  switch (entry.kind) {
+    case 'page':
+      return (
+        <Animated.View
+          entering={SlideInRight.duration(250)}
+          exiting={SlideOutRight.duration(200)}
+          style={[StyleSheet.absoluteFill, styles.page]}
+        >
+          {content}
+        </Animated.View>
+      );
+    case 'sheet':
+      return (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Barrier entry={entry} />
+          <Animated.View
+            entering={SlideInDown.duration(250)}
+            exiting={SlideOutDown.duration(200)}
+            style={styles.sheet}
+          >
+            {content}
+          </Animated.View>
+        </View>
+      );
+    case 'dialog':
+      return (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Barrier entry={entry} />
+          <View style={styles.dialogArea} pointerEvents="box-none">
+            <Animated.View entering={FadeIn.duration(150)} exiting={FadeOut.duration(150)} style={styles.dialog}>
+              {content}
+            </Animated.View>
+          </View>
+        </View>
+      );
+  }
+}
+
+/**
+ * Draws the open pages, sheets and dialogs over `children` (the router's
+ * stack), last opened on top, and gives the hardware back button to the top
+ * one first. Place it once near the root, below every provider that overlay
+ * content reads.
+ */
+export function OverlayHost({ children }: { children?: ReactNode }) {
+  const store = useNotifier(overlayStore);
+  const entries = store.entries;
+
+  useEffect(() => {
+    if (entries.length === 0) return undefined;
+    // Registered anew on each change, so it is the latest handler and runs
+    // before the router's own.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => store.handleBack());
+    return () => sub.remove();
+  }, [store, entries]);
+
+  // Overlays belong to the host: when it goes away they close as dismissed.
+  useEffect(() => () => store.dismissAll(), [store]);
+
+  return (
+    <View style={styles.root}>
+      {children}
+      {entries.map((entry) => (
+        <Layer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  barrier: { backgroundColor: BARRIER_COLOR },
+  page: { backgroundColor: PAGE_BACKGROUND },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
+  dialogArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 560 },
+});

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+
+import { ChangeNotifier } from '../change_notifier';
+
+export type OverlayKind = 'page' | 'sheet' | 'dialog';
+
+/** Closes the overlay it was given to; without a value the caller reads it as "gave up". */
+export type CloseOverlay<T> = (value?: T) => void;
+
+export type OverlayRender<T> = (close: CloseOverlay<T>) => ReactNode;
+
+export interface OverlayOptions {
+  /**
+   * Whether the barrier (sheets, dialogs) and the hardware back button close
+   * the overlay without a value. True unless told otherwise; a blocking
+   * prompt passes false and closes itself through `close`.
+   */
+  dismissible?: boolean;
+}
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly dismissible: boolean;
+  readonly render: OverlayRender<unknown>;
+  readonly close: CloseOverlay<unknown>;
+}
+
+/** The stack of open pages, sheets and dialogs that `OverlayHost` draws, bottom first. */
+export class OverlayStore extends ChangeNotifier {
+  private _entries: readonly OverlayEntry[] = [];
+  private _nextId = 1;
+
+  get entries(): readonly OverlayEntry[] {
+    return this._entries;
+  }
+
+  get top(): OverlayEntry | undefined {
+    return this._entries[this._entries.length - 1];
+  }
+
+  open<T>(kind: OverlayKind, render: OverlayRender<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      let closed = false;
+      const close: CloseOverlay<T> = (value) => {
+        if (closed) return;
+        closed = true;
+        this._entries = this._entries.filter((e) => e.id !== id);
+        this.notifyListeners();
+        resolve(value);
+      };
+      const entry: OverlayEntry = {
+        id,
+        kind,
+        dismissible: options.dismissible ?? true,
+        render: render as OverlayRender<unknown>,
+        close: close as CloseOverlay<unknown>,
+      };
+      this._entries = [...this._entries, entry];
+      this.notifyListeners();
+    });
+  }
+
+  /**
+   * The hardware back button while overlays are open: closes the top one when
+   * it may be dismissed. Always consumed, so that the page below a blocking
+   * dialog does not go back either.
+   */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.dismissible) top.close(undefined);
+    return true;
+  }
+
+  /** Closes every overlay without a value, top first (the host went away). */
+  dismissAll(): void {
+    for (const e of [...this._entries].reverse()) e.close(undefined);
+  }
+}
+
+/** The app's one overlay stack. */
+export const overlayStore = new OverlayStore();
+
+/** Pushes a full page over the current screen; resolves with what it closes with. */
+export function pushPage<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
+  return overlayStore.open('page', render, options);
+}
+
+/** Shows a sheet from the bottom over a barrier; resolves with what it closes with. */
+export function showSheet<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
+  return overlayStore.open('sheet', render, options);
+}
+
+/** Shows a centred dialog over a barrier; resolves with what it closes with. */
+export function showDialog<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
+  return overlayStore.open('dialog', render, options);
+}
