@@ -1,5 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { OverlayHost } from '@/src/core/overlay';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <OverlayHost>
+      <Stack screenOptions={{ headerShown: false }} />
+    </OverlayHost>
+  );
 }

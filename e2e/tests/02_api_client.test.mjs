@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { backend, baseUrl, launchBrowser, newPhonePage } from '../lib.mjs';
+
+const BRANDING = '/api/public/branding';
+
+async function brandingRequests(timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await backend.requests(BRANDING);
+    if (found.length || Date.now() > end) return found;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+describe('REST client in the browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(() => backend.reset());
+  after(() => browser?.close());
+
+  it('a request of the app reaches the back-end through the client, logged, without a token', async () => {
+    const page = await newPhonePage(browser);
+    const lines = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(baseUrl());
+    await page.getByText('Zelkap Kwix').first().waitFor({ timeout: 20000 });
+
+    const [req] = await brandingRequests();
+    assert.ok(req, 'the branding request arrived');
+    assert.equal(req.method, 'GET');
+    assert.deepEqual(req.query, { slug: 'zelkap-kwix' });
+    assert.equal(req.headers.authorization, undefined);
+    assert.equal(req.headers['content-type'] ?? 'application/json', 'application/json');
+    assert.ok(
+      lines.includes(`[API] GET ${baseUrl()}${BRANDING}?slug=zelkap-kwix`),
+      `"[API] " line printed; console was:\n${lines.join('\n')}`,
+    );
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a stored sign-in travels as a bearer token and is not printed', async () => {
+    const page = await newPhonePage(browser, { storage: { 'secure:customer_token': 'tok-e2e-123' } });
+    const lines = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(baseUrl());
+
+    const [req] = await brandingRequests();
+    assert.equal(req?.headers.authorization, 'Bearer tok-e2e-123');
+    assert.ok(!lines.some((l) => l.includes('tok-e2e-123')));
+    assert.deepEqual(page.errors, []);
+  });
+});
