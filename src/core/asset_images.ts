@@ -1,0 +1,24 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * The bundled pictures, by the asset path that the tables of the app name
+ * (payment means logos, vehicle pictures, loading photos). The bundler needs
+ * each `require` written out.
+ */
+const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/logos/orange-money.png': require('../../assets/logos/orange-money.png'),
+  'assets/logos/mtn-momo.png': require('../../assets/logos/mtn-momo.png'),
+  'assets/logos/moov-money.png': require('../../assets/logos/moov-money.png'),
+  'assets/logos/wave.png': require('../../assets/logos/wave.png'),
+  'assets/vehicles/moto.png': require('../../assets/vehicles/moto.png'),
+  'assets/vehicles/voiture.png': require('../../assets/vehicles/voiture.png'),
+  'assets/vehicles/camionnette.png': require('../../assets/vehicles/camionnette.png'),
+  'assets/vehicles/chargement-moto.jpg': require('../../assets/vehicles/chargement-moto.jpg'),
+  'assets/vehicles/chargement-voiture.jpg': require('../../assets/vehicles/chargement-voiture.jpg'),
+  'assets/vehicles/chargement-camionnette.jpg': require('../../assets/vehicles/chargement-camionnette.jpg'),
+};
+
+/** The image of a bundled asset path such as "assets/vehicles/moto.png", or undefined. */
+export function imageAsset(path: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(IMAGES, path) ? IMAGES[path] : undefined;
+}
