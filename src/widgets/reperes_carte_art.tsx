@@ -7,10 +7,12 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppColors, poppins } from '@/src/core/theme';
+
 export const COULEURS = {
-  bleu: '#2B5CFF',
-  bleuProfond: '#1E40D9',
-  marine: '#0E1B3D',
+  bleu: AppColors.secondary,
+  bleuProfond: AppColors.primary,
+  marine: AppColors.navy,
   presqueNoir: '#070B18',
   gris: '#AEAEB2',
   blanc: '#FFFFFF',
@@ -247,7 +249,7 @@ const styles = StyleSheet.create({
     maxWidth: 110,
     boxShadow: ombre(2, 6, 0.2),
   },
-  label: { color: COULEURS.blanc, fontSize: 11, fontWeight: '700', lineHeight: 13.2, textDecorationLine: 'none' },
+  label: { color: COULEURS.blanc, fontSize: 11, ...poppins('700'), lineHeight: 13.2, textDecorationLine: 'none' },
   tete: {
     width: 24,
     height: 24,
@@ -269,8 +271,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     boxShadow: ombre(3, 8, 0.25),
   },
-  titre: { color: COULEURS.gris, fontSize: 10.5, fontWeight: '500' },
-  texte: { color: COULEURS.blanc, fontSize: 13, fontWeight: '700' },
+  titre: { color: COULEURS.gris, fontSize: 10.5, ...poppins('500') },
+  texte: { color: COULEURS.blanc, fontSize: 13, ...poppins('700') },
   tuile: {
     width: 40,
     height: 40,
