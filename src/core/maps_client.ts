@@ -1,0 +1,50 @@
+import axios, { type AxiosResponse } from 'axios';
+
+import { AppConfig } from './config';
+
+/**
+ * The maps web services (geocoding, directions, place autocomplete and
+ * details) and the address-search fallback are called with a plain HTTP
+ * client of their own: no base settings, no bearer token and none of the
+ * back-end client's retry or error stages. Each caller gives its own
+ * time-outs and says whether the request carries a language.
+ */
+export interface MapsRequestOptions {
+  /** Time-out in milliseconds; absent means none of our own. */
+  timeoutMs?: number;
+  /** Adds `language` "fr" (most requests do; the tracking screens do not). */
+  withLanguage?: boolean;
+  headers?: Record<string, string>;
+}
+
+export type MapsParams = Record<string, string | number | boolean>;
+
+function freshClient(opts: MapsRequestOptions) {
+  return axios.create({
+    timeout: opts.timeoutMs ?? 0,
+    headers: opts.headers,
+    // A status outside 2xx still carries a JSON body the callers read.
+    validateStatus: () => true,
+  });
+}
+
+/** GET on a maps web-service path ("/maps/api/…"), with the key added last. */
+export function mapsGet<T = unknown>(
+  path: string,
+  params: MapsParams,
+  opts: MapsRequestOptions = {},
+): Promise<AxiosResponse<T>> {
+  const query: MapsParams = { ...params };
+  if (opts.withLanguage ?? true) query.language = 'fr';
+  query.key = AppConfig.mapsKey;
+  return freshClient(opts).get<T>(`${AppConfig.mapsHost}${path}`, { params: query });
+}
+
+/** GET on the address-search fallback service (its own host, no key). */
+export function searchFallbackGet<T = unknown>(
+  path: string,
+  params: MapsParams,
+  opts: MapsRequestOptions = {},
+): Promise<AxiosResponse<T>> {
+  return freshClient(opts).get<T>(`${AppConfig.searchFallbackHost}${path}`, { params });
+}
