@@ -1,0 +1,396 @@
+/**
+ * The customer's sign-in: restores the stored sign-in at start, runs the
+ * phone-code sign-in, registration and e-mail sign-in calls, re-checks the
+ * profile when the app comes back to the foreground, and signs out.
+ *
+ * It never raises to its screens: a failed call leaves a short code in
+ * `error` ("UNKNOWN_ERROR", "NETWORK_ERROR", "CODE_INCORRECT" or the
+ * server's own `error` text) and answers false or null.
+ *
+ * The customer is signed in exactly when `customer` is set. Every change of
+ * `customer` or `isLoading` notifies, so the route redirect runs again.
+ */
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import { isAxiosError } from 'axios';
+
+import { getPreferences } from '@/src/platform/preferences';
+
+import { ApiClient, CUSTOMER_KEY } from './api_client';
+import { ChangeNotifier } from './change_notifier';
+import { debugLog, logText } from './logger';
+import { CustomerUser } from './models/customer';
+import { isJsonObject, type JsonObject } from './models/json';
+import { NotificationService } from './notification_service';
+
+/** The business this build serves. */
+export const BUSINESS_SLUG = 'zelkap-kwix';
+
+export const BUSINESS_SLUG_KEY = 'business_slug';
+export const LAST_ROUTE_KEY = 'last_route';
+
+export const AuthErrors = {
+  unknown: 'UNKNOWN_ERROR',
+  network: 'NETWORK_ERROR',
+  codeIncorrect: 'CODE_INCORRECT',
+} as const;
+
+const PATHS = {
+  verifyPhone: '/api/mobile/customer/auth/verify-phone',
+  register: '/api/mobile/customer/auth/register',
+  login: '/api/mobile/customer/auth/login',
+  profile: '/api/mobile/customer/profile',
+  pushToken: '/api/mobile/customer/notifications/token',
+} as const;
+
+/** What a phone-code check answered. */
+export interface VerificationCode {
+  /** The check signed a known customer in. */
+  signedIn: boolean;
+  /** Proof of the verified phone, for `registerWithPhone` (a number of no customer). */
+  proof: string | null;
+}
+
+function asObject(data: unknown): JsonObject {
+  return isJsonObject(data) ? data : {};
+}
+
+function has(obj: JsonObject, key: string): boolean {
+  return obj[key] !== undefined && obj[key] !== null;
+}
+
+/** Runs `fn` once the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(fn, 0));
+  } else {
+    setTimeout(fn, 0);
+  }
+}
+
+/** The error code of a failed call. */
+export function extractError(failure: unknown): string {
+  if (!isAxiosError(failure)) return AuthErrors.unknown;
+  const data: unknown = failure.response?.data;
+  if (isJsonObject(data) && has(data, 'error')) return errorText(data.error);
+  return AuthErrors.network;
+}
+
+/** The server's "error" value as text. */
+function errorText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export class AuthProvider extends ChangeNotifier {
+  private _customer: CustomerUser | null = null;
+  private _isLoading = true;
+  private _error: string | null = null;
+  private _businessSlug = '';
+  private _revalidating = false;
+  private _appState: NativeEventSubscription | null = null;
+  private _lastAppState: AppStateStatus = AppState.currentState;
+  private readonly _onUnauthorized = () => this._signedOutByServer();
+
+  /** Resolves once the stored sign-in has been read (`isLoading` false). */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    super();
+    this.ready = this._loadFromStorage();
+    ApiClient.instance.onUnauthorized = this._onUnauthorized;
+    this._appState = AppState.addEventListener('change', this._onAppStateChange);
+  }
+
+  get customer(): CustomerUser | null {
+    return this._customer;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isSignedIn(): boolean {
+    return this._customer !== null;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get businessSlug(): string {
+    return this._businessSlug;
+  }
+
+  get revalidating(): boolean {
+    return this._revalidating;
+  }
+
+  private get api(): ApiClient {
+    return ApiClient.instance;
+  }
+
+  // ── Phone-code sign-in ────────────────────────────────────────────────
+
+  /** The back-end sends a code to `phone`. */
+  async sendPhoneOtpAnonymous(phone: string, businessSlug: string): Promise<boolean> {
+    this._error = null;
+    try {
+      const body: Record<string, unknown> = { phone };
+      if (businessSlug !== '') body.businessSlug = businessSlug;
+      const res = await this.api.http.post(PATHS.verifyPhone, body);
+      return asObject(res.data).success === true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  /**
+   * The back-end checks the code. A number of a known customer signs them in
+   * at once; any other number gets a proof for `registerWithPhone`. A wrong
+   * code answers null and leaves `error` empty.
+   */
+  async verifyPhoneOtpAnonymous(phone: string, code: string, businessSlug: string): Promise<VerificationCode | null> {
+    this._error = null;
+    try {
+      const body: Record<string, unknown> = { phone, code };
+      if (businessSlug !== '') body.businessSlug = businessSlug;
+      const res = await this.api.http.put(PATHS.verifyPhone, body);
+      const answer = asObject(res.data);
+      if (answer.valid !== true) return null;
+      if (has(answer, 'token') && has(answer, 'customer')) {
+        await this._handleAuthResponse(answer);
+        return { signedIn: true, proof: null };
+      }
+      return { signedIn: false, proof: typeof answer.proof === 'string' ? answer.proof : null };
+    } catch (e) {
+      this._fail(e);
+      return null;
+    }
+  }
+
+  /** A signed-in customer asks for a code to verify another number. */
+  async sendPhoneOtp(phone: string): Promise<boolean> {
+    const customer = this._customer;
+    if (!customer) return false;
+    try {
+      const res = await this.api.http.post(PATHS.verifyPhone, { customerId: customer.id, phone });
+      return asObject(res.data).success === true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  /** A signed-in customer confirms the code sent to another number. */
+  async confirmPhoneOtp(phone: string, code: string): Promise<boolean> {
+    const customer = this._customer;
+    if (!customer) return false;
+    try {
+      const res = await this.api.http.put(PATHS.verifyPhone, { customerId: customer.id, phone, code });
+      const answer = asObject(res.data);
+      if (answer.valid !== true) {
+        this._error = has(answer, 'error') ? errorText(answer.error) : AuthErrors.codeIncorrect;
+        this.notifyListeners();
+        return false;
+      }
+      if (has(answer, 'token') && has(answer, 'customer')) {
+        await this._handleAuthResponse(answer);
+        return true;
+      }
+      const current = this._customer ?? customer;
+      await this.updateUser(new CustomerUser({ ...current, phone: phone.replace(/[^0-9]/g, ''), phoneVerified: true }));
+      return true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  /** A new customer registers with the proof of their verified phone and is signed in. */
+  async registerWithPhone(
+    businessSlug: string,
+    firstName: string,
+    lastName: string,
+    email: string,
+    phone: string,
+    proof?: string | null,
+  ): Promise<boolean> {
+    this._error = null;
+    try {
+      const body: Record<string, unknown> = {
+        businessSlug,
+        name: `${firstName} ${lastName}`,
+        email,
+        phone,
+        phoneVerified: true,
+      };
+      if (proof !== undefined && proof !== null) body.proof = proof;
+      const res = await this.api.http.post(PATHS.register, body);
+      await this._handleAuthResponse(asObject(res.data));
+      return true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  /** E-mail and password sign-in. */
+  async login(businessSlug: string, email: string, password: string): Promise<boolean> {
+    this._error = null;
+    try {
+      const res = await this.api.http.post(PATHS.login, { businessSlug, email, password });
+      await this._handleAuthResponse(asObject(res.data));
+      return true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  // ── Profile, customer, sign-out ───────────────────────────────────────
+
+  /**
+   * Re-reads the profile (on each return to the foreground). Concurrent calls
+   * make one request; the later ones answer true at once. False only when
+   * nobody is signed in or the server answered 401.
+   */
+  async revalidate(): Promise<boolean> {
+    const asked = this._customer;
+    if (!asked) return false;
+    if (this._revalidating) return true;
+    this._revalidating = true;
+    try {
+      const res = await this.api.http.get(PATHS.profile);
+      const answer: unknown = res.data;
+      // A sign-out while the answer was on its way wins: a late profile must
+      // not sign the customer back in.
+      if (isJsonObject(answer) && has(answer, 'customer') && this._customer?.id === asked.id) {
+        await this.updateUser(CustomerUser.fromJson(answer.customer));
+      }
+      return true;
+    } catch (e) {
+      return !(isAxiosError(e) && e.response?.status === 401);
+    } finally {
+      this._revalidating = false;
+    }
+  }
+
+  /** Replaces the signed-in customer, stores it and notifies. */
+  async updateUser(customer: CustomerUser): Promise<void> {
+    this._customer = customer;
+    try {
+      await getPreferences().setString(CUSTOMER_KEY, JSON.stringify(customer.toJson()));
+    } catch (e) {
+      debugLog('[Auth] could not store the customer: ' + logText(e));
+    }
+    this.notifyListeners();
+  }
+
+  /** Tells the back-end to forget this device's push token, then forgets the sign-in. Always ends signed out. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.http.delete(PATHS.pushToken);
+    } catch {
+      // Signing out must work without network.
+    }
+    await this.clearSession();
+  }
+
+  /** Forgets the sign-in: the customer, the stored token, the stored customer and the last route. */
+  async clearSession(): Promise<void> {
+    this._customer = null;
+    await this._quietly(() => this.api.clearToken());
+    await this._quietly(() => getPreferences().remove(CUSTOMER_KEY));
+    await this._quietly(() => getPreferences().remove(LAST_ROUTE_KEY));
+    afterNextFrame(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    if (ApiClient.instance.onUnauthorized === this._onUnauthorized) ApiClient.instance.onUnauthorized = null;
+    this._appState?.remove();
+    this._appState = null;
+    super.dispose();
+  }
+
+  // ── Internals ─────────────────────────────────────────────────────────
+
+  private _fail(e: unknown): void {
+    this._error = extractError(e);
+    this.notifyListeners();
+  }
+
+  private async _quietly(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      debugLog('[Auth] sign-out step failed: ' + logText(e));
+    }
+  }
+
+  /** Stores a successful sign-in answer ("token" and "customer"). Throws on an answer of the wrong shape. */
+  private async _handleAuthResponse(answer: JsonObject): Promise<void> {
+    const token = answer.token;
+    if (typeof token !== 'string' || token === '') throw new TypeError('sign-in answer without a token text');
+    const customer = CustomerUser.fromJson(answer.customer);
+    this._customer = customer;
+    this._businessSlug = customer.businessSlug;
+    await this.api.saveToken(token);
+    await getPreferences().setString(CUSTOMER_KEY, JSON.stringify(customer.toJson()));
+    await getPreferences().setString(BUSINESS_SLUG_KEY, this._businessSlug);
+    this.notifyListeners();
+    void NotificationService.instance.registerTokenAfterLogin();
+  }
+
+  /**
+   * Restores the stored sign-in. Only a whole one (a token and a readable
+   * customer) signs in; anything less is removed entirely, so a bearer token
+   * is never left behind for a visitor.
+   */
+  private async _loadFromStorage(): Promise<void> {
+    try {
+      const prefs = getPreferences();
+      this._businessSlug = BUSINESS_SLUG;
+      if ((await prefs.getString(BUSINESS_SLUG_KEY)) !== BUSINESS_SLUG) {
+        await prefs.setString(BUSINESS_SLUG_KEY, BUSINESS_SLUG);
+      }
+      const stored = await prefs.getString(CUSTOMER_KEY);
+      const token = await this.api.getToken();
+      let customer: CustomerUser | null = null;
+      if (stored !== null && token !== null && token !== '') {
+        try {
+          customer = CustomerUser.fromJson(JSON.parse(stored));
+        } catch (e) {
+          debugLog('[Auth] stored customer unreadable: ' + logText(e));
+        }
+      }
+      if (customer) {
+        this._customer = customer;
+        void NotificationService.instance.registerTokenAfterLogin();
+      } else {
+        this._customer = null;
+        await this.api.clearToken();
+        await prefs.remove(CUSTOMER_KEY);
+      }
+    } catch (e) {
+      this._customer = null;
+      debugLog('[Auth] stored sign-in unreadable: ' + logText(e));
+    } finally {
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** After every HTTP 401 (the client has already removed the stored sign-in). */
+  private _signedOutByServer(): void {
+    if (this._revalidating) return;
+    this._customer = null;
+    this._isLoading = false;
+    afterNextFrame(() => this.notifyListeners());
+  }
+
+  private readonly _onAppStateChange = (next: AppStateStatus): void => {
+    const previous = this._lastAppState;
+    this._lastAppState = next;
+    if (next === 'active' && previous !== 'active') void this.revalidate();
+  };
+}
