@@ -1,0 +1,610 @@
+/**
+ * Everything the parcel booking screen knows, with its life cycle: the first
+ * loads, the 15-second orders timer and the 30-second pricing timer (both
+ * stopped while the app is in the background), the resume rules and the
+ * sizes of the bottom sheet.
+ *
+ * Other modules add their operations on the same object: the location
+ * (`locationOps`), the route preview (`routeOps`), the offers (offers.ts).
+ * Views read slices of it with `useHomeState(state, s => …)`, so a change
+ * re-renders only the views whose slice changed.
+ */
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { ApiClient } from '@/src/core/api_client';
+import { ChangeNotifier } from '@/src/core/change_notifier';
+import { debugLog, LogTags, logText } from '@/src/core/logger';
+import {
+  isJsonObject,
+  type Majoration,
+  Order,
+  PricingModifiers,
+  SavedAddress,
+  type VehicleConfig,
+} from '@/src/core/models';
+import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
+import { ReperesCarte } from '@/src/widgets/reperes_carte';
+
+import * as offers from './offers';
+import { SheetController } from './sheet_controller';
+import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
+
+/** Where the map opens before the customer is located (Abidjan). */
+export const DEFAULT_USER_LATLNG: LatLng = Object.freeze({ latitude: 5.3599517, longitude: -4.0082563 });
+
+export const ORDERS_PERIOD_MS = 15_000;
+export const PRICING_PERIOD_MS = 30_000;
+/** Vehicles are reloaded on resume at most this often. */
+export const VEHICLES_RELOAD_MIN_MS = 30_000;
+
+const PATHS = {
+  orders: '/api/mobile/customer/orders',
+  addresses: '/api/mobile/customer/addresses',
+} as const;
+
+/** The sign-in state as the screen reads it (an `AuthProvider`). */
+export interface HomeAuth extends offers.OffersAuth {
+  readonly customer: (offers.OffersAuth['customer'] & { readonly avatarUrl?: string | null }) | null;
+  readonly isLoading: boolean;
+  revalidate(): Promise<unknown>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** A stream subscription (position, compass). */
+export interface Subscription {
+  remove(): void;
+}
+
+/** Locating the customer, the heading and the pickup label. */
+export interface HomeLocationOps {
+  /** Starts listening to the compass, when the device has one. */
+  startCompass?(): void;
+  initLocation(): Promise<void> | void;
+  locateUser(): Promise<void> | void;
+  recheckLocationAfterResume(): Promise<void> | void;
+  choisirDepartSurCarte(): Promise<void> | void;
+  dispose?(): void;
+}
+
+/** The route preview between the pickup and the destination. */
+export interface HomeRouteOps {
+  trajetChoisi(pickup: string, destination: string | null): Promise<void> | void;
+  oublierTrajet(): Promise<void> | void;
+  fitPreviewRoute(): Promise<void> | void;
+  rebuildPolylinesIfNeeded(): void;
+  poserLiaisons(): void;
+  dispose?(): void;
+}
+
+/** What the sheet's content exposes to the screen. */
+export interface SheetContentHandle {
+  oublierTrajet(): void;
+}
+
+export interface HomeNavigation {
+  push(path: string): void;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+export interface AppStateSource {
+  addEventListener(type: 'change', listener: (state: AppStateStatus) => void): Subscription;
+}
+
+/** The four marker images made once at start. */
+export interface HomeMarkerArt {
+  position(): Promise<MarkerImage>;
+  positionFleche(): Promise<MarkerImage>;
+  cap(): Promise<MarkerImage>;
+  pointParcouru(): Promise<MarkerImage>;
+}
+
+export interface HomeScreenDeps {
+  /** The clock, in milliseconds. */
+  now?: () => number;
+  appState?: AppStateSource;
+  navigation?: HomeNavigation;
+  /** The update check (with its prompt). */
+  checkForUpdate?: () => unknown;
+  /** The service-unavailable dialog; resolves when it closes. */
+  showBusinessInactiveDialog?: () => Promise<unknown>;
+  markerArt?: HomeMarkerArt;
+  location?: (state: HomeScreenState) => HomeLocationOps;
+  route?: (state: HomeScreenState) => HomeRouteOps;
+  offersSettings?: offers.OffersSettings;
+  /** Runs a function after the next frame has been drawn. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+type LifecycleName = 'resumed' | 'paused' | 'inactive' | 'hidden' | 'detached';
+
+function lifecycleOf(status: AppStateStatus): LifecycleName {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'background':
+      return 'paused';
+    case 'inactive':
+      return 'inactive';
+    default:
+      return 'hidden';
+  }
+}
+
+function defaultAfterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(Math.max(v, lo), hi);
+}
+
+function readOrders(data: unknown): Order[] {
+  if (!Array.isArray(data)) throw new TypeError('orders answer is not a list');
+  return data.map((e) => Order.fromJson(e)).filter((o) => o.estColis);
+}
+
+export class HomeScreenState extends ChangeNotifier implements offers.OffersHost {
+  // ── Orders and places ───────────────────────────────────────────────────
+  /** Parcel orders that are active, in the server's order. */
+  activeOrders: readonly Order[] = [];
+  pastOrders: readonly Order[] = [];
+  /** Recent parcel orders, for the sheet's shortcuts. */
+  recentOrders: readonly Order[] = [];
+  loadingRecent = true;
+  /** The first loads were started (they run once). */
+  initialFetchDone = false;
+  savedAddresses: readonly SavedAddress[] = [];
+  /** Id of the selected payment means. */
+  selectedPaymentMethod = 'cash';
+
+  // ── Position, map and sheet ─────────────────────────────────────────────
+  userLatLng: LatLng = DEFAULT_USER_LATLNG;
+  mapController: KwixMapHandle | null = null;
+  readonly sheetController = new SheetController();
+  /** Reaches the sheet's content (the route preview forgets the sheet's trip through it). */
+  readonly sheetKey: { current: SheetContentHandle | null } = { current: null };
+  /** The pickup label: a place name, coordinates, a text chosen by the customer, or the permission-refused text. */
+  departTexte: string | null = null;
+  departChoisi: LatLng | null = null;
+  /** The customer chose the pickup; reverse-geocoding answers are then ignored. */
+  departManuel = false;
+  /** Destination of the chosen trip; null while no trip is chosen. */
+  destination: string | null = null;
+  auth: HomeAuth | null = null;
+  /** Degrees; the rotation of the position marker. */
+  heading: number | null = null;
+  /** The compass has delivered a heading; from then on the GPS heading is ignored. */
+  compassActive = false;
+  iconePosition: MarkerImage | null = null;
+  iconeFleche: MarkerImage | null = null;
+  iconeCap: MarkerImage | null = null;
+  walkingLinkIcon: MarkerImage | null = null;
+  iconePriseEnCharge: MarkerImage | null = null;
+  texteIconePriseEnCharge: string | null = null;
+  dernierGeocode: LatLng | null = null;
+  positionSub: Subscription | null = null;
+  compassSub: Subscription | null = null;
+  pricingTimer: ReturnType<typeof setInterval> | null = null;
+  ordersTimer: ReturnType<typeof setInterval> | null = null;
+  /** Clock time (ms) of the last vehicle reload made on resume. */
+  lastVehiclesReload: number | null = null;
+  zoom = 14;
+  polylineZoom = 14;
+  linksZoom = 0;
+
+  // ── Route preview ───────────────────────────────────────────────────────
+  routeMarkers: readonly MapMarker[] = [];
+  previewPolylines: readonly MapPolyline[] = [];
+  roadSegments: readonly (readonly LatLng[])[] = [];
+  dashSegments: readonly (readonly LatLng[])[] = [];
+  walkingLinks: readonly (readonly LatLng[])[] = [];
+  walkingLinkMarkers: readonly MapMarker[] = [];
+  readonly geocodeCache = new Map<string, LatLng>();
+  routeDistanceKm: number | null = null;
+  routeMinutes: number | null = null;
+
+  // ── Offers ──────────────────────────────────────────────────────────────
+  vehicles: readonly VehicleType[] = PLACEHOLDER_VEHICLES;
+  selectedVehicle = 'MOTO';
+  vehicleConfigs: readonly VehicleConfig[] = [];
+  pricingModifiers: PricingModifiers = PricingModifiers.defaults;
+  pricingHash: string | null = null;
+  /** Prices by vehicle code before the last price change. */
+  previousPrices: ReadonlyMap<string, number> = new Map();
+  mobilePaymentsEnabled = true;
+  placingOrder = false;
+
+  // ── Sheet sizes ─────────────────────────────────────────────────────────
+  /** The sheet uses the trip snap sizes. */
+  feuilleTrajet = false;
+  cransMemo: readonly number[] | null = null;
+  /** Screen height H and bottom safe-area inset, in logical pixels (set by the view). */
+  screenHeight = 800;
+  bottomInset = 0;
+
+  // ── Other parts and dependencies ────────────────────────────────────────
+  locationOps: HomeLocationOps | null = null;
+  routeOps: HomeRouteOps | null = null;
+  /** The sign-in state the view reads from the context (used before `auth` is set). */
+  contextAuth: HomeAuth | null = null;
+
+  readonly deps: HomeScreenDeps;
+  private readonly _offersSettings: offers.OffersSettings;
+  private _appStateSub: Subscription | null = null;
+  private _started = false;
+  private _timeouts = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(deps: HomeScreenDeps = {}) {
+    super();
+    this.deps = deps;
+    this._offersSettings = deps.offersSettings ?? offers.PARCEL_OFFERS;
+    this.locationOps = deps.location ? deps.location(this) : null;
+    this.routeOps = deps.route ? deps.route(this) : null;
+  }
+
+  /** Applies a change of state, then re-renders the views whose slice changed. */
+  setState(change: () => void): void {
+    if (this.disposed) return;
+    change();
+    this.notifyListeners();
+  }
+
+  nowMs(): number {
+    return this.deps.now ? this.deps.now() : Date.now();
+  }
+
+  now = (): Date => new Date(this.nowMs());
+
+  get showBusinessInactiveDialog(): (() => Promise<unknown>) | undefined {
+    return this.deps.showBusinessInactiveDialog;
+  }
+
+  // ── Life cycle ──────────────────────────────────────────────────────────
+
+  /** The screen is on screen: marker images, life-cycle observer, location, first loads, timers. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    const art = this.deps.markerArt ?? ReperesCarte;
+    this._loadIcon(art.cap(), (img) => (this.iconeCap = img));
+    this.locationOps?.startCompass?.();
+    this._loadIcon(art.position(), (img) => (this.iconePosition = img));
+    this._loadIcon(art.positionFleche(), (img) => (this.iconeFleche = img));
+    this._loadIcon(art.pointParcouru(), (img) => (this.walkingLinkIcon = img));
+    const source = this.deps.appState ?? AppState;
+    this._appStateSub = source.addEventListener('change', this.onAppStateChange);
+    void this.locationOps?.initLocation();
+    (this.deps.afterFrame ?? defaultAfterFrame)(() => {
+      if (this.disposed) return;
+      this.initFetch(this.contextAuth);
+      this._checkForUpdate();
+    });
+    this.createTimers();
+  }
+
+  private _loadIcon(pending: Promise<MarkerImage>, set: (img: MarkerImage) => void): void {
+    pending.then(
+      (img) => this.setState(() => set(img)),
+      (e) => debugLog(LogTags.homeScreen + 'marker image failed: ' + logText(e)),
+    );
+  }
+
+  private _checkForUpdate(): void {
+    try {
+      const r = this.deps.checkForUpdate?.();
+      if (r instanceof Promise) r.catch(() => {});
+    } catch {
+      // The update prompt must never break the screen.
+    }
+  }
+
+  /** Creates each timer that is not running. */
+  createTimers(): void {
+    if (this.disposed) return;
+    if (this.pricingTimer === null) {
+      this.pricingTimer = setInterval(() => void this.pollPricingSilently(), PRICING_PERIOD_MS);
+    }
+    if (this.ordersTimer === null) {
+      this.ordersTimer = setInterval(() => void this.fetchSilently(), ORDERS_PERIOD_MS);
+    }
+  }
+
+  cancelTimers(): void {
+    if (this.pricingTimer !== null) clearInterval(this.pricingTimer);
+    if (this.ordersTimer !== null) clearInterval(this.ordersTimer);
+    this.pricingTimer = null;
+    this.ordersTimer = null;
+  }
+
+  /** The app moved between foreground and background. */
+  readonly onAppStateChange = (status: AppStateStatus): void => {
+    if (this.disposed) return;
+    const name = lifecycleOf(status);
+    debugLog(LogTags.homeScreen + 'lifecycle: ' + name);
+    if (name === 'paused') {
+      this.cancelTimers();
+      return;
+    }
+    if (name !== 'resumed') return;
+    const now = this.nowMs();
+    if (this.lastVehiclesReload === null || now - this.lastVehiclesReload >= VEHICLES_RELOAD_MIN_MS) {
+      this.lastVehiclesReload = now;
+      debugLog(LogTags.homeScreen + 'resumed → reloading vehicles & orders');
+      void this.loadVehicles();
+    }
+    const auth = this.auth ?? this.contextAuth;
+    auth?.revalidate().catch(() => {});
+    this._checkForUpdate();
+    void this.fetchSilently();
+    this.createTimers();
+    void this.locationOps?.recheckLocationAfterResume();
+  };
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this._appStateSub?.remove();
+    this._appStateSub = null;
+    this.compassSub?.remove();
+    this.compassSub = null;
+    this.positionSub?.remove();
+    this.positionSub = null;
+    this.cancelTimers();
+    for (const t of this._timeouts) clearTimeout(t);
+    this._timeouts.clear();
+    this.mapController = null;
+    this.auth?.removeListener(this.onAuthReady);
+    this.locationOps?.dispose?.();
+    this.routeOps?.dispose?.();
+    this.sheetController.dispose();
+    super.dispose();
+  }
+
+  /** A timeout that dies with the screen. */
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this._timeouts.delete(t);
+      if (!this.disposed) fn();
+    }, ms);
+    this._timeouts.add(t);
+  }
+
+  // ── First loads ─────────────────────────────────────────────────────────
+
+  /** The four first loads, once, as soon as the stored sign-in is known. */
+  initFetch(auth: HomeAuth | null): void {
+    if (this.disposed) return;
+    this.auth = auth;
+    if (auth?.customer) {
+      this._startFirstLoads();
+    } else if (auth?.isLoading) {
+      auth.addListener(this.onAuthReady);
+    } else {
+      this.setState(() => (this.loadingRecent = false));
+    }
+  }
+
+  readonly onAuthReady = (): void => {
+    const auth = this.auth;
+    if (!auth || auth.isLoading || this.initialFetchDone) return;
+    auth.removeListener(this.onAuthReady);
+    if (auth.customer) this._startFirstLoads();
+    else this.setState(() => (this.loadingRecent = false));
+  };
+
+  private _startFirstLoads(): void {
+    this.initialFetchDone = true;
+    void this.fetchRecent();
+    void this.fetch();
+    void this.chargerAdresses();
+    void this.loadVehicles();
+  }
+
+  private get _canLoad(): boolean {
+    return !this.disposed && !!this.auth?.customer;
+  }
+
+  private _applyOrders(orders: Order[]): void {
+    this.activeOrders = orders.filter((o) => o.isActive);
+    this.pastOrders = orders.filter((o) => !o.isActive);
+    this.recentOrders = orders.slice(0, 5);
+  }
+
+  async fetch(): Promise<void> {
+    if (!this._canLoad) return;
+    try {
+      const res = await ApiClient.instance.http.get(PATHS.orders);
+      const orders = readOrders(res.data);
+      this.setState(() => {
+        this._applyOrders(orders);
+        this.loadingRecent = false;
+      });
+    } catch {
+      // Silent: the lists keep what they showed.
+    }
+  }
+
+  async fetchRecent(): Promise<void> {
+    if (!this._canLoad) return;
+    try {
+      const res = await ApiClient.instance.http.get(PATHS.orders, { params: { recent: 'true' } });
+      const orders = readOrders(res.data);
+      this.setState(() => {
+        this.recentOrders = orders;
+        this.loadingRecent = false;
+      });
+    } catch {
+      this.setState(() => (this.loadingRecent = false));
+    }
+  }
+
+  /** Every 15 s and on resume: the orders again, without the loading flag. */
+  async fetchSilently(): Promise<void> {
+    if (!this._canLoad) return;
+    try {
+      const res = await ApiClient.instance.http.get(PATHS.orders);
+      const orders = readOrders(res.data);
+      this.setState(() => this._applyOrders(orders));
+    } catch {
+      // Ignored: the next tick tries again.
+    }
+  }
+
+  async chargerAdresses(): Promise<void> {
+    if (!this._canLoad) return;
+    try {
+      const res = await ApiClient.instance.http.get(PATHS.addresses);
+      const data: unknown = res.data;
+      if (!isJsonObject(data)) throw new TypeError('addresses answer is not an object');
+      const raw = data.addresses == null ? [] : data.addresses;
+      if (!Array.isArray(raw)) throw new TypeError('addresses is not a list');
+      const list = raw.map((e) => SavedAddress.fromJson(e));
+      this.setState(() => (this.savedAddresses = list));
+    } catch {
+      // Ignored: the old list stays.
+    }
+  }
+
+  // ── Offers ──────────────────────────────────────────────────────────────
+
+  loadVehicles(): Promise<void> {
+    return offers.loadVehicles(this, this._offersSettings);
+  }
+
+  pollPricingSilently(): Promise<void> {
+    return offers.pollPricingSilently(this, this._offersSettings);
+  }
+
+  recalcVehiclePrices(km: number | null): void {
+    offers.recalcVehiclePrices(this, km, this._offersSettings);
+  }
+
+  majorationCourante(): Majoration {
+    return offers.majorationCourante(this);
+  }
+
+  selectVehicle(code: string): void {
+    this.setState(() => (this.selectedVehicle = code));
+  }
+
+  setSelectedPaymentMethod(id: string): void {
+    this.setState(() => (this.selectedPaymentMethod = id));
+  }
+
+  // ── Sheet sizes ─────────────────────────────────────────────────────────
+
+  setMetrics(screenHeight: number, bottomInset: number): void {
+    if (screenHeight === this.screenHeight && bottomInset === this.bottomInset) return;
+    this.setState(() => {
+      this.screenHeight = screenHeight;
+      this.bottomInset = bottomInset;
+    });
+  }
+
+  /** A content height in logical pixels as a fraction of the screen height, clamped to 0.2..0.75. */
+  tailleFeuille(px: number): number {
+    const b = this.bottomInset > 0 ? this.bottomInset : 12;
+    return clamp((px + b) / this.screenHeight, 0.2, 0.75);
+  }
+
+  get tailleCompact(): number {
+    return this.tailleFeuille(202);
+  }
+
+  get tailleMid(): number {
+    return this.tailleFeuille(337);
+  }
+
+  get tailleHaute(): number {
+    return this.tailleFeuille(this.vehicles.length * 74 + 571);
+  }
+
+  /** The snap sizes, smallest first; the same list object while the sizes do not change. */
+  get crans(): readonly number[] {
+    const candidate = this.feuilleTrajet ? [this.tailleMid, this.tailleHaute] : [this.tailleCompact, 0.91];
+    const memo = this.cransMemo;
+    if (memo && memo.length === 2 && memo[0] === candidate[0] && memo[1] === candidate[1]) return memo;
+    this.cransMemo = candidate;
+    return candidate;
+  }
+
+  /** Switches the sheet between its trip sizes and its compact ones. */
+  ajusterFeuille(trajet: boolean): void {
+    if (this.disposed) return;
+    if (trajet) {
+      if (this.sheetController.isAttached) this.sheetController.animateTo(this.tailleMid, 280);
+      this.later(320, () => {
+        if (this.destination !== null && !this.feuilleTrajet) this.setState(() => (this.feuilleTrajet = true));
+      });
+    } else {
+      if (this.feuilleTrajet) this.setState(() => (this.feuilleTrajet = false));
+      (this.deps.afterFrame ?? defaultAfterFrame)(() => {
+        if (!this.disposed && this.sheetController.isAttached) this.sheetController.animateTo(this.tailleCompact, 280);
+      });
+    }
+  }
+
+  /** The map's reserved bottom band: the sheet's fixed fraction, plus room for the in-progress card. */
+  get sheetFraction(): number {
+    return this.destination !== null ? this.tailleMid : this.tailleCompact;
+  }
+
+  // ── Navigation ──────────────────────────────────────────────────────────
+
+  /** An order in progress: its detail while it waits for a driver, else its live tracking. */
+  ouvrirCourse(order: Order): void {
+    const id = encodeURIComponent(order.id);
+    this.deps.navigation?.push(order.status === 'PENDING' ? `/orders/${id}` : `/orders/${id}/tracking`);
+  }
+
+  /**
+   * The system back action: with a destination set it forgets the trip and
+   * keeps the page (true); without one the page may close (false).
+   */
+  handleBack(): boolean {
+    if (this.destination === null) return false;
+    void this.routeOps?.oublierTrajet();
+    return true;
+  }
+}
+
+function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+/**
+ * Reads a slice of the state and re-renders only when that slice changes
+ * (compared one level deep: return an object or a list of the values read).
+ */
+export function useHomeState<T>(state: HomeScreenState, selector: (s: HomeScreenState) => T): T {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const cache = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    [state],
+  );
+  const getSnapshot = () => {
+    const next = selectorRef.current(state);
+    if (cache.current && shallowEqual(cache.current.value, next)) return cache.current.value;
+    cache.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}

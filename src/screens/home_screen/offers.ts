@@ -1,0 +1,224 @@
+/**
+ * The offers of a booking screen: the business's vehicles and price rules,
+ * kept fresh by a 30-second poll that sends the last pricing hash, each
+ * vehicle turned into an offer priced on the phone.
+ *
+ * Written against a small host interface (the fields of the screen's state)
+ * and a settings object, so that another booking screen can use the same
+ * engine with its own catalogue.
+ */
+import { isAxiosError } from 'axios';
+
+import { ApiClient } from '@/src/core/api_client';
+import { debugLog, LogTags, logText } from '@/src/core/logger';
+import { isJsonObject, Majoration, PricingModifiers, VehicleConfig } from '@/src/core/models';
+import { offreDuCode, OFFRES } from '@/src/core/offres';
+
+import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
+
+/** Where an offer's subtitle and picture come from. */
+export interface CatalogueEntry {
+  readonly sousTitre: string;
+  readonly image: string;
+}
+
+export interface OffersSettings {
+  /** The business call. */
+  readonly businessPath: string;
+  /** The catalogue entry of a vehicle code in any case; null drops the vehicle. */
+  readonly catalogue: (code: string) => CatalogueEntry | null;
+  /** The entry used for a kept vehicle whose code has none (never happens for kept ones). */
+  readonly fallbackEntry: CatalogueEntry;
+  readonly icon: VehicleType['icon'];
+}
+
+export const PARCEL_OFFERS: OffersSettings = {
+  businessPath: '/api/mobile/customer/business',
+  catalogue: offreDuCode,
+  fallbackEntry: OFFRES.MOTO,
+  icon: ICONE_OFFRE,
+};
+
+/** The sign-in state as far as the offers read it. */
+export interface OffersAuth {
+  readonly businessSlug: string;
+  readonly customer: { readonly businessSlug: string } | null;
+}
+
+/** The fields of the screen's state that the offers read and write. */
+export interface OffersHost {
+  readonly disposed: boolean;
+  readonly auth: OffersAuth | null;
+  vehicles: readonly VehicleType[];
+  vehicleConfigs: readonly VehicleConfig[];
+  pricingModifiers: PricingModifiers;
+  pricingHash: string | null;
+  previousPrices: ReadonlyMap<string, number>;
+  mobilePaymentsEnabled: boolean;
+  routeDistanceKm: number | null;
+  selectedVehicle: string;
+  selectedPaymentMethod: string;
+  notifyListeners(): void;
+  /** The service-unavailable dialog; resolves when it closes. */
+  showBusinessInactiveDialog?: () => Promise<unknown>;
+  /** The clock of the price rules. */
+  now?: () => Date;
+}
+
+/** The business of the signed-in customer: the sign-in's slug, else the customer's, else empty. */
+export function businessSlug(host: OffersHost): string {
+  const auth = host.auth;
+  if (!auth) return '';
+  if (auth.businessSlug !== '') return auth.businessSlug;
+  return auth.customer?.businessSlug ?? '';
+}
+
+/**
+ * The business call. The hash is encoded like the slug: both are outside
+ * text, and neither may add parameters of its own to the query.
+ */
+export function businessUrl(settings: OffersSettings, slug: string, hash: string | null): string {
+  let url = `${settings.businessPath}?slug=${encodeURIComponent(slug)}`;
+  if (hash !== null) url += `&hash=${encodeURIComponent(hash)}`;
+  return url;
+}
+
+/** One vehicle as an offer, priced for `km` (none: its base price, truncated). */
+export function vehicleConfigToType(
+  vehicle: VehicleConfig,
+  km: number | null,
+  rules: PricingModifiers,
+  settings: OffersSettings = PARCEL_OFFERS,
+  now: Date = new Date(),
+): VehicleType {
+  const entry = settings.catalogue(vehicle.type) ?? settings.fallbackEntry;
+  const price = km === null ? Math.trunc(vehicle.basePrice) : rules.calcDeliveryPrice(vehicle, km, now);
+  return {
+    type: vehicle.type,
+    label: vehicle.label,
+    subtitle: entry.sousTitre,
+    image: entry.image,
+    icon: settings.icon,
+    price,
+    maxWeightKg: vehicle.maxWeightKg,
+    dimensions: vehicle.dimensions,
+  };
+}
+
+interface BusinessAnswer {
+  configs: VehicleConfig[];
+  rules: PricingModifiers;
+  hash: string | null;
+  mobilePaymentsEnabled: boolean;
+}
+
+/** Reads a business answer; null when it keeps no vehicle. Throws on an answer of the wrong shape. */
+function readBusiness(data: unknown, settings: OffersSettings): BusinessAnswer | null {
+  if (!isJsonObject(data)) throw new TypeError('business answer is not an object');
+  const raw = data.vehicles == null ? [] : data.vehicles;
+  if (!Array.isArray(raw)) throw new TypeError('business answer: vehicles is not a list');
+  const kept = raw
+    .map((v) => VehicleConfig.fromJson(v))
+    .filter((v) => settings.catalogue(v.type.toUpperCase()) !== null)
+    // Array.prototype.sort is stable: equal base prices keep the server's order.
+    .sort((a, b) => a.basePrice - b.basePrice);
+  if (kept.length === 0) return null;
+  const rules = data.pricingModifiers == null ? PricingModifiers.defaults : PricingModifiers.fromJson(data.pricingModifiers);
+  const hash = typeof data.pricingHash === 'string' ? data.pricingHash : null;
+  const mobile = data.mobilePaymentsEnabled;
+  return { configs: kept, rules, hash, mobilePaymentsEnabled: typeof mobile === 'boolean' ? mobile : true };
+}
+
+function offersOf(host: OffersHost, configs: readonly VehicleConfig[], rules: PricingModifiers, settings: OffersSettings) {
+  const now = host.now ? host.now() : new Date();
+  return configs.map((c) => vehicleConfigToType(c, host.routeDistanceKm, rules, settings, now));
+}
+
+/** Stores a business answer (one state change follows). */
+function store(host: OffersHost, answer: BusinessAnswer, offers: VehicleType[]): void {
+  host.vehicleConfigs = answer.configs;
+  host.pricingModifiers = answer.rules;
+  host.vehicles = offers;
+  host.mobilePaymentsEnabled = answer.mobilePaymentsEnabled;
+  if (answer.hash !== null) host.pricingHash = answer.hash;
+  if (!answer.mobilePaymentsEnabled && host.selectedPaymentMethod !== 'cash') host.selectedPaymentMethod = 'cash';
+}
+
+function isInactiveBusiness(e: unknown): boolean {
+  if (!isAxiosError(e) || e.response?.status !== 403) return false;
+  const body: unknown = e.response.data;
+  return isJsonObject(body) && body.inactive === true;
+}
+
+/** Loads the business's vehicles and price rules (first load, and on resume). */
+export async function loadVehicles(host: OffersHost, settings: OffersSettings = PARCEL_OFFERS): Promise<void> {
+  const slug = businessSlug(host);
+  if (slug === '') return;
+  try {
+    const res = await ApiClient.instance.http.get(businessUrl(settings, slug, null));
+    const answer = readBusiness(res.data, settings);
+    if (answer === null || host.disposed) return;
+    const offers = offersOf(host, answer.configs, answer.rules, settings);
+    debugLog(
+      LogTags.vehicles + `loaded ${offers.length} vehicles: ` + offers.map((o) => `${o.type}=${o.price}F`).join(', '),
+    );
+    store(host, answer, offers);
+    host.notifyListeners();
+  } catch (e) {
+    if (isInactiveBusiness(e)) {
+      if (!host.disposed && host.showBusinessInactiveDialog) await host.showBusinessInactiveDialog();
+      return;
+    }
+    debugLog(LogTags.vehicles + 'error: ' + logText(e));
+  }
+}
+
+/** The 30-second refresh: sends the last hash; an "unchanged" answer changes nothing at all. */
+export async function pollPricingSilently(host: OffersHost, settings: OffersSettings = PARCEL_OFFERS): Promise<void> {
+  if (host.disposed) return;
+  const slug = businessSlug(host);
+  if (slug === '') return;
+  try {
+    const res = await ApiClient.instance.http.get(businessUrl(settings, slug, host.pricingHash));
+    if (host.disposed) return;
+    const data: unknown = res.data;
+    if (isJsonObject(data) && data.unchanged === true) {
+      debugLog(LogTags.pricing + `unchanged (hash=${host.pricingHash})`);
+      return;
+    }
+    const answer = readBusiness(data, settings);
+    if (answer === null) return;
+    const offers = offersOf(host, answer.configs, answer.rules, settings);
+    const old = new Map<string, number>();
+    for (const o of host.vehicles) old.set(o.type, o.price);
+    store(host, answer, offers);
+    host.previousPrices = old;
+    host.notifyListeners();
+    const changed = offers.filter((o) => old.has(o.type) && old.get(o.type) !== o.price);
+    if (changed.length > 0) {
+      debugLog(LogTags.pricing + 'updated: ' + changed.map((o) => `${o.type} ${old.get(o.type)}→${o.price}F`).join(', '));
+    }
+  } catch (e) {
+    debugLog(LogTags.pricingPoll + 'error: ' + logText(e));
+  }
+}
+
+/** Reprices every offer for a route of `km` (none: base prices). The placeholders keep theirs. */
+export function recalcVehiclePrices(
+  host: OffersHost,
+  km: number | null,
+  settings: OffersSettings = PARCEL_OFFERS,
+): void {
+  if (host.vehicleConfigs.length === 0 || host.disposed) return;
+  const now = host.now ? host.now() : new Date();
+  host.vehicles = host.vehicleConfigs.map((c) => vehicleConfigToType(c, km, host.pricingModifiers, settings, now));
+  host.notifyListeners();
+}
+
+/** The surcharge in force for the selected offer (the first vehicle when none matches). */
+export function majorationCourante(host: OffersHost): Majoration {
+  const configs = host.vehicleConfigs;
+  if (configs.length === 0) return new Majoration(0, []);
+  const vehicle = configs.find((c) => c.type === host.selectedVehicle) ?? configs[0];
+  return host.pricingModifiers.majoration(vehicle, host.now ? host.now() : new Date());
+}
