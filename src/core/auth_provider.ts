@@ -349,10 +349,9 @@ export class AuthProvider extends ChangeNotifier {
   private async _loadFromStorage(): Promise<void> {
     try {
       const prefs = getPreferences();
+      const storedSlug = await prefs.getString(BUSINESS_SLUG_KEY);
       this._businessSlug = BUSINESS_SLUG;
-      if ((await prefs.getString(BUSINESS_SLUG_KEY)) !== BUSINESS_SLUG) {
-        await prefs.setString(BUSINESS_SLUG_KEY, BUSINESS_SLUG);
-      }
+      if (storedSlug !== BUSINESS_SLUG) await prefs.setString(BUSINESS_SLUG_KEY, BUSINESS_SLUG);
       const stored = await prefs.getString(CUSTOMER_KEY);
       const token = await this.api.getToken();
       let customer: CustomerUser | null = null;

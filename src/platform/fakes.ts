@@ -4,8 +4,10 @@
  */
 import './fakes/analytics';
 import './fakes/crash_reporter';
+import './fakes/local_notifications';
 import './fakes/map_view';
 import './fakes/preferences';
+import './fakes/push';
 import './fakes/secure_storage';
 
 export {};

@@ -1,0 +1,2 @@
+// The web build receives no push messages in the background.
+export {};
