@@ -48,3 +48,14 @@ export function searchFallbackGet<T = unknown>(
 ): Promise<AxiosResponse<T>> {
   return freshClient(opts).get<T>(`${AppConfig.searchFallbackHost}${path}`, { params });
 }
+
+/** A number as the web services read it: plain decimal form, never "1e-7". */
+export function decimalParam(n: number): string {
+  const s = String(n);
+  return /e/i.test(s) ? n.toFixed(20).replace(/\.?0+$/, '') : s;
+}
+
+/** A point as "<lat>,<lng>" (the `latlng`, `origin` and `destination` queries). */
+export function latlngParam(p: { readonly latitude: number; readonly longitude: number }): string {
+  return `${decimalParam(p.latitude)},${decimalParam(p.longitude)}`;
+}

@@ -1,0 +1,339 @@
+/**
+ * A full page on which the customer places a point by moving the map under a
+ * fixed pin. The address under the pin is looked up each time the map comes
+ * to rest; "Terminé" closes the page with the point and its address.
+ */
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { latlngParam, mapsGet } from '@/src/core/maps_client';
+import { useMounted } from '@/src/core/mounted';
+import { pushPage } from '@/src/core/overlay';
+import { useRequestCounter } from '@/src/core/request_counter';
+import { poppins } from '@/src/core/theme';
+import { KwixMap, type KwixMapHandle, type LatLng, type MarkerImage } from '@/src/platform/map_view';
+import { IconeColis } from '@/src/widgets/icones';
+import { type IconeCarte, ReperesCarte } from '@/src/widgets/reperes_carte';
+
+/** A point picked on the map, with the address found under it (never empty). */
+export interface LieuChoisi {
+  readonly adresse: string;
+  readonly position: LatLng;
+}
+
+export interface ChoixSurCarteProps {
+  /** Title of the bottom panel. */
+  readonly titre: string;
+  /** The point is the pickup (true) or the destination (false): the pin's colour and icon. */
+  readonly depart: boolean;
+  /** Where the map opens. */
+  readonly initial: LatLng;
+  /** The customer's position: a marker, and the target of the re-centre button. */
+  readonly maPosition?: LatLng | null;
+  /** The icon of the pickup pin and badge. */
+  readonly icone: IconeCarte;
+}
+
+/** The parcel box with its lid, as the pickup pin's icon. */
+export const IconeBoiteColis: IconeCarte = ({ couleur, taille }) => <IconeColis size={taille} color={couleur} />;
+
+const MARINE = '#0E1B3D';
+const BLEU = '#2B5CFF';
+const ZOOM = 17;
+const HAUTEUR_PANNEAU = 210;
+const TETE = 48;
+const TIGE = 18;
+const RECHERCHE = "Recherche de l'adresse…";
+const INTROUVABLE = 'Adresse introuvable, déplacez un peu la carte';
+
+// The formatted address ends with the country; the customer knows it.
+const PAYS_FINAL = /,?\s*Côte d['’]Ivoire$/;
+
+/**
+ * The address under a point, from the geocoding service: the first result's
+ * formatted address without the trailing country. Null when there is none or
+ * the lookup failed in any way (nothing is reported: the page says so).
+ */
+export async function chercherAdresse(point: LatLng): Promise<string | null> {
+  try {
+    const res = await mapsGet<{ results?: unknown }>('/maps/api/geocode/json', { latlng: latlngParam(point) });
+    if (res.status < 200 || res.status >= 300) return null;
+    const results = (res.data as { results?: unknown } | null)?.results ?? [];
+    if (!Array.isArray(results) || results.length === 0) return null;
+    const texte = (results[0] as { formatted_address?: unknown } | null)?.formatted_address;
+    if (typeof texte !== 'string') return null;
+    const adresse = texte.replace(PAYS_FINAL, '').trim();
+    return adresse === '' ? null : adresse;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the picker as a page; resolves with the point picked, or undefined when the customer went back. */
+export function choisirSurCarte(args: ChoixSurCarteProps): Promise<LieuChoisi | undefined> {
+  return pushPage<LieuChoisi>((close) => <ChoixSurCarte {...args} onClose={close} />);
+}
+
+export function ChoixSurCarte({
+  titre,
+  depart,
+  initial,
+  maPosition,
+  icone,
+  onClose,
+}: ChoixSurCarteProps & { onClose: (lieu?: LieuChoisi) => void }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const haut = insets?.top ?? 0;
+  const bas = insets?.bottom ?? 0;
+  const hauteurPanneau = HAUTEUR_PANNEAU + bas;
+
+  const carte = useRef<KwixMapHandle>(null);
+  // Camera moves only record the centre: no re-render while the map glides.
+  const centre = useRef<LatLng>(initial);
+  const [adresse, setAdresse] = useState<string | null>(null);
+  const [enMouvement, setEnMouvement] = useState(false);
+  const [recherche, setRecherche] = useState(true);
+  const [iconeMoi, setIconeMoi] = useState<MarkerImage | null>(null);
+  const requete = useRequestCounter();
+  const mounted = useMounted();
+
+  const chercher = useCallback(
+    async (point: LatLng) => {
+      const n = requete.next();
+      setRecherche(true);
+      const trouvee = await chercherAdresse(point);
+      // Only the latest lookup speaks; an earlier one was overtaken.
+      if (!mounted() || !requete.isCurrent(n)) return;
+      setAdresse(trouvee);
+      setRecherche(false);
+    },
+    [requete, mounted],
+  );
+
+  useEffect(() => {
+    ReperesCarte.position().then(
+      (img) => {
+        if (mounted()) setIconeMoi(img);
+      },
+      () => {},
+    );
+    void chercher(centre.current);
+  }, [chercher, mounted]);
+
+  const couleur = depart ? MARINE : BLEU;
+  const Icone: IconeCarte = depart ? icone : IconeDrapeau;
+  const pret = !enMouvement && !recherche && adresse !== null && adresse !== '';
+
+  const markers =
+    maPosition && iconeMoi
+      ? [{ id: 'moi', position: maPosition, image: iconeMoi, flat: true, anchor: { x: 0.5, y: 0.5 }, tappable: false }]
+      : [];
+
+  return (
+    <View style={styles.page} testID="choix-sur-carte">
+      <StatusBar style="dark" />
+      <KwixMap
+        ref={carte}
+        style={StyleSheet.absoluteFill}
+        initialCamera={{ target: initial, zoom: ZOOM, bearing: 0, tilt: 0 }}
+        bottomPadding={hauteurPanneau}
+        markers={markers}
+        scrollEnabled
+        zoomEnabled
+        rotateEnabled
+        tiltEnabled
+        onCameraMoveStarted={() => setEnMouvement(true)}
+        onCameraMove={(camera) => {
+          centre.current = camera.target;
+        }}
+        onCameraIdle={() => {
+          setEnMouvement(false);
+          void chercher(centre.current);
+        }}
+      />
+
+      <View pointerEvents="none" style={[styles.indice, { top: haut + 18 }]}>
+        <Text style={styles.indiceTexte}>Balayez pour déplacer la carte</Text>
+      </View>
+
+      <View pointerEvents="none" style={[styles.zoneEpingle, { bottom: hauteurPanneau }]}>
+        <Epingle couleur={couleur} Icone={Icone} leve={enMouvement} />
+      </View>
+
+      <View pointerEvents="box-none" style={[styles.boutons, { bottom: hauteurPanneau + 16 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          testID="choix-retour"
+          style={styles.rond}
+          onPress={() => onClose(undefined)}
+        >
+          <IconeRetour />
+        </Pressable>
+        {maPosition ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ma position"
+            testID="choix-recentrer"
+            style={styles.rond}
+            onPress={() => carte.current?.animateCamera({ target: maPosition, zoom: ZOOM })}
+          >
+            <IconeNavigation />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View style={[styles.panneau, { height: hauteurPanneau, paddingBottom: bas + 16 }]}>
+        <Text style={styles.titre}>{titre}</Text>
+        <View style={styles.separateur} />
+        <View style={styles.ligne}>
+          <View style={[styles.pastille, { backgroundColor: couleur }]}>
+            <Icone couleur="#FFFFFF" taille={22} />
+          </View>
+          <Text
+            testID="choix-adresse"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.adresse, enMouvement || recherche ? styles.adresseAttente : null]}
+          >
+            {enMouvement || recherche ? RECHERCHE : adresse ? adresse : INTROUVABLE}
+          </Text>
+        </View>
+        <View style={styles.flex} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !pret }}
+          disabled={!pret}
+          testID="choix-termine"
+          style={[styles.termine, !pret && styles.termineInactif]}
+          onPress={() => {
+            if (pret && adresse) onClose({ adresse, position: centre.current });
+          }}
+        >
+          <Text style={styles.termineTexte}>Terminé</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The pin whose stem foot stands on the camera target; its head lifts while the map moves. */
+function Epingle({ couleur, Icone, leve }: { couleur: string; Icone: IconeCarte; leve: boolean }) {
+  const decalage = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(decalage, { toValue: leve ? -0.18 * TETE : 0, duration: 150, useNativeDriver: true }).start();
+  }, [leve, decalage]);
+  // The box is twice the pin's height, centred on the target, pin in its top half.
+  const hauteur = TETE + TIGE;
+  return (
+    <View style={{ height: hauteur * 2, alignItems: 'center' }} testID="choix-epingle">
+      <Animated.View style={[styles.tete, { backgroundColor: couleur, transform: [{ translateY: decalage }] }]}>
+        <Icone couleur="#FFFFFF" taille={24} />
+      </Animated.View>
+      <View style={{ width: 3, height: TIGE, backgroundColor: couleur }} />
+      <View style={styles.ombreSol} />
+    </View>
+  );
+}
+
+const IconeDrapeau: IconeCarte = ({ couleur, taille }) => (
+  <Svg width={taille} height={taille} viewBox="0 0 24 24">
+    <Path d="M5 21V4" stroke={couleur} strokeWidth={2} strokeLinecap="round" />
+    <Path
+      d="M5 4h5v3h5V4h4v9h-4v-3h-5v3H5M10 4v3M15 7v3M10 10v3"
+      stroke={couleur}
+      strokeWidth={1.6}
+      strokeLinejoin="round"
+      fill="none"
+    />
+  </Svg>
+);
+
+function IconeRetour() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={MARINE} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+function IconeNavigation() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path d="M3 11 21 3l-8 18-2-8z" fill={BLEU} stroke={BLEU} strokeWidth={1.5} strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+const ombre = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.15,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 5,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  indice: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
+  indiceTexte: {
+    ...poppins('700'),
+    fontSize: 14,
+    color: MARINE,
+    textAlign: 'center',
+    textShadowColor: '#FFFFFF',
+    textShadowRadius: 6,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  zoneEpingle: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  tete: {
+    width: TETE,
+    height: TETE,
+    borderRadius: 14,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...ombre,
+  },
+  ombreSol: { width: 10, height: 5, borderRadius: 5, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  boutons: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  rond: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...ombre,
+  },
+  panneau: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 12,
+  },
+  titre: { ...poppins('800'), fontSize: 22, color: MARINE },
+  separateur: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5EA', marginVertical: 12 },
+  ligne: { flexDirection: 'row', alignItems: 'center' },
+  pastille: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  adresse: { ...poppins('600'), flex: 1, fontSize: 15, color: MARINE },
+  adresseAttente: { color: '#8E8E93' },
+  termine: { height: 54, borderRadius: 16, backgroundColor: BLEU, alignItems: 'center', justifyContent: 'center' },
+  termineInactif: { backgroundColor: '#A9BCFF' },
+  termineTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+});

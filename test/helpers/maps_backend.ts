@@ -1,0 +1,28 @@
+import { overrideAppConfigForTests } from '@/src/core/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startFakeBackend } = require('../../e2e/fake_backend');
+
+export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
+
+/** A key of the real key's shape (39 characters), so that a leak of it is easy to spot. */
+export const TEST_MAPS_KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';
+
+/**
+ * Starts the fake back-end for the file and points the maps web services at
+ * it; `backend()` gives it to the tests. Each test starts from its fixtures.
+ */
+export function useMapsBackend(): () => FakeBackend {
+  let backend: FakeBackend;
+  let restore: () => void = () => {};
+  beforeAll(async () => {
+    backend = await startFakeBackend({ quiet: true });
+    restore = overrideAppConfigForTests({ mapsHost: backend.url, mapsKey: TEST_MAPS_KEY, apiBaseUrl: backend.url });
+  });
+  afterAll(async () => {
+    restore();
+    await backend.close();
+  });
+  beforeEach(() => backend.reset());
+  return () => backend;
+}
