@@ -4,7 +4,9 @@
  */
 import './fakes/analytics';
 import './fakes/crash_reporter';
+import './fakes/heading';
 import './fakes/local_notifications';
+import './fakes/location';
 import './fakes/map_view';
 import './fakes/preferences';
 import './fakes/push';

@@ -1,0 +1,116 @@
+import * as ExpoLocation from 'expo-location';
+import { Linking } from 'react-native';
+
+import {
+  type CurrentPositionOptions,
+  type DevicePosition,
+  type Location,
+  type LocationAccuracy,
+  type LocationPermission,
+  type LocationSubscription,
+  withTimeLimit,
+} from './location';
+
+const ACCURACY: Record<LocationAccuracy, ExpoLocation.LocationAccuracy> = {
+  low: ExpoLocation.LocationAccuracy.Low,
+  medium: ExpoLocation.LocationAccuracy.Balanced,
+  high: ExpoLocation.LocationAccuracy.High,
+  best: ExpoLocation.LocationAccuracy.Highest,
+};
+
+function permissionOf(r: ExpoLocation.LocationPermissionResponse): LocationPermission {
+  if (r.granted) return 'whileInUse';
+  // Android reports a permission never asked for as undetermined: it may be
+  // asked, like a permission refused once.
+  return r.canAskAgain ? 'denied' : 'deniedForever';
+}
+
+function positionOf(l: ExpoLocation.LocationObject): DevicePosition {
+  return {
+    latitude: l.coords.latitude,
+    longitude: l.coords.longitude,
+    accuracy: l.coords.accuracy,
+    heading: l.coords.heading,
+    timestamp: l.timestamp,
+  };
+}
+
+class ExpoLocationService implements Location {
+  isServiceEnabled(): Promise<boolean> {
+    return ExpoLocation.hasServicesEnabledAsync();
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return permissionOf(await ExpoLocation.getForegroundPermissionsAsync());
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    return permissionOf(await ExpoLocation.requestForegroundPermissionsAsync());
+  }
+
+  async getCurrentPosition(options: CurrentPositionOptions): Promise<DevicePosition> {
+    const read = ExpoLocation.getCurrentPositionAsync({ accuracy: ACCURACY[options.accuracy] });
+    return positionOf(await withTimeLimit(read, options.timeLimitMs));
+  }
+
+  async getLastKnownPosition(): Promise<DevicePosition | null> {
+    const l = await ExpoLocation.getLastKnownPositionAsync();
+    return l ? positionOf(l) : null;
+  }
+
+  watchPosition(
+    options: { accuracy: LocationAccuracy; distanceFilterM: number },
+    onPosition: (p: DevicePosition) => void,
+    onError?: (e: unknown) => void,
+  ): LocationSubscription {
+    let removed = false;
+    let native: ExpoLocation.LocationSubscription | null = null;
+    ExpoLocation.watchPositionAsync(
+      { accuracy: ACCURACY[options.accuracy], distanceInterval: options.distanceFilterM },
+      (l) => {
+        if (!removed) onPosition(positionOf(l));
+      },
+      (reason) => {
+        if (!removed) onError?.(new Error(reason));
+      },
+    ).then(
+      (sub) => {
+        // Stopped before the stream had started: stop it as soon as it exists.
+        if (removed) sub.remove();
+        else native = sub;
+      },
+      (e: unknown) => {
+        if (!removed) onError?.(e);
+      },
+    );
+    return {
+      remove() {
+        removed = true;
+        native?.remove();
+        native = null;
+      },
+    };
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    try {
+      await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export function createLocation(): Location {
+  return new ExpoLocationService();
+}
