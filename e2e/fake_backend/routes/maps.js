@@ -133,7 +133,104 @@ function registerGeocode({ route, state }) {
 }
 
 // ---------------------------------------------------------------------------
+// Directions: GET /maps/api/directions/json
+//   origin=<lat>,<lng>&destination=<lat>,<lng>
+//   → one route with one leg: a road that leaves about 20 m from the origin,
+//     turns twice through the town and ends about 15 m from the destination,
+//     as an encoded polyline, with its length and a duration at the fixture's
+//     speed. A point that cannot be read gives NOT_FOUND without routes.
+// ---------------------------------------------------------------------------
+
+/** Google's encoded polyline format, 5 decimals. */
+function encodePolyline(points) {
+  const encodeValue = (v) => {
+    let n = v < 0 ? ~(v << 1) : v << 1;
+    let out = '';
+    while (n >= 0x20) {
+      out += String.fromCharCode((0x20 | (n & 0x1f)) + 63);
+      n >>= 5;
+    }
+    return out + String.fromCharCode(n + 63);
+  };
+  let lat = 0;
+  let lng = 0;
+  let text = '';
+  for (const p of points) {
+    const la = Math.round(p.lat * 1e5);
+    const ln = Math.round(p.lng * 1e5);
+    text += encodeValue(la - lat) + encodeValue(ln - lng);
+    lat = la;
+    lng = ln;
+  }
+  return text;
+}
+
+function readPoint(text) {
+  const m = /^\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?),\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*$/i.exec(String(text ?? ''));
+  return m ? { lat: Number(m[1]), lng: Number(m[2]) } : null;
+}
+
+/** A plausible road between two points: off the exact places, with two turns. */
+function roadBetween(a, b) {
+  const dLat = b.lat - a.lat;
+  const dLng = b.lng - a.lng;
+  return [
+    { lat: a.lat + 0.00018, lng: a.lng },
+    { lat: a.lat + dLat * 0.35, lng: a.lng + dLng * 0.1 },
+    { lat: a.lat + dLat * 0.55, lng: a.lng + dLng * 0.7 },
+    { lat: b.lat, lng: b.lng - 0.000135 },
+  ];
+}
+
+function registerDirections({ route, state }) {
+  state.define('directions', () => ({ speedKmh: 24 }));
+
+  route('GET', '/maps/api/directions/json', ({ query, state }) => {
+    if (!query.key) return { body: { routes: [], status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' } };
+    const a = readPoint(query.origin);
+    const b = readPoint(query.destination);
+    if (!a || !b) return { body: { routes: [], geocoded_waypoints: [], status: 'NOT_FOUND' } };
+    const road = roadBetween(a, b);
+    let metresTotal = 0;
+    for (let i = 1; i < road.length; i++) metresTotal += metres(road[i - 1], road[i]);
+    const distance = Math.round(metresTotal);
+    const seconds = Math.round(distance / ((state.data.directions.speedKmh * 1000) / 3600));
+    const leg = {
+      distance: { text: `${(distance / 1000).toFixed(1).replace('.', ',')} km`, value: distance },
+      duration: { text: `${Math.max(1, Math.round(seconds / 60))} min`, value: seconds },
+      start_address: query.origin,
+      end_address: query.destination,
+      start_location: road[0],
+      end_location: road[road.length - 1],
+      steps: [],
+    };
+    return {
+      body: {
+        geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
+        routes: [
+          {
+            bounds: {
+              northeast: { lat: Math.max(a.lat, b.lat), lng: Math.max(a.lng, b.lng) },
+              southwest: { lat: Math.min(a.lat, b.lat), lng: Math.min(a.lng, b.lng) },
+            },
+            legs: [leg],
+            overview_polyline: { points: encodePolyline(road) },
+            summary: 'Boulevard Latrille',
+            warnings: [],
+            waypoint_order: [],
+          },
+        ],
+        status: 'OK',
+      },
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------
 
 module.exports.register = (api) => {
   registerGeocode(api);
+  registerDirections(api);
 };
+
+module.exports.encodePolyline = encodePolyline;

@@ -65,6 +65,8 @@ export interface HomeLocationOps {
   locateUser(): Promise<void> | void;
   recheckLocationAfterResume(): Promise<void> | void;
   choisirDepartSurCarte(): Promise<void> | void;
+  /** Renews the pickup callout for the current pickup label (the route preview calls it when a pickup is chosen). */
+  majIconePriseEnCharge?(): Promise<void> | void;
   dispose?(): void;
 }
 
@@ -75,6 +77,12 @@ export interface HomeRouteOps {
   fitPreviewRoute(): Promise<void> | void;
   rebuildPolylinesIfNeeded(): void;
   poserLiaisons(): void;
+  /** Draws (or, without pickup or destination, clears) the route; resolves once the latest update is applied. */
+  updateRoute?(pickup: string, destination: string | null, stops?: readonly (string | null | undefined)[]): Promise<void>;
+  /** Resolves once the route update under way, if any, is applied (so prices match the addresses). */
+  attendreTrajet?(): Promise<void>;
+  /** The known position of an address text (known places, then the screen's cache), without any request. */
+  positionConnue?(texte: string): LatLng | null;
   dispose?(): void;
 }
 

@@ -1,0 +1,89 @@
+import { mapsGet } from '@/src/core/maps_client';
+import { roundHalfAwayFromZero } from '@/src/core/models/pricing';
+import type { LatLng } from '@/src/platform/map_view';
+
+import { texteLatLng } from './lat_lng';
+import { decodePolyline, type CoupurePolyline } from './polyline';
+
+/** One leg of a route: its length, its duration in whole minutes and its road (empty when none). */
+export interface DirectionsLeg {
+  readonly distanceM: number;
+  readonly durationMin: number;
+  readonly points: readonly LatLng[];
+}
+
+export const LEG_SANS_ROUTE: DirectionsLeg = Object.freeze({ distanceM: 0, durationMin: 0, points: [] });
+
+export interface DirectionsOptions {
+  /** Time-out of the request, in milliseconds (10 s). */
+  readonly timeoutMs?: number;
+  /** Whether the request asks for answers in French. */
+  readonly withLanguage?: boolean;
+  /** What the decoder does with a cut polyline text. */
+  readonly surCoupure?: CoupurePolyline;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+class FormeInattendue extends Error {}
+
+/** `value` of a `{value}` object: absent gives 0, anything but a number is a wrong shape. */
+function valeur(o: unknown): number {
+  if (o === undefined || o === null) return 0;
+  if (!isObject(o)) throw new FormeInattendue();
+  const v = o.value;
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormeInattendue();
+  return v;
+}
+
+/**
+ * Reads a directions answer into one leg. No route gives a leg without
+ * anything; a route without a polyline keeps its distance but not its
+ * duration; an answer of another shape (or a route without legs) gives a leg
+ * without anything.
+ */
+export function lireDirections(data: unknown, surCoupure: CoupurePolyline = 'garder'): DirectionsLeg {
+  try {
+    if (!isObject(data)) return LEG_SANS_ROUTE;
+    const routes = data.routes ?? [];
+    if (!Array.isArray(routes)) return LEG_SANS_ROUTE;
+    if (routes.length === 0) return LEG_SANS_ROUTE;
+    const route = routes[0];
+    if (!isObject(route) || !Array.isArray(route.legs) || route.legs.length === 0) return LEG_SANS_ROUTE;
+    const leg = route.legs[0];
+    if (!isObject(leg)) return LEG_SANS_ROUTE;
+    const secondes = valeur(leg.duration);
+    const metres = valeur(leg.distance);
+    const overview = route.overview_polyline;
+    const texte = isObject(overview) ? overview.points : undefined;
+    if (texte !== undefined && texte !== null && typeof texte !== 'string') return LEG_SANS_ROUTE;
+    if (!texte) return { distanceM: metres, durationMin: 0, points: [] };
+    return {
+      distanceM: metres,
+      durationMin: roundHalfAwayFromZero(secondes / 60),
+      points: decodePolyline(texte, surCoupure),
+    };
+  } catch {
+    return LEG_SANS_ROUTE;
+  }
+}
+
+/** Asks the directions web service for the leg from `from` to `to`; never throws. */
+export async function fetchDirectionsLeg(
+  from: LatLng,
+  to: LatLng,
+  { timeoutMs = 10_000, withLanguage = true, surCoupure = 'garder' }: DirectionsOptions = {},
+): Promise<DirectionsLeg> {
+  try {
+    const res = await mapsGet(
+      '/maps/api/directions/json',
+      { origin: texteLatLng(from), destination: texteLatLng(to) },
+      { timeoutMs, withLanguage },
+    );
+    if (res.status < 200 || res.status > 299) return LEG_SANS_ROUTE;
+    return lireDirections(res.data, surCoupure);
+  } catch {
+    return LEG_SANS_ROUTE;
+  }
+}

@@ -1,0 +1,37 @@
+import { mapsGet } from '@/src/core/maps_client';
+import type { LatLng } from '@/src/platform/map_view';
+
+import { latLng } from './lat_lng';
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The point of the first result of a geocoding answer, or null (no result, or another shape). */
+export function lirePremierResultat(data: unknown): LatLng | null {
+  if (!isObject(data)) return null;
+  const results = data.results;
+  if (!Array.isArray(results) || results.length === 0) return null;
+  const first = results[0];
+  const geometry = isObject(first) ? first.geometry : undefined;
+  const location = isObject(geometry) ? geometry.location : undefined;
+  if (!isObject(location)) return null;
+  const { lat, lng } = location;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return latLng(lat, lng);
+}
+
+export interface GeocodeOptions {
+  readonly withLanguage?: boolean;
+  /** Time-out in milliseconds; none of its own when left out. */
+  readonly timeoutMs?: number;
+}
+
+/** Places an address text through the geocoding web service; null when nothing is found or on failure. */
+export async function geocodeAdresse(adresse: string, { withLanguage = true, timeoutMs }: GeocodeOptions = {}): Promise<LatLng | null> {
+  try {
+    const res = await mapsGet('/maps/api/geocode/json', { address: adresse }, { withLanguage, timeoutMs });
+    if (res.status < 200 || res.status > 299) return null;
+    return lirePremierResultat(res.data);
+  } catch {
+    return null;
+  }
+}
