@@ -86,6 +86,34 @@ export interface HomeRouteOps {
   dispose?(): void;
 }
 
+/** Order placement and the address completion sheet. */
+export interface HomeOrderOps {
+  restoreSelectedPaymentMethod?(): Promise<void> | void;
+  setSelectedPaymentMethod?(id: string): Promise<void> | void;
+  passerCommande(
+    vehicle: VehicleType,
+    deliveryAddress: string,
+    pickupAddress: string,
+    paymentMethod: string,
+    price: number,
+  ): Promise<void> | void;
+  openOrderForm(
+    vehicle: VehicleType,
+    paymentMethod: string,
+    pickupAddress: string | null,
+    deliveryAddress: string | null,
+    stops: readonly (string | null)[],
+  ): Promise<void> | void;
+}
+
+/** What the sheet hands back with the continue button. */
+export interface ContinueValues {
+  pickupAddress?: string | null;
+  deliveryAddress?: string | null;
+  paymentMethod?: string;
+  stops?: readonly (string | null)[];
+}
+
 /** What the sheet's content exposes to the screen. */
 export interface SheetContentHandle {
   oublierTrajet(): void;
@@ -121,6 +149,7 @@ export interface HomeScreenDeps {
   markerArt?: HomeMarkerArt;
   location?: (state: HomeScreenState) => HomeLocationOps;
   route?: (state: HomeScreenState) => HomeRouteOps;
+  order?: (state: HomeScreenState) => HomeOrderOps;
   offersSettings?: offers.OffersSettings;
   /** Runs a function after the next frame has been drawn. */
   afterFrame?: (fn: () => void) => void;
@@ -237,6 +266,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   // ── Other parts and dependencies ────────────────────────────────────────
   locationOps: HomeLocationOps | null = null;
   routeOps: HomeRouteOps | null = null;
+  orderOps: HomeOrderOps | null = null;
   /** The sign-in state the view reads from the context (used before `auth` is set). */
   contextAuth: HomeAuth | null = null;
 
@@ -252,6 +282,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     this._offersSettings = deps.offersSettings ?? offers.PARCEL_OFFERS;
     this.locationOps = deps.location ? deps.location(this) : null;
     this.routeOps = deps.route ? deps.route(this) : null;
+    this.orderOps = deps.order ? deps.order(this) : null;
   }
 
   /** Applies a change of state, then re-renders the views whose slice changed. */
@@ -285,6 +316,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     this._loadIcon(art.pointParcouru(), (img) => (this.walkingLinkIcon = img));
     const source = this.deps.appState ?? AppState;
     this._appStateSub = source.addEventListener('change', this.onAppStateChange);
+    void this.orderOps?.restoreSelectedPaymentMethod?.();
     void this.locationOps?.initLocation();
     (this.deps.afterFrame ?? defaultAfterFrame)(() => {
       if (this.disposed) return;
@@ -498,8 +530,49 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     this.setState(() => (this.selectedVehicle = code));
   }
 
-  setSelectedPaymentMethod(id: string): void {
-    this.setState(() => (this.selectedPaymentMethod = id));
+  readonly setSelectedPaymentMethod = (id: string): void => {
+    if (this.orderOps?.setSelectedPaymentMethod) void this.orderOps.setSelectedPaymentMethod(id);
+    else this.setState(() => (this.selectedPaymentMethod = id));
+  };
+
+  readonly onVehicleSelected = (code: string): void => this.selectVehicle(code);
+
+  /**
+   * The sheet's continue button: both addresses known places the order at
+   * once; a blank one opens the address completion first.
+   */
+  readonly continuer = (vehicle: VehicleType, values: ContinueValues = {}): void => {
+    const paymentMethod = values.paymentMethod ?? 'cash';
+    const pickup = (values.pickupAddress ?? '').trim();
+    const delivery = (values.deliveryAddress ?? '').trim();
+    const ops = this.orderOps;
+    if (!ops) return;
+    if (pickup !== '' && delivery !== '') {
+      void ops.passerCommande(vehicle, delivery, pickup, paymentMethod, vehicle.price);
+    } else {
+      void ops.openOrderForm(vehicle, paymentMethod, values.pickupAddress ?? null, values.deliveryAddress ?? null, [
+        ...(values.stops ?? []),
+      ]);
+    }
+  };
+
+  readonly trajetChoisi = (pickup: string, destination: string | null): void => {
+    void this.routeOps?.trajetChoisi(pickup, destination);
+  };
+
+  private _reloadAddressesOnReturn = false;
+
+  /** Opens the saved-address list; the saved places are reloaded when this screen is shown again. */
+  readonly gererAdresses = (): void => {
+    this._reloadAddressesOnReturn = true;
+    this.deps.navigation?.push('/addresses');
+  };
+
+  /** This screen is shown again (a page on top of it was closed). */
+  onScreenFocus(): void {
+    if (!this._reloadAddressesOnReturn || this.disposed) return;
+    this._reloadAddressesOnReturn = false;
+    void this.chargerAdresses();
   }
 
   // ── Sheet sizes ─────────────────────────────────────────────────────────

@@ -1,0 +1,516 @@
+/**
+ * The parcel booking screen ("/envoyer"): the map at the customer's position,
+ * the top bar, the order in progress, the floating buttons and the draggable
+ * sheet with the offers. Its state lives in `HomeScreenState`; each layer
+ * below reads only its own slice of it.
+ */
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { router, useFocusEffect, useNavigation } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Easing } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { Majoration } from '@/src/core/models';
+import { overlayStore } from '@/src/core/overlay';
+import { AppColors } from '@/src/core/theme';
+import {
+  KwixMap,
+  type CameraPosition,
+  type KwixMapHandle,
+  type MapMarker,
+} from '@/src/platform/map_view';
+import { DemandeTarif } from '@/src/widgets/demande_tarif';
+
+import {
+  HomeScreenState,
+  useHomeState,
+  type HomeAuth,
+  type HomeNavigation,
+  type HomeScreenDeps,
+} from './home_screen_state';
+import { CarteCourseEnCours } from './in_progress_card';
+import { ACCENT, OffersSheetContent, type SheetContent, type SheetContentProps } from './sheet_content';
+
+/** The app's router as the booking screen uses it. */
+export const expoRouterNavigation: HomeNavigation = {
+  push: (path) => router.push(path as never),
+  back: () => router.back(),
+  canGoBack: () => router.canGoBack(),
+};
+
+/** The room the in-progress card takes above the sheet. */
+const CARD_BAND = 88;
+
+export interface HomeScreenProps {
+  /** Vehicle code to preselect, from the route query "vehicule". */
+  vehicule?: string | null;
+  /** The sign-in state. */
+  auth: HomeAuth | null;
+  /** A state made by the caller (tests); by default the screen makes its own. */
+  state?: HomeScreenState;
+  deps?: HomeScreenDeps;
+  /** The sheet's content; the offers list by default. */
+  sheetContent?: SheetContent;
+}
+
+function useAuthCustomer(auth: HomeAuth | null) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!auth) return () => {};
+      auth.addListener(onChange);
+      return () => auth.removeListener(onChange);
+    },
+    [auth],
+  );
+  const read = () => auth?.customer ?? null;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(() => {
+    const s = given ?? new HomeScreenState({ navigation: expoRouterNavigation, ...deps });
+    s.screenHeight = height;
+    s.bottomInset = insets.bottom;
+    return s;
+  });
+  state.contextAuth = auth;
+
+  useEffect(() => {
+    state.setMetrics(height, insets.bottom);
+  }, [state, height, insets.bottom]);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  // System back: with a destination set it forgets the trip and keeps the page.
+  const navigation = useNavigation();
+  useEffect(() => {
+    const onHardwareBack = () => (overlayStore.entries.length > 0 ? false : state.handleBack());
+    const sub = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
+    const off = navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if ((type === 'GO_BACK' || type === 'POP') && state.destination !== null) {
+        e.preventDefault();
+        state.handleBack();
+      }
+    });
+    return () => {
+      sub.remove();
+      off();
+    };
+  }, [navigation, state]);
+
+  useFocusEffect(
+    useCallback(() => {
+      state.onScreenFocus();
+    }, [state]),
+  );
+
+  const customer = useAuthCustomer(auth);
+  if (!customer) return <SignedOutPlaceholder />;
+
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <StatusBar style="dark" />
+      <MapLayer state={state} />
+      <TopBar state={state} avatarUrl={customer.avatarUrl ?? null} />
+      <FloatingControls state={state} />
+      <SheetLayer state={state} Content={sheetContent ?? OffersSheetContent} vehicule={vehicule} />
+    </GestureHandlerRootView>
+  );
+}
+
+/** Shown while no customer is signed in (the stored sign-in may still be loading). */
+function SignedOutPlaceholder() {
+  return (
+    <View testID="home-skeleton" style={styles.skeleton}>
+      <View style={[styles.skeletonBox, { height: 220 }]} />
+      <View style={[styles.skeletonBox, { height: 24, width: '60%' }]} />
+      <View style={[styles.skeletonBox, { height: 16, width: '40%' }]} />
+    </View>
+  );
+}
+
+// ── Map ────────────────────────────────────────────────────────────────────
+
+const MapLayer = React.memo(function MapLayer({ state }: { state: HomeScreenState }) {
+  const s = useHomeState(state, (st) => ({
+    userLatLng: st.userLatLng,
+    heading: st.heading,
+    iconeCap: st.iconeCap,
+    iconePosition: st.iconePosition,
+    iconeFleche: st.iconeFleche,
+    walkingLinkMarkers: st.walkingLinkMarkers,
+    routeMarkers: st.routeMarkers,
+    iconePriseEnCharge: st.iconePriseEnCharge,
+    departChoisi: st.departChoisi,
+    polylines: st.previewPolylines,
+    band: st.screenHeight * st.sheetFraction + (st.activeOrders.length > 0 ? CARD_BAND : 0),
+  }));
+  const initialCamera = useRef({ target: state.userLatLng, zoom: 14, bearing: 0, tilt: 0 }).current;
+
+  const markers = useMemo(() => {
+    const out: MapMarker[] = [];
+    if (s.iconeCap && s.heading !== null) {
+      out.push({
+        id: 'cap',
+        position: s.userLatLng,
+        image: s.iconeCap,
+        flat: true,
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: s.heading,
+        zIndex: 0,
+      });
+    }
+    if (s.iconePosition) {
+      const arrow = s.heading !== null && s.iconeFleche !== null;
+      out.push({
+        id: 'moi',
+        position: s.userLatLng,
+        image: arrow ? s.iconeFleche! : s.iconePosition,
+        flat: true,
+        anchor: { x: 0.5, y: 0.5 },
+        rotation: arrow ? s.heading! : 0,
+        zIndex: 1,
+      });
+    }
+    out.push(...s.walkingLinkMarkers);
+    if (s.routeMarkers.length === 0 && s.iconePriseEnCharge) {
+      out.push({
+        id: 'prise_en_charge',
+        position: s.departChoisi ?? s.userLatLng,
+        image: s.iconePriseEnCharge,
+        anchor: { x: 0.5, y: 0.96 },
+        flat: false,
+        zIndex: 20,
+        onPress: () => void state.locationOps?.choisirDepartSurCarte(),
+      });
+    }
+    out.push(...s.routeMarkers);
+    return out;
+  }, [s, state]);
+
+  const setMap = useCallback(
+    (handle: KwixMapHandle | null) => {
+      if (!state.disposed) state.mapController = handle;
+    },
+    [state],
+  );
+  const onCameraMove = useCallback((c: CameraPosition) => (state.zoom = c.zoom), [state]);
+  const onCameraIdle = useCallback(
+    (c: CameraPosition) => {
+      state.zoom = c.zoom;
+      state.routeOps?.rebuildPolylinesIfNeeded();
+      if (state.walkingLinks.length > 0 && Math.abs(state.zoom - state.linksZoom) > 0.25) state.routeOps?.poserLiaisons();
+    },
+    [state],
+  );
+
+  return (
+    <KwixMap
+      ref={setMap}
+      testID="home-map"
+      style={StyleSheet.absoluteFill}
+      initialCamera={initialCamera}
+      markers={markers}
+      polylines={s.polylines}
+      bottomPadding={s.band}
+      scrollEnabled
+      zoomEnabled
+      rotateEnabled
+      tiltEnabled
+      onCameraMove={onCameraMove}
+      onCameraIdle={onCameraIdle}
+    />
+  );
+});
+
+// ── Top bar ────────────────────────────────────────────────────────────────
+
+const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: HomeScreenState; avatarUrl: string | null }) {
+  const insets = useSafeAreaInsets();
+  const s = useHomeState(state, (st) => {
+    const m = st.destination !== null ? st.majorationCourante() : null;
+    return {
+      hasDestination: st.destination !== null,
+      pct: m?.pourcentage ?? 0,
+      reasons: m ? m.raisons.join('\u0000') : '',
+    };
+  });
+  const majoration = useMemo(
+    () => new Majoration(s.pct, s.reasons === '' ? [] : s.reasons.split('\u0000')),
+    [s.pct, s.reasons],
+  );
+  const canGoBack = state.deps.navigation?.canGoBack() ?? false;
+  const showBack = s.hasDestination || canGoBack;
+
+  return (
+    <View pointerEvents="box-none" style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+      <Svg pointerEvents="none" style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
+        <Defs>
+          <LinearGradient id="topFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={1} />
+            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="1" height="1" fill="url(#topFade)" />
+      </Svg>
+      {showBack ? (
+        <Pressable
+          testID="home-back"
+          accessibilityRole="button"
+          accessibilityLabel={s.hasDestination ? 'Retour, changer de destination' : "Retour à l'accueil"}
+          onPress={() => {
+            if (state.destination !== null) void state.routeOps?.oublierTrajet();
+            else state.deps.navigation?.back();
+          }}
+          style={styles.roundButton}
+        >
+          <IconeRetour />
+        </Pressable>
+      ) : null}
+      {s.hasDestination ? (
+        <>
+          <View style={{ width: 10 }} />
+          <DemandeTarif majoration={majoration} />
+        </>
+      ) : null}
+      <View style={styles.flex} />
+      <Pressable
+        testID="home-avatar"
+        accessibilityRole="button"
+        accessibilityLabel="Profil"
+        onPress={() => state.deps.navigation?.push('/profile')}
+        style={styles.avatarRing}
+      >
+        {avatarUrl ? (
+          <Image source={{ uri: avatarUrl }} style={styles.avatar} />
+        ) : (
+          <View style={[styles.avatar, styles.avatarEmpty]}>
+            <IconePersonne />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+// ── Floating controls ──────────────────────────────────────────────────────
+
+const FloatingControls = React.memo(function FloatingControls({ state }: { state: HomeScreenState }) {
+  const s = useHomeState(state, (st) => ({
+    base: st.screenHeight * st.sheetFraction,
+    order: st.activeOrders.length > 0 ? st.activeOrders[0] : null,
+    routeButton: st.routeMarkers.length > 1,
+  }));
+  const order = s.order;
+  return (
+    <>
+      {order ? (
+        <View style={[styles.cardSlot, { bottom: s.base + 12 }]}>
+          <CarteCourseEnCours order={order} compacte onTap={() => state.ouvrirCourse(order)} />
+        </View>
+      ) : null}
+      {s.routeButton ? (
+        <Pressable
+          testID="home-route-button"
+          accessibilityRole="button"
+          accessibilityLabel="Voir le trajet"
+          onPress={() => void state.routeOps?.fitPreviewRoute()}
+          style={[styles.roundButton, styles.floating, { bottom: s.base + 70 }]}
+        >
+          <IconeTrajet />
+        </Pressable>
+      ) : null}
+      <Pressable
+        testID="home-locate"
+        accessibilityRole="button"
+        accessibilityLabel="Me localiser"
+        onPress={() => void state.locationOps?.locateUser()}
+        style={[styles.roundButton, styles.floating, { bottom: s.base + 16 }]}
+      >
+        <IconePosition />
+      </Pressable>
+    </>
+  );
+});
+
+// ── Sheet ──────────────────────────────────────────────────────────────────
+
+const SheetLayer = React.memo(function SheetLayer({
+  state,
+  Content,
+  vehicule,
+}: {
+  state: HomeScreenState;
+  Content: SheetContent;
+  vehicule: string | null;
+}) {
+  const sheetRef = useRef<BottomSheet>(null);
+  const s = useHomeState(state, (st) => ({
+    crans: st.crans,
+    H: st.screenHeight,
+    recentOrders: st.recentOrders,
+    loadingRecent: st.loadingRecent,
+    activeOrders: st.activeOrders,
+    pastOrders: st.pastOrders,
+    savedAddresses: st.savedAddresses,
+    paymentMethod: st.selectedPaymentMethod,
+    pickupAddress: st.departTexte,
+    vehicles: st.vehicles,
+    previousPrices: st.previousPrices,
+    mobilePaymentsEnabled: st.mobilePaymentsEnabled,
+    userPosition: st.userLatLng,
+    routeMinutes: st.routeMinutes,
+  }));
+  const { crans, H } = s;
+  const snapPoints = useMemo(() => crans.map((c) => Math.round(c * H)), [crans, H]);
+
+  useEffect(() => {
+    const handle = {
+      animateTo: (fraction: number, durationMs: number) =>
+        sheetRef.current?.snapToPosition(Math.round(fraction * H), {
+          duration: durationMs,
+          easing: Easing.out(Easing.cubic),
+        }),
+    };
+    state.sheetController.attach(handle);
+    return () => state.sheetController.detach(handle);
+  }, [state, H]);
+
+  const report = useCallback((position: number) => state.sheetController.reportSize((H - position) / H), [state, H]);
+  const onChange = useCallback((_index: number, position: number) => report(position), [report]);
+  const onAnimate = useCallback(
+    (_from: number, _to: number, _fromPosition: number, toPosition: number) => report(toPosition),
+    [report],
+  );
+  const onOpenOrder = useCallback((order: Parameters<HomeScreenState['ouvrirCourse']>[0]) => state.ouvrirCourse(order), [state]);
+
+  const props: SheetContentProps = {
+    ref: state.sheetKey,
+    accentColor: ACCENT,
+    recentOrders: s.recentOrders,
+    loadingRecent: s.loadingRecent,
+    activeOrders: s.activeOrders,
+    pastOrders: s.pastOrders,
+    savedAddresses: s.savedAddresses,
+    onManageAddresses: state.gererAdresses,
+    sheetController: state.sheetController,
+    paymentMethod: s.paymentMethod,
+    onPaymentMethodSelected: state.setSelectedPaymentMethod,
+    onOrder: state.continuer,
+    pickupAddress: s.pickupAddress,
+    vehicles: s.vehicles,
+    previousPrices: s.previousPrices,
+    mobilePaymentsEnabled: s.mobilePaymentsEnabled,
+    onVehicleSelected: state.onVehicleSelected,
+    userPosition: s.userPosition,
+    routeMinutes: s.routeMinutes,
+    onRouteChosen: state.trajetChoisi,
+    snapSizes: crans,
+    requestedVehicle: vehicule,
+    onOpenOrder,
+  };
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={0}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose={false}
+      animateOnMount={false}
+      handleComponent={null}
+      backgroundStyle={styles.sheetBackground}
+      onChange={onChange}
+      onAnimate={onAnimate}
+    >
+      <BottomSheetScrollView>
+        <Content {...props} />
+      </BottomSheetScrollView>
+    </BottomSheet>
+  );
+});
+
+// ── Icons ──────────────────────────────────────────────────────────────────
+
+function IconeRetour() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path d="M15 5l-7 7 7 7" stroke={AppColors.navy} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+function IconePosition() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Circle cx={12} cy={12} r={4} fill={ACCENT} />
+      <Circle cx={12} cy={12} r={8} stroke={AppColors.navy} strokeWidth={2} fill="none" />
+      <Path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke={AppColors.navy} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+function IconeTrajet() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Circle cx={6} cy={18} r={2.5} stroke={AppColors.navy} strokeWidth={2} fill="none" />
+      <Circle cx={18} cy={6} r={2.5} stroke={AppColors.navy} strokeWidth={2} fill="none" />
+      <Path d="M8.5 18H15a3 3 0 000-6H9a3 3 0 010-6h6.5" stroke={AppColors.navy} strokeWidth={2} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+function IconePersonne() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Circle cx={12} cy={8} r={4} fill={AppColors.label} />
+      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill={AppColors.label} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  flex: { flex: 1 },
+  topBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  floating: { position: 'absolute', right: 16 },
+  cardSlot: { position: 'absolute', left: 16, right: 72 },
+  avatarRing: { borderWidth: 2, borderColor: ACCENT, borderRadius: 21, padding: 2, backgroundColor: '#FFFFFF' },
+  avatar: { width: 34, height: 34, borderRadius: 17 },
+  avatarEmpty: { backgroundColor: '#EEF0F4', alignItems: 'center', justifyContent: 'center' },
+  sheetBackground: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: '#FFFFFF' },
+  skeleton: { flex: 1, backgroundColor: '#FFFFFF', padding: 16, paddingTop: 64, gap: 14 },
+  skeletonBox: { backgroundColor: '#EEF0F4', borderRadius: 12 },
+});

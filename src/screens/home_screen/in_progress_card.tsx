@@ -1,0 +1,111 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Order } from '@/src/core/models';
+import { offreDuCode, prixLisible } from '@/src/core/offres';
+import { poppins } from '@/src/core/theme';
+
+import { vehicleImageSource } from './offer_card';
+
+const CARD = '#0E1B3D';
+
+/** The title of an order in progress, by its status. */
+export function titreCourse(status: string): string {
+  switch (status) {
+    case 'ASSIGNED':
+      return 'Le livreur arrive';
+    case 'PICKED_UP':
+      return 'Colis récupéré';
+    case 'IN_TRANSIT':
+      return 'En livraison';
+    default:
+      return "Recherche d'un livreur";
+  }
+}
+
+/** "Koffi, Moto": the driver's name and the offer name of their vehicle, when the catalogue knows it. */
+export function ligneLivreur(order: Order): string | null {
+  const driver = order.driver;
+  if (!driver) return null;
+  const offre = offreDuCode(driver.vehicleType);
+  return offre ? `${driver.name}, ${offre.nom}` : driver.name;
+}
+
+/**
+ * An order in progress: in full in the booking sheet, compact over the map
+ * (a soft shadow, no margin, never the driver line).
+ */
+export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
+  order,
+  onTap,
+  compacte = false,
+}: {
+  order: Order;
+  onTap: () => void;
+  compacte?: boolean;
+}) {
+  const offre = order.driver ? offreDuCode(order.driver.vehicleType) : null;
+  const driverLine = compacte ? null : ligneLivreur(order);
+  return (
+    <Pressable
+      testID={`in-progress-card-${order.id}`}
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.card, compacte ? styles.compact : styles.full]}
+    >
+      <View style={styles.row}>
+        <Image
+          testID="in-progress-vehicle"
+          accessibilityLabel={offre?.nom ?? 'Véhicule'}
+          source={vehicleImageSource(offre?.image ?? null)}
+          style={styles.vehicle}
+          resizeMode="contain"
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {titreCourse(order.status)}
+          </Text>
+          <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
+            {'Vers ' + order.deliveryAddress}
+          </Text>
+        </View>
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>Suivre</Text>
+        </View>
+      </View>
+      {driverLine !== null ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text testID="in-progress-driver" style={[styles.sub, styles.texts]} numberOfLines={1}>
+              {driverLine}
+            </Text>
+            <Text style={styles.amount}>{prixLisible(Math.trunc(order.totalAmount))}</Text>
+          </View>
+        </>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: CARD, borderRadius: 18 },
+  full: { marginHorizontal: 16, padding: 14 },
+  compact: {
+    padding: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  vehicle: { width: 52, height: 34, marginRight: 10 },
+  texts: { flex: 1, minWidth: 0 },
+  title: { ...poppins('600'), fontSize: 14, color: '#FFFFFF' },
+  sub: { ...poppins('400'), fontSize: 12, color: 'rgba(255,255,255,0.72)' },
+  pill: { backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
+  pillText: { ...poppins('600'), fontSize: 12, color: CARD },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
+  amount: { ...poppins('600'), fontSize: 13, color: '#FFFFFF', marginLeft: 8 },
+});

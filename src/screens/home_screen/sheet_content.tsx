@@ -1,0 +1,95 @@
+/**
+ * What the booking screen hands its bottom sheet's content on every render,
+ * and the content shown until the full booking sheet takes its place: the
+ * title and the offers with their prices.
+ */
+import React, { useState, type ComponentType, type Ref } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Order, SavedAddress } from '@/src/core/models';
+import { AppColors, poppins } from '@/src/core/theme';
+import type { LatLng } from '@/src/platform/map_view';
+
+import type { ContinueValues, SheetContentHandle } from './home_screen_state';
+import { VehicleCard } from './offer_card';
+import type { SheetController } from './sheet_controller';
+import { prixChange, type VehicleType } from './vehicle_type';
+
+export const ACCENT = '#1E40D9';
+
+export interface SheetContentProps {
+  /** Reaches the content's own state (`oublierTrajet`). */
+  readonly ref?: Ref<SheetContentHandle>;
+  readonly accentColor: string;
+  readonly recentOrders: readonly Order[];
+  readonly loadingRecent: boolean;
+  readonly activeOrders: readonly Order[];
+  readonly pastOrders: readonly Order[];
+  readonly savedAddresses: readonly SavedAddress[];
+  readonly onManageAddresses: () => void;
+  readonly sheetController: SheetController;
+  readonly paymentMethod: string;
+  readonly onPaymentMethodSelected: (id: string) => void;
+  readonly onOrder: (vehicle: VehicleType, values?: ContinueValues) => void;
+  readonly pickupAddress: string | null;
+  readonly vehicles: readonly VehicleType[];
+  readonly previousPrices: ReadonlyMap<string, number>;
+  readonly mobilePaymentsEnabled: boolean;
+  readonly onVehicleSelected: (code: string) => void;
+  readonly userPosition: LatLng;
+  readonly routeMinutes: number | null;
+  readonly onRouteChosen: (pickup: string, destination: string | null) => void;
+  readonly snapSizes: readonly number[];
+  readonly requestedVehicle: string | null;
+  /** Opens an order in progress. */
+  readonly onOpenOrder: (order: Order) => void;
+}
+
+export type SheetContent = ComponentType<SheetContentProps>;
+
+/** The default offer: the one the screen was opened for, else the first. */
+export function offreParDefaut(vehicles: readonly VehicleType[], requested: string | null): VehicleType | null {
+  if (vehicles.length === 0) return null;
+  return vehicles.find((v) => v.type === requested) ?? vehicles[0];
+}
+
+/** The offers with their prices, until the full booking sheet is in place. */
+export function OffersSheetContent({ vehicles, previousPrices, requestedVehicle, onVehicleSelected }: SheetContentProps) {
+  const [selected, setSelected] = useState<string | null>(() => offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
+  const current = vehicles.some((v) => v.type === selected) ? selected : (offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
+  return (
+    <View testID="booking-sheet" style={styles.body}>
+      <View style={styles.handle} />
+      <Text style={styles.title}>Envoyer un colis</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {vehicles.map((v) => (
+          <VehicleCard
+            key={v.type}
+            offre={v}
+            selectionne={v.type === current}
+            prixChange={prixChange(v, previousPrices)}
+            onTap={() => {
+              setSelected(v.type);
+              onVehicleSelected(v.type);
+            }}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 12 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.outline,
+    marginTop: 8,
+    marginBottom: 12,
+  },
+  title: { ...poppins('700'), fontSize: 18, color: AppColors.navy, marginBottom: 12 },
+  row: { paddingVertical: 4 },
+});
