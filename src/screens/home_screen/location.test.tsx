@@ -281,15 +281,18 @@ describe('pickup label from reverse geocoding', () => {
 
   it('an older request that fails late does not put coordinates over a newer label', async () => {
     backend().override({ path: GEOCODE, delay: 300, times: 1, status: 500, body: {} });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const { state, location } = homeState();
     const first = location.reverseGeocode(COCODY);
     await delai(5);
     await location.reverseGeocode(TREICHVILLE);
     await first;
     expect(state.departTexte).toBe('Treichville');
+    jest.restoreAllMocks();
   });
 
   it('drops every answer, failures included, once the customer chose the pickup', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     const { state, location } = homeState();
     for (const answer of [{ delay: 100 }, { delay: 100, status: 500, body: {} }]) {
       backend().override({ path: GEOCODE, times: 1, passThrough: !('status' in answer), ...answer });
@@ -300,6 +303,7 @@ describe('pickup label from reverse geocoding', () => {
       await pending;
       expect(state.departTexte).toBe('Chez moi');
     }
+    jest.restoreAllMocks();
   });
 
   it.each([
