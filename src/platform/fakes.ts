@@ -3,6 +3,7 @@
  * interface; each module calls `registerFake` from ./testing.
  */
 import './fakes/analytics';
+import './fakes/contacts';
 import './fakes/crash_reporter';
 import './fakes/heading';
 import './fakes/local_notifications';
