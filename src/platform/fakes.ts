@@ -3,9 +3,11 @@
  * interface; each module calls `registerFake` from ./testing.
  */
 import './fakes/analytics';
+import './fakes/app_info';
 import './fakes/contacts';
 import './fakes/crash_reporter';
 import './fakes/heading';
+import './fakes/links';
 import './fakes/local_notifications';
 import './fakes/location';
 import './fakes/map_view';
