@@ -33,6 +33,8 @@ import {
   type HomeScreenDeps,
 } from './home_screen_state';
 import { CarteCourseEnCours } from './in_progress_card';
+import { HomeLocation } from './location';
+import { createRoutePreview } from './route_preview';
 import { ACCENT, OffersSheetContent, type SheetContent, type SheetContentProps } from './sheet_content';
 
 /** The app's router as the booking screen uses it. */
@@ -40,6 +42,13 @@ export const expoRouterNavigation: HomeNavigation = {
   push: (path) => router.push(path as never),
   back: () => router.back(),
   canGoBack: () => router.canGoBack(),
+};
+
+/** The parts of the booking screen that other modules supply. */
+export const PARCEL_SCREEN_DEPS: HomeScreenDeps = {
+  navigation: expoRouterNavigation,
+  location: (s) => new HomeLocation(s),
+  route: createRoutePreview(),
 };
 
 /** The room the in-progress card takes above the sheet. */
@@ -74,7 +83,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [state] = useState(() => {
-    const s = given ?? new HomeScreenState({ navigation: expoRouterNavigation, ...deps });
+    const s = given ?? new HomeScreenState({ ...PARCEL_SCREEN_DEPS, ...deps });
     s.screenHeight = height;
     s.bottomInset = insets.bottom;
     return s;

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -18,7 +17,9 @@ import { AppColors, poppins } from '@/src/core/theme';
 
 import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
+// Driven from JS: the card's colours cannot use the native driver, and the
+// size and picture changes of one small card need no more than JS frames.
+const NATIVE_DRIVER = false;
 const CARD_DARK = '#0E1B3D';
 const CARD_LIGHT = '#F1F2F5';
 export const PRICE_DOT_COLOUR = '#34C759';

@@ -1,0 +1,367 @@
+/**
+ * The booking screen on a router, with fake timers: its timers, its life
+ * cycle, the first loads and what a pricing refresh re-renders. Requests go
+ * to an in-memory transport, so each one is counted exactly.
+ */
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import React, { Profiler } from 'react';
+import type { AppStateStatus } from 'react-native';
+
+import { ApiClient } from '@/src/core/api_client';
+import { AuthProvider } from '@/src/core/auth_provider';
+import type { FakePreferences } from '@/src/platform/fakes/preferences';
+import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
+import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
+import { DrawnMap } from '@/src/platform/map_view/drawn_map';
+import { getPreferences } from '@/src/platform/preferences';
+import { getSecureStorage } from '@/src/platform/secure_storage';
+import { HomeScreen } from '@/src/screens/home_screen/home_screen';
+import { HomeScreenState, type HomeScreenDeps } from '@/src/screens/home_screen/home_screen_state';
+import { OffersSheetContent, type SheetContentProps } from '@/src/screens/home_screen/sheet_content';
+import { inMemoryClient, type RecordedRequest, type Transport } from '@/test/helpers/transport';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const authFixtures = require('../../e2e/fake_backend/routes/auth');
+const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ORDERS_PATH = '/api/mobile/customer/orders';
+const BUSINESS_PATH = '/api/mobile/customer/business';
+
+/** A business whose prices a test can change; the hash follows them. */
+class Business {
+  motoPrice = 700;
+  get hash() {
+    return `h${this.motoPrice}`;
+  }
+  answer(req: RecordedRequest) {
+    if (req.query.hash === this.hash) return { body: { unchanged: true, pricingHash: this.hash } };
+    return {
+      body: {
+        vehicles: [
+          { type: 'VOITURE', label: 'Voiture', basePrice: 1500 },
+          { type: 'MOTO', label: 'Moto', basePrice: this.motoPrice },
+        ],
+        pricingHash: this.hash,
+        mobilePaymentsEnabled: true,
+      },
+    };
+  }
+}
+
+/** The app's life-cycle events, played by the test. */
+class LifeCycle {
+  private listeners = new Set<(s: AppStateStatus) => void>();
+  addEventListener(_type: 'change', listener: (s: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  get count() {
+    return this.listeners.size;
+  }
+  emit(s: AppStateStatus) {
+    for (const l of [...this.listeners]) l(s);
+  }
+}
+
+interface Setup {
+  transport: Transport;
+  business: Business;
+  auth: AuthProvider;
+  lifeCycle: LifeCycle;
+  state: HomeScreenState;
+  orders: unknown[];
+}
+
+let current: Setup | null = null;
+
+function setup({ signedIn = true, orders = ORDERS.map(({ customerId, ...o }: { customerId: string }) => o) } = {}) {
+  const business = new Business();
+  const list: unknown[] = orders;
+  const transport = inMemoryClient((req) => {
+    if (req.path === ORDERS_PATH) return { body: list };
+    if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
+    if (req.path === BUSINESS_PATH) return business.answer(req);
+    if (req.path === '/api/mobile/customer/profile') return { body: { customer: authFixtures.SEEDED_CUSTOMER } };
+    return { body: { success: true } };
+  });
+  ApiClient.setInstanceForTests(transport.client);
+  if (signedIn) {
+    (getSecureStorage() as FakeSecureStorage).values.set('customer_token', authFixtures.SEEDED_TOKEN);
+    (getPreferences() as FakePreferences).values.set('customer_user', JSON.stringify(authFixtures.SEEDED_CUSTOMER));
+  }
+  const lifeCycle = new LifeCycle();
+  const auth = new AuthProvider();
+  const deps: HomeScreenDeps = { appState: lifeCycle, navigation: { push: (p) => router.push(p as never), back: () => router.back(), canGoBack: () => router.canGoBack() } };
+  const state = new HomeScreenState(deps);
+  current = { transport, business, auth, lifeCycle, state, orders: list };
+  return current;
+}
+
+/** Lets every answer and re-render through (the transport only needs microtasks). */
+async function flush() {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+function renderScreen(s: Setup, extra: Partial<React.ComponentProps<typeof HomeScreen>> = {}) {
+  renderRouter(
+    {
+      index: () => null,
+      envoyer: () => <HomeScreen auth={s.auth} state={s.state} {...extra} />,
+      'orders/[id]': () => null,
+      'orders/[id]/tracking': () => null,
+    },
+    { initialUrl: '/envoyer' },
+  );
+}
+
+const pollRequests = (t: Transport) => t.requests.filter((r) => r.path === BUSINESS_PATH && r.query.hash !== undefined);
+const loadRequests = (t: Transport) => t.requests.filter((r) => r.path === BUSINESS_PATH && r.query.hash === undefined);
+const silentOrderRequests = (t: Transport) => t.requests.filter((r) => r.path === ORDERS_PATH && r.query.recent === undefined);
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  current?.auth.dispose();
+  current = null;
+  ApiClient.setInstanceForTests(undefined);
+  jest.restoreAllMocks();
+});
+
+describe('timers', () => {
+  it('asks for the orders once per 15 s and the prices once per 30 s, also after ten trips to the background', async () => {
+    const s = setup();
+    renderScreen(s);
+    await advance(50); // the first frame: first loads
+    expect(silentOrderRequests(s.transport)).toHaveLength(1); // the first load
+    expect(loadRequests(s.transport)).toHaveLength(1);
+
+    const orders0 = silentOrderRequests(s.transport).length;
+    const polls0 = pollRequests(s.transport).length;
+    await advance(60_000);
+    expect(silentOrderRequests(s.transport).length - orders0).toBe(4);
+    expect(pollRequests(s.transport).length - polls0).toBe(2);
+    expect(pollRequests(s.transport)[0].query.hash).toBe('h700');
+
+    for (let i = 0; i < 10; i++) {
+      await act(async () => s.lifeCycle.emit('background'));
+      await advance(1_000);
+      await act(async () => s.lifeCycle.emit('active'));
+      await flush();
+    }
+    // Back from inactive without a pause: no second timer either.
+    await act(async () => s.lifeCycle.emit('inactive'));
+    await act(async () => s.lifeCycle.emit('active'));
+    await flush();
+
+    const orders1 = silentOrderRequests(s.transport).length;
+    const polls1 = pollRequests(s.transport).length;
+    await advance(60_000);
+    expect(silentOrderRequests(s.transport).length - orders1).toBe(4);
+    expect(pollRequests(s.transport).length - polls1).toBe(2);
+  });
+
+  it('asks nothing while in the background, and nothing once the screen is closed', async () => {
+    const s = setup();
+    renderScreen(s);
+    await advance(50);
+    await act(async () => s.lifeCycle.emit('background'));
+    const before = s.transport.requests.length;
+    await advance(120_000);
+    expect(s.transport.requests.length).toBe(before);
+
+    await act(async () => s.lifeCycle.emit('active'));
+    await flush();
+    await act(async () => router.replace('/'));
+    await flush();
+    expect(s.state.disposed).toBe(true);
+    expect(s.lifeCycle.count).toBe(0);
+    const closed = s.transport.requests.length;
+    await advance(120_000);
+    expect(s.transport.requests.length).toBe(closed);
+  });
+
+  it('reloads the vehicles on resume at most every 30 s, the first resume always; each resume re-checks the profile', async () => {
+    const s = setup();
+    renderScreen(s);
+    await advance(50);
+    await act(async () => s.lifeCycle.emit('background'));
+    const resume = async () => {
+      await act(async () => s.lifeCycle.emit('active'));
+      await flush();
+      await act(async () => s.lifeCycle.emit('background'));
+    };
+    await resume(); // first resume: reload
+    expect(loadRequests(s.transport)).toHaveLength(2);
+    await advance(29_000);
+    await resume(); // 29 s later: no reload
+    expect(loadRequests(s.transport)).toHaveLength(2);
+    await advance(1_000);
+    await resume(); // 30 s after the last reload
+    expect(loadRequests(s.transport)).toHaveLength(3);
+    expect(s.transport.count('/api/mobile/customer/profile')).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('first loads', () => {
+  it('shows the placeholder while the stored sign-in is read, then loads once', async () => {
+    const s = setup();
+    renderScreen(s);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    await advance(50);
+    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.getByTestId('home-map')).toBeTruthy();
+    const first = s.transport.requests.map((r) => r.url).filter((u) => !u.includes('notifications'));
+    expect(first).toEqual([
+      '/api/mobile/customer/orders?recent=true',
+      '/api/mobile/customer/orders',
+      '/api/mobile/customer/addresses',
+      '/api/mobile/customer/business?slug=zelkap-kwix',
+    ]);
+    // A later change of the sign-in state does not start them again.
+    await act(async () => s.auth.notifyListeners());
+    await flush();
+    expect(loadRequests(s.transport)).toHaveLength(1);
+    expect(s.transport.count('/api/mobile/customer/addresses')).toBe(1);
+  });
+
+  it('loads nothing for a visitor, and a later sign-in does not start the loads', async () => {
+    const s = setup({ signedIn: false });
+    renderScreen(s);
+    await advance(50);
+    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    expect(s.state.loadingRecent).toBe(false);
+    await act(async () => s.auth.updateUser(require('@/src/core/models').CustomerUser.fromJson(authFixtures.SEEDED_CUSTOMER)));
+    await advance(50);
+    expect(s.transport.count(ORDERS_PATH)).toBe(0);
+    expect(s.transport.count(BUSINESS_PATH)).toBe(0);
+  });
+});
+
+describe('a pricing refresh', () => {
+  function counting() {
+    const renders = { map: 0, sheet: 0 };
+    const onMap = () => void (renders.map += 1);
+    const onSheet = () => void (renders.sheet += 1);
+    setMapViewImplementationForTests((p: KwixMapProps) => (
+      <Profiler id="map" onRender={onMap}>
+        <DrawnMap {...p} />
+      </Profiler>
+    ));
+    const Sheet = (p: SheetContentProps) => (
+      <Profiler id="sheet" onRender={onSheet}>
+        <OffersSheetContent {...p} />
+      </Profiler>
+    );
+    return { renders, Sheet };
+  }
+
+  it('answered "unchanged" re-renders neither the map nor the sheet; a changed price marks its offer only', async () => {
+    const { renders, Sheet } = counting();
+    const s = setup({ orders: [] });
+    renderScreen(s, { sheetContent: Sheet });
+    await advance(50);
+    expect(screen.getByTestId('offer-price-MOTO')).toHaveTextContent('700\u202FF');
+
+    const before = { ...renders };
+    await act(async () => s.state.pollPricingSilently());
+    await flush();
+    expect(pollRequests(s.transport)).toHaveLength(1);
+    expect(renders).toEqual(before);
+    expect(console.log).toHaveBeenCalledWith('[Pricing] unchanged (hash=h700)');
+
+    s.business.motoPrice = 800;
+    await act(async () => s.state.pollPricingSilently());
+    await flush();
+    expect(renders.map).toBe(before.map);
+    expect(renders.sheet).toBeGreaterThan(before.sheet);
+    expect(screen.getByTestId('offer-price-MOTO')).toHaveTextContent('800\u202FF');
+    expect(screen.getByTestId('offer-price-dot-MOTO')).toBeTruthy();
+    expect(screen.queryByTestId('offer-price-dot-VOITURE')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('[Pricing] updated: MOTO 700→800F');
+  });
+});
+
+describe('the order in progress', () => {
+  const active = (status: string) => ({ ...ORDERS[0], id: 'ord-9', status, customerId: undefined });
+
+  it.each([
+    ['PENDING', '/orders/ord-9'],
+    ['IN_TRANSIT', '/orders/ord-9/tracking'],
+  ])('a %s order is shown over the map and opens %s', async (status, path) => {
+    const s = setup({ orders: [{ ...active(status), paymentStatus: 'PAID' }] });
+    renderScreen(s);
+    await advance(50);
+    expect(screen.getByText(status === 'PENDING' ? "Recherche d'un livreur" : 'En livraison')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('in-progress-card-ord-9'));
+    await flush();
+    expect(screen).toHavePathname(path);
+  });
+
+  it('reserves 88 more pixels at the bottom of the map while an order is in progress', async () => {
+    const bands: number[] = [];
+    setMapViewImplementationForTests((p: KwixMapProps) => {
+      bands.push(p.bottomPadding ?? 0);
+      return <DrawnMap {...p} />;
+    });
+    const s = setup({ orders: [] });
+    renderScreen(s);
+    await advance(50);
+    const empty = bands[bands.length - 1];
+    expect(empty).toBeCloseTo(s.state.screenHeight * s.state.tailleCompact);
+    s.orders.push({ ...active('ASSIGNED') });
+    await advance(15_000);
+    expect(bands[bands.length - 1]).toBeCloseTo(empty + 88);
+  });
+});
+
+describe('system back', () => {
+  it('with a destination set forgets the trip and keeps the page; without one leaves it', async () => {
+    const s = setup({ orders: [] });
+    const forgotten: string[] = [];
+    s.state.routeOps = {
+      trajetChoisi: () => {},
+      oublierTrajet: () => {
+        forgotten.push('trip');
+        s.state.setState(() => (s.state.destination = null));
+      },
+      fitPreviewRoute: () => {},
+      rebuildPolylinesIfNeeded: () => {},
+      poserLiaisons: () => {},
+    };
+    renderRouter(
+      {
+        index: () => null,
+        envoyer: () => <HomeScreen auth={s.auth} state={s.state} />,
+      },
+      { initialUrl: '/' },
+    );
+    await act(async () => router.push('/envoyer'));
+    await advance(50);
+    await act(async () => s.state.setState(() => (s.state.destination = 'Cocody')));
+    await flush();
+    expect(screen.getByLabelText('Retour, changer de destination')).toBeTruthy();
+
+    await act(async () => router.back());
+    await flush();
+    expect(screen).toHavePathname('/envoyer');
+    expect(forgotten).toEqual(['trip']);
+    expect(screen.getByLabelText("Retour à l'accueil")).toBeTruthy();
+
+    await act(async () => router.back());
+    await flush();
+    expect(screen).toHavePathname('/');
+    expect(s.state.disposed).toBe(true);
+  });
+});
