@@ -18,7 +18,7 @@ function Barrier({ entry }: { entry: OverlayEntry }) {
         accessibilityLabel="Fermer"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => {
-          if (entry.dismissible) entry.close(undefined);
+          if (entry.barrierDismissible) entry.close(undefined);
         }}
       />
     </Animated.View>

@@ -16,12 +16,19 @@ export interface OverlayOptions {
    * prompt passes false and closes itself through `close`.
    */
   dismissible?: boolean;
+  /**
+   * Whether a tap on the barrier closes the overlay; the same as
+   * `dismissible` unless told otherwise (a notice that back may close but a
+   * stray tap beside it must not).
+   */
+  barrierDismissible?: boolean;
 }
 
 export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
+  readonly barrierDismissible: boolean;
   readonly render: OverlayRender<unknown>;
   readonly close: CloseOverlay<unknown>;
 }
@@ -54,6 +61,7 @@ export class OverlayStore extends ChangeNotifier {
         id,
         kind,
         dismissible: options.dismissible ?? true,
+        barrierDismissible: options.barrierDismissible ?? options.dismissible ?? true,
         render: render as OverlayRender<unknown>,
         close: close as CloseOverlay<unknown>,
       };

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconeInfo } from '@/src/widgets/icones_messages';
+
+import { showDialog } from './overlay';
+import { poppins } from './theme';
+
+/**
+ * Tells the customer that the business takes no orders for the moment (the
+ * back-end answered 403 with `inactive` true). A stray tap beside it does not
+ * close it; the system back and "Fermer" do. Completes when it is closed.
+ */
+export async function showBusinessInactiveDialog(): Promise<void> {
+  await showDialog<void>((close) => <BusinessInactiveDialog onClose={() => close()} />, {
+    dismissible: true,
+    barrierDismissible: false,
+  });
+}
+
+export function BusinessInactiveDialog({ onClose }: { onClose: () => void }) {
+  return (
+    <View testID="business-inactive-dialog" style={styles.card}>
+      <View style={styles.icon}>
+        <IconeInfo size={30} color="#1E40D9" />
+      </View>
+      <Text style={styles.title}>Zelkap Kwix momentanément indisponible</Text>
+      <Text style={styles.text}>
+        Les commandes ne peuvent pas être passées pour le moment. Réessayez un peu plus tard.
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
+        <Text style={styles.buttonLabel}>Fermer</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24, alignItems: 'stretch' },
+  icon: { alignSelf: 'center', width: 56, height: 56, borderRadius: 18, backgroundColor: '#EAF0FF', alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16, fontSize: 19, lineHeight: 25, color: '#0E1B3D', textAlign: 'center', ...poppins('700') },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', ...poppins('400') },
+  button: { marginTop: 22, height: 50, borderRadius: 25, backgroundColor: '#2B5CFF', alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, ...poppins('600') },
+});

@@ -1,0 +1,18 @@
+/**
+ * What the platform says about the installed application. Android reads the
+ * version name of the installed package; the web build has no package and
+ * reports the version written into the build's configuration.
+ */
+import { platformSlot } from './registry';
+
+export interface AppInfo {
+  /** The installed version name, for example "1.4.0". Fails when the platform cannot tell. */
+  versionName(): Promise<string>;
+}
+
+const slot = platformSlot<AppInfo>('app_info', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./app_info_impl') as typeof import('./app_info_impl')).createAppInfo(),
+);
+export const getAppInfo = slot.get;
+export const setAppInfoForTests = slot.set;

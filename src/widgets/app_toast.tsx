@@ -1,0 +1,385 @@
+import { type ComponentType, useContext, useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ChangeNotifier, useNotifier } from '@/src/core/change_notifier';
+import { showDialog } from '@/src/core/overlay';
+import { poppins } from '@/src/core/theme';
+
+import { nativeDriver } from './animation';
+import type { IconeProps } from './icones';
+import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icones_messages';
+
+// ---------------------------------------------------------------------------
+// Kinds
+
+export type ToastType = 'success' | 'error' | 'warning' | 'info';
+export const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'warning', 'info'];
+
+interface ToastStyle {
+  readonly accent: string;
+  readonly Icone: ComponentType<IconeProps>;
+}
+
+export const TOAST_STYLES: Readonly<Record<ToastType, ToastStyle>> = {
+  success: { accent: '#2B5CFF', Icone: IconeSucces },
+  error: { accent: '#FF3B30', Icone: IconeErreur },
+  warning: { accent: '#FF9500', Icone: IconeAvertissement },
+  info: { accent: '#2B5CFF', Icone: IconeInfo },
+};
+
+/** How long a toast stays, counted from its appearance (the entry included). */
+export const TOAST_DISPLAY_MS = 4000;
+/** Entry, and exit in reverse. */
+export const TOAST_ENTER_MS = 380;
+/** A downward fling faster than this (logical pixels per second) dismisses the toast. */
+const FLING_VELOCITY = 80;
+
+// ---------------------------------------------------------------------------
+// The one toast on screen
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly type: ToastType;
+}
+
+/** Holds the toast on screen, or nothing. There is never more than one. */
+class ToastSlot extends ChangeNotifier {
+  private _current: ToastEntry | null = null;
+  private _nextId = 1;
+
+  get current(): ToastEntry | null {
+    return this._current;
+  }
+
+  /** Puts a new toast in place of the shown one, which goes at once (no exit). */
+  show(message: string, type: ToastType): void {
+    this._current = { id: this._nextId++, message, type };
+    this.notifyListeners();
+  }
+
+  /** A toast's exit has finished; a newer toast in the slot is left alone. */
+  dismissed(id: number): void {
+    if (this._current?.id !== id) return;
+    this._current = null;
+    this.notifyListeners();
+  }
+
+  /** Forgets the toast without any exit (tests start afresh). */
+  clearForTests(): void {
+    this._current = null;
+    this.notifyListeners();
+  }
+}
+
+export const toastSlot = new ToastSlot();
+
+/**
+ * Short messages in a dark card near the bottom of the screen, from anywhere:
+ * `AppToast.success('Adresse enregistrée')`, `AppToast.error(...)`. Drawn by
+ * `AppToastHost`, which the root mounts once.
+ */
+export const AppToast = {
+  show(message: string, type: ToastType = 'info'): void {
+    toastSlot.show(message, type);
+  },
+  success(message: string): void {
+    toastSlot.show(message, 'success');
+  },
+  error(message: string): void {
+    toastSlot.show(message, 'error');
+  },
+  warning(message: string): void {
+    toastSlot.show(message, 'warning');
+  },
+  info(message: string): void {
+    toastSlot.show(message, 'info');
+  },
+  showSuccess(message: string): void {
+    toastSlot.show(message, 'success');
+  },
+  showError(message: string): void {
+    toastSlot.show(message, 'error');
+  },
+  showWarning(message: string): void {
+    toastSlot.show(message, 'warning');
+  },
+  showInfo(message: string): void {
+    toastSlot.show(message, 'info');
+  },
+} as const;
+
+// ---------------------------------------------------------------------------
+// Host
+
+/**
+ * Draws the current toast over everything below it. Mount it once near the
+ * root, after the router's stack and the overlay host, inside the safe-area
+ * provider; it lets touches through everywhere but on the card.
+ */
+export function AppToastHost() {
+  const slot = useNotifier(toastSlot);
+  const insets = useContext(SafeAreaInsetsContext);
+  const toast = slot.current;
+  if (!toast) return null;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View pointerEvents="box-none" style={[styles.place, { bottom: (insets?.bottom ?? 0) + 24 }]}>
+        {/* The key makes a newer toast a new widget: the old one goes with its animations. */}
+        <ToastWidget key={toast.id} toast={toast} onDismissed={() => slot.dismissed(toast.id)} />
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// One toast
+
+const quarticOut = Easing.out(Easing.poly(4));
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+function ToastWidget({ toast, onDismissed }: { toast: ToastEntry; onDismissed: () => void }) {
+  // Both run on the JavaScript side: the exit's end, 380 ms after it begins,
+  // is what removes the toast, and it must be the same on every platform.
+  const enter = useRef(new Animated.Value(0)).current;
+  const progress = useRef(new Animated.Value(0)).current;
+  const height = useRef(new Animated.Value(0)).current;
+  const dismissing = useRef(false);
+  const alive = useRef(true);
+  const onDismissedRef = useRef(onDismissed);
+  onDismissedRef.current = onDismissed;
+
+  const dismiss = useRef(() => {
+    if (dismissing.current) return;
+    dismissing.current = true;
+    progress.stopAnimation();
+    enter.stopAnimation((value) => {
+      Animated.timing(enter, {
+        toValue: 0,
+        // A toast still entering leaves from where it got to, at the same pace.
+        duration: TOAST_ENTER_MS * value,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished && alive.current) onDismissedRef.current();
+      });
+    });
+  }).current;
+
+  useEffect(() => {
+    alive.current = true;
+    Animated.timing(enter, { toValue: 1, duration: TOAST_ENTER_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(progress, { toValue: 1, duration: TOAST_DISPLAY_MS, easing: Easing.linear, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) dismiss();
+      },
+    );
+    return () => {
+      // Replaced or unmounted: the animations go with it and nothing is called back.
+      alive.current = false;
+      enter.stopAnimation();
+      progress.stopAnimation();
+    };
+  }, [enter, progress, dismiss]);
+
+  const gesture = useMemo(
+    () =>
+      Gesture.Race(
+        Gesture.Pan()
+          .runOnJS(true)
+          .activeOffsetY([-8, 8])
+          .onEnd((e) => {
+            // The card does not follow the finger: only a downward fling counts.
+            if (e.velocityY > FLING_VELOCITY) dismiss();
+          })
+          .withTestId('app-toast-drag'),
+        Gesture.Tap()
+          .runOnJS(true)
+          .onEnd((_e, success) => {
+            if (success) dismiss();
+          })
+          .withTestId('app-toast-tap'),
+      ),
+    [dismiss],
+  );
+  const { slide, fade } = useMemo(
+    () => ({
+      // From 1.4 card heights below its place, on a quartic ease-out.
+      slide: Animated.multiply(enter.interpolate({ inputRange: [0, 1], outputRange: [1.4, 0], easing: quarticOut }), height),
+      // Opaque after the first half of the entry.
+      fade: enter.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 1], easing: easeOut }),
+    }),
+    [enter, height],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID="app-toast"
+          accessible
+          accessibilityRole="alert"
+          accessibilityLabel={toast.message}
+          onAccessibilityTap={dismiss}
+          onLayout={(e) => height.setValue(e.nativeEvent.layout.height)}
+          style={{ opacity: fade, transform: [{ translateY: slide }] }}
+        >
+          <ToastCard message={toast.message} type={toast.type} progress={progress} />
+        </Animated.View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+function ToastCard({ message, type, progress }: { message: string; type: ToastType; progress: Animated.Value }) {
+  const { accent, Icone } = TOAST_STYLES[type];
+  const remaining = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] }), [progress]);
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <View testID="app-toast-tile" style={[styles.tile, { backgroundColor: withOpacity(accent, 0.15) }]}>
+          <Icone size={18} color={accent} testID={`app-toast-icon-${type}`} />
+        </View>
+        <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+          {message}
+        </Text>
+        <IconeCroix size={16} color="rgba(255, 255, 255, 0.38)" />
+      </View>
+      <View style={styles.track}>
+        <Animated.View
+          testID="app-toast-countdown"
+          style={[styles.bar, { width: remaining, backgroundColor: withOpacity(accent, 0.7) }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Confirm dialog
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  icon: ComponentType<IconeProps>;
+  /** A destructive action: red icon tile, navy confirm button. */
+  danger?: boolean;
+}
+
+/** Asks the customer to confirm an action. */
+export const AppDialog = {
+  /**
+   * True when the confirm button was pressed; false for the cancel button
+   * and for any other way out (the barrier, the system back).
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    const answer = await showDialog<boolean>((close) => (
+      <AppDialogWidget {...options} onConfirm={() => close(true)} onCancel={() => close(false)} />
+    ));
+    return answer === true;
+  },
+} as const;
+
+const DIALOG_MS = 280;
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+export function AppDialogWidget({
+  title,
+  message,
+  confirmLabel,
+  cancelLabel,
+  icon: Icone,
+  danger = false,
+  onConfirm,
+  onCancel,
+}: ConfirmOptions & { onConfirm: () => void; onCancel: () => void }) {
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const run = Animated.timing(shown, { toValue: 1, duration: DIALOG_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
+    run.start();
+    return () => run.stop();
+  }, [shown]);
+  const scale = useMemo(
+    () => shown.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1], easing: easeOutBack }),
+    [shown],
+  );
+  const tile = danger ? DIALOG_COLOURS.danger : DIALOG_COLOURS.normal;
+  return (
+    <View style={styles.dialogArea} pointerEvents="box-none">
+      <Animated.View testID="app-dialog" style={[styles.dialogCard, { opacity: shown, transform: [{ scale }] }]}>
+        <View testID="app-dialog-icon-tile" style={[styles.dialogTile, { backgroundColor: tile.tile }]}>
+          <Icone size={30} color={tile.icon} testID="app-dialog-icon" />
+        </View>
+        <Text style={styles.dialogTitle}>{title}</Text>
+        <Text style={styles.dialogMessage}>{message}</Text>
+        <View style={styles.dialogGap} />
+        <Pressable
+          testID="app-dialog-confirm"
+          accessibilityRole="button"
+          onPress={onConfirm}
+          style={[styles.dialogButton, { backgroundColor: tile.confirm }]}
+        >
+          <Text style={styles.confirmLabel} numberOfLines={1} ellipsizeMode="tail">
+            {confirmLabel}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID="app-dialog-cancel"
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={[styles.dialogButton, styles.cancelButton]}
+        >
+          <Text style={styles.cancelLabel} numberOfLines={1} ellipsizeMode="tail">
+            {cancelLabel}
+          </Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const DIALOG_COLOURS = {
+  normal: { tile: '#EAF0FF', icon: '#1E40D9', confirm: '#2B5CFF' },
+  danger: { tile: '#FFE5E3', icon: '#D92D20', confirm: '#0E1B3D' },
+} as const;
+
+/** "#RRGGBB" at an opacity, as rgba(). */
+export function withOpacity(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 16, right: 16 },
+  gestureRoot: { flex: 0, backgroundColor: 'transparent' },
+  card: {
+    backgroundColor: '#1C1C1E',
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
+  tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  message: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 19, ...poppins('500') },
+  track: { height: 2, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  bar: { height: 2 },
+  // The overlay gives 24 of margin on each side; 4 more make the card's 28.
+  dialogArea: { paddingHorizontal: 4 },
+  dialogGap: { height: 22 },
+  dialogCard: { backgroundColor: '#FFFFFF', borderRadius: 24, paddingHorizontal: 22, paddingTop: 26, paddingBottom: 18, alignItems: 'stretch' },
+  dialogTile: { width: 64, height: 64, borderRadius: 20, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  dialogTitle: { marginTop: 18, fontSize: 20, lineHeight: 26, color: '#0E1B3D', textAlign: 'center', ...poppins('700') },
+  dialogMessage: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', ...poppins('400') },
+  dialogButton: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
+  cancelButton: { marginTop: 10, borderWidth: 1.5, borderColor: '#D1D1D6', backgroundColor: '#FFFFFF' },
+  confirmLabel: { color: '#FFFFFF', fontSize: 16, ...poppins('600') },
+  cancelLabel: { color: '#0E1B3D', fontSize: 16, ...poppins('600') },
+});
