@@ -16,6 +16,7 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/vehicles/chargement-moto.jpg': require('../../assets/vehicles/chargement-moto.jpg'),
   'assets/vehicles/chargement-voiture.jpg': require('../../assets/vehicles/chargement-voiture.jpg'),
   'assets/vehicles/chargement-camionnette.jpg': require('../../assets/vehicles/chargement-camionnette.jpg'),
+  'assets/box.png': require('../../assets/box.png'),
 };
 
 /** The image of a bundled asset path such as "assets/vehicles/moto.png", or undefined. */

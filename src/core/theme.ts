@@ -15,6 +15,18 @@ export const AppColors = {
   outline: '#D1D1D6',
   /** Labels and secondary text. */
   label: '#8E8E93',
+  /** Pale blue: cards of orders in progress, reached steps, chips on blue. */
+  paleBlue: '#EAF0FF',
+  /** Finished successfully (a delivered order). */
+  success: '#18753A',
+  /** Failed or cancelled. */
+  danger: '#C62828',
+  /** Light grey fills: steps not reached, idle tiles. */
+  greyFill: '#F2F2F7',
+  /** Grey of icons that are not active. */
+  greyIcon: '#AEAEB2',
+  /** Tracks of progress bars. */
+  track: '#E5E5EA',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';

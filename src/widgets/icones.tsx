@@ -61,3 +61,94 @@ export function IconeBillet({ size, color, testID }: IconeProps) {
     </Svg>
   );
 }
+
+const trait = (color: string) =>
+  ({ stroke: color, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' }) as const;
+
+/** A till receipt with a torn bottom edge. */
+export function IconeRecu({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M6 2.5h12v19l-3-2-3 2-3-2-3 2z" {...trait(color)} />
+      <Path d="M9 7.5h6M9 11.5h6M9 15.5h3.5" {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A car seen from the side. */
+export function IconeVoiture({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M3 16.5v-4l2.2-4.6A2 2 0 0 1 7 6.8h10a2 2 0 0 1 1.8 1.1L21 12.5v4h-2M5 16.5H3M9 16.5h6M3.5 12.5h17" {...trait(color)} />
+      <Circle cx={7} cy={16.5} r={2} {...trait(color)} />
+      <Circle cx={17} cy={16.5} r={2} {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A lorry with its cargo box. */
+export function IconeCamion({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M2.5 16.5V5.5h11v11M13.5 9.5h4l3.5 4v3h-1.5M2.5 16.5h2M9.5 16.5h5" {...trait(color)} />
+      <Circle cx={7} cy={16.5} r={2} {...trait(color)} />
+      <Circle cx={17} cy={16.5} r={2} {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A house. */
+export function IconeMaison({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M3.5 10.5 12 3.5l8.5 7M5.5 9v11.5h13V9" {...trait(color)} />
+      <Path d="M10 20.5v-6h4v6" {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** An arrow pointing right. */
+export function IconeFlecheDroite({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M4.5 12h15M13.5 6l6 6-6 6" {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A knife and fork: restaurants. */
+export function IconeRestaurant({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M6 2.5v6a2 2 0 0 0 2 2h0a2 2 0 0 0 2-2v-6M8 2.5v19M17 21.5v-19c-2.2 1.2-3.5 3.6-3.5 7v4H17" {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A shopping basket: supermarkets. */
+export function IconePanierCourses({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M2.5 9.5h19l-2 10a1.5 1.5 0 0 1-1.5 1h-12a1.5 1.5 0 0 1-1.5-1zM7 9.5l4-6M17 9.5l-4-6M9 13.5v3.5M15 13.5v3.5" {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A pharmacy cross. */
+export function IconePharmacie({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Rect x={3} y={3} width={18} height={18} rx={4} {...trait(color)} />
+      <Path d="M12 7.5v9M7.5 12h9" {...trait(color)} />
+    </Svg>
+  );
+}
+
+/** A shopping bag: any other shop. */
+export function IconeSac({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M5 7.5h14l-1 13H6zM9 10V6.5a3 3 0 0 1 6 0V10" {...trait(color)} />
+    </Svg>
+  );
+}
