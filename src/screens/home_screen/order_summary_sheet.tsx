@@ -1,0 +1,389 @@
+/**
+ * The sheet shown after the parcel form when the order is paid by mobile
+ * money: the customer confirms or changes the means, gives the number of the
+ * phone that pays (or taps one of the last three used), sees the trip, the
+ * recipient and the total. It closes with the means and the number, or with
+ * nothing when the customer closes it.
+ */
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { imageAsset } from '@/src/core/asset_images';
+import { useMounted } from '@/src/core/mounted';
+import { saisieNumeroLocal } from '@/src/core/numero_telephone';
+import { type MoyenPaiement, MOYENS_PAIEMENT, moyenPaiementParId } from '@/src/core/offres';
+import { showSheet } from '@/src/core/overlay';
+import { AppColors, poppins } from '@/src/core/theme';
+import { getPreferences } from '@/src/platform/preferences';
+import { AppToast } from '@/src/widgets/app_toast';
+import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
+import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icones_commande';
+
+/** Preference key of the last paying numbers: "<phone>|<means id>", newest first. */
+export const RECENT_PAYMENT_PHONES_KEY = 'zelkap_recent_payment_phones';
+const HISTORIQUE_MAX = 3;
+
+export type LangueResume = 'fr' | 'en';
+
+const TEXTES = {
+  fr: {
+    titre: 'Paiement',
+    methode: 'Méthode de paiement',
+    total: 'Total à payer',
+    confirmer: 'Confirmer le paiement de ',
+    numeroVide: 'Entrez votre numéro de téléphone',
+    numeroCourt: 'Le numéro doit contenir 10 chiffres',
+    fermer: 'Fermer',
+  },
+  en: {
+    titre: 'Payment',
+    methode: 'Payment method',
+    total: 'Total to pay',
+    confirmer: 'Confirm payment of ',
+    numeroVide: 'Enter your phone number',
+    numeroCourt: 'Number must contain 10 digits',
+    fermer: 'Close',
+  },
+} as const;
+
+export interface OrderSummarySheetProps {
+  /** The booking screen's accent blue (the drop-off dot). */
+  readonly accentColor: string;
+  readonly pickupAddress: string;
+  readonly deliveryAddress: string;
+  readonly recipientName: string;
+  /** "225" followed by the local digits, shown as it is. */
+  readonly recipientPhone: string;
+  /** The means selected at first. */
+  readonly means: string;
+  readonly mobilePaymentsEnabled: boolean;
+  /** Whole francs. */
+  readonly price: number;
+  /** The language of the texts; French unless told. */
+  readonly langue?: LangueResume;
+}
+
+/** What the sheet closes with: the means id and the paying number (trimmed; "" or anything for cash). */
+export interface ResumePaiement {
+  readonly method: string;
+  readonly phone: string;
+}
+
+interface NumeroRecent {
+  readonly phone: string;
+  readonly method: string;
+}
+
+/** The stored entries that read as "<phone>|<means>", in their order; any other entry is skipped. */
+export function lireNumerosRecents(entrees: readonly string[]): NumeroRecent[] {
+  const out: NumeroRecent[] = [];
+  for (const e of entrees) {
+    const parts = e.split('|');
+    if (parts.length === 2) out.push({ phone: parts[0], method: parts[1] });
+  }
+  return out;
+}
+
+/** Puts "<phone>|<means>" first, without any other entry of the same phone, and keeps three entries. */
+export async function savePhoneToHistory(phone: string, method: string): Promise<void> {
+  if (phone === '') return;
+  const prefs = getPreferences();
+  const liste = (await prefs.getStringList(RECENT_PAYMENT_PHONES_KEY)) ?? [];
+  const autres = liste.filter((e) => !e.startsWith(`${phone}|`));
+  await prefs.setStringList(RECENT_PAYMENT_PHONES_KEY, [`${phone}|${method}`, ...autres].slice(0, HISTORIQUE_MAX));
+}
+
+/** Shows the sheet; resolves with the means and number confirmed, or undefined when it was closed. */
+export function ouvrirResumePaiement(args: OrderSummarySheetProps): Promise<ResumePaiement | undefined> {
+  return showSheet<ResumePaiement>((close) => <OrderSummarySheet {...args} onClose={close} />);
+}
+
+/** `#RRGGBB` at the given opacity. */
+function avecOpacite(hex: string, opacite: number): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacite})`;
+}
+
+function LogoOuIcone({ moyen, taille }: { moyen: MoyenPaiement; taille: number }) {
+  const source = moyen.icon == null ? undefined : imageAsset(moyen.icon);
+  return source ? (
+    <Image source={source} resizeMode="contain" style={{ width: taille, height: taille }} />
+  ) : (
+    <IconePaiement size={taille} color={moyen.ic} />
+  );
+}
+
+function BoutonMoyen({ moyen, choisi, onPress }: { moyen: MoyenPaiement; choisi: boolean; onPress: () => void }) {
+  const t = useSharedValue(choisi ? 1 : 0);
+  useEffect(() => {
+    t.value = withTiming(choisi ? 1 : 0, { duration: 200 });
+  }, [choisi, t]);
+  const teinte = avecOpacite(moyen.ic, 0.1);
+  const style = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(t.value, [0, 1], [GRIS_FOND, teinte]),
+    borderColor: interpolateColor(t.value, [0, 1], [GRIS_BORD, moyen.ic]),
+    borderWidth: 1 + 1.5 * t.value,
+  }));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={moyen.label}
+      accessibilityState={{ selected: choisi }}
+      testID={`resume-moyen-${moyen.id}`}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.boutonMoyen, style]}>
+        <LogoOuIcone moyen={moyen} taille={30} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function OrderSummarySheet({
+  accentColor,
+  pickupAddress,
+  deliveryAddress,
+  recipientName,
+  recipientPhone,
+  means,
+  mobilePaymentsEnabled,
+  price,
+  langue = 'fr',
+  onClose,
+}: OrderSummarySheetProps & { onClose: (r?: ResumePaiement) => void }) {
+  const t = TEXTES[langue];
+  const mounted = useMounted();
+  const [selected, setSelected] = useState(means);
+  const [phone, setPhone] = useState('');
+  const [recents, setRecents] = useState<NumeroRecent[]>([]);
+
+  useEffect(() => {
+    getPreferences()
+      .getStringList(RECENT_PAYMENT_PHONES_KEY)
+      .then(
+        (liste) => {
+          if (mounted()) setRecents(lireNumerosRecents(liste ?? []));
+        },
+        () => undefined,
+      );
+  }, [mounted]);
+
+  const isMobile = selected !== 'cash';
+  const moyens = mobilePaymentsEnabled ? MOYENS_PAIEMENT : MOYENS_PAIEMENT.filter((m) => m.id === 'cash');
+  const choisi = moyenPaiementParId(selected);
+  const total = `${Math.round(price)} F`;
+
+  const confirm = () => {
+    const numero = phone.trim();
+    if (isMobile && numero === '') {
+      AppToast.warning(t.numeroVide);
+      return;
+    }
+    if (isMobile && numero.length < 10) {
+      AppToast.warning(t.numeroCourt);
+      return;
+    }
+    // The history is written in the background; the sheet does not wait for it.
+    if (isMobile) savePhoneToHistory(numero, selected).catch(() => undefined);
+    onClose({ method: selected, phone: numero });
+  };
+
+  return (
+    <FeuilleModale testID="resume-paiement" style={styles.feuille}>
+      <PoigneeModale onFermer={() => onClose()} />
+      <View style={styles.entete}>
+        <Text style={styles.titre}>{t.titre}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.fermer}
+          testID="resume-fermer"
+          style={styles.rond}
+          onPress={() => onClose()}
+        >
+          <IconeFermer size={18} color={ENCRE} />
+        </Pressable>
+      </View>
+
+      <ScrollView style={styles.corps} keyboardShouldPersistTaps="handled">
+        <Text style={styles.rubrique}>{t.methode}</Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.moyens}>
+          {moyens.map((m) => (
+            <BoutonMoyen key={m.id} moyen={m} choisi={m.id === selected} onPress={() => setSelected(m.id)} />
+          ))}
+        </ScrollView>
+
+        <Text style={styles.libelleMoyen} testID="resume-libelle-moyen">
+          {choisi.label}
+        </Text>
+        {isMobile && <Text style={styles.secondaire}>{choisi.sub}</Text>}
+
+        {isMobile && (
+          <View testID="resume-ligne-numero">
+            <View style={styles.ligneNumero}>
+              <View style={styles.prefixe}>
+                <Text style={styles.drapeau}>🇨🇮</Text>
+                <Text style={styles.prefixeTexte}>+225</Text>
+              </View>
+              <TextInput
+                testID="resume-numero"
+                value={phone}
+                onChangeText={(texte) => setPhone((avant) => saisieNumeroLocal(texte, avant))}
+                placeholder="07 00 00 00 00"
+                placeholderTextColor={INDICE}
+                keyboardType="number-pad"
+                autoCorrect={false}
+                autoComplete="off"
+                spellCheck={false}
+                style={styles.champ}
+              />
+            </View>
+            {recents.length > 0 && (
+              <View style={styles.puces}>
+                {recents.map((r) => {
+                  const m = moyenPaiementParId(r.method);
+                  const actif = phone === r.phone && selected === r.method;
+                  return (
+                    <Pressable
+                      key={`${r.phone}|${r.method}`}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: actif }}
+                      testID={`resume-recent-${r.phone}`}
+                      style={[
+                        styles.puce,
+                        actif && { backgroundColor: avecOpacite(m.ic, 0.1), borderColor: avecOpacite(m.ic, 0.5), borderWidth: 1.5 },
+                      ]}
+                      onPress={() => {
+                        setPhone(r.phone);
+                        setSelected(r.method);
+                      }}
+                    >
+                      <LogoOuIcone moyen={m} taille={20} />
+                      <View>
+                        <Text style={styles.puceNumero}>{`+225 ${r.phone}`}</Text>
+                        <Text style={styles.puceMoyen}>{m.label}</Text>
+                      </View>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            )}
+          </View>
+        )}
+
+        <View style={styles.trajet}>
+          <View style={styles.ligneTrajet}>
+            <View style={[styles.point, { backgroundColor: VERT }]} />
+            <Text style={styles.texte} numberOfLines={1} ellipsizeMode="tail">
+              {pickupAddress}
+            </Text>
+          </View>
+          <View style={styles.trait} />
+          <View style={styles.ligneTrajet}>
+            <View style={[styles.point, { backgroundColor: accentColor }]} />
+            <Text style={styles.texte} numberOfLines={1} ellipsizeMode="tail">
+              {deliveryAddress}
+            </Text>
+          </View>
+          <View style={[styles.ligneTrajet, styles.destinataire]}>
+            <IconePersonne size={16} color={AppColors.label} />
+            <Text style={styles.texte} numberOfLines={1} testID="resume-destinataire">
+              {`${recipientName}, ${recipientPhone}`}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.ligneTotal}>
+          <Text style={styles.rubrique}>{t.total}</Text>
+          <Text style={styles.total} testID="resume-total">
+            {total}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <Pressable accessibilityRole="button" testID="resume-confirmer" style={styles.confirmer} onPress={confirm}>
+        <Text style={styles.confirmerTexte}>{`${t.confirmer}${total}`}</Text>
+      </Pressable>
+    </FeuilleModale>
+  );
+}
+
+const ENCRE = '#1A1A2E';
+const INDICE = '#AEAEB2';
+const GRIS_FOND = '#F2F2F7';
+const GRIS_BORD = '#D1D1D6';
+const VERT = '#34C759';
+
+const styles = StyleSheet.create({
+  feuille: { maxHeight: '100%' },
+  entete: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  titre: { ...poppins('800'), fontSize: 20, color: AppColors.navy, flex: 1 },
+  rond: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: GRIS_FOND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  corps: { flexGrow: 0, flexShrink: 1 },
+  rubrique: { ...poppins('600'), fontSize: 14, color: AppColors.label, marginTop: 14 },
+  moyens: { gap: 12, paddingVertical: 10 },
+  boutonMoyen: { width: 58, height: 58, borderRadius: 29, alignItems: 'center', justifyContent: 'center' },
+  libelleMoyen: { ...poppins('800'), fontSize: 20, color: AppColors.navy },
+  secondaire: { ...poppins('400'), fontSize: 13, color: AppColors.label },
+  ligneNumero: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  prefixe: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: GRIS_FOND,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  drapeau: { fontSize: 18 },
+  prefixeTexte: { ...poppins('700'), fontSize: 16, color: ENCRE },
+  champ: {
+    ...poppins('600'),
+    flex: 1,
+    fontSize: 17,
+    letterSpacing: 1,
+    color: ENCRE,
+    backgroundColor: GRIS_FOND,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  puces: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  puce: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: GRIS_BORD,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  puceNumero: { ...poppins('600'), fontSize: 13, color: ENCRE },
+  puceMoyen: { ...poppins('400'), fontSize: 11, color: AppColors.label },
+  trajet: { backgroundColor: GRIS_FOND, borderRadius: 16, padding: 14, marginTop: 16 },
+  ligneTrajet: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  point: { width: 10, height: 10, borderRadius: 5 },
+  trait: { width: 2, height: 14, backgroundColor: GRIS_BORD, marginLeft: 4, marginVertical: 2 },
+  destinataire: { marginTop: 12 },
+  texte: { ...poppins('400'), fontSize: 14, color: ENCRE, flex: 1 },
+  ligneTotal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  total: { ...poppins('800'), fontSize: 22, color: AppColors.navy, marginTop: 14 },
+  confirmer: {
+    minHeight: 56,
+    borderRadius: 18,
+    backgroundColor: AppColors.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 14,
+  },
+  confirmerTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+});
