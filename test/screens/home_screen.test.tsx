@@ -74,6 +74,7 @@ interface Setup {
   lifeCycle: LifeCycle;
   state: HomeScreenState;
   orders: unknown[];
+  updateChecks: number;
 }
 
 let current: Setup | null = null;
@@ -95,9 +96,24 @@ function setup({ signedIn = true, orders = ORDERS.map(({ customerId, ...o }: { c
   }
   const lifeCycle = new LifeCycle();
   const auth = new AuthProvider();
-  const deps: HomeScreenDeps = { appState: lifeCycle, navigation: { push: (p) => router.push(p as never), back: () => router.back(), canGoBack: () => router.canGoBack() } };
+  const checks = { n: 0 };
+  const deps: HomeScreenDeps = {
+    appState: lifeCycle,
+    checkForUpdate: () => void (checks.n += 1),
+    navigation: { push: (p) => router.push(p as never), back: () => router.back(), canGoBack: () => router.canGoBack() },
+  };
   const state = new HomeScreenState(deps);
-  current = { transport, business, auth, lifeCycle, state, orders: list };
+  current = {
+    transport,
+    business,
+    auth,
+    lifeCycle,
+    state,
+    orders: list,
+    get updateChecks() {
+      return checks.n;
+    },
+  };
   return current;
 }
 
@@ -192,10 +208,11 @@ describe('timers', () => {
     expect(s.transport.requests.length).toBe(closed);
   });
 
-  it('reloads the vehicles on resume at most every 30 s, the first resume always; each resume re-checks the profile', async () => {
+  it('reloads the vehicles on resume at most every 30 s, the first resume always; each resume re-checks the profile and the version', async () => {
     const s = setup();
     renderScreen(s);
     await advance(50);
+    expect(s.updateChecks).toBe(1); // after the first frame
     await act(async () => s.lifeCycle.emit('background'));
     const resume = async () => {
       await act(async () => s.lifeCycle.emit('active'));
@@ -210,7 +227,8 @@ describe('timers', () => {
     await advance(1_000);
     await resume(); // 30 s after the last reload
     expect(loadRequests(s.transport)).toHaveLength(3);
-    expect(s.transport.count('/api/mobile/customer/profile')).toBeGreaterThanOrEqual(3);
+    expect(s.transport.count('/api/mobile/customer/profile')).toBe(3);
+    expect(s.updateChecks).toBe(4);
   });
 });
 

@@ -14,9 +14,11 @@ import { Easing } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { showBusinessInactiveDialog } from '@/src/core/business_inactive_dialog';
 import { Majoration } from '@/src/core/models';
 import { overlayStore } from '@/src/core/overlay';
 import { AppColors } from '@/src/core/theme';
+import { UpdateService } from '@/src/core/update_service';
 import {
   KwixMap,
   type CameraPosition,
@@ -49,6 +51,8 @@ export const PARCEL_SCREEN_DEPS: HomeScreenDeps = {
   navigation: expoRouterNavigation,
   location: (s) => new HomeLocation(s),
   route: createRoutePreview(),
+  checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
+  showBusinessInactiveDialog,
 };
 
 /** The room the in-progress card takes above the sheet. */

@@ -142,8 +142,8 @@ export interface HomeScreenDeps {
   now?: () => number;
   appState?: AppStateSource;
   navigation?: HomeNavigation;
-  /** The update check (with its prompt). */
-  checkForUpdate?: () => unknown;
+  /** The update check (with its prompt); told whether the screen is still shown. */
+  checkForUpdate?: (isShown: () => boolean) => unknown;
   /** The service-unavailable dialog; resolves when it closes. */
   showBusinessInactiveDialog?: () => Promise<unknown>;
   markerArt?: HomeMarkerArt;
@@ -335,7 +335,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
 
   private _checkForUpdate(): void {
     try {
-      const r = this.deps.checkForUpdate?.();
+      const r = this.deps.checkForUpdate?.(() => !this.disposed);
       if (r instanceof Promise) r.catch(() => {});
     } catch {
       // The update prompt must never break the screen.

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { backend, baseUrl, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { signedInStorage } = require('../fake_backend/routes/auth.js');
+
+const BUSINESS = '/api/mobile/customer/business';
+/** Money text as the app writes it: groups of three joined by a narrow no-break space, then " F". */
+const money = (francs) => `${String(francs).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
+
+describe('parcel booking screen in the browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('shows the map at the customer\'s position and the business\'s offers with their prices', async () => {
+    await backend.reset();
+    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    await page.goto(`${baseUrl()}/envoyer`);
+
+    const map = page.getByTestId('home-map');
+    await map.waitFor({ timeout: 30000 });
+    // The position dot, once the browser has told where the customer is.
+    await page.getByTestId('marker-moi').waitFor({ timeout: 20000 });
+
+    // The business's own prices (the placeholders are 500, 1 000 and 2 000), cheapest first.
+    for (const [type, price] of [
+      ['MOTO', 700],
+      ['VOITURE', 1500],
+      ['CAMIONNETTE', 3000],
+    ]) {
+      await page.getByTestId(`offer-price-${type}`).filter({ hasText: money(price) }).waitFor({ timeout: 20000 });
+    }
+    assert.equal(await page.getByTestId('offer-card-VELO').count(), 0);
+    const order = await page.locator('[data-testid^="offer-card-"]').evaluateAll((els) => els.map((e) => e.dataset.testid));
+    assert.deepEqual(order, ['offer-card-MOTO', 'offer-card-VOITURE', 'offer-card-CAMIONNETTE']);
+
+    // The order on its way is shown over the map.
+    await page.getByText('Le livreur arrive').first().waitFor({ timeout: 20000 });
+
+    const asked = await backend.requests(BUSINESS);
+    assert.ok(asked.length >= 1);
+    assert.deepEqual(asked[0].query, { slug: 'zelkap-kwix' });
+    assert.match(asked[0].headers.authorization, /^Bearer /);
+
+    await screenshot(page, '10-booking');
+    assert.deepEqual(page.errors, []);
+  });
+});
