@@ -1,0 +1,72 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Keyboard, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { poppins } from '@/src/core/theme';
+
+/** Below this keyboard height (logical pixels) the bar stays hidden. */
+const MIN_KEYBOARD = 50;
+const BAR_HEIGHT = 44;
+
+/** The height of the on-screen keyboard, 0 while it is closed. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setInset(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return inset;
+}
+
+/**
+ * Its child with, while the on-screen keyboard is open, a bar resting on
+ * top of the keyboard whose "OK" closes it.
+ */
+export function KeyboardToolbar({
+  children,
+  accentColor = '#1E40D9',
+  style,
+}: {
+  children: ReactNode;
+  accentColor?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const inset = useKeyboardInset();
+  return (
+    <View style={style}>
+      {children}
+      {inset > MIN_KEYBOARD ? (
+        <View testID="keyboard-toolbar" style={[styles.bar, { bottom: inset }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => Keyboard.dismiss()}
+            style={[styles.ok, { backgroundColor: accentColor }]}
+          >
+            <Text style={styles.okLabel}>OK</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#F2F2F7',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C7C7CC',
+  },
+  ok: { height: 30, paddingHorizontal: 18, borderRadius: 15, justifyContent: 'center' },
+  okLabel: { color: '#FFFFFF', fontSize: 14, ...poppins('600') },
+});
