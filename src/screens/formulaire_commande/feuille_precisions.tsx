@@ -1,0 +1,98 @@
+/**
+ * The sheet in which the customer adds the details of one address: floor,
+ * apartment, door code and directions. "Enregistrer" closes it with the four
+ * trimmed texts; dismissing it changes nothing.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { AppColors, poppins } from '@/src/core/theme';
+import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
+
+import { PrecisionsAdresse } from './commande_livraison';
+
+export interface FeuillePrecisionsProps {
+  /** "Point de récupération" or "Adresse de livraison". */
+  readonly titre: string;
+  readonly adresse: string;
+  readonly precisions: PrecisionsAdresse;
+  readonly onClose: (precisions?: PrecisionsAdresse) => void;
+}
+
+function Champ({ libelle, style, ...props }: TextInputProps & { libelle: string }) {
+  return (
+    <TextInput
+      accessibilityLabel={libelle}
+      placeholder={libelle}
+      placeholderTextColor={INDICE}
+      style={[styles.champ, style]}
+      {...props}
+    />
+  );
+}
+
+export function FeuillePrecisions({ titre, adresse, precisions, onClose }: FeuillePrecisionsProps) {
+  const [etage, setEtage] = useState(precisions.etage);
+  const [appartement, setAppartement] = useState(precisions.appartement);
+  const [code, setCode] = useState(precisions.code);
+  const [indications, setIndications] = useState(precisions.indications);
+
+  const enregistrer = () =>
+    onClose(new PrecisionsAdresse(etage.trim(), appartement.trim(), code.trim(), indications.trim()));
+
+  return (
+    <FeuilleModale testID="feuille-precisions">
+      <PoigneeModale onFermer={() => onClose()} />
+      <Text style={styles.titre}>{titre}</Text>
+      <Text style={styles.adresse} numberOfLines={1} ellipsizeMode="tail">
+        {adresse}
+      </Text>
+      <View style={styles.rangee}>
+        <Champ libelle="Étage" value={etage} onChangeText={setEtage} style={styles.demi} />
+        <Champ libelle="Code ou interphone" value={code} onChangeText={setCode} style={styles.demi} />
+      </View>
+      <Champ libelle="Appartement, bureau, bâtiment" value={appartement} onChangeText={setAppartement} />
+      <Champ
+        libelle="Indications : repère, portail, couleur de la maison"
+        value={indications}
+        onChangeText={setIndications}
+        multiline
+        numberOfLines={3}
+        autoCapitalize="sentences"
+        style={styles.multiligne}
+      />
+      <Pressable accessibilityRole="button" testID="precisions-enregistrer" style={styles.bouton} onPress={enregistrer}>
+        <Text style={styles.boutonTexte}>Enregistrer</Text>
+      </Pressable>
+    </FeuilleModale>
+  );
+}
+
+const INDICE = '#AEAEB2';
+
+const styles = StyleSheet.create({
+  titre: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginTop: 4 },
+  adresse: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 2, marginBottom: 8 },
+  rangee: { flexDirection: 'row', gap: 10 },
+  demi: { flex: 1 },
+  champ: {
+    ...poppins('400'),
+    fontSize: 15,
+    color: '#1A1A2E',
+    backgroundColor: '#F2F2F7',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 10,
+  },
+  multiligne: { minHeight: 48, maxHeight: 96, textAlignVertical: 'top' },
+  bouton: {
+    minHeight: 52,
+    borderRadius: 999,
+    backgroundColor: AppColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  boutonTexte: { ...poppins('700'), fontSize: 15, color: AppColors.onSecondary },
+});

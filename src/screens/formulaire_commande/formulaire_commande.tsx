@@ -1,0 +1,560 @@
+/**
+ * The full page that completes a parcel order: the itinerary with the
+ * details of each address, the recipient, the vehicle, the parcel, a note for
+ * the courier and the payment means. "Commander" closes it with a
+ * `CommandeLivraison`; closing it any other way hands back nothing. The form
+ * sends nothing to the back-end itself.
+ */
+import { type ReactNode, useContext, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { imageAsset } from '@/src/core/asset_images';
+import { useMounted } from '@/src/core/mounted';
+import { NUMERO_IVOIRIEN, numeroLocal, saisieNumeroLocal } from '@/src/core/numero_telephone';
+import { libelleMoyenPaiement, MOYENS_PAIEMENT, prixLisible } from '@/src/core/offres';
+import { pushPage, showSheet } from '@/src/core/overlay';
+import { AppColors, poppins } from '@/src/core/theme';
+import { AppToast } from '@/src/widgets/app_toast';
+import { choisirContact } from '@/src/widgets/choix_contact';
+import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
+import { IconeColis } from '@/src/widgets/icones';
+import {
+  IconeChevronDroit,
+  IconeCoche,
+  IconeCombine,
+  IconeContacts,
+  IconeDeplier,
+  IconeDrapeau,
+  IconeFermer,
+  IconePersonne,
+} from '@/src/widgets/icones_commande';
+import { IllustrationChargement } from '@/src/widgets/illustration_chargement';
+import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
+
+import {
+  aideCommande,
+  CATEGORIES_COLIS,
+  type CommandeLivraison,
+  descriptionColis,
+  destinataireOk,
+  type OffreTarif,
+  PrecisionsAdresse,
+  textePoids,
+} from './commande_livraison';
+import { FeuillePrecisions } from './feuille_precisions';
+
+export interface FormulaireCommandeProps {
+  readonly pickupAddress: string;
+  readonly deliveryAddress: string;
+  /** Never empty. */
+  readonly offres: readonly OffreTarif[];
+  /** Type code of the offer chosen on the booking screen. */
+  readonly vehicule: string;
+  /** Payment means id chosen on the booking screen. */
+  readonly paymentMethod: string;
+  /** Anything but true means cash only. */
+  readonly mobilePaymentsEnabled?: boolean | null;
+  readonly nomClient: string;
+  /** The customer's phone number as stored. */
+  readonly telClient: string;
+}
+
+export const TITRE_DEPART = 'Point de récupération';
+export const TITRE_ARRIVEE = 'Adresse de livraison';
+const AVERTISSEMENT_CONTACT = "Ce numéro n'est pas un numéro ivoirien. Corrigez-le avant de commander.";
+
+/** Opens the form as a page; resolves with the order, or undefined when the customer closed it. */
+export function ouvrirFormulaireCommande(args: FormulaireCommandeProps): Promise<CommandeLivraison | undefined> {
+  return pushPage<CommandeLivraison>((close) => <FormulaireCommande {...args} onClose={close} />);
+}
+
+export function FormulaireCommande({
+  pickupAddress,
+  deliveryAddress,
+  offres,
+  vehicule,
+  paymentMethod,
+  mobilePaymentsEnabled,
+  nomClient,
+  telClient,
+  onClose,
+}: FormulaireCommandeProps & { onClose: (commande?: CommandeLivraison) => void }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const mounted = useMounted();
+  const champTel = useRef<TextInput>(null);
+
+  const [nom, setNom] = useState('');
+  const [tel, setTel] = useState('');
+  const [description, setDescription] = useState('');
+  const [note, setNote] = useState('');
+  const [offre, setOffre] = useState<OffreTarif>(() => offres.find((o) => o.type === vehicule) ?? offres[0]);
+  const [moyen, setMoyen] = useState(paymentMethod);
+  const [pourMoi, setPourMoi] = useState(false);
+  const [categorie, setCategorie] = useState<string | null>(null);
+  const [precisionsDepart, setPrecisionsDepart] = useState(PrecisionsAdresse.vide);
+  const [precisionsArrivee, setPrecisionsArrivee] = useState(PrecisionsAdresse.vide);
+
+  const ok = destinataireOk(nom, tel);
+
+  const choisirMoi = (moi: boolean) => {
+    setPourMoi(moi);
+    setNom(moi ? nomClient : '');
+    setTel(moi ? numeroLocal(telClient) : '');
+  };
+
+  const depuisContacts = async () => {
+    const contact = await choisirContact(mounted);
+    if (!contact || !mounted()) return;
+    const numero = numeroLocal(contact.numero);
+    setPourMoi(false);
+    setNom(contact.nom);
+    setTel(numero);
+    if (!NUMERO_IVOIRIEN.test(numero)) AppToast.warning(AVERTISSEMENT_CONTACT);
+  };
+
+  const modifierPrecisions = async (depart: boolean) => {
+    const precisions = await showSheet<PrecisionsAdresse>((close) => (
+      <FeuillePrecisions
+        titre={depart ? TITRE_DEPART : TITRE_ARRIVEE}
+        adresse={depart ? pickupAddress : deliveryAddress}
+        precisions={depart ? precisionsDepart : precisionsArrivee}
+        onClose={close}
+      />
+    ));
+    if (!precisions || !mounted()) return;
+    if (depart) setPrecisionsDepart(precisions);
+    else setPrecisionsArrivee(precisions);
+  };
+
+  const choisirMoyen = async () => {
+    const moyens = mobilePaymentsEnabled === true ? MOYENS_PAIEMENT : MOYENS_PAIEMENT.filter((m) => m.id === 'cash');
+    const id = await showSheet<string>((close) => (
+      <FeuilleModale testID="feuille-moyens">
+        <PoigneeModale onFermer={() => close()} />
+        <Text style={styles.titreFeuille}>Paiement</Text>
+        {moyens.map((m) => (
+          <Pressable
+            key={m.id}
+            accessibilityRole="button"
+            testID={`moyen-${m.id}`}
+            style={styles.ligneMoyen}
+            onPress={() => close(m.id)}
+          >
+            <LogoMoyenPaiement id={m.id} size={26} />
+            <View style={styles.flex}>
+              <Text style={styles.libelle}>{m.label}</Text>
+              <Text style={styles.secondaire}>{m.sub}</Text>
+            </View>
+            <Marque choisie={m.id === moyen} />
+          </Pressable>
+        ))}
+      </FeuilleModale>
+    ));
+    if (id !== undefined && mounted()) setMoyen(id);
+  };
+
+  const commander = () => {
+    if (!destinataireOk(nom, tel)) return;
+    onClose({
+      offre,
+      moyen,
+      nomDestinataire: nom.trim(),
+      telDestinataire: `225${tel.replace(/\D/g, '')}`,
+      description: descriptionColis(categorie, description),
+      note: note.trim(),
+      precisionsDepart,
+      precisionsArrivee,
+    });
+  };
+
+  const image = imageAsset(offre.image);
+
+  return (
+    <View style={styles.page} testID="formulaire-commande">
+      <View style={[styles.entete, { paddingTop: (insets?.top ?? 0) + 12 }]}>
+        <View style={styles.tuileImage}>
+          {image ? (
+            <Image source={image} resizeMode="contain" style={styles.image} />
+          ) : (
+            <IconeColis size={28} color={AppColors.navy} />
+          )}
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.titre} testID="formulaire-titre">
+            {offre.libelle}
+          </Text>
+          <Text style={styles.secondaire} numberOfLines={1} ellipsizeMode="tail">
+            {pickupAddress}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          testID="formulaire-fermer"
+          style={styles.rond}
+          onPress={() => onClose()}
+        >
+          <IconeFermer size={20} color={ENCRE} />
+        </Pressable>
+      </View>
+
+      <ScrollView style={styles.flex} contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
+        <Carte titre="Itinéraire">
+          <LigneAdresse
+            depart
+            adresse={pickupAddress}
+            precisions={precisionsDepart}
+            onDetails={() => void modifierPrecisions(true)}
+          />
+          <View style={styles.separateur} />
+          <LigneAdresse
+            depart={false}
+            adresse={deliveryAddress}
+            precisions={precisionsArrivee}
+            onDetails={() => void modifierPrecisions(false)}
+          />
+        </Carte>
+
+        <Carte titre="Destinataire">
+          <View style={styles.pilules}>
+            <Pilule libelle="Une autre personne" choisie={!pourMoi} onPress={() => choisirMoi(false)} />
+            <Pilule libelle="Moi" choisie={pourMoi} onPress={() => choisirMoi(true)} />
+          </View>
+          <Pressable accessibilityRole="button" style={styles.ligneContacts} onPress={() => void depuisContacts()}>
+            <IconeContacts size={22} color={AppColors.primary} />
+            <Text style={[styles.libelle, styles.flex]}>Choisir dans mes contacts</Text>
+            <IconeChevronDroit size={20} color={GRIS_ICONE} />
+          </Pressable>
+          <View style={styles.champ}>
+            <IconePersonne size={20} color={AppColors.label} />
+            <TextInput
+              testID="formulaire-nom"
+              value={nom}
+              onChangeText={setNom}
+              placeholder="Nom du destinataire"
+              placeholderTextColor={INDICE}
+              autoCapitalize="words"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => champTel.current?.focus()}
+              style={styles.saisie}
+            />
+          </View>
+          <View style={styles.champ}>
+            <IconeCombine size={20} color={AppColors.label} />
+            <Text style={styles.prefixe}>+225</Text>
+            <TextInput
+              ref={champTel}
+              testID="formulaire-tel"
+              value={tel}
+              onChangeText={(t) => setTel((avant) => saisieNumeroLocal(t, avant))}
+              placeholder="07 00 00 00 00"
+              placeholderTextColor={INDICE}
+              keyboardType="phone-pad"
+              autoCorrect={false}
+              style={styles.saisie}
+            />
+          </View>
+        </Carte>
+
+        <Carte titre="Type de véhicule">
+          <View style={styles.panneau}>
+            <View style={styles.illustration}>
+              <Animated.View
+                key={offre.type}
+                entering={FadeIn.duration(220)}
+                exiting={FadeOut.duration(220)}
+                style={StyleSheet.absoluteFill}
+              >
+                <IllustrationChargement type={offre.type} dimensions={offre.dimensions} />
+              </Animated.View>
+            </View>
+            <Text style={styles.texte} testID="formulaire-offre-description">
+              {`${offre.description}.${textePoids(offre.poidsMaxKg)}`}
+            </Text>
+            {offre.dimensions && (
+              <Text style={styles.secondaire} testID="formulaire-offre-dimensions">
+                {`Chargement : ${offre.dimensions.texte} (longueur, largeur, hauteur).`}
+              </Text>
+            )}
+          </View>
+          {offres.map((o, i) => (
+            <View key={o.type}>
+              {i > 0 && <View style={styles.separateur} />}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityState={{ selected: o.type === offre.type }}
+                testID={`offre-${o.type}`}
+                style={styles.ligneOffre}
+                onPress={() => setOffre(o)}
+              >
+                <Text style={[styles.libelle, styles.flex]}>{o.libelle}</Text>
+                <Text style={styles.prixOffre}>{prixLisible(o.prix)}</Text>
+                <Marque choisie={o.type === offre.type} />
+              </Pressable>
+            </View>
+          ))}
+        </Carte>
+
+        <Carte titre="Le colis">
+          <View style={[styles.pilules, styles.enveloppe]}>
+            {CATEGORIES_COLIS.map((c) => (
+              <Pilule
+                key={c}
+                libelle={c}
+                choisie={categorie === c}
+                onPress={() => setCategorie((avant) => (avant === c ? null : c))}
+              />
+            ))}
+          </View>
+          <TextInput
+            testID="formulaire-description"
+            value={description}
+            onChangeText={setDescription}
+            placeholder="Précisions sur le colis (facultatif)"
+            placeholderTextColor={INDICE}
+            autoCapitalize="sentences"
+            style={[styles.champ, styles.saisie]}
+          />
+        </Carte>
+
+        <Carte titre="Pour le livreur">
+          <TextInput
+            testID="formulaire-note"
+            value={note}
+            onChangeText={setNote}
+            placeholder="Un mot pour le livreur (facultatif)"
+            placeholderTextColor={INDICE}
+            autoCapitalize="sentences"
+            multiline
+            numberOfLines={3}
+            style={[styles.champ, styles.saisie, styles.multiligne]}
+          />
+        </Carte>
+      </ScrollView>
+
+      <View style={[styles.barre, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
+        <View style={styles.rangeeBarre}>
+          <Pressable
+            accessibilityRole="button"
+            testID="formulaire-moyen"
+            style={styles.moyen}
+            onPress={() => void choisirMoyen()}
+          >
+            <LogoMoyenPaiement id={moyen} size={24} />
+            <Text style={styles.libelle} testID="formulaire-moyen-libelle">
+              {libelleMoyenPaiement(moyen)}
+            </Text>
+            <IconeDeplier size={18} color={AppColors.label} />
+          </Pressable>
+          <Text style={styles.prix} testID="formulaire-prix">
+            {prixLisible(offre.prix)}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !ok }}
+          disabled={!ok}
+          testID="formulaire-commander"
+          style={[styles.commander, !ok && styles.commanderInactif]}
+          onPress={commander}
+        >
+          <Text style={styles.commanderTexte}>Commander</Text>
+          {!ok && (
+            <Text style={styles.aide} testID="formulaire-aide">
+              {aideCommande(nom, tel)}
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function Carte({ titre, children }: { titre: string; children: ReactNode }) {
+  return (
+    <View style={styles.carte}>
+      <Text style={styles.titreCarte}>{titre}</Text>
+      {children}
+    </View>
+  );
+}
+
+function LigneAdresse({
+  depart,
+  adresse,
+  precisions,
+  onDetails,
+}: {
+  depart: boolean;
+  adresse: string;
+  precisions: PrecisionsAdresse;
+  onDetails: () => void;
+}) {
+  const nom = depart ? 'depart' : 'arrivee';
+  return (
+    <View style={styles.ligneAdresse} testID={`adresse-${nom}`}>
+      <View style={[styles.tuileAdresse, depart ? styles.tuileSombre : styles.tuileClaire]}>
+        {depart ? <IconeColis size={20} color="#FFFFFF" /> : <IconeDrapeau size={20} color={AppColors.navy} />}
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.secondaire}>{depart ? TITRE_DEPART : TITRE_ARRIVEE}</Text>
+        <Text style={styles.libelle} numberOfLines={1} ellipsizeMode="tail">
+          {adresse}
+        </Text>
+        {precisions.renseignee && (
+          <Text style={styles.resume} numberOfLines={1} ellipsizeMode="tail" testID={`resume-${nom}`}>
+            {precisions.resume}
+          </Text>
+        )}
+      </View>
+      <Pressable accessibilityRole="button" testID={`details-${nom}`} style={styles.details} onPress={onDetails}>
+        <Text style={styles.detailsTexte}>Détails</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Pilule({ libelle, choisie, onPress }: { libelle: string; choisie: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: choisie }}
+      testID={`pilule-${libelle}`}
+      style={[styles.pilule, choisie && styles.piluleChoisie]}
+      onPress={onPress}
+    >
+      <Text style={[styles.piluleTexte, choisie && styles.piluleTexteChoisie]}>{libelle}</Text>
+    </Pressable>
+  );
+}
+
+/** The round mark at the end of a choice row, filled with a check when chosen. */
+function Marque({ choisie }: { choisie: boolean }) {
+  return (
+    <View style={[styles.marque, choisie && styles.marqueChoisie]} testID={choisie ? 'marque-choisie' : undefined}>
+      {choisie && <IconeCoche size={14} color="#FFFFFF" />}
+    </View>
+  );
+}
+
+const ENCRE = '#1A1A2E';
+const INDICE = '#AEAEB2';
+const GRIS_ICONE = '#AEAEB2';
+const GRIS_FOND = '#F2F2F7';
+const BLEU_PALE = '#EAF0FF';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  flex: { flex: 1 },
+  entete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  tuileImage: {
+    width: 52,
+    height: 52,
+    borderRadius: 16,
+    backgroundColor: BLEU_PALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 44, height: 44 },
+  titre: { ...poppins('800'), fontSize: 22, color: AppColors.navy },
+  rond: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: GRIS_FOND,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  liste: { padding: 16, gap: 12 },
+  carte: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 10 },
+  titreCarte: { ...poppins('700'), fontSize: 16, color: AppColors.navy },
+  separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
+  ligneAdresse: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tuileAdresse: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  tuileSombre: { backgroundColor: AppColors.navy },
+  tuileClaire: { backgroundColor: BLEU_PALE },
+  resume: { ...poppins('500'), fontSize: 12, color: AppColors.primary },
+  details: {
+    borderWidth: 1.5,
+    borderColor: AppColors.outline,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  detailsTexte: { ...poppins('600'), fontSize: 13, color: AppColors.navy },
+  libelle: { ...poppins('600'), fontSize: 15, color: ENCRE },
+  secondaire: { ...poppins('400'), fontSize: 13, color: AppColors.label },
+  texte: { ...poppins('400'), fontSize: 14, color: ENCRE },
+  pilules: { flexDirection: 'row', gap: 8 },
+  enveloppe: { flexWrap: 'wrap' },
+  pilule: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, backgroundColor: GRIS_FOND },
+  piluleChoisie: { backgroundColor: AppColors.navy },
+  piluleTexte: { ...poppins('600'), fontSize: 14, color: ENCRE },
+  piluleTexteChoisie: { color: '#FFFFFF' },
+  ligneContacts: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  champ: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: GRIS_FOND,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+  },
+  prefixe: { ...poppins('600'), fontSize: 15, color: ENCRE },
+  saisie: { ...poppins('400'), flex: 1, fontSize: 15, color: ENCRE, paddingVertical: 12 },
+  multiligne: { minHeight: 48, maxHeight: 96, textAlignVertical: 'top' },
+  panneau: { backgroundColor: BLEU_PALE, borderRadius: 16, padding: 12, gap: 6 },
+  illustration: { width: '100%', aspectRatio: 4 / 3 },
+  ligneOffre: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  prixOffre: { ...poppins('700'), fontSize: 15, color: AppColors.navy },
+  marque: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: AppColors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marqueChoisie: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  barre: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    gap: 12,
+    elevation: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -4 },
+  },
+  rangeeBarre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  moyen: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  prix: { ...poppins('800'), fontSize: 22, color: AppColors.navy },
+  commander: {
+    minHeight: 62,
+    borderRadius: 18,
+    backgroundColor: AppColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  commanderInactif: { backgroundColor: '#C7C7CC' },
+  commanderTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  aide: { ...poppins('400'), fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
+  titreFeuille: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginVertical: 8 },
+  ligneMoyen: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+});
