@@ -297,16 +297,17 @@ export function AppDialogWidget({
   onConfirm,
   onCancel,
 }: ConfirmOptions & { onConfirm: () => void; onCancel: () => void }) {
+  // Fades in with the overlay, and grows from 0.88 with a slight overshoot.
   const shown = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0.88)).current;
   useEffect(() => {
-    const run = Animated.timing(shown, { toValue: 1, duration: DIALOG_MS, easing: Easing.linear, useNativeDriver: nativeDriver });
+    const run = Animated.parallel([
+      Animated.timing(shown, { toValue: 1, duration: DIALOG_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(scale, { toValue: 1, duration: DIALOG_MS, easing: easeOutBack, useNativeDriver: nativeDriver }),
+    ]);
     run.start();
     return () => run.stop();
-  }, [shown]);
-  const scale = useMemo(
-    () => shown.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1], easing: easeOutBack }),
-    [shown],
-  );
+  }, [shown, scale]);
   const tile = danger ? DIALOG_COLOURS.danger : DIALOG_COLOURS.normal;
   return (
     <View style={styles.dialogArea} pointerEvents="box-none">
