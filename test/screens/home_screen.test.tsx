@@ -236,9 +236,9 @@ describe('first loads', () => {
   it('shows the placeholder while the stored sign-in is read, then loads once', async () => {
     const s = setup();
     renderScreen(s);
-    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('skeleton-home-page')).toBeTruthy();
     await advance(50);
-    expect(screen.queryByTestId('home-skeleton')).toBeNull();
+    expect(screen.queryByTestId('skeleton-home-page')).toBeNull();
     expect(screen.getByTestId('home-map')).toBeTruthy();
     const first = s.transport.requests.map((r) => r.url).filter((u) => !u.includes('notifications'));
     expect(first).toEqual([
@@ -258,7 +258,7 @@ describe('first loads', () => {
     const s = setup({ signedIn: false });
     renderScreen(s);
     await advance(50);
-    expect(screen.getByTestId('home-skeleton')).toBeTruthy();
+    expect(screen.getByTestId('skeleton-home-page')).toBeTruthy();
     expect(s.state.loadingRecent).toBe(false);
     await act(async () => s.auth.updateUser(require('@/src/core/models').CustomerUser.fromJson(authFixtures.SEEDED_CUSTOMER)));
     await advance(50);

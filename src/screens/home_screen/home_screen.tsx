@@ -8,7 +8,7 @@ import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { router, useFocusEffect, useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,9 @@ import {
   type KwixMapHandle,
   type MapMarker,
 } from '@/src/platform/map_view';
+import { AvatarClient } from '@/src/widgets/avatar_client';
 import { DemandeTarif } from '@/src/widgets/demande_tarif';
+import { SkeletonHomePage } from '@/src/widgets/skeleton';
 
 import {
   HomeScreenState,
@@ -128,7 +130,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
   );
 
   const customer = useAuthCustomer(auth);
-  if (!customer) return <SignedOutPlaceholder />;
+  if (!customer) return <SkeletonHomePage />;
 
   return (
     <GestureHandlerRootView style={styles.page}>
@@ -138,17 +140,6 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
       <FloatingControls state={state} />
       <SheetLayer state={state} Content={sheetContent ?? OffersSheetContent} vehicule={vehicule} />
     </GestureHandlerRootView>
-  );
-}
-
-/** Shown while no customer is signed in (the stored sign-in may still be loading). */
-function SignedOutPlaceholder() {
-  return (
-    <View testID="home-skeleton" style={styles.skeleton}>
-      <View style={[styles.skeletonBox, { height: 220 }]} />
-      <View style={[styles.skeletonBox, { height: 24, width: '60%' }]} />
-      <View style={[styles.skeletonBox, { height: 16, width: '40%' }]} />
-    </View>
   );
 }
 
@@ -304,13 +295,7 @@ const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: HomeScr
         onPress={() => state.deps.navigation?.push('/profile')}
         style={styles.avatarRing}
       >
-        {avatarUrl ? (
-          <Image source={{ uri: avatarUrl }} style={styles.avatar} />
-        ) : (
-          <View style={[styles.avatar, styles.avatarEmpty]}>
-            <IconePersonne />
-          </View>
-        )}
+        <AvatarClient url={avatarUrl} size={34} />
       </Pressable>
     </View>
   );
@@ -483,15 +468,6 @@ function IconeTrajet() {
   );
 }
 
-function IconePersonne() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Circle cx={12} cy={8} r={4} fill={AppColors.label} />
-      <Path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7z" fill={AppColors.label} />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
@@ -521,9 +497,5 @@ const styles = StyleSheet.create({
   floating: { position: 'absolute', right: 16 },
   cardSlot: { position: 'absolute', left: 16, right: 72 },
   avatarRing: { borderWidth: 2, borderColor: ACCENT, borderRadius: 21, padding: 2, backgroundColor: '#FFFFFF' },
-  avatar: { width: 34, height: 34, borderRadius: 17 },
-  avatarEmpty: { backgroundColor: '#EEF0F4', alignItems: 'center', justifyContent: 'center' },
   sheetBackground: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: '#FFFFFF' },
-  skeleton: { flex: 1, backgroundColor: '#FFFFFF', padding: 16, paddingTop: 64, gap: 14 },
-  skeletonBox: { backgroundColor: '#EEF0F4', borderRadius: 12 },
 });

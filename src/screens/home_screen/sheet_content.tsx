@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Order, SavedAddress } from '@/src/core/models';
 import { AppColors, poppins } from '@/src/core/theme';
+import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import type { LatLng } from '@/src/platform/map_view';
 
 import type { ContinueValues, SheetContentHandle } from './home_screen_state';
@@ -54,12 +55,19 @@ export function offreParDefaut(vehicles: readonly VehicleType[], requested: stri
 }
 
 /** The offers with their prices, until the full booking sheet is in place. */
-export function OffersSheetContent({ vehicles, previousPrices, requestedVehicle, onVehicleSelected }: SheetContentProps) {
+export function OffersSheetContent({
+  vehicles,
+  previousPrices,
+  requestedVehicle,
+  onVehicleSelected,
+  sheetController,
+  snapSizes,
+}: SheetContentProps) {
   const [selected, setSelected] = useState<string | null>(() => offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
   const current = vehicles.some((v) => v.type === selected) ? selected : (offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
   return (
     <View testID="booking-sheet" style={styles.body}>
-      <View style={styles.handle} />
+      <PoigneeFeuille controller={sheetController} tailles={snapSizes} />
       <Text style={styles.title}>Envoyer un colis</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {vehicles.map((v) => (
@@ -81,15 +89,6 @@ export function OffersSheetContent({ vehicles, previousPrices, requestedVehicle,
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 12 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.outline,
-    marginTop: 8,
-    marginBottom: 12,
-  },
   title: { ...poppins('700'), fontSize: 18, color: AppColors.navy, marginBottom: 12 },
   row: { paddingVertical: 4 },
 });
