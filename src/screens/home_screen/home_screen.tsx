@@ -88,12 +88,13 @@ function useAuthCustomer(auth: HomeAuth | null) {
 export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [state] = useState(() => {
+  const make = () => {
     const s = given ?? new HomeScreenState({ ...PARCEL_SCREEN_DEPS, ...deps });
     s.screenHeight = height;
     s.bottomInset = insets.bottom;
     return s;
-  });
+  };
+  const [state, setStateObject] = useState(make);
   state.contextAuth = auth;
 
   useEffect(() => {
@@ -101,8 +102,14 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
   }, [state, height, insets.bottom]);
 
   useEffect(() => {
+    // A remount of the same view (development's double effects) gets a fresh state.
+    if (state.disposed && !given) {
+      setStateObject(make());
+      return undefined;
+    }
     state.start();
     return () => state.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
   // System back: with a destination set it forgets the trip and keeps the page.
