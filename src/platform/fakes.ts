@@ -4,6 +4,7 @@
  */
 import './fakes/analytics';
 import './fakes/app_info';
+import './fakes/connectivity';
 import './fakes/contacts';
 import './fakes/crash_reporter';
 import './fakes/heading';
