@@ -1,0 +1,80 @@
+/**
+ * The main text set, read by every screen in the language of the language
+ * setting (French by default). A screen reads it with
+ * `const t = useAppLocalizations();` and then `t.retour` …
+ *
+ * Each wording is one read-only property with a French and an English text;
+ * a wording that exists in French only returns the French text in both.
+ */
+import { useLocale } from '@/src/core/app_providers';
+import { type AppLocale, resolveLocale } from '@/src/core/locale_provider';
+
+import { LocalizationsDelegate, UnsupportedLocaleError } from './localizations_delegate';
+
+export abstract class AppLocalizations {
+  abstract readonly localeName: string;
+
+  // Shared
+  abstract readonly retour: string;
+  abstract readonly retourAccueil: string;
+
+  // A location that matches no page
+  abstract readonly pageIntrouvableTitre: string;
+  abstract readonly pageIntrouvableMessage: string;
+
+  // A rating page opened without its order
+  abstract readonly commandeIntrouvableTitre: string;
+  abstract readonly commandeIntrouvableMessage: string;
+
+  // Language screen
+  abstract readonly langueTitre: string;
+  abstract readonly langueFrancais: string;
+  abstract readonly langueAnglais: string;
+
+  static readonly delegate: LocalizationsDelegate<AppLocalizations> = new LocalizationsDelegate(
+    (locale) => lookupAppLocalizations(locale),
+  );
+}
+
+export class AppLocalizationsFr extends AppLocalizations {
+  readonly localeName = 'fr';
+  readonly retour = 'Retour';
+  readonly retourAccueil = "Retour à l'accueil";
+  readonly pageIntrouvableTitre = 'Page introuvable';
+  readonly pageIntrouvableMessage = "Cette page n'existe pas ou n'est plus disponible.";
+  readonly commandeIntrouvableTitre = 'Commande introuvable';
+  readonly commandeIntrouvableMessage = 'Ouvrez cette page depuis votre commande pour la noter.';
+  readonly langueTitre = 'Langue';
+  readonly langueFrancais = 'Français';
+  readonly langueAnglais = 'English';
+}
+
+export class AppLocalizationsEn extends AppLocalizations {
+  readonly localeName = 'en';
+  readonly retour = 'Back';
+  readonly retourAccueil = 'Back to home';
+  readonly pageIntrouvableTitre = 'Page not found';
+  readonly pageIntrouvableMessage = 'This page does not exist or is no longer available.';
+  readonly commandeIntrouvableTitre = 'Order not found';
+  readonly commandeIntrouvableMessage = 'Open this page from your order to rate it.';
+  readonly langueTitre = 'Language';
+  readonly langueFrancais = 'Français';
+  readonly langueAnglais = 'English';
+}
+
+/** A new set for the locale's language; throws `UnsupportedLocaleError` for a language other than "en" or "fr". */
+export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
+  switch (locale.languageCode) {
+    case 'en':
+      return new AppLocalizationsEn();
+    case 'fr':
+      return new AppLocalizationsFr();
+    default:
+      throw new UnsupportedLocaleError('AppLocalizations', locale);
+  }
+}
+
+/** The main text set in the language of the language setting; re-renders when it changes. */
+export function useAppLocalizations(): AppLocalizations {
+  return AppLocalizations.delegate.load(resolveLocale(useLocale().locale));
+}

@@ -1,0 +1,48 @@
+/**
+ * The text set of the ride screens, in the language of the language setting.
+ * A ride screen reads it with `const t = useVtcLocalizations();`.
+ */
+import { useLocale } from '@/src/core/app_providers';
+import { type AppLocale, resolveLocale } from '@/src/core/locale_provider';
+import { LocalizationsDelegate, UnsupportedLocaleError } from '@/src/l10n/localizations_delegate';
+
+export abstract class VtcLocalizations {
+  abstract readonly localeName: string;
+
+  // A ride rating page opened without its ride
+  abstract readonly courseIntrouvableTitre: string;
+  abstract readonly courseIntrouvableMessage: string;
+
+  static readonly delegate: LocalizationsDelegate<VtcLocalizations> = new LocalizationsDelegate(
+    (locale) => lookupVtcLocalizations(locale),
+  );
+}
+
+export class VtcLocalizationsFr extends VtcLocalizations {
+  readonly localeName = 'fr';
+  readonly courseIntrouvableTitre = 'Course introuvable';
+  readonly courseIntrouvableMessage = 'Ouvrez cette page depuis votre course pour la noter.';
+}
+
+export class VtcLocalizationsEn extends VtcLocalizations {
+  readonly localeName = 'en';
+  readonly courseIntrouvableTitre = 'Ride not found';
+  readonly courseIntrouvableMessage = 'Open this page from your ride to rate it.';
+}
+
+/** A new set for the locale's language; throws `UnsupportedLocaleError` for a language other than "en" or "fr". */
+export function lookupVtcLocalizations(locale: AppLocale): VtcLocalizations {
+  switch (locale.languageCode) {
+    case 'en':
+      return new VtcLocalizationsEn();
+    case 'fr':
+      return new VtcLocalizationsFr();
+    default:
+      throw new UnsupportedLocaleError('VtcLocalizations', locale);
+  }
+}
+
+/** The ride text set in the language of the language setting; re-renders when it changes. */
+export function useVtcLocalizations(): VtcLocalizations {
+  return VtcLocalizations.delegate.load(resolveLocale(useLocale().locale));
+}
