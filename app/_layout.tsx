@@ -1,11 +1,5 @@
-import { Stack } from 'expo-router';
-
-import { OverlayHost } from '@/src/core/overlay';
+import { ZelkapApp } from '@/src/main/zelkap_app';
 
 export default function RootLayout() {
-  return (
-    <OverlayHost>
-      <Stack screenOptions={{ headerShown: false }} />
-    </OverlayHost>
-  );
+  return <ZelkapApp />;
 }

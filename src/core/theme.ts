@@ -48,3 +48,99 @@ const POPPINS: Record<Weight, string> = {
 export function poppins(weight: Weight = '400'): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   return { fontFamily: POPPINS[weight], fontWeight: weight };
 }
+
+// ── Application theme: the settings every screen inherits ───────────────
+
+/** Colours of the application theme besides `AppColors`. */
+export const ThemeColors = {
+  /** Seed of the colour scheme. */
+  seed: '#2B5CFF',
+  /** App bar title and icons, page titles. */
+  ink: '#1A1A2E',
+  surface: '#FFFFFF',
+  fieldFill: '#F2F2F7',
+  fieldError: '#FF3B30',
+  hint: '#AEAEB2',
+  dialogContent: '#636366',
+  /** Secondary text of the friendly error page. */
+  mutedText: '#6B7280',
+} as const;
+
+/** The height of filled and outlined buttons. */
+export const BUTTON_MIN_HEIGHT = 52;
+const PILL = 999;
+
+/**
+ * Styles of the standard controls. A screen spreads the entry it needs:
+ * `style={[AppTheme.filledButton, disabled && AppTheme.filledButtonDisabled]}`.
+ */
+export const AppTheme = {
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  appBar: { backgroundColor: ThemeColors.surface, elevation: 0, shadowOpacity: 0 },
+  appBarTitle: { ...poppins('700'), fontSize: 17, color: ThemeColors.ink } satisfies TextStyle,
+  appBarIconColor: ThemeColors.ink,
+
+  filledButton: {
+    minHeight: BUTTON_MIN_HEIGHT,
+    borderRadius: PILL,
+    backgroundColor: AppColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    elevation: 0,
+  },
+  filledButtonDisabled: { backgroundColor: 'rgba(43, 92, 255, 0.45)' },
+  filledButtonLabel: { ...poppins('700'), fontSize: 15, color: AppColors.onSecondary } satisfies TextStyle,
+  filledButtonLabelDisabled: { color: 'rgba(255, 255, 255, 0.7)' } satisfies TextStyle,
+
+  outlinedButton: {
+    minHeight: BUTTON_MIN_HEIGHT,
+    borderRadius: PILL,
+    borderWidth: 1.5,
+    borderColor: AppColors.outline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  outlinedButtonLabel: { ...poppins('700'), fontSize: 15, color: AppColors.navy } satisfies TextStyle,
+
+  textButton: { paddingHorizontal: 12, paddingVertical: 8, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { ...poppins('700'), fontSize: 14, color: AppColors.primary } satisfies TextStyle,
+
+  /** Input fields: filled, radius 14, no border at rest. */
+  field: { backgroundColor: ThemeColors.fieldFill, borderRadius: 14, borderWidth: 0, borderColor: 'transparent' },
+  fieldFocused: { borderWidth: 2, borderColor: AppColors.secondary },
+  fieldError: { borderWidth: 1.5, borderColor: ThemeColors.fieldError },
+  fieldFocusedError: { borderWidth: 2, borderColor: ThemeColors.fieldError },
+  fieldLabel: { ...poppins('400'), color: AppColors.label } satisfies TextStyle,
+  fieldFloatingLabel: { ...poppins('600'), color: AppColors.primary } satisfies TextStyle,
+  fieldHint: { ...poppins('400'), color: ThemeColors.hint } satisfies TextStyle,
+  fieldIconColor: AppColors.label,
+  cursorColor: AppColors.primary,
+  selectionHandleColor: AppColors.secondary,
+
+  dialog: { backgroundColor: ThemeColors.surface, borderRadius: 24 },
+  dialogTitle: { ...poppins('800'), fontSize: 19, color: AppColors.navy } satisfies TextStyle,
+  dialogContent: { ...poppins('400'), fontSize: 14, lineHeight: 14 * 1.45, color: ThemeColors.dialogContent } satisfies TextStyle,
+
+  bodyText: { ...poppins('400'), color: ThemeColors.ink } satisfies TextStyle,
+} as const;
+
+/** The navigator's theme: page background, brand colour and Poppins for its own texts. */
+export const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: AppColors.primary,
+    background: AppColors.pageBackground,
+    card: ThemeColors.surface,
+    text: ThemeColors.ink,
+    border: AppColors.outline,
+    notification: ThemeColors.fieldError,
+  },
+  fonts: {
+    regular: { fontFamily: POPPINS['400'], fontWeight: '400' },
+    medium: { fontFamily: POPPINS['500'], fontWeight: '500' },
+    bold: { fontFamily: POPPINS['700'], fontWeight: '700' },
+    heavy: { fontFamily: POPPINS['800'], fontWeight: '800' },
+  },
+} as const;

@@ -1,0 +1,3 @@
+import { ActiviteRoute } from '@/src/screens/activite_route';
+
+export default ActiviteRoute;

@@ -1,0 +1,5 @@
+import { SavedAddressesScreen } from '@/src/screens/saved_addresses_screen';
+
+export default function Route() {
+  return <SavedAddressesScreen />;
+}

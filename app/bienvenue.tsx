@@ -1,0 +1,5 @@
+import { BienvenueScreen } from '@/src/screens/bienvenue_screen';
+
+export default function Route() {
+  return <BienvenueScreen />;
+}

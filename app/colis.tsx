@@ -1,0 +1,5 @@
+import { AccueilScreen } from '@/src/screens/accueil_screen';
+
+export default function Route() {
+  return <AccueilScreen />;
+}

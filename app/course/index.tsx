@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { queryFlag, queryText } from '@/src/core/router';
+import { CourseScreen } from '@/src/vtc/course_screen';
+
+export default function Route() {
+  const { recherche, destination, offre } = useLocalSearchParams<{ recherche?: string; destination?: string; offre?: string }>();
+  return <CourseScreen recherche={queryFlag(recherche, '1')} destination={queryText(destination)} offre={queryText(offre)} />;
+}

@@ -1,0 +1,5 @@
+import { HelpScreen } from '@/src/screens/help_screen';
+
+export default function Route() {
+  return <HelpScreen />;
+}

@@ -1,0 +1,5 @@
+import { LanguageScreen } from '@/src/screens/language_screen';
+
+export default function Route() {
+  return <LanguageScreen />;
+}

@@ -1,0 +1,5 @@
+import { LoyaltyScreen } from '@/src/screens/loyalty_screen';
+
+export default function Route() {
+  return <LoyaltyScreen />;
+}

@@ -1,0 +1,18 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { Order } from '@/src/core/models';
+import { useNavigationExtra } from '@/src/core/navigation_extra';
+import { queryText } from '@/src/core/router';
+import { useAppLocalizations } from '@/src/l10n/app_localizations';
+import { RateDriverScreen } from '@/src/screens/rate_driver_screen';
+import { CommandeAbsente } from '@/src/widgets/commande_absente';
+
+export default function Route() {
+  const id = queryText(useLocalSearchParams<{ id: string }>().id) ?? '';
+  const extra = useNavigationExtra(`/orders/${id}/rate`);
+  const t = useAppLocalizations();
+  if (!(extra instanceof Order)) {
+    return <CommandeAbsente titre={t.commandeIntrouvableTitre} message={t.commandeIntrouvableMessage} />;
+  }
+  return <RateDriverScreen order={extra} />;
+}

@@ -1,0 +1,5 @@
+import { ProfileScreen } from '@/src/screens/profile_screen';
+
+export default function Route() {
+  return <ProfileScreen />;
+}

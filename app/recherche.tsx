@@ -1,0 +1,5 @@
+import { RechercheScreen } from '@/src/screens/express/recherche_screen';
+
+export default function Route() {
+  return <RechercheScreen />;
+}

@@ -1,0 +1,5 @@
+import { ReferralScreen } from '@/src/screens/referral_screen';
+
+export default function Route() {
+  return <ReferralScreen />;
+}

@@ -1,0 +1,5 @@
+import { SplashScreen } from '@/src/screens/splash_screen';
+
+export default function Route() {
+  return <SplashScreen />;
+}

@@ -1,0 +1,5 @@
+import { VerifyPhoneScreen } from '@/src/screens/verify_phone_screen';
+
+export default function Route() {
+  return <VerifyPhoneScreen />;
+}

@@ -1,0 +1,108 @@
+/**
+ * The sign-in redirect and the last-route memory.
+ *
+ * The redirect runs for every location the app navigates to and again on
+ * every notification of the sign-in state. Only the path counts, never the
+ * query. Visitors are kept on the welcome and sign-in pages, signed-in
+ * customers are kept away from them, and every location let through is
+ * remembered (path only) so that the splash can reopen it on the next start.
+ */
+import { getPreferences } from '@/src/platform/preferences';
+
+import { LAST_ROUTE_KEY } from './auth_provider';
+import { debugLog, logText } from './logger';
+
+export { LAST_ROUTE_KEY };
+
+export const SPLASH_PATH = '/splash';
+export const WELCOME_PATH = '/bienvenue';
+export const HOME_PATH = '/';
+
+/** The pages of visitors: the welcome page and the two sign-in pages. */
+export const SIGN_IN_PATHS: readonly string[] = ['/bienvenue', '/login', '/verify-phone'];
+
+/** What the redirect reads of the sign-in state. */
+export interface RedirectAuth {
+  readonly isLoading: boolean;
+  readonly customer: unknown;
+}
+
+export type RedirectDecision =
+  /** Shown as asked, nothing remembered (the splash, or the sign-in still being read). */
+  | { readonly kind: 'hold' }
+  /** Sent elsewhere. */
+  | { readonly kind: 'redirect'; readonly to: string }
+  /** Shown as asked and remembered as the last route. */
+  | { readonly kind: 'pass'; readonly path: string };
+
+/** The path of a location: no query, no fragment, no trailing slash (except "/"). */
+export function pathOf(location: string): string {
+  let path = location.split('#')[0].split('?')[0];
+  if (path === '') path = '/';
+  if (!path.startsWith('/')) path = '/' + path;
+  if (path.length > 1) path = path.replace(/\/+$/, '') || '/';
+  return path;
+}
+
+export function redirectFor(location: string, auth: RedirectAuth): RedirectDecision {
+  const path = pathOf(location);
+  if (path === SPLASH_PATH) return { kind: 'hold' };
+  if (auth.isLoading) return { kind: 'hold' };
+  const signedIn = auth.customer !== null && auth.customer !== undefined;
+  const onSignInPage = SIGN_IN_PATHS.includes(path);
+  if (!signedIn && !onSignInPage) return { kind: 'redirect', to: WELCOME_PATH };
+  if (signedIn && onSignInPage) return { kind: 'redirect', to: HOME_PATH };
+  return { kind: 'pass', path };
+}
+
+/** Paths never remembered: the splash, the sign-in pages and the two rating pages. */
+export function isExemptFromLastRoute(path: string): boolean {
+  return (
+    path === SPLASH_PATH ||
+    path === '/login' ||
+    path === '/verify-phone' ||
+    path.endsWith('/rate') ||
+    path.endsWith('/note')
+  );
+}
+
+/** Remembers `path` as the last route unless it is exempt. */
+export async function saveLastRoute(path: string): Promise<void> {
+  if (isExemptFromLastRoute(path)) return;
+  try {
+    await getPreferences().setString(LAST_ROUTE_KEY, path);
+  } catch (e) {
+    debugLog('[Router] could not store the last route: ' + logText(e));
+  }
+}
+
+/** The last route remembered, or null. */
+export async function getSavedRoute(): Promise<string | null> {
+  try {
+    return await getPreferences().getString(LAST_ROUTE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+// ── Reading the arguments of a location ─────────────────────────────────
+
+/** A path or query value as the router hands it over: text, a list of texts when repeated, or absent. */
+export type RouteParam = string | string[] | undefined;
+
+/** The value of a query parameter; the last one when it is repeated. */
+export function queryText(value: RouteParam): string | null {
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.length ? value[value.length - 1] : null;
+  return value;
+}
+
+/** True only when the parameter is exactly `expected`. */
+export function queryFlag(value: RouteParam, expected: string): boolean {
+  return queryText(value) === expected;
+}
+
+/** The parameter's text, or `fallback` when absent. */
+export function queryTextOr(value: RouteParam, fallback: string): string {
+  return queryText(value) ?? fallback;
+}

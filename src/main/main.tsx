@@ -1,0 +1,106 @@
+/**
+ * Start-up. The router's entry mounts the root view at once; the root shows
+ * the application (`ZelkapApp`) once `main` has prepared the platform, in
+ * this order:
+ *
+ *  1. uncaught errors and unhandled rejections reported as fatal;
+ *  2. the view binding (the router's entry has made it);
+ *  3. views that fail to render replaced by the friendly error page;
+ *  4. date formats (date-fns carries its French and English data: nothing to load);
+ *  5. the one-time purge of sign-ins stored by earlier versions;
+ *  6. status bar: dark icons over the page;
+ *  7. push and local notifications (also starts the cloud app);
+ *  8. crash reporting, then analytics;
+ *  9. framework errors (a view that failed) reported as non-fatal;
+ * 10. errors reaching the runtime's global handler: see 1.
+ *
+ * A step among 4 to 8 that fails is reported as fatal and the next steps
+ * still run, so that a failure of, say, the push service never leaves the
+ * customer in front of a blank screen.
+ */
+import { setStatusBarStyle } from 'expo-status-bar';
+
+import { AnalyticsService } from '@/src/core/analytics_service';
+import { CUSTOMER_KEY, TOKEN_KEY } from '@/src/core/api_client';
+import { BUSINESS_SLUG_KEY } from '@/src/core/auth_provider';
+import { setFrameworkErrorHook } from '@/src/core/framework_errors';
+import { NotificationService } from '@/src/core/notification_service';
+import { getCrashReporter } from '@/src/platform/crash_reporter';
+import { getPreferences } from '@/src/platform/preferences';
+import { getSecureStorage } from '@/src/platform/secure_storage';
+import { ErrorBoundary } from '@/src/widgets/error_boundary';
+
+import { installUncaughtErrorHandlers, reportFatal } from './error_reporting';
+
+export const PURGE_DONE_KEY = '_auth_cleaned_v4';
+export const PURGE_OLD_KEYS = ['_auth_cleaned_v2', '_auth_cleaned_v3'] as const;
+
+/**
+ * Signs out, once per installation of this version, a customer whose sign-in
+ * an earlier version stored: token, customer and business slug are removed
+ * before anything reads them.
+ */
+export async function purgeOldSignIn(): Promise<void> {
+  const prefs = getPreferences();
+  if ((await prefs.getBool(PURGE_DONE_KEY)) === true) return;
+  await getSecureStorage().delete(TOKEN_KEY);
+  await prefs.remove(CUSTOMER_KEY);
+  await prefs.remove(BUSINESS_SLUG_KEY);
+  await prefs.setBool(PURGE_OLD_KEYS[0], false);
+  await prefs.setBool(PURGE_OLD_KEYS[1], false);
+  await prefs.setBool(PURGE_DONE_KEY, true);
+}
+
+async function step(work: () => Promise<void> | void): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    reportFatal(e);
+  }
+}
+
+let started: Promise<void> | null = null;
+let finished = false;
+let uninstall: (() => void) | null = null;
+
+async function run(): Promise<void> {
+  uninstall = installUncaughtErrorHandlers();
+  ErrorBoundary.install();
+  await step(purgeOldSignIn);
+  await step(() => setStatusBarStyle('dark'));
+  await step(() => NotificationService.instance.init());
+  await step(() => AnalyticsService.instance.init());
+  setFrameworkErrorHook(({ error, componentStack }) => {
+    // React has already printed the error; it goes to the crash reporter as non-fatal.
+    getCrashReporter()
+      .recordError({
+        error,
+        stack: error instanceof Error ? error.stack : null,
+        fatal: false,
+        reason: 'framework_error',
+        information: componentStack ? [componentStack] : [],
+      })
+      .catch(() => {});
+  });
+  finished = true;
+}
+
+/** Runs start-up once; every later call gets the same promise. */
+export function main(): Promise<void> {
+  if (!started) started = run();
+  return started;
+}
+
+/** Whether start-up has finished (the root may show the application). */
+export function startupFinished(): boolean {
+  return finished;
+}
+
+/** Forgets that start-up ran and removes its handlers (each test starts the app afresh). */
+export function resetStartupForTests(): void {
+  uninstall?.();
+  uninstall = null;
+  started = null;
+  finished = false;
+  setFrameworkErrorHook(null);
+}

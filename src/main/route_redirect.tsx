@@ -1,0 +1,98 @@
+/**
+ * Applies the sign-in redirect to the router: for every location navigated
+ * to, and again whenever the sign-in state notifies, the location is let
+ * through (and remembered) or replaced by the welcome page or the hub. The
+ * app's first location is the splash: a start at "/" is sent there.
+ *
+ * A redirect replaces the whole page stack by its target. While a location
+ * waits to be replaced, its pages are not drawn (`RedirectShield`), so a
+ * visitor never sees, even for a frame, a page meant for signed-in
+ * customers, and that page starts none of its loads.
+ */
+import { type Href, router, usePathname, useRootNavigationState } from 'expo-router';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { useAuth } from '@/src/core/app_providers';
+import { dropPendingExtras } from '@/src/core/navigation_extra';
+import { NotificationService, routerNavigator } from '@/src/core/notification_service';
+import { HOME_PATH, redirectFor, type RedirectDecision, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
+import { AppColors } from '@/src/core/theme';
+
+let startedAtSplash = false;
+
+/** The app opens on the splash once per process (each test renders the app afresh). */
+export function resetFirstLocationForTests(): void {
+  startedAtSplash = false;
+}
+
+/** Replaces the page stack by the single page at `path`. */
+function resetStackTo(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as Href);
+}
+
+const ShieldContext = createContext(false);
+
+function decide(pathname: string, auth: ReturnType<typeof useAuth>, firstPending: boolean): RedirectDecision {
+  if (firstPending) return { kind: 'redirect', to: SPLASH_PATH };
+  return redirectFor(pathname, auth);
+}
+
+export function RouteRedirect({ children }: { children?: ReactNode }) {
+  const auth = useAuth();
+  const pathname = usePathname();
+  const ready = useRootNavigationState()?.key !== undefined;
+  const pendingTarget = useRef<string | null>(null);
+  const navigatorSet = useRef(false);
+  const firstPending = !startedAtSplash && pathname === HOME_PATH;
+  const decision = decide(pathname, auth, firstPending);
+  const version = auth.changeVersion;
+
+  useEffect(() => {
+    if (!ready) return;
+    if (!startedAtSplash) {
+      startedAtSplash = true;
+      if (pathname === HOME_PATH) {
+        pendingTarget.current = SPLASH_PATH;
+        resetStackTo(SPLASH_PATH);
+        return;
+      }
+    }
+    const d = redirectFor(pathname, auth);
+    if (d.kind === 'redirect') {
+      // Replacing is under way: the same target again would open it twice.
+      if (pendingTarget.current === d.to) return;
+      pendingTarget.current = d.to;
+      dropPendingExtras();
+      resetStackTo(d.to);
+      return;
+    }
+    pendingTarget.current = null;
+    if (d.kind === 'pass') {
+      void saveLastRoute(d.path);
+      // Tapped notifications open their screens from the first page past the
+      // splash on, so that the splash's hand-over cannot replace them.
+      if (!navigatorSet.current) {
+        navigatorSet.current = true;
+        NotificationService.instance.setNavigator(routerNavigator);
+      }
+    }
+  }, [ready, pathname, auth, version]);
+
+  useEffect(
+    () => () => {
+      if (navigatorSet.current) NotificationService.instance.setNavigator(null);
+    },
+    [],
+  );
+
+  return <ShieldContext.Provider value={decision.kind === 'redirect'}>{children}</ShieldContext.Provider>;
+}
+
+/** Draws a page unless its location is about to be replaced by the redirect. */
+export function RedirectShield({ children }: { children?: ReactNode }) {
+  const shielded = useContext(ShieldContext);
+  if (shielded) return <View style={{ flex: 1, backgroundColor: AppColors.pageBackground }} testID="redirect-shield" />;
+  return <>{children}</>;
+}

@@ -1,0 +1,147 @@
+/**
+ * The root of the view tree. Once start-up has run it creates the app-wide
+ * state objects, provides them to every screen, applies the theme, the
+ * language and the text-size limit, and lays the offline banner over every
+ * page. The router's page stack sits inside, with the sign-in redirect.
+ */
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Poppins_800ExtraBold,
+  Poppins_900Black,
+} from '@expo-google-fonts/poppins';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppProviders, type AppStateObjects, useBranding, useLocale } from '@/src/core/app_providers';
+import { AuthProvider, BUSINESS_SLUG } from '@/src/core/auth_provider';
+import { BrandingProvider } from '@/src/core/branding_provider';
+import { ConnectivityProvider } from '@/src/core/connectivity_provider';
+import { LocaleProvider } from '@/src/core/locale_provider';
+import { OverlayHost } from '@/src/core/overlay';
+import { AppColors, navigationTheme } from '@/src/core/theme';
+import { AppToastHost } from '@/src/widgets/app_toast';
+import { ErrorBoundary } from '@/src/widgets/error_boundary';
+import { OfflineBanner } from '@/src/widgets/offline_banner';
+
+import { main, startupFinished } from './main';
+import { RedirectShield, RouteRedirect } from './route_redirect';
+import { installTextScaleClamp } from './text_scale';
+
+const POPPINS_FILES = {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  Poppins_800ExtraBold,
+  Poppins_900Black,
+};
+
+/** Every page slides in from the right and goes back with a swipe from the left edge. */
+export const PAGE_OPTIONS = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  fullScreenGestureEnabled: false,
+  contentStyle: { backgroundColor: AppColors.pageBackground },
+} as const;
+
+/** Each page is drawn inside its own error boundary and behind the redirect's shield. */
+function pageLayout({ children }: { children: ReactElement }): ReactElement {
+  return (
+    <ErrorBoundary>
+      <RedirectShield>{children}</RedirectShield>
+    </ErrorBoundary>
+  );
+}
+
+let lastRootObjects: AppStateObjects | null = null;
+
+/** The state objects of the root last mounted (tests drive the sign-in through it). */
+export function rootObjectsForTests(): AppStateObjects | null {
+  return lastRootObjects;
+}
+
+/** The app-wide state objects the root owns: created once, disposed of with the root. */
+function useRootObjects(): AppStateObjects {
+  const ref = useRef<AppStateObjects | null>(null);
+  if (ref.current === null) {
+    const auth = new AuthProvider();
+    const branding = new BrandingProvider();
+    const locale = new LocaleProvider();
+    const connectivity = new ConnectivityProvider();
+    ref.current = { auth, branding, locale, connectivity };
+    lastRootObjects = ref.current;
+    void branding.loadForSlug(BUSINESS_SLUG);
+  }
+  useEffect(() => {
+    const objects = ref.current;
+    return () => {
+      objects?.auth.dispose();
+      objects?.branding.dispose();
+      objects?.locale.dispose();
+      objects?.connectivity.dispose();
+    };
+  }, []);
+  return ref.current;
+}
+
+/** Re-renders the application view whenever the language or the branding changes. */
+function AppView() {
+  useLocale();
+  const title = useBranding().config.appName;
+  return (
+    <ThemeProvider value={navigationTheme}>
+      <View style={styles.root}>
+        <ErrorBoundary>
+          <OverlayHost>
+            <RouteRedirect>
+              <Stack screenOptions={{ ...PAGE_OPTIONS, title }} screenLayout={pageLayout} />
+            </RouteRedirect>
+          </OverlayHost>
+          <AppToastHost />
+        </ErrorBoundary>
+        <SafeAreaView edges={['top']} style={styles.bannerArea} pointerEvents="box-none">
+          <OfflineBanner />
+        </SafeAreaView>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+function ZelkapAppRoot() {
+  const objects = useRootObjects();
+  useFonts(POPPINS_FILES);
+  return (
+    <AppProviders objects={objects}>
+      <AppView />
+    </AppProviders>
+  );
+}
+
+export function ZelkapApp() {
+  installTextScaleClamp();
+  const [ready, setReady] = useState(startupFinished);
+  useEffect(() => {
+    if (ready) return undefined;
+    let live = true;
+    void main().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  if (!ready) return <View style={styles.root} testID="app-starting" />;
+  return <ZelkapAppRoot />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.pageBackground },
+  bannerArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+});

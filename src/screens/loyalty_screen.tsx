@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/src/widgets/placeholder_screen';
+
+/** Loyalty. Stands in until the screen is built. */
+export function LoyaltyScreen() {
+  return <PlaceholderScreen name="LoyaltyScreen" />;
+}

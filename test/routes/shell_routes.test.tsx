@@ -1,0 +1,234 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { Order } from '@/src/core/models';
+import { pushWithExtra } from '@/src/core/navigation_extra';
+
+import {
+  auth,
+  prefs,
+  renderApp,
+  secure,
+  seedSignedIn,
+  seedVisitor,
+  settle,
+  shownArg,
+  shownScreen,
+  stackRoutes,
+  useFakeBackendForApp,
+} from '../helpers/app_shell';
+
+const ORDER = Order.fromJson({
+  id: 'o-12',
+  reference: 'ZK-0012',
+  status: 'DELIVERED',
+  recipientName: 'Awa',
+  recipientPhone: '+2250700000000',
+  deliveryAddress: 'Cocody, Riviera 2',
+  createdAt: '2025-03-07T10:15:00Z',
+});
+
+const lastRoute = () => prefs().values.get('last_route');
+
+describe('route table and sign-in redirect', () => {
+  useFakeBackendForApp();
+
+  describe('a visitor', () => {
+    it.each([
+      ['/orders/12/tracking'],
+      ['/'],
+      ['/profile'],
+      ['/course/7/note'],
+    ])('opening %s lands on /bienvenue, which is remembered', async (url) => {
+      seedVisitor();
+      const r = await renderApp(url);
+      await settle();
+      expect(r.getPathname()).toBe('/bienvenue');
+      expect(shownScreen()).toBe('BienvenueScreen');
+      expect(lastRoute()).toBe('/bienvenue');
+    });
+
+    it.each([
+      ['/login?retour=1', '/login', 'retour: true'],
+      ['/login', '/login', 'retour: false'],
+      ['/login?retour=true', '/login', 'retour: false'],
+      ['/verify-phone', '/verify-phone', null],
+    ])('stays on %s and nothing is remembered', async (url, path, arg) => {
+      seedVisitor();
+      const r = await renderApp(url);
+      await settle();
+      expect(r.getPathname()).toBe(path);
+      if (arg) expect(shownArg('retour')).toBe(arg);
+      expect(lastRoute()).toBeUndefined();
+    });
+  });
+
+  describe('a signed-in customer', () => {
+    it.each([['/login'], ['/bienvenue'], ['/verify-phone']])('sent to %s lands on "/", which is remembered', async (url) => {
+      seedSignedIn();
+      const r = await renderApp(url);
+      await settle();
+      expect(r.getPathname()).toBe('/');
+      expect(shownScreen()).toBe('AccueilKwixScreen');
+      expect(lastRoute()).toBe('/');
+    });
+
+    it.each([
+      ['/commerces?type=PHARMACIE&nom=Pharmacies', 'CommercesScreen', { type: '"PHARMACIE"', titre: '"Pharmacies"' }, '/commerces'],
+      ['/commerces', 'CommercesScreen', { type: '"RESTAURANT"', titre: '"Commerces"' }, '/commerces'],
+      ['/orders?service=colis', 'ActiviteScreen', { service: '"colis"', enCours: 'false', recherche: 'false' }, '/orders'],
+      ['/activite?filtre=en-cours&recherche=1', 'ActiviteScreen', { service: 'null', enCours: 'true', recherche: 'true' }, '/activite'],
+      ['/activite?filtre=EN-COURS&recherche=yes', 'ActiviteScreen', { service: 'null', enCours: 'false', recherche: 'false' }, '/activite'],
+      ['/course?recherche=1&destination=Plateau&offre=confort', 'CourseScreen', { recherche: 'true', destination: '"Plateau"', offre: '"confort"' }, '/course'],
+      ['/course', 'CourseScreen', { recherche: 'false', destination: 'null', offre: 'null' }, '/course'],
+      ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
+      ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
+      ['/orders/12', 'OrderDetailScreen', { orderId: '"12"' }, '/orders/12'],
+      ['/orders/12/tracking', 'OrderTrackingScreen', { orderId: '"12"' }, '/orders/12/tracking'],
+      ['/orders/12/chat', 'OrderChatScreen', { orderId: '"12"', driverName: '"Livreur"', driverAvatar: 'null', vehicleType: '"MOTO"' }, '/orders/12/chat'],
+      ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
+      ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
+      ['/envoyer?vehicule=MOTO', 'HomeScreen', { vehicule: '"MOTO"' }, '/envoyer'],
+      ['/express', 'AccueilExpressScreen', {}, '/express'],
+      ['/recherche', 'RechercheScreen', {}, '/recherche'],
+      ['/panier', 'PanierScreen', {}, '/panier'],
+      ['/commandes', 'MesCommandesScreen', {}, '/commandes'],
+      ['/colis', 'AccueilScreen', {}, '/colis'],
+      ['/profile', 'ProfileScreen', {}, '/profile'],
+      ['/notifications', 'NotificationsScreen', {}, '/notifications'],
+      ['/language', 'LanguageScreen', {}, '/language'],
+      ['/help', 'HelpScreen', {}, '/help'],
+      ['/addresses', 'SavedAddressesScreen', {}, '/addresses'],
+      ['/referral', 'ReferralScreen', {}, '/referral'],
+      ['/loyalty', 'LoyaltyScreen', {}, '/loyalty'],
+    ])('%s builds %s with its arguments and remembers its path', async (url, name, args, stored) => {
+      seedSignedIn();
+      await renderApp(url);
+      await settle();
+      expect(shownScreen()).toBe(name);
+      for (const [key, value] of Object.entries(args)) expect(shownArg(key)).toBe(`${key}: ${value}`);
+      expect(lastRoute()).toBe(stored);
+    });
+
+    it.each([
+      ['/orders/12/rate', 'Commande introuvable'],
+      ['/course/7/note', 'Course introuvable'],
+    ])('%s without its order shows a message with a way back, and is never remembered', async (url, title) => {
+      seedSignedIn({ last_route: '/profile' });
+      await renderApp(url);
+      await settle();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByTestId('friendly-error')).toBeNull();
+      expect(lastRoute()).toBe('/profile');
+      fireEvent.press(screen.getByText("Retour à l'accueil"));
+      await settle();
+      expect(shownScreen()).toBe('AccueilKwixScreen');
+      expect(lastRoute()).toBe('/');
+    });
+
+    it.each([
+      ['/orders/o-12/rate', 'RateDriverScreen'],
+      ['/course/o-12/note', 'NoteCourseScreen'],
+    ])('%s opened with its order builds %s, and is never remembered', async (path, name) => {
+      seedSignedIn();
+      const r = await renderApp('/profile');
+      await settle();
+      await act(async () => pushWithExtra(path, ORDER));
+      await settle();
+      expect(r.getPathname()).toBe(path);
+      expect(shownScreen()).toBe(name);
+      expect(shownArg('order')).toBe('order: Order(o-12)');
+      expect(lastRoute()).toBe('/profile');
+    });
+
+    it('the chat reads the driver from its extra; a later plain push to it gets the defaults', async () => {
+      seedSignedIn();
+      await renderApp('/profile');
+      await settle();
+      await act(async () => pushWithExtra('/orders/12/chat', { driverName: 'Koffi', driverAvatar: 'https://x/a.png', vehicleType: 'VOITURE' }));
+      await settle();
+      expect(shownArg('driverName')).toBe('driverName: "Koffi"');
+      expect(shownArg('driverAvatar')).toBe('driverAvatar: "https://x/a.png"');
+      expect(shownArg('vehicleType')).toBe('vehicleType: "VOITURE"');
+      await act(async () => router.push('/orders/12/chat'));
+      await settle();
+      expect(shownArg('driverName')).toBe('driverName: "Livreur"');
+      expect(shownArg('vehicleType')).toBe('vehicleType: "MOTO"');
+    });
+
+    it('a location that matches no route shows our own page', async () => {
+      seedSignedIn();
+      await renderApp('/nulle/part');
+      await settle();
+      expect(screen.getByText('Page introuvable')).toBeTruthy();
+    });
+
+    it('a sign-out anywhere moves the whole stack to /bienvenue', async () => {
+      seedSignedIn();
+      const r = await renderApp('/profile');
+      await settle();
+      await act(async () => router.push('/orders/12'));
+      await settle();
+      expect(shownScreen()).toBe('OrderDetailScreen');
+      expect(stackRoutes(r)).toEqual(['profile', 'orders/[id]/index']);
+      await act(async () => {
+        await auth().clearSession();
+      });
+      await settle(100);
+      expect(r.getPathname()).toBe('/bienvenue');
+      expect(stackRoutes(r)).toEqual(['bienvenue']);
+      expect(lastRoute()).toBe('/bienvenue');
+    });
+  });
+
+  it('while the stored sign-in is being read, a location is shown as asked; once read, the redirect runs for it', async () => {
+    seedVisitor();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const storage = secure();
+    const read = storage.read.bind(storage);
+    storage.read = async (key: string) => {
+      await gate;
+      return read(key);
+    };
+    const r = renderRouter('app', { initialUrl: '/orders/12' });
+    await waitFor(() => expect(screen.queryByTestId('app-starting')).toBeNull());
+    await settle();
+    expect(auth().isLoading).toBe(true);
+    expect(r.getPathname()).toBe('/orders/12');
+    expect(shownScreen()).toBe('OrderDetailScreen');
+    expect(lastRoute()).toBeUndefined();
+    await act(async () => {
+      release();
+      await auth().ready;
+    });
+    await settle();
+    expect(r.getPathname()).toBe('/bienvenue');
+    expect(lastRoute()).toBe('/bienvenue');
+  });
+
+  describe('first location', () => {
+    it('a fresh start at "/" opens the splash, which sends a visitor to /bienvenue', async () => {
+      const r = await renderApp('/');
+      await settle();
+      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'));
+      expect(stackRoutes(r)).toEqual(['bienvenue']);
+    });
+
+    it('a stored sign-in reopens the remembered route from the splash', async () => {
+      seedSignedIn({ last_route: '/orders/12/tracking' });
+      const r = await renderApp('/');
+      await settle();
+      await waitFor(() => expect(r.getPathname()).toBe('/orders/12/tracking'));
+      expect(shownScreen()).toBe('OrderTrackingScreen');
+    });
+
+    it('a signed-in customer with nothing remembered goes from the splash to "/"', async () => {
+      seedSignedIn();
+      const r = await renderApp('/');
+      await settle();
+      await waitFor(() => expect(r.getPathname()).toBe('/'));
+      expect(shownScreen()).toBe('AccueilKwixScreen');
+    });
+  });
+});
