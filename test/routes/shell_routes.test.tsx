@@ -18,6 +18,10 @@ import {
   useFakeBackendForApp,
 } from '../helpers/app_shell';
 
+// The booking screen's draggable sheet needs real animations, which the router's test renderer mocks.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
+
 const ORDER = Order.fromJson({
   id: 'o-12',
   reference: 'ZK-0012',
@@ -88,7 +92,6 @@ describe('route table and sign-in redirect', () => {
       ['/orders/12/chat', 'OrderChatScreen', { orderId: '"12"', driverName: '"Livreur"', driverAvatar: 'null', vehicleType: '"MOTO"' }, '/orders/12/chat'],
       ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
       ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
-      ['/envoyer?vehicule=MOTO', 'HomeScreen', { vehicule: '"MOTO"' }, '/envoyer'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
       ['/recherche', 'RechercheScreen', {}, '/recherche'],
       ['/panier', 'PanierScreen', {}, '/panier'],
@@ -205,6 +208,14 @@ describe('route table and sign-in redirect', () => {
     await settle();
     expect(r.getPathname()).toBe('/bienvenue');
     expect(lastRoute()).toBe('/bienvenue');
+  });
+
+  it('/envoyer opens the booking screen and is remembered', async () => {
+    seedSignedIn();
+    await renderApp('/envoyer?vehicule=MOTO');
+    await settle();
+    expect(await screen.findByTestId('home-map')).toBeTruthy();
+    expect(lastRoute()).toBe('/envoyer');
   });
 
   describe('first location', () => {
