@@ -267,6 +267,20 @@ describe('first loads', () => {
   });
 });
 
+describe('offers in the sheet', () => {
+  it('preselects the vehicle the screen was opened for, and records a tapped offer', async () => {
+    const s = setup({ orders: [] });
+    renderScreen(s, { vehicule: 'VOITURE' });
+    await advance(50);
+    expect(screen.getByTestId('offer-card-VOITURE')).toBeSelected();
+    expect(screen.getByTestId('offer-card-MOTO')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('offer-card-MOTO'));
+    await flush();
+    expect(s.state.selectedVehicle).toBe('MOTO');
+    expect(screen.getByTestId('offer-card-MOTO')).toBeSelected();
+  });
+});
+
 describe('a pricing refresh', () => {
   function counting() {
     const renders = { map: 0, sheet: 0 };
