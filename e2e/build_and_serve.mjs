@@ -2,7 +2,9 @@
 // loopback port (the app, the back-end API and the maps web services).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,8 +50,12 @@ export function exportWeb(url, outDir) {
   if (res.status !== 0) throw new Error(`web export failed (${res.status})`);
 }
 
-/** Builds the web app for a fresh port and serves it with the fake back-end. */
-export async function buildAndServe({ port, outDir = path.join(root, 'dist') } = {}) {
+/**
+ * Builds the web app for a fresh port and serves it with the fake back-end.
+ * Each run exports into its own folder, so runs side by side never serve
+ * each other's half-written bundle.
+ */
+export async function buildAndServe({ port, outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkap-web-')) } = {}) {
   const p = port || (await freePort());
   const url = `http://127.0.0.1:${p}`;
   exportWeb(url, outDir);

@@ -1,8 +1,10 @@
 // `npm start`: the web build against the fake back-end, for a first look.
-import { buildAndServe } from './build_and_serve.mjs';
+import path from 'node:path';
+
+import { buildAndServe, root } from './build_and_serve.mjs';
 
 const port = Number(process.env.PORT || 8787);
-const { url, backend } = await buildAndServe({ port });
+const { url, backend } = await buildAndServe({ port, outDir: path.join(root, 'dist') });
 console.log(`\nZelkap Kwix (web, fake back-end) is served at ${url}\nPress Ctrl-C to stop.`);
 const stop = () => backend.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
