@@ -60,5 +60,5 @@ export async function buildAndServe({ port, outDir = fs.mkdtempSync(path.join(os
   const url = `http://127.0.0.1:${p}`;
   exportWeb(url, outDir);
   const backend = await startFakeBackend({ port: p, staticDir: outDir });
-  return { url, backend };
+  return { url, backend, outDir };
 }

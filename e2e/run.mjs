@@ -10,7 +10,7 @@ const testDir = path.join(root, 'e2e', 'tests');
 const only = process.argv.slice(2);
 const files = (only.length ? only : fs.readdirSync(testDir).filter((f) => f.endsWith('.test.mjs')).sort().map((f) => path.join(testDir, f)));
 
-const { url, backend } = await buildAndServe();
+const { url, backend, outDir } = await buildAndServe();
 console.log(`[e2e] app and fake back-end on ${url}`);
 
 const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
@@ -20,4 +20,5 @@ const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test
 });
 const code = await new Promise((resolve) => child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
 await backend.close();
+fs.rmSync(outDir, { recursive: true, force: true });
 process.exit(code);
