@@ -31,4 +31,21 @@ describe('fake back-end', () => {
     backend.override({ path: '/api/public/branding', status: 0 });
     await expect(axios.get(`${backend.url}/api/public/branding`)).rejects.toMatchObject({ code: 'ECONNRESET' });
   });
+
+  it('gives the details of an autocomplete place, and can be left without autocomplete places', async () => {
+    const details = (place_id: string) =>
+      axios.get(`${backend.url}/maps/api/place/details/json`, {
+        params: { place_id, key: 'k', language: 'fr', fields: 'geometry,formatted_address,address_components' },
+      });
+    const { data } = await details('fake-ac-cathedrale');
+    expect(data.status).toBe('OK');
+    expect(Object.keys(data.result).sort()).toEqual(['address_components', 'formatted_address', 'geometry']);
+    expect(data.result.geometry.location).toEqual({ lat: 5.3301, lng: -4.0137 });
+    expect(data.result.address_components.find((c: { types: string[] }) => c.types.includes('locality')).long_name).toBe('Abidjan');
+    expect((await details('nope')).data.status).toBe('NOT_FOUND');
+
+    backend.state.patch({ autocompletePlaces: [] });
+    const ac = await axios.get(`${backend.url}/maps/api/place/autocomplete/json`, { params: { input: 'Cocody', key: 'k' } });
+    expect(ac.data).toEqual({ predictions: [], status: 'ZERO_RESULTS' });
+  });
 });

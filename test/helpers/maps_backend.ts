@@ -9,15 +9,21 @@ export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 export const TEST_MAPS_KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';
 
 /**
- * Starts the fake back-end for the file and points the maps web services at
- * it; `backend()` gives it to the tests. Each test starts from its fixtures.
+ * Starts the fake back-end for the file and points the maps web services
+ * (and the address-search fallback) at it; `backend()` gives it to the
+ * tests. Each test starts from its fixtures.
  */
 export function useMapsBackend(): () => FakeBackend {
   let backend: FakeBackend;
   let restore: () => void = () => {};
   beforeAll(async () => {
     backend = await startFakeBackend({ quiet: true });
-    restore = overrideAppConfigForTests({ mapsHost: backend.url, mapsKey: TEST_MAPS_KEY, apiBaseUrl: backend.url });
+    restore = overrideAppConfigForTests({
+      mapsHost: backend.url,
+      mapsKey: TEST_MAPS_KEY,
+      apiBaseUrl: backend.url,
+      searchFallbackHost: backend.url,
+    });
   });
   afterAll(async () => {
     restore();

@@ -227,10 +227,169 @@ function registerDirections({ route, state }) {
 }
 
 // ---------------------------------------------------------------------------
+// Place autocomplete: GET /maps/api/place/autocomplete/json
+//   input=<text>  → up to 5 predictions whose description contains the text
+//                   (trimmed, without case or accents); ZERO_RESULTS when none
+//   origin=<lat>,<lng> → each prediction also carries distance_meters from it
+//   (location and radius only bias the real service: they filter nothing here)
+// To leave the address search to its fallback, empty the places
+// (state patch {autocompletePlaces: []}) or override the path with
+// {status: 'ZERO_RESULTS', predictions: []}.
+// ---------------------------------------------------------------------------
+
+const AUTOCOMPLETE_PLACES = [
+  { placeId: 'fake-ac-riviera-3', main: 'Cocody Riviera 3', secondary: "Abidjan, Côte d'Ivoire", lat: 5.3645, lng: -3.9612, types: ['neighborhood', 'political'] },
+  { placeId: 'fake-ac-angre', main: 'Cocody Angré', secondary: "Abidjan, Côte d'Ivoire", lat: 5.396, lng: -3.989, types: ['neighborhood', 'political'] },
+  { placeId: 'fake-ac-latrille', main: 'Boulevard Latrille', secondary: "Cocody, Abidjan, Côte d'Ivoire", lat: 5.3716, lng: -3.9925, types: ['route'] },
+  { placeId: 'fake-ac-saint-jean', main: 'Cocody Saint-Jean', secondary: "Abidjan, Côte d'Ivoire", lat: 5.3402, lng: -3.9978, types: ['neighborhood', 'political'] },
+  { placeId: 'fake-ac-plateau', main: 'Plateau', secondary: "Abidjan, Côte d'Ivoire", lat: 5.3236, lng: -4.0201, types: ['sublocality', 'political'] },
+  { placeId: 'fake-ac-cathedrale', main: 'Cathédrale Saint-Paul', secondary: "Boulevard Angoulvant, Plateau, Abidjan, Côte d'Ivoire", lat: 5.3301, lng: -4.0137, types: ['church', 'point_of_interest'] },
+  { placeId: 'fake-ac-marche-treichville', main: 'Marché de Treichville', secondary: "Avenue 8, Treichville, Abidjan, Côte d'Ivoire", lat: 5.2941, lng: -4.0067, types: ['point_of_interest'] },
+  { placeId: 'fake-ac-aeroport', main: 'Aéroport Félix Houphouët-Boigny', secondary: "Port-Bouët, Abidjan, Côte d'Ivoire", lat: 5.254, lng: -3.9263, types: ['airport', 'point_of_interest'] },
+  { placeId: 'fake-ac-siporex', main: 'Yopougon Siporex', secondary: "Abidjan, Côte d'Ivoire", lat: 5.345, lng: -4.07, types: ['neighborhood', 'political'] },
+  { placeId: 'fake-ac-rue-princesse', main: 'Rue Princesse', secondary: "Yopougon, Abidjan, Côte d'Ivoire", lat: 5.3368, lng: -4.0266, types: ['route'] },
+  { placeId: 'fake-ac-zone-4', main: 'Marcory Zone 4', secondary: "Abidjan, Côte d'Ivoire", lat: 5.296, lng: -3.98, types: ['neighborhood', 'political'] },
+  { placeId: 'fake-ac-adjame-liberte', main: 'Adjamé Liberté', secondary: "Abidjan, Côte d'Ivoire", lat: 5.36, lng: -4.018, types: ['neighborhood', 'political'] },
+];
+
+/** Lower case without accents, as a search box compares. */
+function folded(text) {
+  return String(text ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+function registerAutocomplete({ route, state }) {
+  state.define('autocompletePlaces', () => AUTOCOMPLETE_PLACES);
+
+  route('GET', '/maps/api/place/autocomplete/json', ({ query, state }) => {
+    if (!query.key) return { body: { predictions: [], status: 'REQUEST_DENIED', error_message: 'You must use an API key to authenticate each request.' } };
+    if (query.input === undefined) return { body: { predictions: [], status: 'INVALID_REQUEST' } };
+    const wanted = folded(query.input).trim();
+    const origin = query.origin !== undefined ? readPoint(query.origin) : null;
+    const found = wanted === '' ? [] : state.data.autocompletePlaces.filter((p) => folded(`${p.main}, ${p.secondary}`).includes(wanted));
+    if (found.length === 0) return { body: { predictions: [], status: 'ZERO_RESULTS' } };
+    const predictions = found.slice(0, 5).map((p) => {
+      const description = `${p.main}, ${p.secondary}`;
+      const at = folded(description).indexOf(wanted);
+      return {
+        description,
+        ...(origin ? { distance_meters: Math.round(metres(origin, p)) } : {}),
+        matched_substrings: [{ length: wanted.length, offset: at }],
+        place_id: p.placeId,
+        reference: p.placeId,
+        structured_formatting: { main_text: p.main, secondary_text: p.secondary },
+        terms: description.split(', ').map((value, i, all) => ({ offset: all.slice(0, i).join(', ').length + (i ? 2 : 0), value })),
+        types: p.types,
+      };
+    });
+    return { body: { predictions, status: 'OK' } };
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Place details: GET /maps/api/place/details/json
+//   place_id=<id of an autocomplete place>  → its name, formatted address,
+//   position and address components; `fields` (comma-separated) keeps only
+//   the fields named. NOT_FOUND for an unknown id.
+// ---------------------------------------------------------------------------
+
+function detailsResult(p) {
+  const pieces = `${p.main}, ${p.secondary}`.split(', ');
+  // The secondary text ends with the town and the country.
+  const town = pieces[pieces.length - 2];
+  const components = [
+    { long_name: p.main, short_name: p.main, types: p.types },
+    ...pieces.slice(1, -2).map((name) => ({
+      long_name: name,
+      short_name: name,
+      types: /^(Avenue|Boulevard|Rue)\b/.test(name) ? ['route'] : ['sublocality', 'political'],
+    })),
+    { long_name: town, short_name: town, types: ['locality', 'political'] },
+    { long_name: "Côte d'Ivoire", short_name: 'CI', types: ['country', 'political'] },
+  ];
+  return {
+    address_components: components,
+    formatted_address: `${p.main}, ${p.secondary}`,
+    geometry: { location: { lat: p.lat, lng: p.lng } },
+    name: p.main,
+    place_id: p.placeId,
+    types: p.types,
+  };
+}
+
+function registerPlaceDetails({ route }) {
+  route('GET', '/maps/api/place/details/json', ({ query, state }) => {
+    if (!query.key) return { body: { html_attributions: [], status: 'REQUEST_DENIED', error_message: 'You must use an API key to authenticate each request.' } };
+    if (!query.place_id) return { body: { html_attributions: [], status: 'INVALID_REQUEST' } };
+    const place = state.data.autocompletePlaces.find((p) => p.placeId === query.place_id);
+    if (!place) return { body: { html_attributions: [], status: 'NOT_FOUND' } };
+    const full = detailsResult(place);
+    const fields = query.fields ? String(query.fields).split(',').map((f) => f.trim().split('/')[0]) : null;
+    const result = fields ? Object.fromEntries(Object.entries(full).filter(([k]) => fields.includes(k))) : full;
+    return { body: { html_attributions: [], result, status: 'OK' } };
+  });
+}
+
+// ---------------------------------------------------------------------------
+// OpenStreetMap search (the address-search fallback, on its own host):
+// GET /search
+//   q=<text>&format=json&limit=<n>  → a JSON list of at most n places (10 by
+//   default) whose display_name contains the text (trimmed, without case or
+//   accents), with lat and lon as texts; [] when none. Another format → 400.
+//   The request's User-Agent is recorded with it (backend.requests('/search')).
+// ---------------------------------------------------------------------------
+
+const SEARCH_PLACES = [
+  { id: 298011, name: "Bingerville, Abidjan, Côte d'Ivoire", lat: '5.3558', lon: '-3.8850', cls: 'place', type: 'town' },
+  { id: 298012, name: "Grand-Bassam, Sud-Comoé, Comoé, Côte d'Ivoire", lat: '5.2118', lon: '-3.7388', cls: 'place', type: 'town' },
+  { id: 298013, name: "Anyama, Abidjan, Côte d'Ivoire", lat: '5.4946', lon: '-4.0518', cls: 'place', type: 'town' },
+  { id: 298014, name: "Songon, Abidjan, Côte d'Ivoire", lat: '5.3196', lon: '-4.2561', cls: 'place', type: 'village' },
+  { id: 298015, name: "Rue des Jardins, Deux Plateaux, Cocody, Abidjan, Côte d'Ivoire", lat: '5.3751', lon: '-3.9987', cls: 'highway', type: 'residential' },
+  { id: 298016, name: "Cocody, Abidjan, Côte d'Ivoire", lat: '5.3600', lon: '-3.9700', cls: 'boundary', type: 'administrative' },
+  { id: 298017, name: "Jacqueville, Grands-Ponts, Lagunes, Côte d'Ivoire", lat: '5.2052', lon: '-4.4179', cls: 'place', type: 'town' },
+  { id: 298018, name: "Dabou, Grands-Ponts, Lagunes, Côte d'Ivoire", lat: '5.3256', lon: '-4.3767', cls: 'place', type: 'town' },
+];
+
+function registerSearchFallback({ route, state }) {
+  state.define('searchPlaces', () => SEARCH_PLACES);
+
+  route('GET', '/search', ({ query, state }) => {
+    const format = query.format ?? 'jsonv2';
+    if (format !== 'json' && format !== 'jsonv2') return { status: 400, body: { error: { code: 400, message: 'Parameter "format" must be json or jsonv2 here.' } } };
+    const wanted = folded(query.q).trim();
+    const limit = Math.max(1, Math.min(40, Number.parseInt(query.limit ?? '10', 10) || 10));
+    const found = wanted === '' ? [] : state.data.searchPlaces.filter((p) => folded(p.name).includes(wanted));
+    return {
+      body: found.slice(0, limit).map((p) => ({
+        place_id: p.id,
+        licence: 'Data © OpenStreetMap contributors, ODbL 1.0. http://osm.org/copyright',
+        osm_type: 'node',
+        osm_id: p.id * 10,
+        lat: p.lat,
+        lon: p.lon,
+        class: p.cls,
+        type: p.type,
+        place_rank: 16,
+        importance: 0.5,
+        addresstype: p.type,
+        name: p.name.split(', ')[0],
+        display_name: p.name,
+        boundingbox: [p.lat, p.lat, p.lon, p.lon],
+      })),
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------
 
 module.exports.register = (api) => {
   registerGeocode(api);
   registerDirections(api);
+  registerAutocomplete(api);
+  registerPlaceDetails(api);
+  registerSearchFallback(api);
 };
 
 module.exports.encodePolyline = encodePolyline;
