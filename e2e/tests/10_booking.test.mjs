@@ -28,17 +28,18 @@ describe('parcel booking screen in the browser', () => {
     // The position dot, once the browser has told where the customer is.
     await page.getByTestId('marker-moi').waitFor({ timeout: 20000 });
 
-    // The business's own prices (the placeholders are 500, 1 000 and 2 000), cheapest first.
+    // The business's own prices (the placeholders are 500, 1 000 and 2 000), cheapest first: the
+    // sheet's price chips before a destination is chosen (offer cards in the offers-only sheet).
+    const prices = page.locator('[data-testid^="price-chip-price-"], [data-testid^="offer-price-"]');
     for (const [type, price] of [
       ['MOTO', 700],
       ['VOITURE', 1500],
       ['CAMIONNETTE', 3000],
     ]) {
-      await page.getByTestId(`offer-price-${type}`).filter({ hasText: money(price) }).waitFor({ timeout: 20000 });
+      await prices.filter({ hasText: money(price) }).and(page.locator(`[data-testid$="-${type}"]`)).first().waitFor({ timeout: 20000 });
     }
-    assert.equal(await page.getByTestId('offer-card-VELO').count(), 0);
-    const order = await page.locator('[data-testid^="offer-card-"]').evaluateAll((els) => els.map((e) => e.dataset.testid));
-    assert.deepEqual(order, ['offer-card-MOTO', 'offer-card-VOITURE', 'offer-card-CAMIONNETTE']);
+    const shown = await prices.evaluateAll((els) => els.map((e) => e.dataset.testid.split('-').pop()));
+    assert.deepEqual(shown, ['MOTO', 'VOITURE', 'CAMIONNETTE']); // the bicycle is no parcel offer
 
     // The order on its way is shown over the map.
     await page.getByText('Le livreur arrive').first().waitFor({ timeout: 20000 });
