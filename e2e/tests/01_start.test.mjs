@@ -11,10 +11,10 @@ describe('start-up in the browser', () => {
   });
   after(() => browser?.close());
 
-  it('loads the app and shows its first screen', async () => {
+  it('loads the app and shows its first page', async () => {
     const page = await newPhonePage(browser);
     await page.goto(baseUrl());
-    await page.getByText('Zelkap Kwix').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('screen-BienvenueScreen').last().waitFor({ timeout: 30000 });
     await screenshot(page, '01-start');
     assert.deepEqual(page.errors, []);
   });

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { backend, baseUrl, launchBrowser, newPhonePage } from '../lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { signedInStorage } = require('../fake_backend/routes/auth.js');
 
 const BRANDING = '/api/public/branding';
 
@@ -27,7 +31,7 @@ describe('REST client in the browser', () => {
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(baseUrl());
-    await page.getByText('Zelkap Kwix').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('screen-BienvenueScreen').last().waitFor({ timeout: 30000 });
 
     const [req] = await brandingRequests();
     assert.ok(req, 'the branding request arrived');
@@ -43,7 +47,10 @@ describe('REST client in the browser', () => {
   });
 
   it('a stored sign-in travels as a bearer token and is not printed', async () => {
-    const page = await newPhonePage(browser, { storage: { 'secure:customer_token': 'tok-e2e-123' } });
+    // A whole stored sign-in of this version (the purge has run), else the token is forgotten at start.
+    const page = await newPhonePage(browser, {
+      storage: { ...signedInStorage(), 'secure:customer_token': 'tok-e2e-123' },
+    });
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.goto(baseUrl());

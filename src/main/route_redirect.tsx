@@ -16,7 +16,7 @@ import { View } from 'react-native';
 import { useAuth } from '@/src/core/app_providers';
 import { dropPendingExtras } from '@/src/core/navigation_extra';
 import { NotificationService, routerNavigator } from '@/src/core/notification_service';
-import { HOME_PATH, redirectFor, type RedirectDecision, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
+import { HOME_PATH, pathOf, redirectFor, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
 import { AppColors } from '@/src/core/theme';
 
 let startedAtSplash = false;
@@ -34,20 +34,18 @@ function resetStackTo(path: string): void {
 
 const ShieldContext = createContext(false);
 
-function decide(pathname: string, auth: ReturnType<typeof useAuth>, firstPending: boolean): RedirectDecision {
-  if (firstPending) return { kind: 'redirect', to: SPLASH_PATH };
-  return redirectFor(pathname, auth);
-}
-
 export function RouteRedirect({ children }: { children?: ReactNode }) {
   const auth = useAuth();
-  const pathname = usePathname();
+  const pathname = pathOf(usePathname());
   const ready = useRootNavigationState()?.key !== undefined;
+  /** Where a redirect under way is taking the stack; null when none. */
   const pendingTarget = useRef<string | null>(null);
   const navigatorSet = useRef(false);
-  const firstPending = !startedAtSplash && pathname === HOME_PATH;
-  const decision = decide(pathname, auth, firstPending);
   const version = auth.changeVersion;
+
+  const firstPending = !startedAtSplash && pathname === HOME_PATH;
+  const landing = pendingTarget.current !== null && pendingTarget.current !== pathname;
+  const shielded = firstPending || landing || redirectFor(pathname, auth).kind === 'redirect';
 
   useEffect(() => {
     if (!ready) return;
@@ -68,6 +66,8 @@ export function RouteRedirect({ children }: { children?: ReactNode }) {
       resetStackTo(d.to);
       return;
     }
+    // A location passed through on the way to a redirect's target is neither shown nor remembered.
+    if (pendingTarget.current !== null && pendingTarget.current !== pathname) return;
     pendingTarget.current = null;
     if (d.kind === 'pass') {
       void saveLastRoute(d.path);
@@ -87,7 +87,7 @@ export function RouteRedirect({ children }: { children?: ReactNode }) {
     [],
   );
 
-  return <ShieldContext.Provider value={decision.kind === 'redirect'}>{children}</ShieldContext.Provider>;
+  return <ShieldContext.Provider value={shielded}>{children}</ShieldContext.Provider>;
 }
 
 /** Draws a page unless its location is about to be replaced by the redirect. */

@@ -4,11 +4,9 @@
  *
  * React Native applies such a limit per text (`maxFontSizeMultiplier`) and
  * has no app-wide switch, so the app's `Text` and `TextInput` are given the
- * limit as their default: a text that sets its own limit keeps it. Browsers
- * have no such setting, so the web build is left alone.
+ * limit as their default: a text that sets its own limit keeps it.
  */
 import { type ComponentType, createElement } from 'react';
-import { Platform } from 'react-native';
 
 export const MAX_TEXT_SCALE = 1.15;
 
@@ -26,7 +24,7 @@ function clampDefault(mod: { default: unknown }, max: number): void {
 }
 
 export function installTextScaleClamp(max: number = MAX_TEXT_SCALE): void {
-  if (installed || Platform.OS === 'web') return;
+  if (installed) return;
   installed = true;
   /* eslint-disable @typescript-eslint/no-require-imports */
   clampDefault(require('react-native/Libraries/Text/Text'), max);

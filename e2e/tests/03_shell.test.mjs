@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { backend, baseUrl, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { signedInStorage } = require('../fake_backend/routes/auth.js');
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+const screenNamed = (page, name) => page.getByTestId(`screen-${name}`).last();
+
+async function waitForPath(page, path, timeout = 20000) {
+  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+describe('app shell in the browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  beforeEach(() => backend.reset());
+  after(() => browser?.close());
+
+  it('a fresh start goes through the splash to the welcome page, which is remembered', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(baseUrl());
+    await screenNamed(page, 'BienvenueScreen').waitFor({ timeout: 30000 });
+    await waitForPath(page, '/bienvenue');
+    assert.equal(await stored(page, 'last_route'), '/bienvenue');
+    assert.equal(await stored(page, '_auth_cleaned_v4'), 'true');
+    await screenshot(page, '03-welcome');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('with a stored sign-in, the splash reopens the remembered page', async () => {
+    const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
+    await page.goto(baseUrl());
+    await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+    await waitForPath(page, '/profile');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('switching the language re-renders at once and keeps the page stack', async () => {
+    const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
+    await page.goto(baseUrl());
+    await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+    await page.getByText('Langue', { exact: true }).click();
+    const title = page.getByTestId('language-title').last();
+    await title.waitFor();
+    assert.equal(await title.textContent(), 'Langue');
+
+    await page.getByText('English', { exact: true }).click();
+    await page.getByTestId('language-title').filter({ hasText: 'Language' }).last().waitFor({ timeout: 5000 });
+    assert.equal(await stored(page, 'app_lang'), 'en');
+    await screenshot(page, '03-language-en');
+
+    // The profile is still below the language page.
+    await page.getByText('Back', { exact: true }).last().click();
+    await waitForPath(page, '/profile');
+    await screenNamed(page, 'ProfileScreen').waitFor();
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('the offline banner appears while the browser is offline and leaves once it is back online', async () => {
+    const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
+    await page.goto(baseUrl());
+    await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+    const banner = page.getByText('Hors ligne', { exact: true });
+    assert.equal(await banner.count(), 0);
+
+    await page.context().setOffline(true);
+    await banner.waitFor({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    const box = await page.getByTestId('offline-banner').boundingBox();
+    assert.ok(box && box.height > 0 && box.y < 100, `banner at the top: ${JSON.stringify(box)}`);
+    await screenshot(page, '03-offline');
+
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="offline-banner"]')?.getBoundingClientRect().height === 0,
+      null,
+      { timeout: 5000 },
+    );
+    assert.deepEqual(page.errors, []);
+  });
+});
