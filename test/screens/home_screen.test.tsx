@@ -272,12 +272,12 @@ describe('offers in the sheet', () => {
     const s = setup({ orders: [] });
     renderScreen(s, { vehicule: 'VOITURE' });
     await advance(50);
-    expect(screen.getByTestId('offer-card-VOITURE')).toBeSelected();
-    expect(screen.getByTestId('offer-card-MOTO')).not.toBeSelected();
-    fireEvent.press(screen.getByTestId('offer-card-MOTO'));
+    expect(screen.getByTestId('price-chip-VOITURE')).toBeSelected();
+    expect(screen.getByTestId('price-chip-MOTO')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('price-chip-MOTO'));
     await flush();
     expect(s.state.selectedVehicle).toBe('MOTO');
-    expect(screen.getByTestId('offer-card-MOTO')).toBeSelected();
+    expect(screen.getByTestId('price-chip-MOTO')).toBeSelected();
   });
 });
 
@@ -333,7 +333,8 @@ describe('the order in progress', () => {
     ['IN_TRANSIT', '/orders/ord-9/tracking'],
   ])('a %s order is shown over the map and opens %s', async (status, path) => {
     const s = setup({ orders: [{ ...active(status), paymentStatus: 'PAID' }] });
-    renderScreen(s);
+    // The sheet lists the order too: the offers alone keep the card over the map the only one.
+    renderScreen(s, { sheetContent: OffersSheetContent });
     await advance(50);
     expect(screen.getByText(status === 'PENDING' ? "Recherche d'un livreur" : 'En livraison')).toBeTruthy();
     fireEvent.press(screen.getByTestId('in-progress-card-ord-9'));

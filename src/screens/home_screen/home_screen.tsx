@@ -4,13 +4,13 @@
  * sheet with the offers. Its state lives in `HomeScreenState`; each layer
  * below reads only its own slice of it.
  */
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet from '@gorhom/bottom-sheet';
 import { router, useFocusEffect, useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
+import { Easing, runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -29,6 +29,8 @@ import { AvatarClient } from '@/src/widgets/avatar_client';
 import { DemandeTarif } from '@/src/widgets/demande_tarif';
 import { SkeletonHomePage } from '@/src/widgets/skeleton';
 
+import { BottomSheetContent } from './bottom_sheet_content';
+import { DRAGGABLE_SHEET_SCROLLING } from './draggable_sheet_scrolling';
 import {
   HomeScreenState,
   useHomeState,
@@ -39,7 +41,7 @@ import {
 import { CarteCourseEnCours } from './in_progress_card';
 import { HomeLocation } from './location';
 import { createRoutePreview } from './route_preview';
-import { ACCENT, OffersSheetContent, type SheetContent, type SheetContentProps } from './sheet_content';
+import { ACCENT, type SheetContent, type SheetContentProps } from './sheet_content';
 
 /** The app's router as the booking screen uses it. */
 export const expoRouterNavigation: HomeNavigation = {
@@ -145,7 +147,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
       <MapLayer state={state} />
       <TopBar state={state} avatarUrl={customer.avatarUrl ?? null} />
       <FloatingControls state={state} />
-      <SheetLayer state={state} Content={sheetContent ?? OffersSheetContent} vehicule={vehicule} />
+      <SheetLayer state={state} Content={sheetContent ?? BottomSheetContent} vehicule={vehicule} />
     </GestureHandlerRootView>
   );
 }
@@ -398,6 +400,17 @@ const SheetLayer = React.memo(function SheetLayer({
     [report],
   );
   const onOpenOrder = useCallback((order: Parameters<HomeScreenState['ouvrirCourse']>[0]) => state.ouvrirCourse(order), [state]);
+  const pushPath = useCallback((path: string) => state.deps.navigation?.push(path), [state]);
+
+  // The sheet's size on every frame of a drag or a snap, not only where it comes to rest.
+  const position = useSharedValue(H);
+  useAnimatedReaction(
+    () => position.value,
+    (now, before) => {
+      if (now !== before) runOnJS(report)(now);
+    },
+    [report],
+  );
 
   const props: SheetContentProps = {
     ref: state.sheetKey,
@@ -423,6 +436,8 @@ const SheetLayer = React.memo(function SheetLayer({
     snapSizes: crans,
     requestedVehicle: vehicule,
     onOpenOrder,
+    scrollController: DRAGGABLE_SHEET_SCROLLING,
+    pushPath,
   };
 
   return (
@@ -437,10 +452,9 @@ const SheetLayer = React.memo(function SheetLayer({
       backgroundStyle={styles.sheetBackground}
       onChange={onChange}
       onAnimate={onAnimate}
+      animatedPosition={position}
     >
-      <BottomSheetScrollView>
-        <Content {...props} />
-      </BottomSheetScrollView>
+      <Content {...props} />
     </BottomSheet>
   );
 });

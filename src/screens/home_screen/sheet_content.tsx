@@ -11,8 +11,10 @@ import { AppColors, poppins } from '@/src/core/theme';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import type { LatLng } from '@/src/platform/map_view';
 
+import type { OuvrirRechercheTrajet } from './bottom_sheet_content';
 import type { ContinueValues, SheetContentHandle } from './home_screen_state';
 import { VehicleCard } from './offer_card';
+import type { SheetScrolling } from './sheet_scrolling';
 import type { SheetController } from './sheet_controller';
 import { prixChange, type VehicleType } from './vehicle_type';
 
@@ -44,6 +46,16 @@ export interface SheetContentProps {
   readonly requestedVehicle: string | null;
   /** Opens an order in progress. */
   readonly onOpenOrder: (order: Order) => void;
+  /** The draggable sheet's scroll view and pinned footer; a plain scroll view when the content is shown alone. */
+  readonly scrollController?: SheetScrolling;
+  /** Opens the address search sheet; resolves with the pickup and destination texts, or nothing. */
+  readonly openAddressSearch?: OuvrirRechercheTrajet;
+  /** Pushes a path on top of the booking screen (the app's router by default). */
+  readonly pushPath?: (path: string) => void;
+  /** Language code of the wordings that exist in English ("fr" by default). */
+  readonly langue?: string | null;
+  /** The clock of the arrival time (the device's by default). */
+  readonly now?: () => Date;
 }
 
 export type SheetContent = ComponentType<SheetContentProps>;

@@ -1,0 +1,195 @@
+/**
+ * The booking sheet inside the booking screen, against the fake back-end:
+ * what the screen hands it after the first loads (also when the history
+ * cannot be loaded), a destination chosen in the sheet drawing the trip,
+ * the continue step, forgetting the trip, and what a pricing refresh
+ * re-renders.
+ */
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import React, { Profiler } from 'react';
+
+import { ApiClient } from '@/src/core/api_client';
+import { AuthProvider } from '@/src/core/auth_provider';
+import { prixLisible } from '@/src/core/offres';
+import { OverlayHost } from '@/src/core/overlay';
+import type { FakeLocation } from '@/src/platform/fakes/location';
+import type { FakePreferences } from '@/src/platform/fakes/preferences';
+import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
+import { getLocation } from '@/src/platform/location';
+import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
+import { DrawnMap } from '@/src/platform/map_view/drawn_map';
+import { getPreferences } from '@/src/platform/preferences';
+import { getSecureStorage } from '@/src/platform/secure_storage';
+import { BottomSheetContent } from '@/src/screens/home_screen/bottom_sheet_content';
+import { HomeScreen, PARCEL_SCREEN_DEPS } from '@/src/screens/home_screen/home_screen';
+import { HomeScreenState, type HomeOrderOps } from '@/src/screens/home_screen/home_screen_state';
+import type { SheetContentProps } from '@/src/screens/home_screen/sheet_content';
+import { useMapsBackend } from '@/test/helpers/maps_backend';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { SEEDED_CUSTOMER, SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const backend = useMapsBackend();
+const ORDERS = '/api/mobile/customer/orders';
+const ADJAME = { latitude: 5.3599517, longitude: -4.0082563 };
+
+// The router's test renderer fakes the timers; the fake back-end's sockets answer in real time,
+// and the screen's own timers (the 15 s and 30 s refreshes) are moved on by hand.
+const realSetTimeout = globalThis.setTimeout;
+const realPause = (ms: number) => act(() => new Promise<void>((r) => realSetTimeout(r, ms)));
+
+/** Lets real time pass, and the screen's first frame come, until `cond` holds. */
+async function until(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (cond()) return;
+    await act(async () => void jest.advanceTimersByTime(5));
+    await realPause(5);
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+interface Setup {
+  state: HomeScreenState;
+  auth: AuthProvider;
+  placed: unknown[][];
+  forms: unknown[][];
+}
+
+let current: Setup | null = null;
+
+function setup(): Setup {
+  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend().url, sleep: async () => {} }));
+  (getSecureStorage() as FakeSecureStorage).values.set('customer_token', SEEDED_TOKEN);
+  (getPreferences() as FakePreferences).values.set('customer_user', JSON.stringify(SEEDED_CUSTOMER));
+  (getLocation() as FakeLocation).current = { ...ADJAME, accuracy: 10 };
+  const placed: unknown[][] = [];
+  const forms: unknown[][] = [];
+  const order: HomeOrderOps = {
+    passerCommande: (...args) => void placed.push(args),
+    openOrderForm: (...args) => void forms.push(args),
+  };
+  const state = new HomeScreenState({ ...PARCEL_SCREEN_DEPS, checkForUpdate: () => {}, order: () => order });
+  current = { state, auth: new AuthProvider(), placed, forms };
+  return current;
+}
+
+function renderScreen(s: Setup, extra: Partial<React.ComponentProps<typeof HomeScreen>> = {}) {
+  renderRouter(
+    {
+      index: () => null,
+      envoyer: () => (
+        <OverlayHost>
+          <HomeScreen auth={s.auth} state={s.state} {...extra} />
+        </OverlayHost>
+      ),
+      orders: () => null,
+    },
+    { initialUrl: '/envoyer' },
+  );
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  current?.auth.dispose();
+  current = null;
+  ApiClient.setInstanceForTests(undefined);
+  jest.restoreAllMocks();
+});
+
+describe('the sheet on the booking screen', () => {
+  it("shows the customer's history and places once loaded, and opens the whole history filtered to parcels", async () => {
+    const s = setup();
+    renderScreen(s);
+    await until(shown('recent-ord-104'), 'the recent destinations');
+    expect(screen.getAllByTestId(/^recent-ord-/).map((r) => r.props.testID)).toEqual([
+      'recent-ord-104',
+      'recent-ord-102',
+      'recent-ord-101',
+    ]);
+    await until(shown('shortcut-custom-adr-2'), 'the saved places');
+    expect(screen.getByTestId('shortcut-home')).toHaveTextContent('Maison');
+    await until(() => screen.queryByText('dès 700 F') !== null, "the business's prices");
+
+    fireEvent.press(screen.getByTestId('all-deliveries'));
+    await until(() => screen.queryByTestId('booking-sheet') === null, 'the history page');
+    expect(screen).toHavePathname('/orders');
+    expect(screen).toHaveSearchParams({ service: 'colis' });
+  });
+
+  it('shows the empty state, not endless placeholders, when the history cannot be loaded', async () => {
+    backend().override({ path: ORDERS, status: 500, body: { error: 'INTERNAL' }, delay: 300 });
+    const s = setup();
+    renderScreen(s);
+    await until(shown('booking-sheet'), 'the sheet');
+    expect(screen.getAllByTestId('recent-skeleton-row')).toHaveLength(3);
+    await until(() => !s.state.loadingRecent, 'the end of the first loads');
+    await until(() => screen.queryAllByTestId('recent-skeleton-row').length === 0, 'the placeholders to go');
+    expect(screen.getByText("Aucune livraison pour l'instant")).toBeTruthy();
+    expect(screen.queryByText('Toutes mes livraisons')).toBeNull();
+    expect(backend().requests(ORDERS).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('draws the trip to a recent destination, continues with both addresses, and forgets the trip with the back button', async () => {
+    const s = setup();
+    renderScreen(s);
+    await until(() => s.state.departTexte !== null && s.state.vehicleConfigs.length > 0, 'the pickup label and the offers');
+    await until(shown('recent-ord-104'), 'the recent destinations');
+
+    fireEvent.press(screen.getByTestId('recent-ord-104'));
+    expect(screen.getByTestId('route-destination-text')).toHaveTextContent('Cocody Riviera 3, Abidjan');
+    expect(screen.getByTestId('route-pickup-text')).toHaveTextContent(s.state.departTexte!);
+    await until(() => s.state.routeMinutes !== null, 'the route');
+    expect(screen.getByTestId('route-destination-label')).toHaveTextContent(new RegExp(`^≈ ${s.state.routeMinutes} min, arrivée à \\d\\d:\\d\\d$`));
+    expect(s.state.destination).toBe('Cocody Riviera 3, Abidjan');
+    // The offers are priced for the trip's length.
+    const moto = s.state.vehicles.find((v) => v.type === 'MOTO')!;
+    expect(moto.price).not.toBe(700);
+    expect(screen.getByTestId('offer-price-MOTO')).toHaveTextContent(prixLisible(moto.price));
+
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.departTexte, 'cash', moto.price]]);
+
+    fireEvent.press(screen.getByTestId('home-back'));
+    await until(shown('sheet-search-bar'), 'the sheet without a trip');
+    expect(s.state.destination).toBeNull();
+    expect(screen.queryByTestId('order-bar')).toBeNull();
+  });
+
+  it('re-renders neither the map nor the sheet for an unchanged pricing refresh; a new price reaches its chip', async () => {
+    const renders = { map: 0, sheet: 0 };
+    setMapViewImplementationForTests((p: KwixMapProps) => (
+      <Profiler id="map" onRender={() => void (renders.map += 1)}>
+        <DrawnMap {...p} />
+      </Profiler>
+    ));
+    const Sheet = (p: SheetContentProps) => (
+      <Profiler id="sheet" onRender={() => void (renders.sheet += 1)}>
+        <BottomSheetContent {...p} />
+      </Profiler>
+    );
+    const s = setup();
+    renderScreen(s, { sheetContent: Sheet });
+    await until(() => s.state.pricingHash !== null && s.state.departTexte !== null && s.state.savedAddresses.length > 0, 'the first loads');
+    await until(() => !s.state.loadingRecent && s.state.pastOrders.length > 0, 'the orders');
+    await realPause(50);
+
+    const before = { ...renders };
+    await act(async () => s.state.pollPricingSilently());
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[Pricing\] unchanged/));
+    expect(renders).toEqual(before);
+
+    const moto = backend().state.data.businesses['zelkap-kwix'].vehicles.find((v: { type: string }) => v.type === 'MOTO');
+    moto.basePrice = 800;
+    await act(async () => s.state.pollPricingSilently());
+    expect(renders.map).toBe(before.map);
+    expect(renders.sheet).toBeGreaterThan(before.sheet);
+    expect(screen.getByTestId('price-chip-price-MOTO')).toHaveTextContent('dès 800 F');
+  });
+});
