@@ -3,6 +3,10 @@
 //   GET /api/mobile/customer/orders[?recent=true]
 //     the signed-in customer's orders of every service, newest first (a JSON
 //     list); with recent=true only the five newest.
+//   POST /api/mobile/customer/orders
+//     places a parcel order from the booking screen's body → 201 { id, reference };
+//     a body that lacks a field the order needs → 422 { error }.
+//     (Cancelling one: POST …/orders/:id/cancel, in express.js.)
 //
 // State (backend.state.data.orders): a list of orders as the back-end sends
 // them, each with the `customerId` it belongs to (not sent). The seeded
@@ -91,8 +95,72 @@ function customerOf(state, token) {
   return token && Object.prototype.hasOwnProperty.call(tokens, token) ? tokens[token] : null;
 }
 
+const PAYMENT_METHODS = ['cash', 'orange_money', 'mtn', 'moov', 'wave'];
+const REQUIRED_TEXTS = [
+  'pickupAddress',
+  'deliveryAddress',
+  'recipientName',
+  'recipientPhone',
+  'senderName',
+  'senderPhone',
+  'vehicleRequired',
+];
+const DETAIL_KEYS = ['Floor', 'Apt', 'Interphone', 'Details'].flatMap((k) => [`pickup${k}`, `delivery${k}`]);
+
+/** The problem with a parcel order body, or null when it can be placed. */
+function orderBodyProblem(b) {
+  const missing = REQUIRED_TEXTS.find((k) => typeof b[k] !== 'string' || b[k].trim() === '');
+  if (missing) return `${missing} manquant`;
+  if (typeof b.pickupLat !== 'number' || typeof b.pickupLng !== 'number') return 'Position de départ manquante';
+  if ((b.deliveryLat === undefined) !== (b.deliveryLng === undefined)) return "Position d'arrivée incomplète";
+  if (!Number.isInteger(b.deliveryFee) || b.deliveryFee < 0) return 'deliveryFee invalide';
+  if (!PAYMENT_METHODS.includes(b.paymentMethod)) return 'Moyen de paiement inconnu';
+  if (b.items !== undefined && !Array.isArray(b.items)) return 'items invalide';
+  return null;
+}
+
 function register({ route, state }) {
   state.define('orders', () => ORDERS);
+
+  route('POST', '/api/mobile/customer/orders', ({ body, token }) => {
+    const me = customerOf(state, token);
+    if (!me) return { status: 401, body: { error: 'UNAUTHORIZED' } };
+    const b = body && typeof body === 'object' ? body : {};
+    const problem = orderBodyProblem(b);
+    if (problem) return { status: 422, body: { error: problem } };
+    const id = state.newId('ord-');
+    const reference = `KW-${id.slice(4)}`;
+    const details = Object.fromEntries(DETAIL_KEYS.filter((k) => typeof b[k] === 'string').map((k) => [k, b[k]]));
+    state.data.orders.push({
+      customerId: me,
+      id,
+      reference,
+      status: 'PENDING',
+      pickupAddress: b.pickupAddress,
+      deliveryAddress: b.deliveryAddress,
+      deliveryCity: null,
+      pickupLat: b.pickupLat,
+      pickupLng: b.pickupLng,
+      deliveryLat: b.deliveryLat ?? null,
+      deliveryLng: b.deliveryLng ?? null,
+      recipientName: b.recipientName,
+      recipientPhone: b.recipientPhone,
+      senderName: b.senderName,
+      senderPhone: b.senderPhone,
+      notes: typeof b.notes === 'string' ? b.notes : null,
+      items: (b.items || []).map((i) => ({ name: String(i.name), quantity: Number(i.quantity) || 1, value: null })),
+      ...details,
+      vehicleRequired: b.vehicleRequired,
+      deliveryFee: b.deliveryFee,
+      totalAmount: b.deliveryFee,
+      paymentMethod: b.paymentMethod,
+      paymentStatus: 'UNPAID',
+      driver: null,
+      orderType: 'PARCEL',
+      createdAt: new Date().toISOString(),
+    });
+    return { status: 201, body: { id, reference } };
+  });
 
   route('GET', '/api/mobile/customer/orders', ({ query, token }) => {
     const me = customerOf(state, token);

@@ -1,0 +1,365 @@
+/**
+ * The full page that takes a mobile-money payment for an order just placed:
+ * the number to debit, then the secure payment page opened in the browser or
+ * the operator's application, while the app checks the payment's status.
+ *
+ *   const paid = await openPaymentMethodScreen({ … methodId: 'wave' });
+ *   if (paid !== true) …the order is not paid
+ */
+import { useContext, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { imageAsset } from '@/src/core/asset_images';
+import { useNotifier } from '@/src/core/change_notifier';
+import { prixLisible } from '@/src/core/offres';
+import { pushPage } from '@/src/core/overlay';
+import { arrondiFrancs, TessaranService } from '@/src/core/tessaran_service';
+import { AppColors, poppins } from '@/src/core/theme';
+import { IconeErreur, IconeInfo } from '@/src/widgets/icones_messages';
+import { IconeCoche } from '@/src/widgets/icones_commande';
+import { ButtonLoader } from '@/src/widgets/skeleton';
+
+import { paymentMethodFromId } from './ci_payment_method';
+import { type PaymentScreenArgs, PaymentMethodState } from './payment_method_state';
+
+export interface OpenPaymentArgs {
+  readonly businessSlug: string;
+  readonly email: string;
+  readonly fullName: string;
+  readonly phone: string;
+  readonly orderId: string;
+  /** Francs. */
+  readonly amount: number;
+  readonly reference: string;
+  /** The payment means id ("orange_money", "mtn", "moov", "wave"). */
+  readonly methodId: string;
+}
+
+/**
+ * Shows the payment page; resolves with true when the order was paid, false
+ * when the customer gave up with one of the page's buttons, undefined when
+ * the page was closed by the system's back action. A means that is not
+ * mobile money resolves with false at once, showing nothing.
+ *
+ * A page left unpaid while a payment was started is checked one last time
+ * (every payment started on it): one completed meanwhile counts as paid.
+ */
+export async function openPaymentMethodScreen(a: OpenPaymentArgs): Promise<boolean | undefined> {
+  const method = paymentMethodFromId(a.methodId);
+  if (!method) return false;
+  const args: PaymentScreenArgs = {
+    orderId: a.orderId,
+    reference: a.reference,
+    amount: a.amount,
+    businessSlug: a.businessSlug,
+    method,
+    fullName: a.fullName,
+    email: a.email,
+    phone: a.phone,
+  };
+  const service = new TessaranService();
+  const jetons: string[] = [];
+  const result = await pushPage<boolean>((close) => (
+    <PaymentMethodScreen args={args} close={close} jetons={jetons} service={service} />
+  ));
+  if (result === true) return true;
+  for (const token of [...jetons].reverse()) {
+    if ((await service.checkStatus(token)).status === 'completed') return true;
+  }
+  return result;
+}
+
+export function PaymentMethodScreen({
+  args,
+  close,
+  jetons,
+  service,
+}: {
+  args: PaymentScreenArgs;
+  close: (paid: boolean) => void;
+  jetons?: string[];
+  service?: TessaranService;
+}) {
+  const [state] = useState(() => new PaymentMethodState(args, close, jetons, service));
+  useNotifier(state);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  const insets = useContext(SafeAreaInsetsContext);
+  const succes = state.etape === 'succes';
+
+  return (
+    <View style={styles.page} testID="paiement-page">
+      <View style={[styles.barre, { paddingTop: (insets?.top ?? 0) + 8 }]}>
+        <Pressable
+          testID="paiement-retour"
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          accessibilityState={{ disabled: succes }}
+          disabled={succes}
+          onPress={() => state.fermer(false)}
+          style={styles.retour}
+        >
+          <IconeRetour color={succes ? AppColors.greyIcon : AppColors.navy} />
+        </Pressable>
+        <Text style={styles.titreBarre}>Paiement</Text>
+        <View style={styles.retour} />
+      </View>
+      <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
+        <Entete state={state} />
+        <Etape state={state} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Entete({ state }: { state: PaymentMethodState }) {
+  const m = state.args.method;
+  const logo = imageAsset(m.logo);
+  return (
+    <View style={styles.entete} testID="paiement-entete">
+      <View style={styles.tuileLogo}>{logo ? <Image source={logo} resizeMode="contain" style={styles.logo} /> : null}</View>
+      <View style={styles.flex}>
+        <Text style={styles.nomOperateur}>{m.nom}</Text>
+        <Text style={styles.reference}>{`Commande ${state.args.reference}`}</Text>
+      </View>
+      <Text style={styles.montant} testID="paiement-montant">
+        {prixLisible(arrondiFrancs(state.args.amount))}
+      </Text>
+    </View>
+  );
+}
+
+function Etape({ state }: { state: PaymentMethodState }) {
+  switch (state.etape) {
+    case 'formulaire':
+      return <Formulaire state={state} />;
+    case 'ouverture':
+      return (
+        <View style={[styles.carte, styles.centre]} testID="paiement-ouverture">
+          <ButtonLoader color={AppColors.primary} size={8} />
+          <Text style={styles.texte}>Ouverture de la page de paiement…</Text>
+        </View>
+      );
+    case 'attente':
+      return <Attente state={state} />;
+    case 'succes':
+      return (
+        <View style={[styles.carte, styles.centre]} testID="paiement-succes">
+          <View style={[styles.disque, { backgroundColor: AppColors.paleBlue }]}>
+            <IconeCoche size={30} color={AppColors.primary} />
+          </View>
+          <Text style={styles.titre}>Paiement reçu</Text>
+          <Text style={styles.texte}>Votre commande démarre.</Text>
+        </View>
+      );
+    case 'erreur':
+      return (
+        <>
+          <View style={[styles.carte, styles.centre]} testID="paiement-erreur">
+            <View style={[styles.disque, { backgroundColor: '#FDECEC' }]}>
+              <IconeErreur size={30} color={AppColors.danger} />
+            </View>
+            <Text style={styles.titre}>Paiement non abouti</Text>
+            <Text style={styles.texte} testID="paiement-message">
+              {state.message ?? 'Réessayez.'}
+            </Text>
+          </View>
+          <Pressable
+            testID="paiement-reessayer"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: state.verification }}
+            disabled={state.verification}
+            onPress={() => void state.recommencer()}
+            style={[styles.bouton, state.verification && styles.boutonInactif]}
+          >
+            <Text style={styles.boutonTexte}>Réessayer</Text>
+          </Pressable>
+          <Pressable
+            testID="paiement-abandonner"
+            accessibilityRole="button"
+            onPress={() => state.fermer(false)}
+            style={styles.lien}
+          >
+            <Text style={styles.lienTexte}>Abandonner</Text>
+          </Pressable>
+        </>
+      );
+  }
+}
+
+function Formulaire({ state }: { state: PaymentMethodState }) {
+  const montant = prixLisible(arrondiFrancs(state.args.amount));
+  return (
+    <>
+      <View style={styles.carte} testID="paiement-formulaire">
+        <Text style={styles.etiquette}>Numéro à débiter</Text>
+        <View style={styles.champ}>
+          <Text style={styles.prefixe}>{'+225  '}</Text>
+          <TextInput
+            testID="paiement-numero"
+            value={state.tel}
+            onChangeText={(t) => state.setTel(t)}
+            placeholder="07 00 00 00 00"
+            placeholderTextColor={AppColors.greyIcon}
+            keyboardType="phone-pad"
+            maxLength={13}
+            autoCorrect={false}
+            style={styles.saisie}
+          />
+        </View>
+        <View style={styles.consigne}>
+          <IconeInfo size={18} color={AppColors.primary} />
+          <Text style={[styles.petit, styles.flex]} testID="paiement-consigne">
+            {state.args.method.consigne}
+          </Text>
+        </View>
+      </View>
+      <Pressable testID="paiement-payer" accessibilityRole="button" onPress={() => void state.payer()} style={styles.bouton}>
+        <Text style={styles.boutonTexte}>{`Payer ${montant}`}</Text>
+      </Pressable>
+      <Text style={[styles.petit, styles.note]}>
+        La page de paiement est fournie par Tessaran. Votre commande démarre dès que le règlement est confirmé.
+      </Text>
+    </>
+  );
+}
+
+function Attente({ state }: { state: PaymentMethodState }) {
+  return (
+    <>
+      <View style={[styles.carte, styles.centre]} testID="paiement-attente">
+        <ButtonLoader color={AppColors.primary} size={8} />
+        <Text style={styles.titre}>En attente de votre paiement</Text>
+        <Text style={styles.texte}>
+          Terminez le paiement sur la page ouverte. Nous vérifions automatiquement toutes les quelques secondes.
+        </Text>
+        <Pressable
+          testID="paiement-rouvrir"
+          accessibilityRole="button"
+          onPress={() => void state.ouvrirPage()}
+          style={styles.boutonContour}
+        >
+          <IconeRouvrir />
+          <Text style={styles.boutonContourTexte}>Rouvrir la page de paiement</Text>
+        </Pressable>
+        <Pressable
+          testID="paiement-verifier"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.verification }}
+          disabled={state.verification}
+          onPress={() => void state.verifierMaintenant()}
+          style={styles.lien}
+        >
+          <Text style={styles.lienTexte}>{state.verification ? 'Vérification…' : "J'ai payé, vérifier maintenant"}</Text>
+        </Pressable>
+      </View>
+      <Pressable testID="paiement-annuler" accessibilityRole="button" onPress={() => state.fermer(false)} style={styles.lien}>
+        <Text style={[styles.lienTexte, { color: AppColors.label }]}>Annuler le paiement</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function IconeRetour({ color }: { color: string }) {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24">
+      <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+function IconeRouvrir() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Path
+        d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 01-1 1H5a1 1 0 01-1-1V7a1 1 0 011-1h5"
+        stroke={AppColors.primary}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  flex: { flex: 1 },
+  barre: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  retour: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  titreBarre: { ...poppins('700'), fontSize: 18, color: AppColors.navy },
+  colonne: { padding: 16, gap: 14 },
+  entete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.navy,
+    borderRadius: 20,
+    padding: 16,
+  },
+  tuileLogo: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 36, height: 36 },
+  nomOperateur: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  reference: { ...poppins('400'), fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' },
+  montant: { ...poppins('800'), fontSize: 24, color: '#FFFFFF' },
+  carte: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 12 },
+  centre: { alignItems: 'center' },
+  etiquette: { ...poppins('600'), fontSize: 14, color: AppColors.navy },
+  champ: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.greyFill,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+  },
+  prefixe: { ...poppins('700'), fontSize: 20, color: AppColors.navy },
+  saisie: { ...poppins('700'), flex: 1, fontSize: 20, letterSpacing: 2, color: AppColors.navy, paddingVertical: 12 },
+  consigne: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
+  petit: { ...poppins('400'), fontSize: 12.5, color: AppColors.label },
+  note: { textAlign: 'center', paddingHorizontal: 8 },
+  texte: { ...poppins('400'), fontSize: 14, color: AppColors.navy, textAlign: 'center' },
+  titre: { ...poppins('700'), fontSize: 18, color: AppColors.navy, textAlign: 'center' },
+  disque: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  bouton: {
+    minHeight: 56,
+    borderRadius: 18,
+    backgroundColor: AppColors.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  boutonInactif: { backgroundColor: '#C7C7CC' },
+  boutonTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  boutonContour: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: AppColors.primary,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  boutonContourTexte: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
+  lien: { alignItems: 'center', paddingVertical: 10 },
+  lienTexte: { ...poppins('600'), fontSize: 14, color: AppColors.primary },
+});
