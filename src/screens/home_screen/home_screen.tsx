@@ -40,6 +40,7 @@ import {
 } from './home_screen_state';
 import { CarteCourseEnCours } from './in_progress_card';
 import { HomeLocation } from './location';
+import { OrderPlacement } from './order_placement';
 import { createRoutePreview } from './route_preview';
 import { ACCENT, type SheetContent, type SheetContentProps } from './sheet_content';
 
@@ -55,6 +56,7 @@ export const PARCEL_SCREEN_DEPS: HomeScreenDeps = {
   navigation: expoRouterNavigation,
   location: (s) => new HomeLocation(s),
   route: createRoutePreview(),
+  order: (s) => new OrderPlacement(s),
   checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
   showBusinessInactiveDialog,
 };

@@ -15,6 +15,7 @@ import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLinks } from '@/src/platform/links';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 import { toastSlot } from '@/src/widgets/app_toast';
+import { drain, REAL_IO, until } from '@/test/helpers/settle';
 
 import { paymentMethodFromId } from './ci_payment_method';
 import { type OpenPaymentArgs, openPaymentMethodScreen, PaymentMethodScreen } from './payment_method_screen';
@@ -37,7 +38,7 @@ beforeEach(() => {
   (getSecureStorage() as FakeSecureStorage).values.set(TOKEN_KEY, SEEDED_TOKEN);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // Sockets, immediates and microtasks stay real so that the local server answers.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: REAL_IO });
 });
 afterEach(() => {
   act(() => toastSlot.clearForTests());
@@ -64,26 +65,6 @@ const links = () => getLinks() as FakeLinks;
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const field = () => screen.getByTestId('paiement-numero').props.value as string;
 const message = () => screen.getByTestId('paiement-message').props.children as string;
-
-/** Lets the local server answer until `cond` holds. */
-async function until(cond: () => boolean, what = 'the awaited state'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-  if (!cond()) throw new Error(`never reached ${what}`);
-}
-
-/** Lets whatever is in flight finish (for checks that nothing more happens). */
-async function drain(): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-    });
-  }
-}
 
 /** One polling period; resolves once the check it makes (if any) has been answered and applied. */
 async function tick(expectCheck = true): Promise<void> {

@@ -1,0 +1,559 @@
+/**
+ * Order placement on the booking screen's state, through the real parcel
+ * form, summary sheet, payment page and driver search page, against the
+ * fake back-end. The payment page's clock is jest's; sockets stay real.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
+import { AppProviders } from '@/src/core/app_providers';
+import type { AuthProvider } from '@/src/core/auth_provider';
+import type { BrandingProvider } from '@/src/core/branding_provider';
+import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
+import { LocaleProvider } from '@/src/core/locale_provider';
+import { OverlayHost } from '@/src/core/overlay';
+import { TESSARAN_PATH } from '@/src/core/tessaran_service';
+import type { FakePreferences } from '@/src/platform/fakes/preferences';
+import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
+import type { LatLng } from '@/src/platform/map_view';
+import { getPreferences } from '@/src/platform/preferences';
+import { getSecureStorage } from '@/src/platform/secure_storage';
+import { PrecisionsAdresse } from '@/src/screens/formulaire_commande/commande_livraison';
+import { toastSlot } from '@/src/widgets/app_toast';
+import { advance, drain, REAL_IO, until } from '@/test/helpers/settle';
+
+import { HomeScreenState } from './home_screen_state';
+import { orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
+import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { startFakeBackend } = require('../../../e2e/fake_backend');
+const { SEEDED_TOKEN, SEEDED_CUSTOMER } = require('../../../e2e/fake_backend/routes/auth');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ORDERS = '/api/mobile/customer/orders';
+const PICKUP = 'Cocody, Riviera 2';
+const DROP = 'Plateau, Rue du Commerce';
+const PICKUP_AT: LatLng = { latitude: 5.3601, longitude: -3.9712 };
+const DROP_AT: LatLng = { latitude: 5.3215, longitude: -4.0168 };
+
+const offer = (type: string, label: string, price: number, image: string | null): VehicleType => ({
+  type,
+  label,
+  subtitle: `${label} rapide`,
+  image,
+  icon: ICONE_OFFRE,
+  price,
+  maxWeightKg: 20,
+  dimensions: null,
+});
+const MOTO = offer('MOTO', 'Moto', 1400, 'assets/vehicles/moto.png');
+const VOITURE = offer('VOITURE', 'Voiture', 2600, null);
+
+let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+let state: HomeScreenState;
+let placement: OrderPlacement;
+let pushes: string[];
+let forgotten: number;
+let known: Map<string, LatLng>;
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
+  (getSecureStorage() as FakeSecureStorage).values.set(TOKEN_KEY, SEEDED_TOKEN);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.useFakeTimers({ doNotFake: REAL_IO });
+  pushes = [];
+  forgotten = 0;
+  known = new Map([
+    [PICKUP, PICKUP_AT],
+    [DROP, DROP_AT],
+  ]);
+  state = makeState();
+  placement = state.orderOps as OrderPlacement;
+  render(
+    <AppProviders
+      objects={{
+        auth: {} as AuthProvider,
+        branding: {} as BrandingProvider,
+        locale: new LocaleProvider(),
+        connectivity: {} as ConnectivityProvider,
+      }}
+    >
+      <OverlayHost />
+    </AppProviders>,
+  );
+});
+afterEach(() => {
+  state.dispose();
+  act(() => toastSlot.clearForTests());
+  jest.useRealTimers();
+  ApiClient.setInstanceForTests(undefined);
+  jest.restoreAllMocks();
+});
+
+function makeState(customer: unknown = SEEDED_CUSTOMER): HomeScreenState {
+  const s = new HomeScreenState({
+    navigation: { push: (p) => void pushes.push(p), back: () => {}, canGoBack: () => false },
+    route: () => ({
+      trajetChoisi: () => {},
+      oublierTrajet: () => void (forgotten += 1),
+      fitPreviewRoute: () => {},
+      rebuildPolylinesIfNeeded: () => {},
+      poserLiaisons: () => {},
+      positionConnue: (t) => known.get(t) ?? null,
+    }),
+    order: (st) => new OrderPlacement(st),
+  });
+  s.auth = {
+    businessSlug: 'zelkap-kwix',
+    customer: customer as { businessSlug: string },
+    isLoading: false,
+    revalidate: async () => true,
+    addListener: () => {},
+    removeListener: () => {},
+  };
+  s.vehicles = [MOTO, VOITURE];
+  return s;
+}
+
+type Req = { method: string; path: string; body: string };
+const posted = (): Req[] => backend.requests(ORDERS).filter((r: Req) => r.method === 'POST');
+const cancels = (): Req[] => backend.requests(/\/cancel$/).filter((r: Req) => r.method === 'POST');
+const refreshes = (): Req[] => backend.requests(ORDERS).filter((r: Req) => r.method === 'GET');
+const shown = (id: string) => screen.queryByTestId(id) !== null;
+const toast = () => toastSlot.current && { message: toastSlot.current.message, type: toastSlot.current.type };
+const arg = (key: string) => screen.getByTestId(`arg-${key}`).props.children as string;
+
+/** Starts a placement as the booking sheet does; resolves once it has ended. */
+async function place(means = 'cash', price = 1550, vehicle: VehicleType = MOTO) {
+  let done!: Promise<void>;
+  await act(async () => {
+    done = placement.passerCommande(vehicle, DROP, PICKUP, means, price);
+  });
+  const end = { settled: false };
+  void done.then(() => (end.settled = true));
+  return end;
+}
+
+async function fillForm(
+  { name = 'Mariam Traoré', tel = '0701020304', offre }: { name?: string; tel?: string; offre?: string } = {},
+  taps = 1,
+) {
+  await until(() => shown('formulaire-commande'), 'the form');
+  fireEvent.changeText(screen.getByTestId('formulaire-nom'), name);
+  fireEvent.changeText(screen.getByTestId('formulaire-tel'), tel);
+  if (offre) fireEvent.press(screen.getByTestId(`offre-${offre}`));
+  const commander = screen.getByTestId('formulaire-commander');
+  for (let i = 0; i < taps; i++) fireEvent.press(commander);
+}
+
+async function confirmSummary(phone = '0707070707', means?: string) {
+  await until(() => shown('resume-paiement'), 'the summary sheet');
+  if (means) fireEvent.press(screen.getByTestId(`resume-moyen-${means}`));
+  if (phone !== '') fireEvent.changeText(screen.getByTestId('resume-numero'), phone);
+  fireEvent.press(screen.getByTestId('resume-confirmer'));
+}
+
+const driverSearch = () => shown('screen-DriverSearchScreen');
+
+describe('a cash order', () => {
+  it('posts the body in order with the price computed, then opens the driver search with the order', async () => {
+    const end = await place('cash', 1550);
+    await fillForm();
+    await until(driverSearch, 'the driver search');
+    expect(shown('resume-paiement')).toBe(false);
+    expect(posted().map((r) => r.body)).toEqual([
+      JSON.stringify({
+        pickupAddress: PICKUP,
+        deliveryAddress: DROP,
+        pickupLat: PICKUP_AT.latitude,
+        pickupLng: PICKUP_AT.longitude,
+        deliveryLat: DROP_AT.latitude,
+        deliveryLng: DROP_AT.longitude,
+        recipientName: 'Mariam Traoré',
+        recipientPhone: '2250701020304',
+        senderName: 'Awa Koné',
+        senderPhone: '2250700000001',
+        vehicleRequired: 'MOTO',
+        deliveryFee: 1550,
+        paymentMethod: 'cash',
+      }),
+    ]);
+    expect(arg('orderId')).toBe('orderId: "ord-1001"');
+    expect(arg('offerLabel')).toBe('offerLabel: "Moto"');
+    expect(arg('accentColor')).toBe('accentColor: "0xFF1E40D9"');
+    expect(arg('deliveryFee')).toBe('deliveryFee: 1550');
+    expect(arg('offerImage')).toBe('offerImage: "assets/vehicles/moto.png"');
+    expect(arg('dropoff')).toBe(`dropoff: ${JSON.stringify(DROP_AT)}`);
+    expect(state.placingOrder).toBe(true);
+
+    fireEvent.press(screen.getByText('Livreur trouvé'));
+    await until(() => end.settled);
+    expect(pushes).toEqual(['/orders/ord-1001/tracking']);
+    expect(forgotten).toBe(1);
+    expect(toast()).toBeNull();
+    expect(state.placingOrder).toBe(false);
+    await until(() => refreshes().length === 1, 'the refresh');
+  });
+
+  it.each<[string, string, number]>([
+    ['Annuler la livraison', 'Livraison annulée.', 0],
+    ['Voir ma livraison', "Livraison enregistrée. En attente d'un livreur.", 1],
+  ])('"%s" on the driver search: the toast "%s", the trip forgotten %d time(s)', async (button, message, trips) => {
+    const end = await place();
+    await fillForm();
+    await until(driverSearch);
+    fireEvent.press(screen.getByText(button));
+    await until(() => end.settled);
+    expect(toast()).toEqual({ message, type: 'info' });
+    expect(forgotten).toBe(trips);
+    expect(pushes).toEqual([]);
+    expect(cancels()).toHaveLength(0);
+    await until(() => refreshes().length === 1, 'the refresh');
+  });
+
+  it('takes the offer and the means chosen in the form: type, its own price, the screen follows and remembers', async () => {
+    await act(async () => placement.setSelectedPaymentMethod('wave'));
+    await place('wave', 1550);
+    await until(() => shown('formulaire-commande'));
+    fireEvent.press(screen.getByTestId('formulaire-moyen'));
+    await until(() => shown('moyen-cash'));
+    fireEvent.press(screen.getByTestId('moyen-cash'));
+    await fillForm({ offre: 'VOITURE' });
+    await until(driverSearch);
+    const body = JSON.parse(posted()[0].body);
+    expect([body.vehicleRequired, body.deliveryFee, body.paymentMethod]).toEqual(['VOITURE', 2600, 'cash']);
+    expect(state.selectedVehicle).toBe('VOITURE');
+    expect(state.selectedPaymentMethod).toBe('cash');
+    expect((getPreferences() as FakePreferences).values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('cash');
+    expect(arg('offerImage')).toBe('offerImage: null');
+    expect(arg('vehicleType')).toBe('vehicleType: "VOITURE"');
+  });
+
+  it.each<[string, LatLng | null, LatLng | null, LatLng]>([
+    ['the chosen pickup point', { latitude: 5.4, longitude: -4.1 }, null, { latitude: 5.4, longitude: -4.1 }],
+    ["the customer's position", null, null, { latitude: 5.35, longitude: -4.02 }],
+  ])('an unknown pickup is placed at %s; an unknown drop-off is left out', async (_name, depart, _drop, expected) => {
+    known.clear();
+    state.departChoisi = depart;
+    state.userLatLng = { latitude: 5.35, longitude: -4.02 };
+    await place();
+    await fillForm();
+    await until(driverSearch);
+    const body = JSON.parse(posted()[0].body);
+    expect([body.pickupLat, body.pickupLng]).toEqual([expected.latitude, expected.longitude]);
+    expect(Object.keys(body)).not.toContain('deliveryLat');
+    expect(Object.keys(body)).not.toContain('deliveryLng');
+    expect(arg('dropoff')).toBe('dropoff: null');
+  });
+});
+
+describe('the order body', () => {
+  const commande = {
+    offre: { type: 'MOTO', libelle: 'Moto', description: '', image: '', prix: 1, poidsMaxKg: 0, dimensions: null },
+    moyen: 'cash',
+    nomDestinataire: 'Mariam',
+    telDestinataire: '2250701020304',
+    description: '',
+    note: '',
+    precisionsDepart: PrecisionsAdresse.vide,
+    precisionsArrivee: PrecisionsAdresse.vide,
+  };
+  const base = {
+    pickupAddress: 'A',
+    deliveryAddress: 'B',
+    pickup: PICKUP_AT,
+    dropoff: null,
+    customer: { name: 'Awa', phone: '+225 07 00' },
+    vehicleType: 'MOTO',
+    price: 900,
+    paymentMethod: 'wave',
+  };
+
+  it('carries the parcel, the note and the given details, each in its place', () => {
+    const body = orderBody({
+      ...base,
+      commande: {
+        ...commande,
+        description: 'Documents, enveloppe A4',
+        note: 'Sonner deux fois',
+        precisionsDepart: new PrecisionsAdresse('3', '', '12', ''),
+        precisionsArrivee: new PrecisionsAdresse('', 'Immeuble B', '', 'portail bleu'),
+      },
+    });
+    expect(Object.entries(body)).toEqual([
+      ['pickupAddress', 'A'],
+      ['deliveryAddress', 'B'],
+      ['pickupLat', PICKUP_AT.latitude],
+      ['pickupLng', PICKUP_AT.longitude],
+      ['recipientName', 'Mariam'],
+      ['recipientPhone', '2250701020304'],
+      ['senderName', 'Awa'],
+      ['senderPhone', '+225 07 00'],
+      ['items', [{ name: 'Documents, enveloppe A4', quantity: 1 }]],
+      ['notes', 'Sonner deux fois'],
+      ['pickupFloor', '3'],
+      ['pickupInterphone', '12'],
+      ['deliveryApt', 'Immeuble B'],
+      ['deliveryDetails', 'portail bleu'],
+      ['vehicleRequired', 'MOTO'],
+      ['deliveryFee', 900],
+      ['paymentMethod', 'wave'],
+    ]);
+  });
+
+  it('sends no parcel, note or detail keys when none is given', () => {
+    expect(Object.keys(orderBody({ ...base, commande }))).toEqual([
+      'pickupAddress',
+      'deliveryAddress',
+      'pickupLat',
+      'pickupLng',
+      'recipientName',
+      'recipientPhone',
+      'senderName',
+      'senderPhone',
+      'vehicleRequired',
+      'deliveryFee',
+      'paymentMethod',
+    ]);
+  });
+});
+
+describe('a mobile-money order', () => {
+  async function payOnPage() {
+    await until(() => shown('paiement-formulaire'), 'the payment page');
+    fireEvent.press(screen.getByTestId('paiement-payer'));
+    await until(() => shown('paiement-attente') || shown('paiement-erreur'), 'the payment start');
+  }
+
+  it('asks for the paying number, is paid on the payment page, then goes to the driver search', async () => {
+    backend.state.patch({ paymentPendingChecks: 0, paymentOutcome: 'completed' });
+    await place('wave', 1550);
+    await fillForm();
+    await confirmSummary('0707070707');
+    await payOnPage();
+    const start = JSON.parse(backend.requests(TESSARAN_PATH)[0].body);
+    expect(start).toEqual({
+      orderId: 'ord-1001',
+      amount: 1550,
+      method: 'wave-ci',
+      fullName: 'Awa Koné',
+      phone: '2250707070707',
+      businessSlug: 'zelkap-kwix',
+      email: 'awa.kone@example.ci',
+    });
+    expect(screen.getByText('Commande KW-1001')).toBeTruthy();
+    expect(JSON.parse(posted()[0].body).paymentMethod).toBe('wave');
+
+    fireEvent.press(screen.getByTestId('paiement-verifier'));
+    await until(() => shown('paiement-succes'));
+    await advance(1400);
+    await until(driverSearch, 'the driver search');
+    expect(arg('paymentMethod')).toBe('paymentMethod: "wave"');
+    expect(cancels()).toHaveLength(0);
+  });
+
+  it('switched to cash in the summary sheet, is posted as cash for this order only and skips the payment page', async () => {
+    await act(async () => placement.setSelectedPaymentMethod('wave'));
+    await place('wave');
+    await fillForm();
+    await confirmSummary('', 'cash');
+    await until(driverSearch, 'the driver search');
+    expect(JSON.parse(posted()[0].body).paymentMethod).toBe('cash');
+    expect(backend.requests(TESSARAN_PATH)).toHaveLength(0);
+    expect(state.selectedPaymentMethod).toBe('wave');
+    expect((getPreferences() as FakePreferences).values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('wave');
+  });
+
+  it('left unpaid, is cancelled with "Paiement non complété"; the trip stays and the driver search never opens', async () => {
+    backend.state.patch({ paymentPendingChecks: 0, paymentOutcome: 'rejected' });
+    const end = await place('mtn');
+    await fillForm();
+    await confirmSummary();
+    await payOnPage();
+    fireEvent.press(screen.getByTestId('paiement-verifier'));
+    await until(() => shown('paiement-erreur'));
+    fireEvent.press(screen.getByTestId('paiement-abandonner'));
+    await until(() => end.settled);
+    expect(cancels().map((r) => [r.path, r.body])).toEqual([
+      ['/api/mobile/customer/orders/ord-1001/cancel', '{"reason":"Paiement non complété"}'],
+    ]);
+    expect(backend.state.data.orders.find((o: { id: string }) => o.id === 'ord-1001')).toMatchObject({
+      status: 'CANCELLED',
+      cancelReason: 'Paiement non complété',
+    });
+    expect(toast()).toEqual({ message: 'Paiement non complété. Livraison annulée.', type: 'warning' });
+    expect(driverSearch()).toBe(false);
+    expect(forgotten).toBe(0);
+    expect(state.placingOrder).toBe(false);
+    await until(() => refreshes().length === 1, 'the refresh');
+  });
+
+  it('shows the warning even when the cancellation fails', async () => {
+    backend.override({ method: 'POST', pattern: '/cancel$', status: 500, body: { error: 'down' } });
+    const end = await place('moov');
+    await fillForm();
+    await confirmSummary();
+    await until(() => shown('paiement-formulaire'));
+    fireEvent.press(screen.getByTestId('paiement-retour'));
+    await until(() => end.settled);
+    expect(cancels()).toHaveLength(1);
+    expect(toast()?.message).toBe('Paiement non complété. Livraison annulée.');
+  });
+
+  it('left unpaid after the booking screen went away, is still cancelled, without toast or refresh', async () => {
+    const end = await place('wave');
+    await fillForm();
+    await confirmSummary();
+    await until(() => shown('paiement-formulaire'));
+    state.dispose();
+    fireEvent.press(screen.getByTestId('paiement-retour'));
+    await until(() => end.settled);
+    expect(cancels()).toHaveLength(1);
+    expect(toast()).toBeNull();
+    await drain();
+    expect(refreshes()).toHaveLength(0);
+  });
+
+  it('created after the booking screen went away, is cancelled without opening the payment page', async () => {
+    backend.override({ method: 'POST', path: ORDERS, delay: 1000, passThrough: true, times: 1 });
+    const end = await place('wave');
+    await fillForm();
+    await confirmSummary();
+    await until(() => posted().length === 1);
+    state.dispose();
+    await advance(1000);
+    await until(() => end.settled);
+    expect(shown('paiement-page')).toBe(false);
+    expect(cancels().map((r) => r.path)).toEqual(['/api/mobile/customer/orders/ord-1001/cancel']);
+    expect(toast()).toBeNull();
+  });
+
+  it('a summary sheet closed without a result sends nothing', async () => {
+    const end = await place('wave');
+    await fillForm();
+    await until(() => shown('resume-paiement'));
+    fireEvent.press(screen.getByTestId('resume-fermer'));
+    await until(() => end.settled);
+    expect(posted()).toHaveLength(0);
+    expect(state.placingOrder).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['HTTP 422', 'Erreur serveur (422). Réessayez.', { status: 422, body: { error: 'deliveryFee invalide' } }],
+    ['HTTP 503', 'Erreur serveur (503). Réessayez.', { status: 503, body: {} }],
+    ['a broken connection', 'Impossible de joindre le serveur. Vérifiez votre connexion.', { status: 0 }],
+    ['an answer that is not an object', 'Une erreur inattendue est survenue.', { status: 201, raw: 'created' }],
+    ['an answer without an id', 'Une erreur inattendue est survenue.', { status: 201, body: { reference: 'KW-9' } }],
+    ['an answer with an empty id', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '' } }],
+  ])('%s: the error toast "%s", nothing else happens, and the customer can try again', async (_name, message, answer) => {
+    backend.override({ method: 'POST', path: ORDERS, times: 1, ...answer });
+    const end = await place('wave');
+    await fillForm();
+    await confirmSummary();
+    await until(() => end.settled);
+    expect(toast()).toEqual({ message, type: 'error' });
+    expect(posted()).toHaveLength(1);
+    expect(shown('paiement-page')).toBe(false);
+    expect(driverSearch()).toBe(false);
+    expect(cancels()).toHaveLength(0);
+    await drain();
+    expect(refreshes()).toHaveLength(0);
+    expect(state.placingOrder).toBe(false);
+
+    await place('cash');
+    await until(() => shown('formulaire-commande'), 'a new form');
+  });
+
+  it('a slow server: "Connexion trop lente. Vérifiez votre réseau et réessayez."', async () => {
+    backend.override({ method: 'POST', path: ORDERS, delay: 120_000, times: 1 });
+    const end = await place();
+    await fillForm();
+    await until(() => posted().length === 1);
+    await advance(60_000);
+    await until(() => end.settled);
+    expect(toast()).toEqual({ message: 'Connexion trop lente. Vérifiez votre réseau et réessayez.', type: 'error' });
+  });
+
+  it('an answer without a reference uses the id as the reference', async () => {
+    backend.override({ method: 'POST', path: ORDERS, status: 201, body: { id: 'ord-77' }, times: 1 });
+    await place('wave');
+    await fillForm();
+    await confirmSummary();
+    await until(() => shown('paiement-formulaire'));
+    expect(screen.getByText('Commande ord-77')).toBeTruthy();
+  });
+});
+
+describe('one placement at a time', () => {
+  it('a double tap on "Commander" posts one order, and the booking sheet cannot start a second placement', async () => {
+    await place();
+    await place();
+    await fillForm({}, 2);
+    await until(() => posted().length === 1);
+    await place();
+    await until(driverSearch);
+    await drain();
+    expect(posted()).toHaveLength(1);
+    expect(shown('formulaire-commande')).toBe(false);
+  });
+
+  it('without a signed-in customer nothing opens; a form closed sends nothing and keeps the means', async () => {
+    state.dispose();
+    state = makeState(null);
+    placement = state.orderOps as OrderPlacement;
+    await place();
+    await drain();
+    expect(shown('formulaire-commande')).toBe(false);
+
+    state.dispose();
+    state = makeState();
+    placement = state.orderOps as OrderPlacement;
+    const end = await place('mtn');
+    await until(() => shown('formulaire-commande'));
+    fireEvent.press(screen.getByTestId('formulaire-fermer'));
+    await until(() => end.settled);
+    expect(posted()).toHaveLength(0);
+    expect(state.selectedPaymentMethod).toBe('cash');
+  });
+});
+
+describe('the remembered means', () => {
+  const prefs = () => getPreferences() as FakePreferences;
+
+  it.each<[string, string | null, string]>([
+    ['a stored means', 'wave', 'wave'],
+    ['an unknown id', 'bitcoin', 'cash'],
+    ['a differently written id', 'Wave', 'cash'],
+    ['nothing stored', null, 'cash'],
+  ])('%s (%j) restores %j and writes nothing back', async (_name, stored, expected) => {
+    if (stored !== null) prefs().values.set(SELECTED_PAYMENT_METHOD_KEY, stored);
+    await placement.restoreSelectedPaymentMethod();
+    expect(state.selectedPaymentMethod).toBe(expected);
+    expect(prefs().values.get(SELECTED_PAYMENT_METHOD_KEY) ?? null).toBe(stored);
+  });
+
+  it('a means chosen is shown and stored once; the same means again writes nothing', async () => {
+    const writes = jest.spyOn(prefs(), 'setString');
+    await act(async () => placement.setSelectedPaymentMethod('moov'));
+    await act(async () => placement.setSelectedPaymentMethod('moov'));
+    expect(state.selectedPaymentMethod).toBe('moov');
+    expect(writes.mock.calls).toEqual([[SELECTED_PAYMENT_METHOD_KEY, 'moov']]);
+  });
+
+  it('a screen gone before the stored means is read keeps its means', async () => {
+    prefs().values.set(SELECTED_PAYMENT_METHOD_KEY, 'wave');
+    const restoring = placement.restoreSelectedPaymentMethod();
+    state.dispose();
+    await restoring;
+    expect(state.selectedPaymentMethod).toBe('cash');
+  });
+});
