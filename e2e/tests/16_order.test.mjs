@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { backend, baseUrl, launchBrowser, newPhonePage, screenshot as takeScreenshot } from '../lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { signedInStorage } = require('../fake_backend/routes/auth.js');
+
+const ORDERS = '/api/mobile/customer/orders';
+const PAY = '/api/mobile/customer/pay/tessaran';
+const DIRECTIONS = '/maps/api/directions/json';
+const money = (francs) => `${String(francs).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
+// The fake business's moto: no surcharge, no discount under 10 km.
+const MOTO = [700, 150];
+const priceFor = ([base, perKm], km) => Math.round(base + perKm * km);
+const BODY_KEYS = [
+  'pickupAddress',
+  'deliveryAddress',
+  'pickupLat',
+  'pickupLng',
+  'deliveryLat',
+  'deliveryLng',
+  'recipientName',
+  'recipientPhone',
+  'senderName',
+  'senderPhone',
+  'vehicleRequired',
+  'deliveryFee',
+  'paymentMethod',
+];
+
+/** A screenshot once the pages and sheets have finished sliding in or out. */
+async function screenshot(page, name) {
+  await page.waitForTimeout(450);
+  return takeScreenshot(page, name);
+}
+
+async function eventually(read, ok, timeoutMs = 20000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** The POST requests to a path, or to paths matching a pattern (filtered here: the control port takes exact paths). */
+const posts = async (path) =>
+  (await backend.requests()).filter(
+    (r) => r.method === 'POST' && (path instanceof RegExp ? path.test(r.path) : r.path === path),
+  );
+
+/**
+ * Opens the booking screen signed in, takes the saved home place as the
+ * destination and waits for the moto's price on the route; returns that price.
+ */
+async function tripToHome(browser) {
+  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  // The payment page is the provider's site; here a stand-in page answers for it.
+  await page.context().route('https://pay.tessaran.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
+  );
+  await page.goto(`${baseUrl()}/envoyer`);
+  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
+  await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
+  await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });
+  await page.getByTestId('shortcut-home').click();
+  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+
+  const [leg] = await eventually(() => backend.requests(DIRECTIONS), (r) => r.length >= 1);
+  const url = new URL(`${baseUrl()}${DIRECTIONS}`);
+  for (const [k, v] of Object.entries(leg.query)) url.searchParams.set(k, v);
+  const answer = await (await fetch(url)).json();
+  const price = priceFor(MOTO, answer.routes[0].legs[0].distance.value / 1000);
+  await page.getByTestId('offer-price-MOTO').filter({ hasText: money(price) }).waitFor({ timeout: 20000 });
+  return { page, price };
+}
+
+async function fillForm(page, name) {
+  await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
+  await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
+  await page.getByTestId('formulaire-tel').fill('0701020304');
+  await screenshot(page, name);
+  await page.getByTestId('formulaire-commander').click();
+}
+
+async function chooseWave(page) {
+  // The means button of the bar pinned to the sheet's edge.
+  await page.getByTestId('order-bar-payment').click();
+  await page.getByTestId('payment-option-wave').click();
+  await page.getByTestId('payment-picker').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('order-bar-payment').getAttribute('aria-label'), 'Wave');
+}
+
+async function summaryAndPaymentPage(page, prefix) {
+  await page.getByTestId('resume-paiement').waitFor({ timeout: 10000 });
+  await page.getByTestId('resume-numero').fill('0707070707');
+  await screenshot(page, `${prefix}-summary`);
+  await page.getByTestId('resume-confirmer').click();
+  await page.getByTestId('paiement-formulaire').waitFor({ timeout: 10000 });
+  await screenshot(page, `${prefix}-payment`);
+  const popup = page.context().waitForEvent('page', { timeout: 10000 });
+  await page.getByTestId('paiement-payer').click();
+  const opened = await popup;
+  await page.getByTestId('paiement-attente').waitFor({ timeout: 10000 });
+  await screenshot(page, `${prefix}-waiting`);
+  return opened;
+}
+
+describe('placing a parcel order in the browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('a cash order reaches the back-end with the price computed on the phone, then the driver search opens', async () => {
+    await backend.reset();
+    const { page, price } = await tripToHome(browser);
+    await screenshot(page, '16-1-cash-trip');
+    await page.getByTestId('continue-button').click();
+    await fillForm(page, '16-2-cash-form');
+
+    await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 10000 });
+    await screenshot(page, '16-3-cash-driver-search');
+    const [order] = await posts(ORDERS);
+    const body = JSON.parse(order.body);
+    assert.deepEqual(Object.keys(body), BODY_KEYS);
+    assert.equal(body.deliveryFee, price);
+    assert.equal(body.paymentMethod, 'cash');
+    assert.equal(body.vehicleRequired, 'MOTO');
+    assert.equal(body.deliveryAddress, 'Cocody Riviera 3, Abidjan');
+    assert.equal(body.recipientPhone, '2250701020304');
+    assert.equal(body.senderName, 'Awa Koné');
+    assert.equal(await page.getByTestId('arg-orderId').textContent(), 'orderId: "ord-1001"');
+    assert.equal((await posts(PAY)).length, 0);
+
+    await page.getByText('Livreur trouvé').click();
+    await page.waitForURL(/\/orders\/ord-1001\/tracking$/, { timeout: 10000 });
+    await screenshot(page, '16-4-cash-tracking');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a mobile-money order goes through the summary sheet and the payment page, ends paid, then the driver search', async () => {
+    await backend.reset();
+    await backend.state({ paymentOutcome: 'completed', paymentPendingChecks: 1 });
+    const { page, price } = await tripToHome(browser);
+    await chooseWave(page);
+    await page.getByTestId('continue-button').click();
+    await fillForm(page, '16-5-momo-form');
+    const opened = await summaryAndPaymentPage(page, '16-6-momo');
+    assert.match(opened.url(), /^https:\/\/pay\.tessaran\.test\/checkout\/pay-/);
+    await opened.close();
+
+    // The status is polled every 4 s: pending, then completed.
+    await page.getByTestId('paiement-succes').waitFor({ timeout: 15000 });
+    await screenshot(page, '16-7-momo-paid');
+    await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 10000 });
+    await screenshot(page, '16-8-momo-driver-search');
+
+    const [order] = await posts(ORDERS);
+    const body = JSON.parse(order.body);
+    assert.deepEqual(Object.keys(body), BODY_KEYS);
+    assert.equal(body.paymentMethod, 'wave');
+    assert.equal(body.deliveryFee, price);
+    const [start] = await posts(PAY);
+    assert.deepEqual(JSON.parse(start.body), {
+      orderId: 'ord-1001',
+      amount: price,
+      method: 'wave-ci',
+      fullName: 'Awa Koné',
+      phone: '2250707070707',
+      businessSlug: 'zelkap-kwix',
+      email: 'awa.kone@example.ci',
+    });
+    const state = await backend.state({});
+    assert.equal(state.orders.find((o) => o.id === 'ord-1001').paymentStatus, 'PAID');
+    assert.equal((await posts(/\/cancel$/)).length, 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a refused payment cancels the order with "Paiement non complété" and keeps the trip', async () => {
+    await backend.reset();
+    await backend.state({ paymentOutcome: 'rejected', paymentPendingChecks: 0 });
+    const { page } = await tripToHome(browser);
+    await chooseWave(page);
+    await page.getByTestId('continue-button').click();
+    await fillForm(page, '16-9-refused-form');
+    const opened = await summaryAndPaymentPage(page, '16-10-refused');
+    await opened.close();
+
+    await page.getByText('Le paiement a été refusé ou annulé.').waitFor({ timeout: 15000 });
+    await screenshot(page, '16-11-refused-error');
+    await page.getByTestId('paiement-abandonner').click();
+    await page.getByText('Paiement non complété. Livraison annulée.').waitFor({ timeout: 10000 });
+    await screenshot(page, '16-12-refused-cancelled');
+
+    const cancels = await eventually(() => posts(/\/cancel$/), (r) => r.length >= 1);
+    assert.deepEqual(
+      cancels.map((r) => [r.path, JSON.parse(r.body)]),
+      [['/api/mobile/customer/orders/ord-1001/cancel', { reason: 'Paiement non complété' }]],
+    );
+    const state = await backend.state({});
+    assert.equal(state.orders.find((o) => o.id === 'ord-1001').status, 'CANCELLED');
+    assert.equal(await page.getByTestId('screen-DriverSearchScreen').count(), 0);
+    // The trip stays for another try.
+    await page.getByTestId('route-destination-text').filter({ hasText: 'Cocody Riviera 3' }).waitFor();
+    assert.equal(await page.getByTestId('continue-button').count(), 1);
+    assert.deepEqual(page.errors, []);
+  });
+});
