@@ -1,0 +1,185 @@
+/**
+ * What the booking screen's polls cost in renders: how many times the map and
+ * the draggable sheet re-render for one pricing poll answered "unchanged", one
+ * that changes a price, and one orders poll. The map must stay still through
+ * all three (it is what the customer drags while the timers run), and an
+ * "unchanged" answer must cost nothing at all.
+ *
+ * The sheet is counted around the draggable sheet itself, so the figure holds
+ * whatever content the screen puts in it. With BENCH_RENDERS_OUT set, the
+ * figures are also written there as JSON (the benchmark reads them).
+ */
+import fs from 'node:fs';
+
+import { act, renderRouter } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import React, { Profiler } from 'react';
+import type { AppStateStatus } from 'react-native';
+
+import { ApiClient } from '@/src/core/api_client';
+import { AuthProvider } from '@/src/core/auth_provider';
+import type { FakePreferences } from '@/src/platform/fakes/preferences';
+import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
+import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
+import { DrawnMap } from '@/src/platform/map_view/drawn_map';
+import { getPreferences } from '@/src/platform/preferences';
+import { getSecureStorage } from '@/src/platform/secure_storage';
+import { HomeScreen } from '@/src/screens/home_screen/home_screen';
+import { HomeScreenState, ORDERS_PERIOD_MS } from '@/src/screens/home_screen/home_screen_state';
+import { inMemoryClient, type RecordedRequest } from '@/test/helpers/transport';
+
+/** Commits that touched each counted subtree. */
+const mockRenders = { map: 0, sheet: 0 };
+
+jest.mock('@gorhom/bottom-sheet', () => {
+  const actual = require('../mocks/bottom_sheet');
+  const ReactLib = require('react');
+  const onRender = () => void (mockRenders.sheet += 1);
+  const Counted = ReactLib.forwardRef((props: object, ref: unknown) =>
+    ReactLib.createElement(ReactLib.Profiler, { id: 'sheet', onRender }, ReactLib.createElement(actual.default, { ...props, ref })),
+  );
+  return { ...actual, __esModule: true, default: Counted };
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const authFixtures = require('../../e2e/fake_backend/routes/auth');
+const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const ORDERS_PATH = '/api/mobile/customer/orders';
+const BUSINESS_PATH = '/api/mobile/customer/business';
+
+/** A business whose moto price the test can change; the hash follows it. */
+class Business {
+  motoPrice = 700;
+  get hash() {
+    return `h${this.motoPrice}`;
+  }
+  answer(req: RecordedRequest) {
+    if (req.query.hash === this.hash) return { body: { unchanged: true, pricingHash: this.hash } };
+    return {
+      body: {
+        vehicles: [
+          { type: 'VOITURE', label: 'Voiture', basePrice: 1500 },
+          { type: 'MOTO', label: 'Moto', basePrice: this.motoPrice },
+        ],
+        pricingHash: this.hash,
+        mobilePaymentsEnabled: true,
+      },
+    };
+  }
+}
+
+const noLifeCycle = {
+  addEventListener: (_type: 'change', _l: (s: AppStateStatus) => void) => ({ remove: () => {} }),
+};
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** The renders of map and sheet caused by `poll`. */
+async function rendersOf(poll: () => Promise<unknown>) {
+  const before = { ...mockRenders };
+  await poll();
+  return { map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet };
+}
+
+let auth: AuthProvider | null = null;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockRenders.map = 0;
+  mockRenders.sheet = 0;
+});
+afterEach(() => {
+  auth?.dispose();
+  auth = null;
+  ApiClient.setInstanceForTests(undefined);
+  jest.restoreAllMocks();
+});
+
+it('a poll never re-renders the map; a pricing poll answered "unchanged" re-renders nothing', async () => {
+  const business = new Business();
+  // The customer's orders as the back-end keeps them: every poll answers the same list.
+  const orders = ORDERS.map(({ customerId, ...o }: { customerId: string }) => o);
+  const transport = inMemoryClient((req) => {
+    if (req.path === ORDERS_PATH) return { body: orders };
+    if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
+    if (req.path === BUSINESS_PATH) return business.answer(req);
+    if (req.path === '/api/mobile/customer/profile') return { body: { customer: authFixtures.SEEDED_CUSTOMER } };
+    return { body: { success: true } };
+  });
+  ApiClient.setInstanceForTests(transport.client);
+  (getSecureStorage() as FakeSecureStorage).values.set('customer_token', authFixtures.SEEDED_TOKEN);
+  (getPreferences() as FakePreferences).values.set('customer_user', JSON.stringify(authFixtures.SEEDED_CUSTOMER));
+  auth = new AuthProvider();
+  const state = new HomeScreenState({
+    appState: noLifeCycle,
+    checkForUpdate: () => {},
+    navigation: { push: (p) => router.push(p as never), back: () => router.back(), canGoBack: () => router.canGoBack() },
+  });
+  setMapViewImplementationForTests((p: KwixMapProps) => (
+    <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
+      <DrawnMap {...p} />
+    </Profiler>
+  ));
+  const screenAuth = auth;
+  renderRouter(
+    {
+      index: () => null,
+      envoyer: () => <HomeScreen auth={screenAuth} state={state} />,
+      'orders/[id]': () => null,
+      'orders/[id]/tracking': () => null,
+    },
+    { initialUrl: '/envoyer' },
+  );
+  await advance(50); // the first frame and the first loads
+  const motoPrice = () => state.vehicles.find((v) => v.type === 'MOTO')?.price;
+  expect(motoPrice()).toBe(700);
+  // Both counters are live (a figure of 0 below means no render, not a counter that missed them).
+  expect(mockRenders.map).toBeGreaterThan(0);
+  expect(mockRenders.sheet).toBeGreaterThan(0);
+
+  const polls = (path: string) => transport.requests.filter((r) => r.path === path).length;
+
+  // The orders timer's tick (the pricing timer's first tick comes later).
+  const ordersBefore = polls(ORDERS_PATH);
+  const pricingBefore = polls(BUSINESS_PATH);
+  const ordersPoll = await rendersOf(() => advance(ORDERS_PERIOD_MS));
+  expect(polls(ORDERS_PATH) - ordersBefore).toBe(1);
+  expect(polls(BUSINESS_PATH)).toBe(pricingBefore);
+
+  // What the pricing timer runs at each tick.
+  const pricingUnchanged = await rendersOf(async () => {
+    await act(async () => state.pollPricingSilently());
+    await flush();
+  });
+  expect(console.log).toHaveBeenCalledWith('[Pricing] unchanged (hash=h700)');
+
+  business.motoPrice = 800;
+  const pricingChanged = await rendersOf(async () => {
+    await act(async () => state.pollPricingSilently());
+    await flush();
+  });
+  expect(motoPrice()).toBe(800);
+
+  const figures = { pricingUnchanged, pricingChanged, ordersPoll };
+  if (process.env.BENCH_RENDERS_OUT) fs.writeFileSync(process.env.BENCH_RENDERS_OUT, JSON.stringify(figures, null, 2));
+
+  expect(pricingUnchanged).toEqual({ map: 0, sheet: 0 });
+  expect(pricingChanged.map).toBe(0);
+  expect(pricingChanged.sheet).toBeGreaterThan(0); // the new price is shown
+  expect(ordersPoll.map).toBe(0);
+
+  await act(async () => router.replace('/'));
+  await flush();
+  expect(state.disposed).toBe(true);
+});
