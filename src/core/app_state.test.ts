@@ -1,4 +1,3 @@
-import { ApiClient } from '@/src/core/api_client';
 import { overrideAppConfigForTests } from '@/src/core/config';
 import type { FakeConnectivity } from '@/src/platform/fakes/connectivity';
 import type { FakeCrashReporter } from '@/src/platform/fakes/crash_reporter';
@@ -8,14 +7,12 @@ import { getConnectivity } from '@/src/platform/connectivity';
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 import { getLocation } from '@/src/platform/location';
 import { getPreferences } from '@/src/platform/preferences';
+import { useBackendClient } from '@/test/helpers/fake_backend';
 
 import { AdresseLivraison, lisible } from './adresse_livraison';
 import { BRANDING_CACHE_KEY, BrandingProvider } from './branding_provider';
 import { ConnectivityProvider } from './connectivity_provider';
 import { LocaleProvider } from './locale_provider';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startFakeBackend } = require('../../e2e/fake_backend');
 
 const prefs = () => getPreferences() as FakePreferences;
 const crash = () => getCrashReporter() as FakeCrashReporter;
@@ -29,20 +26,13 @@ function countNotifications(n: { addListener(l: () => void): void }): { count: n
   return c;
 }
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+const backend = useBackendClient({ quiet: true });
 let restoreConfig: () => void;
-beforeAll(async () => {
-  backend = await startFakeBackend({ quiet: true });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
-  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
-  restoreConfig = overrideAppConfigForTests({ mapsHost: backend.url, mapsKey: 'test-key' });
+  restoreConfig = overrideAppConfigForTests({ mapsHost: backend().url, mapsKey: 'test-key' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  ApiClient.setInstanceForTests(undefined);
   restoreConfig();
   jest.restoreAllMocks();
 });
@@ -53,7 +43,7 @@ describe('BrandingProvider', () => {
     const branding = new BrandingProvider();
     await branding.ready;
     await branding.loadForSlug('zelkap-kwix');
-    expect(backend.requests('/api/public/branding').map((r: { query: unknown }) => r.query)).toEqual([
+    expect(backend().requests('/api/public/branding').map((r: { query: unknown }) => r.query)).toEqual([
       { slug: 'zelkap-kwix' },
       { slug: 'zelkap-kwix' },
     ]);
@@ -72,7 +62,7 @@ describe('BrandingProvider', () => {
     const branding = new BrandingProvider();
     await branding.ready;
     const heard = countNotifications(branding);
-    backend.override({ path: '/api/public/branding', ...answer });
+    backend().override({ path: '/api/public/branding', ...answer });
     await expect(branding.loadForSlug('zelkap-kwix')).resolves.toBeUndefined();
     expect(heard.count).toBe(1);
     expect(prefs().values.get(BRANDING_CACHE_KEY)).toBe('{"phone":"0700"}');
@@ -90,11 +80,11 @@ describe('BrandingProvider', () => {
     const heard = countNotifications(branding);
     await branding.ready;
     expect(heard.count).toBe(1);
-    expect(backend.requests('/api/public/branding')).toHaveLength(0);
+    expect(backend().requests('/api/public/branding')).toHaveLength(0);
   });
 
   it('reads the features with their defaults', async () => {
-    backend.override({ path: '/api/public/branding', status: 200, body: { features: { whatsappOtp: true } } });
+    backend().override({ path: '/api/public/branding', status: 200, body: { features: { whatsappOtp: true } } });
     const branding = new BrandingProvider();
     await branding.ready;
     await branding.loadForSlug('zelkap-kwix');
@@ -196,7 +186,7 @@ describe('AdresseLivraison', () => {
     // The fake service names the district first when asked for these result types.
     expect(adresse.libelle).toBe('Cocody, Abidjan');
     expect(stored()).toBe('{"libelle":"Cocody, Abidjan","lat":5.3716,"lng":-3.9925,"main":false}');
-    const [req] = backend.requests('/maps/api/geocode/json');
+    const [req] = backend().requests('/maps/api/geocode/json');
     expect(req.query).toMatchObject({ latlng: '5.3716,-3.9925', language: 'fr', key: 'test-key', result_type: 'street_address|route|neighborhood|sublocality' });
   });
 
@@ -222,7 +212,7 @@ describe('AdresseLivraison', () => {
     ['no geocoding result', { status: 200, body: { results: [], status: 'ZERO_RESULTS' } }],
     ['a geocoding failure', { status: 0 }],
   ])('a position with %s is named "Ma position" and stored', async (_label, answer) => {
-    backend.override({ path: '/maps/api/geocode/json', ...answer });
+    backend().override({ path: '/maps/api/geocode/json', ...answer });
     location().lastKnown = { latitude: 5.1, longitude: -4.2 };
     const adresse = new AdresseLivraison();
     await adresse.ready;

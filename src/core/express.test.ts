@@ -1,4 +1,3 @@
-import { ApiClient } from './api_client';
 import { overrideAppConfigForTests } from './config';
 import {
   _nombre,
@@ -16,9 +15,8 @@ import { JsonFormatError, JsonTypeError, Order } from './models';
 
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
+import { useBackendClient } from '@/test/helpers/fake_backend';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startFakeBackend } = require('../../e2e/fake_backend');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
 
@@ -297,27 +295,20 @@ describe('urlImage', () => {
 });
 
 describe('ExpressApi against the back-end', () => {
-  let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+  const backend = useBackendClient();
   let api: ExpressApi;
-  beforeAll(async () => {
-    backend = await startFakeBackend();
-  });
-  afterAll(() => backend.close());
   beforeEach(() => {
-    backend.reset();
-    ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
     ExpressApi.setInstanceForTests(undefined);
     api = ExpressApi.instance;
     (getSecureStorage() as FakeSecureStorage).values.set('customer_token', SEEDED_TOKEN);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    ApiClient.setInstanceForTests(undefined);
     jest.restoreAllMocks();
   });
 
-  const lastQuery = (path: string) => backend.requests(path).at(-1).query;
-  const lastBody = (path: string) => backend.requests(path).at(-1).body as string;
+  const lastQuery = (path: string) => backend().requests(path).at(-1).query;
+  const lastBody = (path: string) => backend().requests(path).at(-1).body as string;
 
   it('is one shared instance that tests can swap', () => {
     expect(ExpressApi.instance).toBe(api);
@@ -360,7 +351,7 @@ describe('ExpressApi against the back-end', () => {
     await api.vitrine('c1');
     expect(lastQuery('/api/mobile/express/commerces/c1')).toEqual({});
     await expect(api.vitrine('../../customer/orders')).rejects.toMatchObject({ response: { status: 404 } });
-    expect(backend.requests('/api/mobile/customer/orders')).toHaveLength(0);
+    expect(backend().requests('/api/mobile/customer/orders')).toHaveLength(0);
   });
 
   it('devis posts the shop, the lines, then the position', async () => {
@@ -411,7 +402,7 @@ describe('ExpressApi against the back-end', () => {
   it('commander fails when the answer has no id, and lets a refusal through', async () => {
     const order = { commerceId: 'c1', articles: [], adresse: 'x', lat: 5, lng: -4, appartement: '', indications: '', note: '' };
     await expect(api.commander(order)).rejects.toMatchObject({ response: { status: 400 } });
-    backend.override({ path: '/api/mobile/express/commandes', body: { ok: true } });
+    backend().override({ path: '/api/mobile/express/commandes', body: { ok: true } });
     await expect(api.commander(order)).rejects.toThrow(JsonTypeError);
   });
 
@@ -443,13 +434,13 @@ describe('ExpressApi against the back-end', () => {
 
   it('commandes sorts newest first itself, and reads null as none', async () => {
     const at = (id: string, createdAt: string) => ({ ...ORDER, id, createdAt });
-    backend.override({
+    backend().override({
       path: '/api/mobile/customer/orders',
       body: [at('a', '2025-03-01T10:00:00Z'), at('b', '2025-03-03T10:00:00Z'), at('c', '2025-03-02T10:00:00+02:00')],
       times: 1,
     });
     expect((await api.commandes()).map((c) => c.id)).toEqual(['b', 'c', 'a']);
-    backend.override({ path: '/api/mobile/customer/orders', body: null, times: 1 });
+    backend().override({ path: '/api/mobile/customer/orders', body: null, times: 1 });
     await expect(api.commandes()).resolves.toEqual([]);
   });
 
@@ -458,16 +449,16 @@ describe('ExpressApi against the back-end', () => {
     [[{ ...ORDER }, 'o2'], JsonTypeError],
     [[{ ...ORDER, createdAt: 'hier' }], JsonFormatError],
   ])('commandes fails for the body %p', async (body, error) => {
-    backend.override({ path: '/api/mobile/customer/orders', body });
+    backend().override({ path: '/api/mobile/customer/orders', body });
     await expect(api.commandes()).rejects.toThrow(error);
   });
 
   it('commande reads a bare order and one wrapped in a member "order"', async () => {
     expect((await api.commande('ord-104')).reference).toBe('KW-104');
-    backend.override({ path: '/api/mobile/customer/orders/o1', body: { order: { ...ORDER, merchant: 'x' } } });
+    backend().override({ path: '/api/mobile/customer/orders/o1', body: { order: { ...ORDER, merchant: 'x' } } });
     expect((await api.commande('o1')).id).toBe('o1');
-    backend.clearOverrides();
-    backend.override({ path: '/api/mobile/customer/orders/o1', body: { order: 'o1' } });
+    backend().clearOverrides();
+    backend().override({ path: '/api/mobile/customer/orders/o1', body: { order: 'o1' } });
     await expect(api.commande('o1')).rejects.toMatchObject({ name: 'JsonTypeError', key: 'id' });
   });
 
@@ -482,14 +473,14 @@ describe('ExpressApi against the back-end', () => {
       true,
     ]);
 
-    backend.override({ path: '/api/mobile/customer/orders/ord-104/cancel', status: 503 });
+    backend().override({ path: '/api/mobile/customer/orders/ord-104/cancel', status: 503 });
     await expect(api.annuler('ord-104')).rejects.toMatchObject({ response: { status: 503 } });
-    expect(backend.requests('/api/mobile/customer/orders/ord-104/cancel')).toHaveLength(1);
+    expect(backend().requests('/api/mobile/customer/orders/ord-104/cancel')).toHaveLength(1);
   });
 
   it('retries a read that meets a 503', async () => {
-    backend.override({ path: '/api/mobile/express/commerces/c2', status: 503, times: 2 });
+    backend().override({ path: '/api/mobile/express/commerces/c2', status: 503, times: 2 });
     await expect(api.vitrine('c2')).resolves.toBeInstanceOf(VitrineExpress);
-    expect(backend.requests('/api/mobile/express/commerces/c2')).toHaveLength(3);
+    expect(backend().requests('/api/mobile/express/commerces/c2')).toHaveLength(3);
   });
 });

@@ -4,8 +4,8 @@ import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLocalNotifications } from '@/src/platform/local_notifications';
 import { getPushMessaging } from '@/src/platform/push';
 import { getSecureStorage } from '@/src/platform/secure_storage';
+import { useBackendClient } from '@/test/helpers/fake_backend';
 
-import { ApiClient } from './api_client';
 import {
   notificationPath,
   notificationPayload,
@@ -14,10 +14,8 @@ import {
   parseNotificationPayload,
 } from './notification_service';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startFakeBackend } = require('../../e2e/fake_backend');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const fixtures = require('../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const PUSH_TOKEN = '/api/mobile/customer/notifications/token';
 const DEVICE_TOKEN = 'dEv1cE-PuSh-T0ken:APA91b_secret';
@@ -197,21 +195,13 @@ describe('the route of a tapped notification', () => {
 });
 
 describe('device push token registration', () => {
-  let backend: Awaited<ReturnType<typeof startFakeBackend>>;
-
-  beforeAll(async () => {
-    backend = await startFakeBackend();
-  });
-  afterAll(() => backend.close());
+  const backend = useBackendClient();
   beforeEach(() => {
-    backend.reset();
-    ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
     secure().values.set('customer_token', fixtures.SEEDED_TOKEN);
     push().token = DEVICE_TOKEN;
   });
-  afterEach(() => ApiClient.setInstanceForTests(undefined));
 
-  const posts = () => backend.requests(PUSH_TOKEN).filter((r: { method: string }) => r.method === 'POST');
+  const posts = () => backend().requests(PUSH_TOKEN).filter((r: { method: string }) => r.method === 'POST');
   const noLineHoldsTheToken = () => {
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).not.toContain(DEVICE_TOKEN);
@@ -223,7 +213,7 @@ describe('device push token registration', () => {
     const [post] = posts();
     expect(post.body).toBe(JSON.stringify({ fcmToken: DEVICE_TOKEN }));
     expect(post.headers.authorization).toBe(`Bearer ${fixtures.SEEDED_TOKEN}`);
-    expect(backend.state.data.pushTokens).toEqual({ 'cus-1': DEVICE_TOKEN });
+    expect(backend().state.data.pushTokens).toEqual({ 'cus-1': DEVICE_TOKEN });
     expect(lines.some((l) => l.startsWith('[FCM] Token enregistré: '))).toBe(true);
     noLineHoldsTheToken();
   });
@@ -232,7 +222,7 @@ describe('device push token registration', () => {
     ['a server failure', { status: 500, raw: `{"error":"bad token","fcmToken":"${DEVICE_TOKEN}"}` }],
     ['a hang-up', { status: 0 }],
   ])('%s is logged and swallowed, once, without the token', async (_, answer) => {
-    backend.override({ method: 'POST', path: PUSH_TOKEN, ...answer });
+    backend().override({ method: 'POST', path: PUSH_TOKEN, ...answer });
     await expect(service.registerTokenAfterLogin()).resolves.toBeUndefined();
     expect(posts()).toHaveLength(1);
     expect(lines.some((l) => l.startsWith('[FCM] Erreur enregistrement token: '))).toBe(true);
@@ -261,7 +251,7 @@ describe('device push token registration', () => {
 
     push().renewToken('renewed-token-1');
     await waitFor(() => posts().length === 4);
-    expect(backend.state.data.pushTokens).toEqual({ 'cus-1': 'renewed-token-1' });
+    expect(backend().state.data.pushTokens).toEqual({ 'cus-1': 'renewed-token-1' });
 
     secure().values.delete('customer_token');
     push().renewToken('renewed-token-2');

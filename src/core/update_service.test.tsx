@@ -7,8 +7,8 @@ import type { FakeLinks } from '@/src/platform/fakes/links';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import { getLinks } from '@/src/platform/links';
 import { getPreferences } from '@/src/platform/preferences';
+import { useBackendClient } from '@/test/helpers/fake_backend';
 
-import { ApiClient } from './api_client';
 import { OverlayHost } from './overlay';
 import {
   APP_VERSION_PATH,
@@ -19,34 +19,25 @@ import {
   versionParts,
 } from './update_service';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startFakeBackend } = require('../../e2e/fake_backend');
 
 const NOW = 1_750_000_000_000;
 const STORE = 'https://play.google.com/store/apps/details?id=ci.zelkap.kwix';
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
+const backend = useBackendClient();
 beforeEach(() => {
-  backend.reset();
-  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  ApiClient.setInstanceForTests(undefined);
   jest.restoreAllMocks();
 });
 
 const prefs = () => getPreferences() as FakePreferences;
 const links = () => getLinks() as FakeLinks;
 const appInfo = () => getAppInfo() as FakeAppInfo;
-const versionRequests = () => backend.requests(APP_VERSION_PATH);
+const versionRequests = () => backend().requests(APP_VERSION_PATH);
 
 function answer(body: Record<string, unknown>) {
-  backend.state.data.appVersion = body;
+  backend().state.data.appVersion = body;
 }
 
 /**
@@ -145,7 +136,7 @@ describe('UpdateService.checkAndPrompt: which dialog', () => {
   });
 
   it('a body that is not a JSON object ends the check quietly', async () => {
-    backend.override({ path: APP_VERSION_PATH, raw: 'maintenance' });
+    backend().override({ path: APP_VERSION_PATH, raw: 'maintenance' });
     const { ended, service } = await check();
     expect(ended()).toBe(true);
     expect(dialogTitle()).toBe('none');
@@ -188,7 +179,7 @@ describe('UpdateService.checkAndPrompt: throttle', () => {
     ['an HTTP error', { status: 500, body: { error: 'x' }, times: 1 }],
     ['a broken connection, retried', { status: 0, times: 4 }],
   ])('after %s nothing is stored, so the next call asks again', async (_label, failure) => {
-    backend.override({ path: APP_VERSION_PATH, ...failure });
+    backend().override({ path: APP_VERSION_PATH, ...failure });
     const service = new UpdateService(() => NOW);
     await (await check(service)).done;
     expect(prefs().values.has('update_last_check_at')).toBe(false);
@@ -209,7 +200,7 @@ describe('UpdateService.checkAndPrompt: throttle', () => {
   });
 
   it('a call while a check is running is turned away', async () => {
-    backend.override({ path: APP_VERSION_PATH, delay: 150, body: {} });
+    backend().override({ path: APP_VERSION_PATH, delay: 150, body: {} });
     const service = new UpdateService(() => NOW);
     await act(async () => {
       await Promise.all([service.checkAndPrompt(), service.checkAndPrompt()]);

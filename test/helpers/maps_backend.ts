@@ -1,9 +1,8 @@
 import { overrideAppConfigForTests } from '@/src/core/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startFakeBackend } = require('../../e2e/fake_backend');
+import { startFakeBackend, type FakeBackend } from './fake_backend';
 
-export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
+export type { FakeBackend };
 
 /** A key of the real key's shape (39 characters), so that a leak of it is easy to spot. */
 export const TEST_MAPS_KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';

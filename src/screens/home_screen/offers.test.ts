@@ -1,29 +1,21 @@
-import { ApiClient } from '@/src/core/api_client';
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
+import { useBackendClient } from '@/test/helpers/fake_backend';
 
 import { HomeScreenState } from './home_screen_state';
 import { vehicleConfigToType } from './offers';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { startFakeBackend } = require('../../../e2e/fake_backend');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { VEHICLES } = require('../../../e2e/fake_backend/routes/business');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const BUSINESS = '/api/mobile/customer/business';
 const NOON = new Date('2026-03-04T12:00:00'); // a Wednesday, no surcharge
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+const backend = useBackendClient();
 let state: HomeScreenState;
 let logs: string[];
 let dialogs: number;
 
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
-  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   dialogs = 0;
@@ -31,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   state.dispose();
-  ApiClient.setInstanceForTests(undefined);
   jest.restoreAllMocks();
 });
 
@@ -52,9 +43,9 @@ function makeState(slug: string, customerSlug = '') {
 }
 
 const answer = (body: unknown, status = 200, times?: number) =>
-  backend.override({ path: BUSINESS, status, body, times });
+  backend().override({ path: BUSINESS, status, body, times });
 const prices = () => state.vehicles.map((v) => [v.type, v.price]);
-const sent = () => backend.requests(BUSINESS).map((r: { query: Record<string, string> }) => r.query);
+const sent = () => backend().requests(BUSINESS).map((r: { query: Record<string, string> }) => r.query);
 
 describe('loading the vehicles', () => {
   it('keeps the catalogue types as sent, sorted by base price (ties in server order), base prices truncated', async () => {
@@ -106,13 +97,13 @@ describe('loading the vehicles', () => {
     state = makeState('', 'autre business');
     await state.loadVehicles();
     expect(sent()).toEqual([{ slug: 'autre business' }]);
-    expect(backend.requests(BUSINESS)[0].path).toBe(BUSINESS);
+    expect(backend().requests(BUSINESS)[0].path).toBe(BUSINESS);
 
     state.dispose();
     state = makeState('', '');
     await state.loadVehicles();
     await state.pollPricingSilently();
-    expect(backend.requests(BUSINESS)).toHaveLength(1);
+    expect(backend().requests(BUSINESS)).toHaveLength(1);
   });
 
   it.each([
@@ -163,7 +154,7 @@ describe('the pricing refresh', () => {
     expect(state.previousPrices.size).toBe(0);
     expect(logs).toContain(`[Pricing] unchanged (hash=${hash})`);
 
-    backend.state.data.businesses['zelkap-kwix'].vehicles.find((v: { type: string }) => v.type === 'MOTO').basePrice = 900;
+    backend().state.data.businesses['zelkap-kwix'].vehicles.find((v: { type: string }) => v.type === 'MOTO').basePrice = 900;
     await state.pollPricingSilently();
     expect(state.pricingHash).not.toBe(hash);
     expect(Object.fromEntries(state.previousPrices)).toEqual({ MOTO: 700, VOITURE: 1500, CAMIONNETTE: 3000 });
@@ -190,7 +181,7 @@ describe('the pricing refresh', () => {
     await state.pollPricingSilently();
     expect(state.pricingHash).toBe('a&slug=autre#x');
     await state.pollPricingSilently();
-    const [first, second] = backend.requests(BUSINESS);
+    const [first, second] = backend().requests(BUSINESS);
     expect(first.query).toEqual({ slug: 'zelkap-kwix', hash: 'a&slug=autre#x' });
     expect(second.query).toEqual({ slug: 'zelkap-kwix', hash: 'a&slug=autre#x' });
   });
@@ -204,7 +195,7 @@ describe('the pricing refresh', () => {
 
     state.dispose();
     await state.pollPricingSilently();
-    expect(backend.requests(BUSINESS)).toHaveLength(1);
+    expect(backend().requests(BUSINESS)).toHaveLength(1);
   });
 });
 
