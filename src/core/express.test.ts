@@ -16,19 +16,11 @@ import { JsonFormatError, JsonTypeError, Order } from './models';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 import { useBackendClient } from '@/test/helpers/fake_backend';
+import { REQUIRED_ORDER_JSON as ORDER } from '@/test/helpers/order_json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
 
-const ORDER = {
-  id: 'o1',
-  reference: 'ZK-0001',
-  status: 'PENDING',
-  recipientName: 'Awa',
-  recipientPhone: '+2250700000000',
-  deliveryAddress: 'Cocody, Riviera 2',
-  createdAt: '2025-03-07T10:15:00Z',
-};
 const commande = (extra: Record<string, unknown> = {}) => CommandeExpress.fromJson({ ...ORDER, ...extra });
 
 describe('lenient numbers', () => {

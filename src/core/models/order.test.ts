@@ -1,15 +1,7 @@
 import { JsonFormatError, JsonTypeError } from './json';
 import { Order, OrderDriver, OrderItem } from './order';
 
-const REQUIRED = {
-  id: 'o1',
-  reference: 'ZK-0001',
-  status: 'PENDING',
-  recipientName: 'Awa',
-  recipientPhone: '+2250700000000',
-  deliveryAddress: 'Cocody, Riviera 2',
-  createdAt: '2025-03-07T10:15:00Z',
-};
+import { REQUIRED_ORDER_JSON as REQUIRED } from '@/test/helpers/order_json';
 
 const order = (extra: Record<string, unknown> = {}) => Order.fromJson({ ...REQUIRED, ...extra });
 
