@@ -213,7 +213,12 @@ export class OrderPlacement implements HomeOrderOps {
   }
 
   async restoreSelectedPaymentMethod(): Promise<void> {
-    const stored = await getPreferences().getString(SELECTED_PAYMENT_METHOD_KEY);
+    let stored: string | null;
+    try {
+      stored = await getPreferences().getString(SELECTED_PAYMENT_METHOD_KEY);
+    } catch {
+      return; // Unreadable: the screen keeps its means.
+    }
     const s = this.state;
     if (s.disposed || stored === null) return;
     if (!MOYENS_PAIEMENT.some((m) => m.id === stored) || stored === s.selectedPaymentMethod) return;
