@@ -7,9 +7,9 @@
  * a wording that exists in French only returns the French text in both.
  */
 import { useLocale } from '@/src/core/app_providers';
-import { type AppLocale, resolveLocale } from '@/src/core/locale_provider';
+import { resolveLocale } from '@/src/core/locale_provider';
 
-import { LocalizationsDelegate, UnsupportedLocaleError } from './localizations_delegate';
+import { LocalizationsDelegate, lookupByLanguage } from './localizations_delegate';
 
 export abstract class AppLocalizations {
   abstract readonly localeName: string;
@@ -63,16 +63,10 @@ export class AppLocalizationsEn extends AppLocalizations {
 }
 
 /** A new set for the locale's language; throws `UnsupportedLocaleError` for a language other than "en" or "fr". */
-export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
-  switch (locale.languageCode) {
-    case 'en':
-      return new AppLocalizationsEn();
-    case 'fr':
-      return new AppLocalizationsFr();
-    default:
-      throw new UnsupportedLocaleError('AppLocalizations', locale);
-  }
-}
+export const lookupAppLocalizations = lookupByLanguage<AppLocalizations>('AppLocalizations', {
+  en: AppLocalizationsEn,
+  fr: AppLocalizationsFr,
+});
 
 /** The main text set in the language of the language setting; re-renders when it changes. */
 export function useAppLocalizations(): AppLocalizations {

@@ -17,6 +17,27 @@ export class UnsupportedLocaleError extends Error {
   }
 }
 
+/**
+ * The lookup of a text set named `setName`: a new set of the locale's
+ * language, built from its class; throws `UnsupportedLocaleError` for a
+ * language other than "en" or "fr".
+ */
+export function lookupByLanguage<T>(
+  setName: string,
+  sets: { [code in (typeof SUPPORTED_LANGUAGES)[number]]: new () => T },
+): (locale: AppLocale) => T {
+  return (locale) => {
+    switch (locale.languageCode) {
+      case 'en':
+        return new sets.en();
+      case 'fr':
+        return new sets.fr();
+      default:
+        throw new UnsupportedLocaleError(setName, locale);
+    }
+  };
+}
+
 export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
 }

@@ -3,8 +3,8 @@
  * A ride screen reads it with `const t = useVtcLocalizations();`.
  */
 import { useLocale } from '@/src/core/app_providers';
-import { type AppLocale, resolveLocale } from '@/src/core/locale_provider';
-import { LocalizationsDelegate, UnsupportedLocaleError } from '@/src/l10n/localizations_delegate';
+import { resolveLocale } from '@/src/core/locale_provider';
+import { LocalizationsDelegate, lookupByLanguage } from '@/src/l10n/localizations_delegate';
 
 export abstract class VtcLocalizations {
   abstract readonly localeName: string;
@@ -31,16 +31,10 @@ export class VtcLocalizationsEn extends VtcLocalizations {
 }
 
 /** A new set for the locale's language; throws `UnsupportedLocaleError` for a language other than "en" or "fr". */
-export function lookupVtcLocalizations(locale: AppLocale): VtcLocalizations {
-  switch (locale.languageCode) {
-    case 'en':
-      return new VtcLocalizationsEn();
-    case 'fr':
-      return new VtcLocalizationsFr();
-    default:
-      throw new UnsupportedLocaleError('VtcLocalizations', locale);
-  }
-}
+export const lookupVtcLocalizations = lookupByLanguage<VtcLocalizations>('VtcLocalizations', {
+  en: VtcLocalizationsEn,
+  fr: VtcLocalizationsFr,
+});
 
 /** The ride text set in the language of the language setting; re-renders when it changes. */
 export function useVtcLocalizations(): VtcLocalizations {
