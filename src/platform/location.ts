@@ -29,6 +29,27 @@ export interface DevicePosition {
   readonly timestamp?: number;
 }
 
+/** A fix as the phone's and the browser's location services both report it. */
+export interface PositionFix {
+  readonly coords: {
+    readonly latitude: number;
+    readonly longitude: number;
+    readonly accuracy: number | null;
+    readonly heading: number | null;
+  };
+  readonly timestamp: number;
+}
+
+export function positionOfFix(fix: PositionFix): DevicePosition {
+  return {
+    latitude: fix.coords.latitude,
+    longitude: fix.coords.longitude,
+    accuracy: fix.coords.accuracy,
+    heading: fix.coords.heading,
+    timestamp: fix.timestamp,
+  };
+}
+
 export interface CurrentPositionOptions {
   readonly accuracy: LocationAccuracy;
   /** The read fails with `LocationTimeoutError` after this long. */

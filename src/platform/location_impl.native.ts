@@ -8,6 +8,7 @@ import {
   type LocationAccuracy,
   type LocationPermission,
   type LocationSubscription,
+  positionOfFix,
   withTimeLimit,
 } from './location';
 
@@ -25,16 +26,6 @@ function permissionOf(r: ExpoLocation.LocationPermissionResponse): LocationPermi
   return r.canAskAgain ? 'denied' : 'deniedForever';
 }
 
-function positionOf(l: ExpoLocation.LocationObject): DevicePosition {
-  return {
-    latitude: l.coords.latitude,
-    longitude: l.coords.longitude,
-    accuracy: l.coords.accuracy,
-    heading: l.coords.heading,
-    timestamp: l.timestamp,
-  };
-}
-
 class ExpoLocationService implements Location {
   isServiceEnabled(): Promise<boolean> {
     return ExpoLocation.hasServicesEnabledAsync();
@@ -50,12 +41,12 @@ class ExpoLocationService implements Location {
 
   async getCurrentPosition(options: CurrentPositionOptions): Promise<DevicePosition> {
     const read = ExpoLocation.getCurrentPositionAsync({ accuracy: ACCURACY[options.accuracy] });
-    return positionOf(await withTimeLimit(read, options.timeLimitMs));
+    return positionOfFix(await withTimeLimit(read, options.timeLimitMs));
   }
 
   async getLastKnownPosition(): Promise<DevicePosition | null> {
     const l = await ExpoLocation.getLastKnownPositionAsync();
-    return l ? positionOf(l) : null;
+    return l ? positionOfFix(l) : null;
   }
 
   watchPosition(
@@ -68,7 +59,7 @@ class ExpoLocationService implements Location {
     ExpoLocation.watchPositionAsync(
       { accuracy: ACCURACY[options.accuracy], distanceInterval: options.distanceFilterM },
       (l) => {
-        if (!removed) onPosition(positionOf(l));
+        if (!removed) onPosition(positionOfFix(l));
       },
       (reason) => {
         if (!removed) onError?.(new Error(reason));

@@ -10,6 +10,7 @@ import {
   type LocationAccuracy,
   type LocationPermission,
   type LocationSubscription,
+  positionOfFix,
   withTimeLimit,
 } from './location';
 
@@ -22,16 +23,6 @@ function geolocation(): Geolocation | null {
 
 function highAccuracy(a: LocationAccuracy): boolean {
   return a === 'high' || a === 'best';
-}
-
-function positionOf(p: GeolocationPosition): DevicePosition {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    heading: p.coords.heading,
-    timestamp: p.timestamp,
-  };
 }
 
 function metres(a: DevicePosition, b: DevicePosition): number {
@@ -77,12 +68,12 @@ class BrowserLocation implements Location {
 
   async getCurrentPosition(options: CurrentPositionOptions): Promise<DevicePosition> {
     const p = read({ enableHighAccuracy: highAccuracy(options.accuracy), maximumAge: 0, timeout: options.timeLimitMs });
-    return positionOf(await withTimeLimit(p, options.timeLimitMs));
+    return positionOfFix(await withTimeLimit(p, options.timeLimitMs));
   }
 
   async getLastKnownPosition(): Promise<DevicePosition | null> {
     try {
-      return positionOf(await read({ maximumAge: Infinity, timeout: 0 }));
+      return positionOfFix(await read({ maximumAge: Infinity, timeout: 0 }));
     } catch {
       return null;
     }
@@ -101,7 +92,7 @@ class BrowserLocation implements Location {
     let last: DevicePosition | null = null;
     let id: number | null = geo.watchPosition(
       (raw) => {
-        const p = positionOf(raw);
+        const p = positionOfFix(raw);
         if (last !== null && metres(last, p) < options.distanceFilterM) return;
         last = p;
         onPosition(p);
