@@ -6,12 +6,10 @@ import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getPreferences } from '@/src/platform/preferences';
 import { getSecureStorage } from '@/src/platform/secure_storage';
+import { useFakeBackend } from '@/test/helpers/fake_backend';
 
 import { ApiClient } from './api_client';
 import { RetryInterceptor } from './retry_interceptor';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startFakeBackend } = require('../../e2e/fake_backend');
 
 const PATH = '/api/public/branding';
 const WINDOWS = [
@@ -20,16 +18,11 @@ const WINDOWS = [
   [1200, 2000],
 ];
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+const backend = useFakeBackend();
 let lines: string[];
 let waits: number[];
 
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
   lines = [];
   waits = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
@@ -48,7 +41,7 @@ const requestLines = () => lines.filter((l) => l.startsWith('[API] '));
 function client(randoms: number[] = [0.5]) {
   let i = 0;
   return new ApiClient({
-    baseUrl: backend.url,
+    baseUrl: backend().url,
     random: () => randoms[i++ % randoms.length],
     sleep: async (ms) => {
       waits.push(ms);
@@ -75,12 +68,12 @@ describe('retry policy', () => {
     ['r = 0', [0], [300, 600, 1200]],
     ['r close to 1', [0.9999], [499, 999, 1999]],
   ])('GET answered 503 four times (%s): four attempts, waits in their windows, four logs and reports', async (_, randoms, expectedWaits) => {
-    backend.override({ path: PATH, status: 503, body: { message: 'busy' } });
+    backend().override({ path: PATH, status: 503, body: { message: 'busy' } });
     const e = await failure(client(randoms).http.get(PATH));
     await settle();
 
     expect(e.response?.status).toBe(503);
-    expect(backend.requests(PATH)).toHaveLength(4);
+    expect(backend().requests(PATH)).toHaveLength(4);
     expect(waits).toEqual(expectedWaits);
     waits.forEach((w, n) => {
       expect(w).toBeGreaterThanOrEqual(WINDOWS[n][0]);
@@ -94,10 +87,10 @@ describe('retry policy', () => {
   });
 
   it('waits for real with the default sleep and jitter', async () => {
-    backend.override({ path: PATH, status: 503 });
-    const c = new ApiClient({ baseUrl: backend.url });
+    backend().override({ path: PATH, status: 503 });
+    const c = new ApiClient({ baseUrl: backend().url });
     await failure(c.http.get(PATH));
-    const at = backend.requests(PATH).map((r: { at: number }) => r.at);
+    const at = backend().requests(PATH).map((r: { at: number }) => r.at);
     expect(at).toHaveLength(4);
     for (let n = 0; n < 3; n++) {
       const gap = at[n + 1] - at[n];
@@ -114,13 +107,13 @@ describe('retry policy', () => {
     ['HEAD 503', 'head', 503, {}],
     ['POST 503 marked idempotent', 'post', 503, { idempotent: true }],
   ])('%s once, then 200: the caller gets the 200, nothing logged as failed or reported', async (_, method, status, extra) => {
-    backend.override({ path: PATH, status, times: 1 });
-    backend.override({ path: PATH, status: 200, body: { ok: true } });
+    backend().override({ path: PATH, status, times: 1 });
+    backend().override({ path: PATH, status: 200, body: { ok: true } });
     const res = await client().http.request({ method, url: PATH, extra });
     await settle();
 
     expect(res.status).toBe(200);
-    expect(backend.requests(PATH)).toHaveLength(2);
+    expect(backend().requests(PATH)).toHaveLength(2);
     expect(waits).toHaveLength(1);
     expect(requestLines()).toHaveLength(2);
     expect(errorLines()).toEqual([]);
@@ -138,11 +131,11 @@ describe('retry policy', () => {
   ])('%s: one attempt, reported only for server and network failures', async (_, method, override, reported) => {
     secure().values.set('customer_token', 'tok');
     prefs().values.set('customer_user', '{"id":1}');
-    backend.override({ path: PATH, ...override });
+    backend().override({ path: PATH, ...override });
     const e = await failure(client().http.request({ method, url: PATH, data: method === 'post' ? { a: 1 } : undefined }));
     await settle();
 
-    expect(backend.requests(PATH)).toHaveLength(1);
+    expect(backend().requests(PATH)).toHaveLength(1);
     expect(waits).toEqual([]);
     expect(errorLines()).toHaveLength(1);
     expect(crash().reports.map((r) => r.information)).toEqual(reported ? [reported] : []);
@@ -153,11 +146,11 @@ describe('retry policy', () => {
   });
 
   it('a POST that times out is not retried and is reported with status -1', async () => {
-    backend.override({ path: PATH, delay: 400 });
+    backend().override({ path: PATH, delay: 400 });
     const e = await failure(client().http.post(PATH, { a: 1 }, { timeout: 100 }));
     await settle();
 
-    expect(backend.requests(PATH)).toHaveLength(1);
+    expect(backend().requests(PATH)).toHaveLength(1);
     expect(waits).toEqual([]);
     expect(crash().reports).toHaveLength(1);
     expect(crash().reports[0]).toMatchObject({
@@ -170,7 +163,7 @@ describe('retry policy', () => {
   });
 
   it('a GET that times out is retried', async () => {
-    backend.override({ path: PATH, delay: 300, times: 1 });
+    backend().override({ path: PATH, delay: 300, times: 1 });
     const res = await client().http.get(PATH, { timeout: 100 });
     expect(res.data).toEqual({ appName: 'Zelkap Kwix', primaryColor: '#1E40D9' });
     expect(waits).toHaveLength(1);
@@ -201,21 +194,21 @@ describe('token and sign-out', () => {
     await c.http.get(PATH);
     await c.saveToken('abc');
     await c.http.get(PATH);
-    const [first, second] = backend.requests(PATH);
+    const [first, second] = backend().requests(PATH);
     expect(first.headers.authorization).toBeUndefined();
     expect(second.headers.authorization).toBe('Bearer abc');
     expect(lines.join('\n')).not.toContain('abc');
   });
 
   it('reads the token again for each retry', async () => {
-    backend.override({ path: PATH, status: 503, times: 1 });
+    backend().override({ path: PATH, status: 503, times: 1 });
     await secure().write('customer_token', 'old');
     const c = new ApiClient({
-      baseUrl: backend.url,
+      baseUrl: backend().url,
       sleep: () => secure().write('customer_token', 'new'),
     });
     await c.http.get(PATH);
-    expect(backend.requests(PATH).map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([
+    expect(backend().requests(PATH).map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([
       'Bearer old',
       'Bearer new',
     ]);
@@ -230,14 +223,14 @@ describe('token and sign-out', () => {
     c.onUnauthorized = async () => {
       seen.push([await c.getToken(), await getPreferences().getString('customer_user')]);
     };
-    backend.override({ path: PATH, status: 401, body: { message: 'Unauthenticated.' } });
+    backend().override({ path: PATH, status: 401, body: { message: 'Unauthenticated.' } });
 
     const e = await failure(c.http.get(PATH));
     await settle();
 
     expect(e.response?.status).toBe(401);
     expect(seen).toEqual([[null, null]]);
-    expect(backend.requests(PATH)).toHaveLength(1);
+    expect(backend().requests(PATH)).toHaveLength(1);
     expect(crash().reports).toEqual([]);
     expect(prefs().values.get('business_slug')).toBe('zelkap-kwix');
   });
@@ -251,10 +244,10 @@ describe('post', () => {
     ['an empty text body', { raw: '' }, {}],
     ['plain text', { raw: '{"looks":"like json"}' }, {}],
   ])('answered with %s', async (_, answer, expected) => {
-    backend.override({ path: '/api/mobile/customer/orders', status: 201, ...answer });
+    backend().override({ path: '/api/mobile/customer/orders', status: 201, ...answer });
     const out = await client().post('/api/mobile/customer/orders', { a: 1 });
     expect(out).toEqual(expected);
-    expect(backend.requests('/api/mobile/customer/orders')[0]).toMatchObject({
+    expect(backend().requests('/api/mobile/customer/orders')[0]).toMatchObject({
       method: 'POST',
       body: '{"a":1}',
       headers: expect.objectContaining({ 'content-type': 'application/json' }),

@@ -7,20 +7,27 @@ export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
 
 /**
  * Starts the fake back-end for the file (or the describe block this is called
- * in); `backend()` gives it to the tests. Each test starts from its fixtures
- * with the shared REST client pointed at it, retrying without waiting; the
- * client is dropped again after the test.
+ * in); `backend()` gives it to the tests. Each test starts from its fixtures.
  */
-export function useBackendClient(options: { quiet?: boolean } = {}): () => FakeBackend {
+export function useFakeBackend(options: { quiet?: boolean } = {}): () => FakeBackend {
   let backend: FakeBackend;
   beforeAll(async () => {
     backend = await startFakeBackend(options);
   });
   afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+  return () => backend;
+}
+
+/**
+ * `useFakeBackend`, with the shared REST client pointed at the back-end for
+ * each test, retrying without waiting; the client is dropped after the test.
+ */
+export function useBackendClient(options: { quiet?: boolean } = {}): () => FakeBackend {
+  const backend = useFakeBackend(options);
   beforeEach(() => {
-    backend.reset();
-    ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
+    ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend().url, sleep: async () => {} }));
   });
   afterEach(() => ApiClient.setInstanceForTests(undefined));
-  return () => backend;
+  return backend;
 }
