@@ -37,17 +37,33 @@ export function settingsFor(url) {
   };
 }
 
+/**
+ * The bundler caches transformed files, with the inlined settings, under the
+ * temporary folder; each export gets a cache of its own so that exports side
+ * by side neither wipe each other's cache nor bake in another run's address.
+ */
 export function exportWeb(url, outDir) {
-  const res = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkap-metro-'));
+  try {
+    const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, ...settingsFor(url), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (res.status !== 0) throw new Error(`web export failed (${res.status})`);
+      env: {
+        ...process.env,
+        ...settingsFor(url),
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    });
+    if (res.status !== 0) throw new Error(`web export failed (${res.status})`);
+  } finally {
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundled = fs.readdirSync(jsDir).some((f) => fs.readFileSync(path.join(jsDir, f), 'utf8').includes(url));
+  if (!bundled) throw new Error(`the web export does not point at ${url}`);
 }
 
 /**
