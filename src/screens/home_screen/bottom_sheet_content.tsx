@@ -370,7 +370,7 @@ function PuceTarif({ offre, selectionnee, onPress }: { offre: VehicleType; selec
     <Pressable
       testID={`price-chip-${offre.type}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: selectionnee }}
+      aria-selected={selectionnee}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: selectionnee ? DARK : LIGHT }]}
     >
@@ -726,7 +726,7 @@ function LigneOffre({
     <Pressable
       testID={`offer-row-${offre.type}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: selectionnee }}
+      aria-selected={selectionnee}
       onPress={onPress}
     >
       <Animated.View style={[styles.offerRow, { backgroundColor: fond }]}>
@@ -805,7 +805,7 @@ function BarreCommande({
       <Pressable
         testID="continue-button"
         accessibilityRole="button"
-        accessibilityState={{ disabled: !actif }}
+        aria-disabled={!actif}
         disabled={!actif}
         onPress={onContinuer}
         style={[styles.continueButton, !actif && styles.continueDisabled]}

@@ -30,7 +30,7 @@ import { DemandeTarif } from '@/src/widgets/demande_tarif';
 import { SkeletonHomePage } from '@/src/widgets/skeleton';
 
 import { BottomSheetContent } from './bottom_sheet_content';
-import { DRAGGABLE_SHEET_SCROLLING } from './draggable_sheet_scrolling';
+import { SheetFooterHost, useDraggableSheetScrolling } from './draggable_sheet_scrolling';
 import {
   HomeScreenState,
   useHomeState,
@@ -383,17 +383,39 @@ const SheetLayer = React.memo(function SheetLayer({
   const { crans, H } = s;
   const snapPoints = useMemo(() => crans.map((c) => Math.round(c * H)), [crans, H]);
 
+  // The sheet library counts its place by snap size: a move to a size that is not one of them
+  // leaves it "between sizes", and a change of the sizes then shuts it. Moves to a snap size go
+  // by its index; after a move elsewhere (the trip's first size is reached before the sizes
+  // switch), the new sizes take the sheet, without moving, to the one nearest to where it rests.
+  const points = useRef(snapPoints);
+  points.current = snapPoints;
+  const between = useRef<number | null>(null);
   useEffect(() => {
     const handle = {
-      animateTo: (fraction: number, durationMs: number) =>
-        sheetRef.current?.snapToPosition(Math.round(fraction * H), {
-          duration: durationMs,
-          easing: Easing.out(Easing.cubic),
-        }),
+      animateTo: (fraction: number, durationMs: number) => {
+        const target = Math.round(fraction * H);
+        const config = { duration: durationMs, easing: Easing.out(Easing.cubic) };
+        const index = points.current.indexOf(target);
+        between.current = index >= 0 ? null : target;
+        if (index >= 0) sheetRef.current?.snapToIndex(index, config);
+        else sheetRef.current?.snapToPosition(target, config);
+      },
     };
     state.sheetController.attach(handle);
     return () => state.sheetController.detach(handle);
   }, [state, H]);
+  const firstPoints = useRef(snapPoints);
+  useEffect(() => {
+    if (snapPoints === firstPoints.current) return;
+    const rest = between.current;
+    between.current = null;
+    if (rest === null) return;
+    let nearest = 0;
+    snapPoints.forEach((p, i) => {
+      if (Math.abs(p - rest) < Math.abs(snapPoints[nearest] - rest)) nearest = i;
+    });
+    sheetRef.current?.snapToIndex(nearest, { duration: 0 });
+  }, [snapPoints]);
 
   const report = useCallback((position: number) => state.sheetController.reportSize((H - position) / H), [state, H]);
   const onChange = useCallback((_index: number, position: number) => report(position), [report]);
@@ -403,6 +425,7 @@ const SheetLayer = React.memo(function SheetLayer({
   );
   const onOpenOrder = useCallback((order: Parameters<HomeScreenState['ouvrirCourse']>[0]) => state.ouvrirCourse(order), [state]);
   const pushPath = useCallback((path: string) => state.deps.navigation?.push(path), [state]);
+  const { scrolling, slot } = useDraggableSheetScrolling();
 
   // The sheet's size on every frame of a drag or a snap, not only where it comes to rest.
   const position = useSharedValue(H);
@@ -438,26 +461,29 @@ const SheetLayer = React.memo(function SheetLayer({
     snapSizes: crans,
     requestedVehicle: vehicule,
     onOpenOrder,
-    scrollController: DRAGGABLE_SHEET_SCROLLING,
+    scrollController: scrolling,
     pushPath,
   };
 
   return (
-    <BottomSheet
-      ref={sheetRef}
-      index={0}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose={false}
-      animateOnMount={false}
-      handleComponent={null}
-      backgroundStyle={styles.sheetBackground}
-      onChange={onChange}
-      onAnimate={onAnimate}
-      animatedPosition={position}
-    >
-      <Content {...props} />
-    </BottomSheet>
+    <>
+      <BottomSheet
+        ref={sheetRef}
+        index={0}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose={false}
+        animateOnMount={false}
+        handleComponent={null}
+        backgroundStyle={styles.sheetBackground}
+        onChange={onChange}
+        onAnimate={onAnimate}
+        animatedPosition={position}
+      >
+        <Content {...props} />
+      </BottomSheet>
+      <SheetFooterHost slot={slot} />
+    </>
   );
 });
 

@@ -53,7 +53,7 @@ function LigneMoyen({ moyen, marque, onPress }: { moyen: MoyenPaiement; marque: 
     <Pressable
       testID={`payment-option-${moyen.id}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected: marque }}
+      aria-selected={marque}
       onPress={onPress}
       style={[
         styles.row,
