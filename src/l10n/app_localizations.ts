@@ -31,6 +31,10 @@ export abstract class AppLocalizations {
   abstract readonly langueFrancais: string;
   abstract readonly langueAnglais: string;
 
+  // Parcel booking sheet
+  abstract readonly ouLivrer: string;
+  abstract readonly moyenDePaiement: string;
+
   static readonly delegate: LocalizationsDelegate<AppLocalizations> = new LocalizationsDelegate(
     (locale) => lookupAppLocalizations(locale),
   );
@@ -47,6 +51,8 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly langueTitre = 'Langue';
   readonly langueFrancais = 'Français';
   readonly langueAnglais = 'English';
+  readonly ouLivrer = 'Où livrer ?';
+  readonly moyenDePaiement = 'Moyen de paiement';
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -60,6 +66,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly langueTitre = 'Language';
   readonly langueFrancais = 'Français';
   readonly langueAnglais = 'English';
+  readonly ouLivrer = 'Where to?';
+  readonly moyenDePaiement = 'Payment method';
 }
 
 /** A new set for the locale's language; throws `UnsupportedLocaleError` for a language other than "en" or "fr". */

@@ -433,6 +433,19 @@ describe('the payment picker', () => {
     expect(calls.payment).toEqual(['wave']);
   });
 
+  it('speaks English where the app has an English wording, and hands the language to the search', async () => {
+    const { calls } = setup({ langue: 'en' });
+    expect(screen.getByText('Where to?')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-search-bar'));
+    expect(calls.searches[0].langue).toBe('en');
+    chooseRecent();
+    fireEvent.press(screen.getByTestId('payment-row'));
+    await flush();
+    expect(screen.getByText('Payment method')).toBeTruthy();
+    // French-only texts stay French.
+    expect(screen.getByText('Paiement')).toBeTruthy();
+  });
+
   it('offers cash alone when the business takes no mobile money, and marks no row for an unknown means', async () => {
     setup({ mobilePaymentsEnabled: false, paymentMethod: 'orange_money' });
     chooseRecent();

@@ -24,10 +24,12 @@ import React, {
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { resolveLocale } from '@/src/core/locale_provider';
 import { useMounted } from '@/src/core/mounted';
 import type { Order } from '@/src/core/models';
 import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
+import { AppLocalizations } from '@/src/l10n/app_localizations';
 import type { LatLng } from '@/src/platform/map_view';
 import { AppDialog } from '@/src/widgets/app_toast';
 import { IconeColis, IconeMaison } from '@/src/widgets/icones';
@@ -57,17 +59,8 @@ import type { SheetScrolling } from './sheet_scrolling';
 import { prixChange, type VehicleType } from './vehicle_type';
 
 // ── Texts ──────────────────────────────────────────────────────────────────
-
-/** The sheet's wordings that exist in English too; every other text is French only. */
-export interface TextesFeuille {
-  readonly ouLivrer: string;
-  readonly moyenDePaiement: string;
-}
-
-export const TEXTES_FEUILLE: Readonly<Record<'fr' | 'en', TextesFeuille>> = {
-  fr: { ouLivrer: 'Où livrer ?', moyenDePaiement: 'Moyen de paiement' },
-  en: { ouLivrer: 'Where to?', moyenDePaiement: 'Payment method' },
-};
+// "Où livrer ?" and "Moyen de paiement" come from the main text set, in the
+// language handed in; every other text of the sheet is French only.
 
 export const ETAPES: readonly { titre: string; texte: string }[] = [
   { titre: 'Appuyez sur Continuer', texte: "Le bouton en bas de l'écran ouvre le formulaire de commande" },
@@ -150,7 +143,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
   } = props;
   const mounted = useMounted();
   const scrolling = props.scrollController ?? PLAIN_SCROLLING;
-  const textes = TEXTES_FEUILLE[langue === 'en' ? 'en' : 'fr'];
+  const textes = AppLocalizations.delegate.load(resolveLocale({ languageCode: langue ?? 'fr' }));
   const { bas, inset } = useBasEcran();
 
   // ── The sheet's own state ──

@@ -67,6 +67,8 @@ const CARD_BAND = 88;
 export interface HomeScreenProps {
   /** Vehicle code to preselect, from the route query "vehicule". */
   vehicule?: string | null;
+  /** Language code of the sheet's wordings ("fr" by default). */
+  langue?: string | null;
   /** The sign-in state. */
   auth: HomeAuth | null;
   /** A state made by the caller (tests); by default the screen makes its own. */
@@ -89,7 +91,7 @@ function useAuthCustomer(auth: HomeAuth | null) {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
+export function HomeScreen({ vehicule = null, langue = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const make = () => {
@@ -149,7 +151,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
       <MapLayer state={state} />
       <TopBar state={state} avatarUrl={customer.avatarUrl ?? null} />
       <FloatingControls state={state} />
-      <SheetLayer state={state} Content={sheetContent ?? BottomSheetContent} vehicule={vehicule} />
+      <SheetLayer state={state} Content={sheetContent ?? BottomSheetContent} vehicule={vehicule} langue={langue} />
     </GestureHandlerRootView>
   );
 }
@@ -358,10 +360,12 @@ const SheetLayer = React.memo(function SheetLayer({
   state,
   Content,
   vehicule,
+  langue,
 }: {
   state: HomeScreenState;
   Content: SheetContent;
   vehicule: string | null;
+  langue: string | null;
 }) {
   const sheetRef = useRef<BottomSheet>(null);
   const s = useHomeState(state, (st) => ({
@@ -460,6 +464,7 @@ const SheetLayer = React.memo(function SheetLayer({
     onRouteChosen: state.trajetChoisi,
     snapSizes: crans,
     requestedVehicle: vehicule,
+    langue,
     onOpenOrder,
     scrollController: scrolling,
     pushPath,
