@@ -2,8 +2,9 @@
  * What the booking screen's polls cost in renders: how many times the map and
  * the draggable sheet re-render for one pricing poll answered "unchanged", one
  * that changes a price, and one orders poll. The map must stay still through
- * all three (it is what the customer drags while the timers run), and an
- * "unchanged" answer must cost nothing at all.
+ * all of them (it is what the customer drags while the timers run), and an
+ * "unchanged" pricing answer or an orders answer equal to the shown orders
+ * must cost nothing at all.
  *
  * The sheet is counted around the draggable sheet itself, so the figure holds
  * whatever content the screen puts in it. With BENCH_RENDERS_OUT set, the
@@ -109,7 +110,7 @@ afterEach(() => {
 it('a poll never re-renders the map; a pricing poll answered "unchanged" re-renders nothing', async () => {
   const business = new Business();
   // The customer's orders as the back-end keeps them: every poll answers the same list.
-  const orders = ORDERS.map(({ customerId, ...o }: { customerId: string }) => o);
+  let orders = ORDERS.map(({ customerId, ...o }: { customerId: string }) => o);
   const transport = inMemoryClient((req) => {
     if (req.path === ORDERS_PATH) return { body: orders };
     if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
@@ -142,6 +143,8 @@ it('a poll never re-renders the map; a pricing poll answered "unchanged" re-rend
     { initialUrl: '/envoyer' },
   );
   await advance(50); // the first frame and the first loads
+  // What the sheet shows once they are in (pictures, sizes) settles within a few seconds.
+  for (let i = 0; i < 5 && (await rendersOf(() => advance(1000))).sheet > 0; i++);
   const motoPrice = () => state.vehicles.find((v) => v.type === 'MOTO')?.price;
   expect(motoPrice()).toBe(700);
   // Both counters are live (a figure of 0 below means no render, not a counter that missed them).
@@ -157,6 +160,13 @@ it('a poll never re-renders the map; a pricing poll answered "unchanged" re-rend
   expect(polls(ORDERS_PATH) - ordersBefore).toBe(1);
   expect(polls(BUSINESS_PATH)).toBe(pricingBefore);
 
+  // A poll whose answer differs (the active order is now picked up) is shown.
+  const activeBefore = state.activeOrders;
+  orders = orders.map((o: { id: string }) => (o.id === 'ord-104' ? { ...o, status: 'PICKED_UP' } : o));
+  const ordersChanged = await rendersOf(() => advance(ORDERS_PERIOD_MS));
+  expect(state.activeOrders).not.toBe(activeBefore);
+  expect(state.activeOrders.find((o) => o.id === 'ord-104')?.status).toBe('PICKED_UP');
+
   // What the pricing timer runs at each tick.
   const pricingUnchanged = await rendersOf(async () => {
     await act(async () => state.pollPricingSilently());
@@ -171,13 +181,15 @@ it('a poll never re-renders the map; a pricing poll answered "unchanged" re-rend
   });
   expect(motoPrice()).toBe(800);
 
-  const figures = { pricingUnchanged, pricingChanged, ordersPoll };
+  const figures = { pricingUnchanged, pricingChanged, ordersPoll, ordersChanged };
   if (process.env.BENCH_RENDERS_OUT) fs.writeFileSync(process.env.BENCH_RENDERS_OUT, JSON.stringify(figures, null, 2));
 
   expect(pricingUnchanged).toEqual({ map: 0, sheet: 0 });
   expect(pricingChanged.map).toBe(0);
   expect(pricingChanged.sheet).toBeGreaterThan(0); // the new price is shown
-  expect(ordersPoll.map).toBe(0);
+  expect(ordersPoll).toEqual({ map: 0, sheet: 0 }); // the same orders: nothing moves
+  expect(ordersChanged.map).toBe(0);
+  expect(ordersChanged.sheet).toBeGreaterThan(0);
 
   await act(async () => router.replace('/'));
   await flush();

@@ -179,6 +179,13 @@ function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
 }
 
+/** Whether two lists hold the same orders, field by field. */
+function sameOrders(a: readonly Order[], b: readonly Order[]): boolean {
+  if (a.length !== b.length) return false;
+  if (a.length === 0) return true;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 function readOrders(data: unknown): Order[] {
   if (!Array.isArray(data)) throw new TypeError('orders answer is not a list');
   return data.map((e) => Order.fromJson(e)).filter((o) => o.estColis);
@@ -447,10 +454,21 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     return !this.disposed && !!this.auth?.customer;
   }
 
-  private _applyOrders(orders: Order[]): void {
-    this.activeOrders = orders.filter((o) => o.isActive);
-    this.pastOrders = orders.filter((o) => !o.isActive);
-    this.recentOrders = orders.slice(0, 5);
+  /**
+   * Puts the fetched orders in the three lists. A list whose orders are the same as before
+   * keeps its object, so the views comparing it by identity stay still; answers whether any
+   * list changed.
+   */
+  private _applyOrders(orders: Order[]): boolean {
+    const keep = (now: readonly Order[], next: readonly Order[]) => (sameOrders(now, next) ? now : next);
+    const active = keep(this.activeOrders, orders.filter((o) => o.isActive));
+    const past = keep(this.pastOrders, orders.filter((o) => !o.isActive));
+    const recent = keep(this.recentOrders, orders.slice(0, 5));
+    const changed = active !== this.activeOrders || past !== this.pastOrders || recent !== this.recentOrders;
+    this.activeOrders = active;
+    this.pastOrders = past;
+    this.recentOrders = recent;
+    return changed;
   }
 
   async fetch(): Promise<void> {
@@ -458,10 +476,11 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     try {
       const res = await ApiClient.instance.http.get(PATHS.orders);
       const orders = readOrders(res.data);
-      this.setState(() => {
-        this._applyOrders(orders);
-        this.loadingRecent = false;
-      });
+      if (this.disposed) return;
+      const changed = this._applyOrders(orders);
+      if (changed || this.loadingRecent) {
+        this.setState(() => (this.loadingRecent = false));
+      }
     } catch {
       // Silent: the lists keep what they showed.
     }
@@ -487,7 +506,9 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     try {
       const res = await ApiClient.instance.http.get(PATHS.orders);
       const orders = readOrders(res.data);
-      this.setState(() => this._applyOrders(orders));
+      if (this.disposed) return;
+      // The same orders as shown: nothing to re-render.
+      if (this._applyOrders(orders)) this.notifyListeners();
     } catch {
       // Ignored: the next tick tries again.
     }
