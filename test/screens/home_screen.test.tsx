@@ -6,10 +6,14 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import React, { Profiler } from 'react';
-import type { AppStateStatus } from 'react-native';
+import { Text, type AppStateStatus } from 'react-native';
 
 import { ApiClient } from '@/src/core/api_client';
 import { AuthProvider } from '@/src/core/auth_provider';
+import { useNotifier } from '@/src/core/change_notifier';
+import { LocaleProvider } from '@/src/core/locale_provider';
+import type { FakeLocation } from '@/src/platform/fakes/location';
+import { getLocation } from '@/src/platform/location';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
@@ -396,5 +400,30 @@ describe('system back', () => {
     await flush();
     expect(screen).toHavePathname('/');
     expect(s.state.disposed).toBe(true);
+  });
+});
+
+describe('in English', () => {
+  it('the location wordings follow the app language set to "en"', async () => {
+    const s = setup();
+    const location = getLocation() as FakeLocation;
+    location.permission = 'denied';
+    location.requestAnswer = null;
+    const locale = new LocaleProvider();
+    await act(async () => locale.setLocale('en'));
+    // A sheet that shows the pickup text the location module writes.
+    const Pickup = (p: SheetContentProps) => <Text>{p.pickupAddress}</Text>;
+    function English() {
+      const l = useNotifier(locale);
+      return <HomeScreen auth={s.auth} langue={l.locale.languageCode} deps={s.state.deps} sheetContent={Pickup} />;
+    }
+    renderRouter(
+      { index: () => null, envoyer: () => <English />, 'orders/[id]': () => null, 'orders/[id]/tracking': () => null },
+      { initialUrl: '/envoyer' },
+    );
+    await advance(50);
+    // The refused pickup label, from the location module, in English.
+    expect(await screen.findByText('Permission denied')).toBeTruthy();
+    expect(screen.queryByText('Permission refusée')).toBeNull();
   });
 });

@@ -39,9 +39,10 @@ import {
   type HomeScreenDeps,
 } from './home_screen_state';
 import { CarteCourseEnCours } from './in_progress_card';
-import { HomeLocation } from './location';
+import { HomeLocation, LOCALISATION_COLIS } from './location';
+import { textesLocalisation } from './location_texts';
 import { OrderPlacement } from './order_placement';
-import { createRoutePreview } from './route_preview';
+import { createRoutePreview, LIBELLES_EN, LIBELLES_FR, PARCEL_ROUTE_PREVIEW } from './route_preview';
 import { ACCENT, type SheetContent, type SheetContentProps } from './sheet_content';
 
 /** The app's router as the booking screen uses it. */
@@ -51,15 +52,28 @@ export const expoRouterNavigation: HomeNavigation = {
   canGoBack: () => router.canGoBack(),
 };
 
-/** The parts of the booking screen that other modules supply. */
-export const PARCEL_SCREEN_DEPS: HomeScreenDeps = {
-  navigation: expoRouterNavigation,
-  location: (s) => new HomeLocation(s),
-  route: createRoutePreview(),
-  order: (s) => new OrderPlacement(s),
-  checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
-  showBusinessInactiveDialog,
-};
+/**
+ * The parts of the booking screen that other modules supply, their wordings in
+ * the language `langue` answers when a text is shown (French without one), so
+ * a switch of the app's language reaches them without reopening the screen.
+ */
+export function parcelScreenDeps(langue: () => string | null | undefined = () => null): HomeScreenDeps {
+  const code = () => (langue() === 'en' ? 'en' : 'fr');
+  return {
+    navigation: expoRouterNavigation,
+    location: (s) => new HomeLocation(s, { ...LOCALISATION_COLIS, textes: () => textesLocalisation(code()) }),
+    route: createRoutePreview({
+      ...PARCEL_ROUTE_PREVIEW,
+      libelles: () => (code() === 'en' ? LIBELLES_EN : LIBELLES_FR),
+    }),
+    order: (s) => new OrderPlacement(s, { langue: code }),
+    checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
+    showBusinessInactiveDialog,
+  };
+}
+
+/** The booking screen's parts in French. */
+export const PARCEL_SCREEN_DEPS: HomeScreenDeps = parcelScreenDeps();
 
 /** The room the in-progress card takes above the sheet. */
 const CARD_BAND = 88;
@@ -94,8 +108,11 @@ function useAuthCustomer(auth: HomeAuth | null) {
 export function HomeScreen({ vehicule = null, langue = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Read by the screen's parts whenever they show a text.
+  const langueRef = useRef(langue);
+  langueRef.current = langue;
   const make = () => {
-    const s = given ?? new HomeScreenState({ ...PARCEL_SCREEN_DEPS, ...deps });
+    const s = given ?? new HomeScreenState({ ...parcelScreenDeps(() => langueRef.current), ...deps });
     s.screenHeight = height;
     s.bottomInset = insets.bottom;
     return s;

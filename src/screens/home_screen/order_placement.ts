@@ -181,7 +181,7 @@ export interface OrderPlacementOptions {
   readonly pages?: PlacementPages;
   /** The address search of the completion sheet (the parcel one by default). */
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
-  /** Language code of the completion sheet's wordings ("fr" by default). */
+  /** Language code of the completion and payment summary sheets' wordings ("fr" by default). */
   readonly langue?: () => string | null | undefined;
 }
 
@@ -304,6 +304,7 @@ export class OrderPlacement implements HomeOrderOps {
         means,
         mobilePaymentsEnabled: s.mobilePaymentsEnabled,
         price,
+        langue: this.options.langue?.() === 'en' ? 'en' : 'fr',
       });
       if (s.disposed || !resume) return;
       // A means changed here serves this order only; the remembered one stays.
