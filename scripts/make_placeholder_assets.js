@@ -63,6 +63,15 @@ async function vehicles() {
   wheels(car, [70, 188], 120, 22);
   await car.save('vehicles/voiture.png');
 
+  // The generic picture, for a vehicle type the catalogue does not know.
+  const generic = new Canvas(256, 160, CLEAR);
+  generic.rect(20, 72, 236, 118, rgba('#6B7280'), 16);
+  generic.polygon([[64, 74], [92, 38], [170, 38], [204, 74]], rgba('#6B7280'));
+  generic.polygon([[78, 72], [98, 46], [128, 46], [128, 72]], rgba('#E5E7EB'));
+  generic.polygon([[136, 72], [136, 46], [166, 46], [190, 72]], rgba('#E5E7EB'));
+  wheels(generic, [70, 188], 120, 22);
+  await generic.save('vehicles/car.png');
+
   const van = new Canvas(256, 160, CLEAR);
   van.rect(16, 30, 176, 120, rgba('#F3F4F6'), 10);
   van.rect(16, 30, 176, 120, rgba('#2B5CFF'), 10);

@@ -13,6 +13,7 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/vehicles/moto.png': require('../../assets/vehicles/moto.png'),
   'assets/vehicles/voiture.png': require('../../assets/vehicles/voiture.png'),
   'assets/vehicles/camionnette.png': require('../../assets/vehicles/camionnette.png'),
+  'assets/vehicles/car.png': require('../../assets/vehicles/car.png'),
   'assets/vehicles/chargement-moto.jpg': require('../../assets/vehicles/chargement-moto.jpg'),
   'assets/vehicles/chargement-voiture.jpg': require('../../assets/vehicles/chargement-voiture.jpg'),
   'assets/vehicles/chargement-camionnette.jpg': require('../../assets/vehicles/chargement-camionnette.jpg'),

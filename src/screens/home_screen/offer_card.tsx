@@ -32,12 +32,7 @@ export const ENTREE_MS = 460;
 
 /** The bundled picture of a vehicle asset path, the generic car picture when there is none. */
 export function vehicleImageSource(path: string | null | undefined) {
-  return (
-    (path ? imageAsset(path) : undefined) ??
-    imageAsset(IMAGE_VEHICULE_GENERIQUE) ??
-    // The generic car is not bundled in this build: the car offer's picture stands in.
-    imageAsset('assets/vehicles/voiture.png')
-  );
+  return (path ? imageAsset(path) : undefined) ?? imageAsset(IMAGE_VEHICULE_GENERIQUE);
 }
 
 export type Alignement = 'topRight' | 'center';
