@@ -19,7 +19,7 @@ import {
 import { useMounted } from '@/src/core/mounted';
 import { chiffres, numeroLisible } from '@/src/core/numero_telephone';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getContacts, type PhoneContact } from '@/src/platform/contacts';
 import { getLocation } from '@/src/platform/location';
 
@@ -151,7 +151,7 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
               </Text>
               <Text style={styles.numero}>{numeroLisible(item.numero)}</Text>
             </View>
-            <IconeChevronDroit size={20} color={GRIS_ICONE} />
+            <IconeChevronDroit size={20} color={AppColors.greyIcon} />
           </Pressable>
         )}
       />
@@ -164,7 +164,7 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
       <View style={styles.entete}>
         <Text style={styles.titre}>Choisir un contact</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Fermer" testID="contacts-fermer" onPress={fermer} style={styles.rond}>
-          <IconeFermer size={18} color={ENCRE} />
+          <IconeFermer size={18} color={ThemeColors.ink} />
         </Pressable>
       </View>
       <Text style={styles.sousTitre}>Son nom et son numéro rempliront la fiche du destinataire.</Text>
@@ -175,7 +175,7 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
           value={recherche}
           onChangeText={setRecherche}
           placeholder="Rechercher un nom ou un numéro"
-          placeholderTextColor={INDICE}
+          placeholderTextColor={ThemeColors.hint}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.rechercheTexte}
@@ -220,12 +220,6 @@ function AccesRefuse({ onClose }: { onClose: () => void }) {
   );
 }
 
-const ENCRE = '#1A1A2E';
-const INDICE = '#AEAEB2';
-const TEXTE_DOUX = '#636366';
-const GRIS_ICONE = '#AEAEB2';
-const GRIS_FOND = '#F2F2F7';
-const BLEU_PALE = '#EAF0FF';
 
 const styles = StyleSheet.create({
   entete: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
@@ -235,13 +229,13 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: GRIS_FOND,
+    backgroundColor: AppColors.greyFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sousTitre: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 4 },
-  recherche: { backgroundColor: GRIS_FOND, borderRadius: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 14, gap: 8 },
-  rechercheTexte: { ...poppins('400'), flex: 1, fontSize: 15, color: ENCRE, paddingVertical: 12 },
+  recherche: { backgroundColor: AppColors.greyFill, borderRadius: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 14, gap: 8 },
+  rechercheTexte: { ...poppins('400'), flex: 1, fontSize: 15, color: ThemeColors.ink, paddingVertical: 12 },
   corps: { flex: 1, marginTop: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 12 },
   message: { ...poppins('400'), fontSize: 14, color: AppColors.label, paddingHorizontal: 16 },
@@ -250,13 +244,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: BLEU_PALE,
+    backgroundColor: AppColors.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
   initialeTexte: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
   ligneTextes: { flex: 1 },
-  nom: { ...poppins('600'), fontSize: 15, color: ENCRE },
+  nom: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
   numero: { ...poppins('400'), fontSize: 13, color: AppColors.label },
   separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline, marginLeft: 52 },
   tuile: {
@@ -264,12 +258,12 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 20,
-    backgroundColor: BLEU_PALE,
+    backgroundColor: AppColors.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  explication: { ...poppins('400'), fontSize: 14, lineHeight: 20, color: TEXTE_DOUX, textAlign: 'center', marginTop: 8 },
+  explication: { ...poppins('400'), fontSize: 14, lineHeight: 20, color: ThemeColors.dialogContent, textAlign: 'center', marginTop: 8 },
   bouton: { alignSelf: 'stretch', marginTop: 12 },
   boutonPlein: {
     minHeight: 52,

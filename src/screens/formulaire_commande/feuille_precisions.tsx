@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 
 import { PrecisionsAdresse } from './commande_livraison';
@@ -24,7 +24,7 @@ function Champ({ libelle, style, ...props }: TextInputProps & { libelle: string 
     <TextInput
       accessibilityLabel={libelle}
       placeholder={libelle}
-      placeholderTextColor={INDICE}
+      placeholderTextColor={ThemeColors.hint}
       style={[styles.champ, style]}
       {...props}
     />
@@ -68,7 +68,6 @@ export function FeuillePrecisions({ titre, adresse, precisions, onClose }: Feuil
   );
 }
 
-const INDICE = '#AEAEB2';
 
 const styles = StyleSheet.create({
   titre: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginTop: 4 },

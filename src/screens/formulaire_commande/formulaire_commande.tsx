@@ -15,7 +15,7 @@ import { useMounted } from '@/src/core/mounted';
 import { NUMERO_IVOIRIEN, numeroLocal, saisieNumeroLocal } from '@/src/core/numero_telephone';
 import { libelleMoyenPaiement, MOYENS_PAIEMENT, prixLisible } from '@/src/core/offres';
 import { pushPage, showSheet } from '@/src/core/overlay';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { choisirContact } from '@/src/widgets/choix_contact';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -196,7 +196,7 @@ export function FormulaireCommande({
           style={styles.rond}
           onPress={() => onClose()}
         >
-          <IconeFermer size={20} color={ENCRE} />
+          <IconeFermer size={20} color={ThemeColors.ink} />
         </Pressable>
       </View>
 
@@ -225,7 +225,7 @@ export function FormulaireCommande({
           <Pressable accessibilityRole="button" style={styles.ligneContacts} onPress={() => void depuisContacts()}>
             <IconeContacts size={22} color={AppColors.primary} />
             <Text style={[styles.libelle, styles.flex]}>Choisir dans mes contacts</Text>
-            <IconeChevronDroit size={20} color={GRIS_ICONE} />
+            <IconeChevronDroit size={20} color={AppColors.greyIcon} />
           </Pressable>
           <View style={styles.champ}>
             <IconePersonne size={20} color={AppColors.label} />
@@ -234,7 +234,7 @@ export function FormulaireCommande({
               value={nom}
               onChangeText={setNom}
               placeholder="Nom du destinataire"
-              placeholderTextColor={INDICE}
+              placeholderTextColor={ThemeColors.hint}
               autoCapitalize="words"
               returnKeyType="next"
               submitBehavior="submit"
@@ -251,7 +251,7 @@ export function FormulaireCommande({
               value={tel}
               onChangeText={(t) => setTel((avant) => saisieNumeroLocal(t, avant))}
               placeholder="07 00 00 00 00"
-              placeholderTextColor={INDICE}
+              placeholderTextColor={ThemeColors.hint}
               keyboardType="phone-pad"
               autoCorrect={false}
               style={styles.saisie}
@@ -314,7 +314,7 @@ export function FormulaireCommande({
             value={description}
             onChangeText={setDescription}
             placeholder="Précisions sur le colis (facultatif)"
-            placeholderTextColor={INDICE}
+            placeholderTextColor={ThemeColors.hint}
             autoCapitalize="sentences"
             style={[styles.champ, styles.saisie]}
           />
@@ -326,7 +326,7 @@ export function FormulaireCommande({
             value={note}
             onChangeText={setNote}
             placeholder="Un mot pour le livreur (facultatif)"
-            placeholderTextColor={INDICE}
+            placeholderTextColor={ThemeColors.hint}
             autoCapitalize="sentences"
             multiline
             numberOfLines={3}
@@ -440,11 +440,6 @@ function Marque({ choisie }: { choisie: boolean }) {
   );
 }
 
-const ENCRE = '#1A1A2E';
-const INDICE = '#AEAEB2';
-const GRIS_ICONE = '#AEAEB2';
-const GRIS_FOND = '#F2F2F7';
-const BLEU_PALE = '#EAF0FF';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
@@ -461,7 +456,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 16,
-    backgroundColor: BLEU_PALE,
+    backgroundColor: AppColors.paleBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -471,7 +466,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: GRIS_FOND,
+    backgroundColor: AppColors.greyFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -482,7 +477,7 @@ const styles = StyleSheet.create({
   ligneAdresse: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   tuileAdresse: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   tuileSombre: { backgroundColor: AppColors.navy },
-  tuileClaire: { backgroundColor: BLEU_PALE },
+  tuileClaire: { backgroundColor: AppColors.paleBlue },
   resume: { ...poppins('500'), fontSize: 12, color: AppColors.primary },
   details: {
     borderWidth: 1.5,
@@ -492,28 +487,28 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   detailsTexte: { ...poppins('600'), fontSize: 13, color: AppColors.navy },
-  libelle: { ...poppins('600'), fontSize: 15, color: ENCRE },
+  libelle: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
   secondaire: { ...poppins('400'), fontSize: 13, color: AppColors.label },
-  texte: { ...poppins('400'), fontSize: 14, color: ENCRE },
+  texte: { ...poppins('400'), fontSize: 14, color: ThemeColors.ink },
   pilules: { flexDirection: 'row', gap: 8 },
   enveloppe: { flexWrap: 'wrap' },
-  pilule: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, backgroundColor: GRIS_FOND },
+  pilule: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, backgroundColor: AppColors.greyFill },
   piluleChoisie: { backgroundColor: AppColors.navy },
-  piluleTexte: { ...poppins('600'), fontSize: 14, color: ENCRE },
+  piluleTexte: { ...poppins('600'), fontSize: 14, color: ThemeColors.ink },
   piluleTexteChoisie: { color: '#FFFFFF' },
   ligneContacts: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   champ: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: GRIS_FOND,
+    backgroundColor: AppColors.greyFill,
     borderRadius: 14,
     paddingHorizontal: 14,
   },
-  prefixe: { ...poppins('600'), fontSize: 15, color: ENCRE },
-  saisie: { ...poppins('400'), flex: 1, fontSize: 15, color: ENCRE, paddingVertical: 12 },
+  prefixe: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
+  saisie: { ...poppins('400'), flex: 1, fontSize: 15, color: ThemeColors.ink, paddingVertical: 12 },
   multiligne: { minHeight: 48, maxHeight: 96, textAlignVertical: 'top' },
-  panneau: { backgroundColor: BLEU_PALE, borderRadius: 16, padding: 12, gap: 6 },
+  panneau: { backgroundColor: AppColors.paleBlue, borderRadius: 16, padding: 12, gap: 6 },
   illustration: { width: '100%', aspectRatio: 4 / 3 },
   ligneOffre: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   prixOffre: { ...poppins('700'), fontSize: 15, color: AppColors.navy },

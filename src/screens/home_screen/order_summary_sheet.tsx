@@ -14,7 +14,7 @@ import { useMounted } from '@/src/core/mounted';
 import { saisieNumeroLocal } from '@/src/core/numero_telephone';
 import { type MoyenPaiement, MOYENS_PAIEMENT, moyenPaiementParId } from '@/src/core/offres';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
 import { AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -121,8 +121,8 @@ function BoutonMoyen({ moyen, choisi, onPress }: { moyen: MoyenPaiement; choisi:
   }, [choisi, t]);
   const teinte = avecOpacite(moyen.ic, 0.1);
   const style = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(t.value, [0, 1], [GRIS_FOND, teinte]),
-    borderColor: interpolateColor(t.value, [0, 1], [GRIS_BORD, moyen.ic]),
+    backgroundColor: interpolateColor(t.value, [0, 1], [AppColors.greyFill, teinte]),
+    borderColor: interpolateColor(t.value, [0, 1], [AppColors.outline, moyen.ic]),
     borderWidth: 1 + 1.5 * t.value,
   }));
   return (
@@ -201,7 +201,7 @@ export function OrderSummarySheet({
           style={styles.rond}
           onPress={() => onClose()}
         >
-          <IconeFermer size={18} color={ENCRE} />
+          <IconeFermer size={18} color={ThemeColors.ink} />
         </Pressable>
       </View>
 
@@ -230,7 +230,7 @@ export function OrderSummarySheet({
                 value={phone}
                 onChangeText={(texte) => setPhone((avant) => saisieNumeroLocal(texte, avant))}
                 placeholder="07 00 00 00 00"
-                placeholderTextColor={INDICE}
+                placeholderTextColor={ThemeColors.hint}
                 keyboardType="number-pad"
                 autoCorrect={false}
                 autoComplete="off"
@@ -308,10 +308,6 @@ export function OrderSummarySheet({
   );
 }
 
-const ENCRE = '#1A1A2E';
-const INDICE = '#AEAEB2';
-const GRIS_FOND = '#F2F2F7';
-const GRIS_BORD = '#D1D1D6';
 const VERT = '#34C759';
 
 const styles = StyleSheet.create({
@@ -322,7 +318,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: GRIS_FOND,
+    backgroundColor: AppColors.greyFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -337,20 +333,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: GRIS_FOND,
+    backgroundColor: AppColors.greyFill,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
   drapeau: { fontSize: 18 },
-  prefixeTexte: { ...poppins('700'), fontSize: 16, color: ENCRE },
+  prefixeTexte: { ...poppins('700'), fontSize: 16, color: ThemeColors.ink },
   champ: {
     ...poppins('600'),
     flex: 1,
     fontSize: 17,
     letterSpacing: 1,
-    color: ENCRE,
-    backgroundColor: GRIS_FOND,
+    color: ThemeColors.ink,
+    backgroundColor: AppColors.greyFill,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -362,19 +358,19 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: GRIS_BORD,
+    borderColor: AppColors.outline,
     backgroundColor: '#FFFFFF',
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  puceNumero: { ...poppins('600'), fontSize: 13, color: ENCRE },
+  puceNumero: { ...poppins('600'), fontSize: 13, color: ThemeColors.ink },
   puceMoyen: { ...poppins('400'), fontSize: 11, color: AppColors.label },
-  trajet: { backgroundColor: GRIS_FOND, borderRadius: 16, padding: 14, marginTop: 16 },
+  trajet: { backgroundColor: AppColors.greyFill, borderRadius: 16, padding: 14, marginTop: 16 },
   ligneTrajet: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   point: { width: 10, height: 10, borderRadius: 5 },
-  trait: { width: 2, height: 14, backgroundColor: GRIS_BORD, marginLeft: 4, marginVertical: 2 },
+  trait: { width: 2, height: 14, backgroundColor: AppColors.outline, marginLeft: 4, marginVertical: 2 },
   destinataire: { marginTop: 12 },
-  texte: { ...poppins('400'), fontSize: 14, color: ENCRE, flex: 1 },
+  texte: { ...poppins('400'), fontSize: 14, color: ThemeColors.ink, flex: 1 },
   ligneTotal: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   total: { ...poppins('800'), fontSize: 22, color: AppColors.navy, marginTop: 14 },
   confirmer: {
