@@ -26,12 +26,16 @@ import {
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
+import { POINT_PAR_DEFAUT } from './location';
 import * as offers from './offers';
 import { SheetController } from './sheet_controller';
 import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
 
-/** Where the map opens before the customer is located (Abidjan). */
-export const DEFAULT_USER_LATLNG: LatLng = Object.freeze({ latitude: 5.3599517, longitude: -4.0082563 });
+/**
+ * Where the map opens before the customer is located (Abidjan): the locating's
+ * default point, which the resume check compares the position with.
+ */
+export const DEFAULT_USER_LATLNG: LatLng = POINT_PAR_DEFAUT;
 
 export const ORDERS_PERIOD_MS = 15_000;
 export const PRICING_PERIOD_MS = 30_000;
