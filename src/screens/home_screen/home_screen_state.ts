@@ -475,19 +475,8 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     return changed;
   }
 
-  async fetch(): Promise<void> {
-    if (!this._canLoad) return;
-    try {
-      const res = await ApiClient.instance.http.get(PATHS.orders);
-      const orders = readOrders(res.data);
-      if (this.disposed) return;
-      const changed = this._applyOrders(orders);
-      if (changed || this.loadingRecent) {
-        this.setState(() => (this.loadingRecent = false));
-      }
-    } catch {
-      // Silent: the lists keep what they showed.
-    }
+  fetch(): Promise<void> {
+    return this._fetchOrders(true);
   }
 
   async fetchRecent(): Promise<void> {
@@ -505,16 +494,27 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   }
 
   /** Every 15 s and on resume: the orders again, without the loading flag. */
-  async fetchSilently(): Promise<void> {
+  fetchSilently(): Promise<void> {
+    return this._fetchOrders(false);
+  }
+
+  /**
+   * Loads the orders into the lists; `endsLoading` also ends the loading flag.
+   * The same orders as shown and no flag to end: nothing to re-render. A failure
+   * is silent: the lists keep what they showed and the next tick tries again.
+   */
+  private async _fetchOrders(endsLoading: boolean): Promise<void> {
     if (!this._canLoad) return;
     try {
       const res = await ApiClient.instance.http.get(PATHS.orders);
       const orders = readOrders(res.data);
       if (this.disposed) return;
-      // The same orders as shown: nothing to re-render.
-      if (this._applyOrders(orders)) this.notifyListeners();
+      const changed = this._applyOrders(orders);
+      const loadingEnds = endsLoading && this.loadingRecent;
+      if (loadingEnds) this.loadingRecent = false;
+      if (changed || loadingEnds) this.notifyListeners();
     } catch {
-      // Ignored: the next tick tries again.
+      // Silent.
     }
   }
 
