@@ -15,6 +15,7 @@ import { isAxiosError } from 'axios';
 
 import { getPreferences } from '@/src/platform/preferences';
 
+import { afterNextFrame } from './after_frame';
 import { ApiClient, CUSTOMER_KEY } from './api_client';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
@@ -56,15 +57,6 @@ function asObject(data: unknown): JsonObject {
 
 function has(obj: JsonObject, key: string): boolean {
   return obj[key] !== undefined && obj[key] !== null;
-}
-
-/** Runs `fn` once the next frame has been drawn. */
-function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(fn, 0));
-  } else {
-    setTimeout(fn, 0);
-  }
 }
 
 /** The error code of a failed call. */

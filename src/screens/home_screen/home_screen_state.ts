@@ -12,6 +12,7 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { afterNextFrame } from '@/src/core/after_frame';
 import { ApiClient } from '@/src/core/api_client';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
@@ -174,11 +175,6 @@ function lifecycleOf(status: AppStateStatus): LifecycleName {
   }
 }
 
-function defaultAfterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
 }
@@ -329,7 +325,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     this._appStateSub = source.addEventListener('change', this.onAppStateChange);
     void this.orderOps?.restoreSelectedPaymentMethod?.();
     void this.locationOps?.initLocation();
-    (this.deps.afterFrame ?? defaultAfterFrame)(() => {
+    (this.deps.afterFrame ?? afterNextFrame)(() => {
       if (this.disposed) return;
       this.initFetch(this.contextAuth);
       this._checkForUpdate();
@@ -647,7 +643,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
       });
     } else {
       if (this.feuilleTrajet) this.setState(() => (this.feuilleTrajet = false));
-      (this.deps.afterFrame ?? defaultAfterFrame)(() => {
+      (this.deps.afterFrame ?? afterNextFrame)(() => {
         if (!this.disposed && this.sheetController.isAttached) this.sheetController.animateTo(this.tailleCompact, 280);
       });
     }
