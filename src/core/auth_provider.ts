@@ -21,7 +21,7 @@ import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
 import { CustomerUser } from './models/customer';
 import { isJsonObject, type JsonObject } from './models/json';
-import { NotificationService } from './notification_service';
+import { NotificationService, PUSH_TOKEN_PATH } from './notification_service';
 
 /** The business this build serves. */
 export const BUSINESS_SLUG = 'zelkap-kwix';
@@ -40,7 +40,6 @@ const PATHS = {
   register: '/api/mobile/customer/auth/register',
   login: '/api/mobile/customer/auth/login',
   profile: '/api/mobile/customer/profile',
-  pushToken: '/api/mobile/customer/notifications/token',
 } as const;
 
 /** What a phone-code check answered. */
@@ -281,7 +280,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Tells the back-end to forget this device's push token, then forgets the sign-in. Always ends signed out. */
   async logout(): Promise<void> {
     try {
-      await this.api.http.delete(PATHS.pushToken);
+      await this.api.http.delete(PUSH_TOKEN_PATH);
     } catch {
       // Signing out must work without network.
     }
