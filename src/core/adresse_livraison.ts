@@ -10,6 +10,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
 import { mapsGet } from './maps_client';
+import { isJsonObject } from './models/json';
 
 export const ADRESSE_KEY = 'zelkap_kwix_adresse';
 /** The name of a located place the geocoding service could not name. */
@@ -27,7 +28,6 @@ export function lisible(texte: string): string {
   return texte.replace(PLUS_CODE, '').replace(COUNTRY, '').trim();
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 /** The phone's position, or null when the service is off, the permission refused or no fix came. */
@@ -53,9 +53,9 @@ async function nommer(lat: number, lng: number): Promise<string | null> {
     const res = await mapsGet(GEOCODE_PATH, { latlng: `${lat},${lng}`, result_type: GEOCODE_RESULT_TYPES });
     if (res.status < 200 || res.status > 299) return null;
     const data: unknown = res.data;
-    if (!isObject(data) || !Array.isArray(data.results) || data.results.length === 0) return null;
+    if (!isJsonObject(data) || !Array.isArray(data.results) || data.results.length === 0) return null;
     const first: unknown = data.results[0];
-    const formatted = isObject(first) ? first.formatted_address : undefined;
+    const formatted = isJsonObject(first) ? first.formatted_address : undefined;
     return typeof formatted === 'string' ? lisible(formatted) : null;
   } catch (e) {
     debugLog('[Adresse] geocoding failed: ' + logText(e));
@@ -152,7 +152,7 @@ export class AdresseLivraison extends ChangeNotifier {
       const raw = await getPreferences().getString(ADRESSE_KEY);
       if (raw !== null) {
         const json: unknown = JSON.parse(raw);
-        if (!isObject(json)) throw new TypeError('stored address is not an object');
+        if (!isJsonObject(json)) throw new TypeError('stored address is not an object');
         this._libelle = typeof json.libelle === 'string' ? json.libelle : null;
         this._lat = finite(json.lat);
         this._lng = finite(json.lng);

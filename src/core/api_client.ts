@@ -27,6 +27,7 @@ import { AnalyticsService } from './analytics_service';
 import { failureKind } from './api_failure';
 import { AppConfig } from './config';
 import { debugLog, LogTags, logText } from './logger';
+import { isJsonObject } from './models/json';
 import { defaultSleep, type RandomSource, RetryInterceptor, type Sleep } from './retry_interceptor';
 
 export const TOKEN_KEY = 'customer_token';
@@ -117,9 +118,7 @@ export class ApiClient {
   async post(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
     const res = await this.http.post(path, body);
     const data: unknown = res.data;
-    return data !== null && typeof data === 'object' && !Array.isArray(data)
-      ? { ...(data as Record<string, unknown>) }
-      : {};
+    return isJsonObject(data) ? { ...data } : {};
   }
 
   private readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {

@@ -12,6 +12,7 @@ import { ApiClient } from './api_client';
 import { BUSINESS_SLUG_KEY } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
+import { isJsonObject } from './models/json';
 
 export const BRANDING_CACHE_KEY = 'branding_cache';
 export const BRANDING_PATH = '/api/public/branding';
@@ -51,8 +52,6 @@ export class BrandingFormatError extends TypeError {
 const TEXT_KEYS = ['phone', 'email', 'city', 'country', 'currency', 'description', 'plan'] as const;
 const BOOL_KEYS = ['hidePoweredBy', 'suspended'] as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 function feature(features: Record<string, unknown>, key: keyof BrandingFeatures): boolean {
   const v = features[key];
   if (v === undefined || v === null) return DEFAULT_FEATURES[key];
@@ -74,8 +73,8 @@ export function readBranding(answer: Record<string, unknown>): { config: Brandin
     if (v !== undefined && v !== null && typeof v !== 'boolean') throw new BrandingFormatError(key);
   }
   const raw = answer.features;
-  if (raw !== undefined && raw !== null && !isObject(raw)) throw new BrandingFormatError('features');
-  const features = isObject(raw)
+  if (raw !== undefined && raw !== null && !isJsonObject(raw)) throw new BrandingFormatError('features');
+  const features = isJsonObject(raw)
     ? {
         whatsappOtp: feature(raw, 'whatsappOtp'),
         whatsappBridge: feature(raw, 'whatsappBridge'),
@@ -119,7 +118,7 @@ export class BrandingProvider extends ChangeNotifier {
         timeout: BRANDING_TIMEOUT_MS,
       });
       const body: unknown = res.data;
-      if (isObject(body)) {
+      if (isJsonObject(body)) {
         const read = readBranding(body);
         this._config = read.config;
         this._features = read.features;
@@ -149,7 +148,7 @@ export class BrandingProvider extends ChangeNotifier {
       const cached = await getPreferences().getString(BRANDING_CACHE_KEY);
       if (cached !== null) {
         const decoded: unknown = JSON.parse(cached);
-        if (!isObject(decoded)) throw new BrandingFormatError('(root)');
+        if (!isJsonObject(decoded)) throw new BrandingFormatError('(root)');
         const read = readBranding(decoded);
         this._config = read.config;
         this._features = read.features;

@@ -1,4 +1,5 @@
 import { mapsGet } from '@/src/core/maps_client';
+import { isJsonObject } from '@/src/core/models/json';
 import { roundHalfAwayFromZero } from '@/src/core/models/pricing';
 import type { LatLng } from '@/src/platform/map_view';
 
@@ -23,14 +24,12 @@ export interface DirectionsOptions {
   readonly surCoupure?: CoupurePolyline;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 class FormeInattendue extends Error {}
 
 /** `value` of a `{value}` object: absent gives 0, anything but a number is a wrong shape. */
 function valeur(o: unknown): number {
   if (o === undefined || o === null) return 0;
-  if (!isObject(o)) throw new FormeInattendue();
+  if (!isJsonObject(o)) throw new FormeInattendue();
   const v = o.value;
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new FormeInattendue();
@@ -45,18 +44,18 @@ function valeur(o: unknown): number {
  */
 export function lireDirections(data: unknown, surCoupure: CoupurePolyline = 'garder'): DirectionsLeg {
   try {
-    if (!isObject(data)) return LEG_SANS_ROUTE;
+    if (!isJsonObject(data)) return LEG_SANS_ROUTE;
     const routes = data.routes ?? [];
     if (!Array.isArray(routes)) return LEG_SANS_ROUTE;
     if (routes.length === 0) return LEG_SANS_ROUTE;
     const route = routes[0];
-    if (!isObject(route) || !Array.isArray(route.legs) || route.legs.length === 0) return LEG_SANS_ROUTE;
+    if (!isJsonObject(route) || !Array.isArray(route.legs) || route.legs.length === 0) return LEG_SANS_ROUTE;
     const leg = route.legs[0];
-    if (!isObject(leg)) return LEG_SANS_ROUTE;
+    if (!isJsonObject(leg)) return LEG_SANS_ROUTE;
     const secondes = valeur(leg.duration);
     const metres = valeur(leg.distance);
     const overview = route.overview_polyline;
-    const texte = isObject(overview) ? overview.points : undefined;
+    const texte = isJsonObject(overview) ? overview.points : undefined;
     if (texte !== undefined && texte !== null && typeof texte !== 'string') return LEG_SANS_ROUTE;
     if (!texte) return { distanceM: metres, durationMin: 0, points: [] };
     return {

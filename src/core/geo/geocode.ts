@@ -1,19 +1,18 @@
 import { mapsGet } from '@/src/core/maps_client';
+import { isJsonObject } from '@/src/core/models/json';
 import type { LatLng } from '@/src/platform/map_view';
 
 import { latLng } from './lat_lng';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The point of the first result of a geocoding answer, or null (no result, or another shape). */
 export function lirePremierResultat(data: unknown): LatLng | null {
-  if (!isObject(data)) return null;
+  if (!isJsonObject(data)) return null;
   const results = data.results;
   if (!Array.isArray(results) || results.length === 0) return null;
   const first = results[0];
-  const geometry = isObject(first) ? first.geometry : undefined;
-  const location = isObject(geometry) ? geometry.location : undefined;
-  if (!isObject(location)) return null;
+  const geometry = isJsonObject(first) ? first.geometry : undefined;
+  const location = isJsonObject(geometry) ? geometry.location : undefined;
+  if (!isJsonObject(location)) return null;
   const { lat, lng } = location;
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return latLng(lat, lng);
