@@ -141,15 +141,21 @@ export function enregistrerRecent(adresse: string, settings: RechercheAdresseSet
   return fin;
 }
 
+export const ADRESSES_PATH = '/api/mobile/customer/addresses';
+
+/** The saved addresses of an answer of `ADRESSES_PATH`; throws on an answer of another shape. */
+export function lireAdressesEnregistrees(data: unknown): SavedAddress[] {
+  if (!isJsonObject(data)) throw new TypeError('addresses answer is not an object');
+  const liste = data.addresses == null ? [] : data.addresses;
+  if (!Array.isArray(liste)) throw new TypeError('addresses is not a list');
+  return liste.map((e) => SavedAddress.fromJson(e));
+}
+
 /** The customer's saved addresses; empty when they cannot be had. */
 export async function chargerAdressesEnregistrees(): Promise<SavedAddress[]> {
   try {
-    const res = await ApiClient.instance.http.get('/api/mobile/customer/addresses');
-    const data: unknown = res.data;
-    if (!isJsonObject(data)) return [];
-    const liste = data.addresses == null ? [] : data.addresses;
-    if (!Array.isArray(liste)) return [];
-    return liste.map((e) => SavedAddress.fromJson(e));
+    const res = await ApiClient.instance.http.get(ADRESSES_PATH);
+    return lireAdressesEnregistrees(res.data);
   } catch {
     return [];
   }

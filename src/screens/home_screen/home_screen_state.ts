@@ -16,17 +16,11 @@ import { afterNextFrame } from '@/src/core/after_frame';
 import { ApiClient } from '@/src/core/api_client';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
-import {
-  isJsonObject,
-  type Majoration,
-  Order,
-  PricingModifiers,
-  SavedAddress,
-  type VehicleConfig,
-} from '@/src/core/models';
+import { type Majoration, Order, PricingModifiers, type SavedAddress, type VehicleConfig } from '@/src/core/models';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
+import { ADRESSES_PATH, lireAdressesEnregistrees } from './address_search';
 import { POINT_PAR_DEFAUT } from './location';
 import * as offers from './offers';
 import { SheetController } from './sheet_controller';
@@ -43,10 +37,7 @@ export const PRICING_PERIOD_MS = 30_000;
 /** Vehicles are reloaded on resume at most this often. */
 export const VEHICLES_RELOAD_MIN_MS = 30_000;
 
-const PATHS = {
-  orders: '/api/mobile/customer/orders',
-  addresses: '/api/mobile/customer/addresses',
-} as const;
+const ORDERS_PATH = '/api/mobile/customer/orders';
 
 /** The sign-in state as the screen reads it (an `AuthProvider`). */
 export interface HomeAuth extends offers.OffersAuth {
@@ -478,7 +469,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   async fetchRecent(): Promise<void> {
     if (!this._canLoad) return;
     try {
-      const res = await ApiClient.instance.http.get(PATHS.orders, { params: { recent: 'true' } });
+      const res = await ApiClient.instance.http.get(ORDERS_PATH, { params: { recent: 'true' } });
       const orders = readOrders(res.data);
       this.setState(() => {
         this.recentOrders = orders;
@@ -502,7 +493,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   private async _fetchOrders(endsLoading: boolean): Promise<void> {
     if (!this._canLoad) return;
     try {
-      const res = await ApiClient.instance.http.get(PATHS.orders);
+      const res = await ApiClient.instance.http.get(ORDERS_PATH);
       const orders = readOrders(res.data);
       if (this.disposed) return;
       const changed = this._applyOrders(orders);
@@ -517,12 +508,8 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   async chargerAdresses(): Promise<void> {
     if (!this._canLoad) return;
     try {
-      const res = await ApiClient.instance.http.get(PATHS.addresses);
-      const data: unknown = res.data;
-      if (!isJsonObject(data)) throw new TypeError('addresses answer is not an object');
-      const raw = data.addresses == null ? [] : data.addresses;
-      if (!Array.isArray(raw)) throw new TypeError('addresses is not a list');
-      const list = raw.map((e) => SavedAddress.fromJson(e));
+      const res = await ApiClient.instance.http.get(ADRESSES_PATH);
+      const list = lireAdressesEnregistrees(res.data);
       this.setState(() => (this.savedAddresses = list));
     } catch {
       // Ignored: the old list stays.
