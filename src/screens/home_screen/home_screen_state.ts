@@ -37,7 +37,8 @@ export const PRICING_PERIOD_MS = 30_000;
 /** Vehicles are reloaded on resume at most this often. */
 export const VEHICLES_RELOAD_MIN_MS = 30_000;
 
-const ORDERS_PATH = '/api/mobile/customer/orders';
+/** The customer's orders: listed here, placed and cancelled by the order placement. */
+export const ORDERS_PATH = '/api/mobile/customer/orders';
 
 /** The sign-in state as the screen reads it (an `AuthProvider`). */
 export interface HomeAuth extends offers.OffersAuth {

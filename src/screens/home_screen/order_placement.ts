@@ -36,12 +36,11 @@ import { type OpenPaymentArgs, openPaymentMethodScreen } from '@/src/screens/pay
 import { AppToast } from '@/src/widgets/app_toast';
 
 import { openOrderForm, type OuvrirRechercheCompletion } from './address_completion_sheet';
-import type { HomeOrderOps, HomeScreenState } from './home_screen_state';
+import { type HomeOrderOps, type HomeScreenState, ORDERS_PATH } from './home_screen_state';
 import { type OrderSummarySheetProps, ouvrirResumePaiement, type ResumePaiement } from './order_summary_sheet';
 import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
 
 export const SELECTED_PAYMENT_METHOD_KEY = 'zelkap_selected_payment_method';
-export const ORDERS_PATH = '/api/mobile/customer/orders';
 export const UNPAID_REASON = 'Paiement non complété';
 /** The booking screen's accent blue. */
 export const ACCENT_BLEU = '#1E40D9';
