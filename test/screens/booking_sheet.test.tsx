@@ -5,52 +5,37 @@
  * the continue step, forgetting the trip, and what a pricing refresh
  * re-renders.
  */
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import React, { Profiler } from 'react';
 
 import { ApiClient } from '@/src/core/api_client';
-import { AuthProvider } from '@/src/core/auth_provider';
 import { prixLisible } from '@/src/core/offres';
 import { OverlayHost } from '@/src/core/overlay';
+import type { AuthProvider } from '@/src/core/auth_provider';
 import type { FakeLocation } from '@/src/platform/fakes/location';
-import type { FakePreferences } from '@/src/platform/fakes/preferences';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLocation } from '@/src/platform/location';
-import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
-import { DrawnMap } from '@/src/platform/map_view/drawn_map';
-import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
 import { BottomSheetContent } from '@/src/screens/home_screen/bottom_sheet_content';
 import { HomeScreen, PARCEL_SCREEN_DEPS } from '@/src/screens/home_screen/home_screen';
 import { HomeScreenState, type HomeOrderOps } from '@/src/screens/home_screen/home_screen_state';
 import type { SheetContentProps } from '@/src/screens/home_screen/sheet_content';
+import {
+  countMapRenders,
+  ORDERS_PATH as ORDERS,
+  realPause,
+  renderBookingScreen,
+  seedSignedInCustomer,
+  untilLive as until,
+  useBookingScreenCleanup,
+} from '@/test/helpers/home_screen_harness';
 import { useMapsBackend } from '@/test/helpers/maps_backend';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { SEEDED_CUSTOMER, SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const backend = useMapsBackend();
-const ORDERS = '/api/mobile/customer/orders';
 const ADJAME = { latitude: 5.3599517, longitude: -4.0082563 };
 
-// The router's test renderer fakes the timers; the fake back-end's sockets answer in real time,
-// and the screen's own timers (the 15 s and 30 s refreshes) are moved on by hand.
-const realSetTimeout = globalThis.setTimeout;
-const realPause = (ms: number) => act(() => new Promise<void>((r) => realSetTimeout(r, ms)));
-
-/** Lets real time pass, and the screen's first frame come, until `cond` holds. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await act(async () => void jest.advanceTimersByTime(5));
-    await realPause(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
+// The fake back-end's sockets answer in real time, and the screen's own timers
+// (the 15 s and 30 s refreshes) are moved on by hand.
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 interface Setup {
@@ -60,12 +45,11 @@ interface Setup {
   forms: unknown[][];
 }
 
-let current: Setup | null = null;
+const newAuth = useBookingScreenCleanup();
 
 function setup(): Setup {
   ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend().url, sleep: async () => {} }));
-  (getSecureStorage() as FakeSecureStorage).values.set('customer_token', SEEDED_TOKEN);
-  (getPreferences() as FakePreferences).values.set('customer_user', JSON.stringify(SEEDED_CUSTOMER));
+  seedSignedInCustomer();
   (getLocation() as FakeLocation).current = { ...ADJAME, accuracy: 10 };
   const placed: unknown[][] = [];
   const forms: unknown[][] = [];
@@ -74,34 +58,19 @@ function setup(): Setup {
     openOrderForm: (...args) => void forms.push(args),
   };
   const state = new HomeScreenState({ ...PARCEL_SCREEN_DEPS, checkForUpdate: () => {}, order: () => order });
-  current = { state, auth: new AuthProvider(), placed, forms };
-  return current;
+  return { state, auth: newAuth(), placed, forms };
 }
 
 function renderScreen(s: Setup, extra: Partial<React.ComponentProps<typeof HomeScreen>> = {}) {
-  renderRouter(
-    {
-      index: () => null,
-      envoyer: () => (
-        <OverlayHost>
-          <HomeScreen auth={s.auth} state={s.state} {...extra} />
-        </OverlayHost>
-      ),
-      orders: () => null,
-    },
-    { initialUrl: '/envoyer' },
+  renderBookingScreen(
+    () => (
+      <OverlayHost>
+        <HomeScreen auth={s.auth} state={s.state} {...extra} />
+      </OverlayHost>
+    ),
+    { others: { orders: () => null } },
   );
 }
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  current?.auth.dispose();
-  current = null;
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
-});
 
 describe('the sheet on the booking screen', () => {
   it("shows the customer's history and places once loaded, and opens the whole history filtered to parcels", async () => {
@@ -164,11 +133,7 @@ describe('the sheet on the booking screen', () => {
 
   it('re-renders neither the map nor the sheet for an unchanged pricing refresh; a new price reaches its chip', async () => {
     const renders = { map: 0, sheet: 0 };
-    setMapViewImplementationForTests((p: KwixMapProps) => (
-      <Profiler id="map" onRender={() => void (renders.map += 1)}>
-        <DrawnMap {...p} />
-      </Profiler>
-    ));
+    countMapRenders(() => void (renders.map += 1));
     const Sheet = (p: SheetContentProps) => (
       <Profiler id="sheet" onRender={() => void (renders.sheet += 1)}>
         <BottomSheetContent {...p} />

@@ -3,58 +3,42 @@
  * cycle, the first loads and what a pricing refresh re-renders. Requests go
  * to an in-memory transport, so each one is counted exactly.
  */
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import React, { Profiler } from 'react';
 import { Text, type AppStateStatus } from 'react-native';
 
-import { ApiClient } from '@/src/core/api_client';
-import { AuthProvider } from '@/src/core/auth_provider';
+import type { AuthProvider } from '@/src/core/auth_provider';
 import { useNotifier } from '@/src/core/change_notifier';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
-import type { FakePreferences } from '@/src/platform/fakes/preferences';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
-import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
 import { HomeScreen } from '@/src/screens/home_screen/home_screen';
 import { HomeScreenState, type HomeScreenDeps } from '@/src/screens/home_screen/home_screen_state';
 import { OffersSheetContent, type SheetContentProps } from '@/src/screens/home_screen/sheet_content';
-import { inMemoryClient, type RecordedRequest, type Transport } from '@/test/helpers/transport';
+import {
+  advance,
+  authFixtures,
+  bookingTransport,
+  BUSINESS_PATH,
+  Business,
+  countMapRenders,
+  customerOrders,
+  flush,
+  ORDERS_PATH,
+  renderBookingScreen,
+  routerNavigation,
+  seedSignedInCustomer,
+  useBookingScreenCleanup,
+} from '@/test/helpers/home_screen_harness';
+import type { Transport } from '@/test/helpers/transport';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const authFixtures = require('../../e2e/fake_backend/routes/auth');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const ORDERS_PATH = '/api/mobile/customer/orders';
-const BUSINESS_PATH = '/api/mobile/customer/business';
-
-/** A business whose prices a test can change; the hash follows them. */
-class Business {
-  motoPrice = 700;
-  get hash() {
-    return `h${this.motoPrice}`;
-  }
-  answer(req: RecordedRequest) {
-    if (req.query.hash === this.hash) return { body: { unchanged: true, pricingHash: this.hash } };
-    return {
-      body: {
-        vehicles: [
-          { type: 'VOITURE', label: 'Voiture', basePrice: 1500 },
-          { type: 'MOTO', label: 'Moto', basePrice: this.motoPrice },
-        ],
-        pricingHash: this.hash,
-        mobilePaymentsEnabled: true,
-      },
-    };
-  }
-}
 
 /** The app's life-cycle events, played by the test. */
 class LifeCycle {
@@ -81,33 +65,23 @@ interface Setup {
   updateChecks: number;
 }
 
-let current: Setup | null = null;
+const newAuth = useBookingScreenCleanup();
 
-function setup({ signedIn = true, orders = ORDERS.map(({ customerId, ...o }: { customerId: string }) => o) } = {}) {
+function setup({ signedIn = true, orders = customerOrders() } = {}): Setup {
   const business = new Business();
   const list: unknown[] = orders;
-  const transport = inMemoryClient((req) => {
-    if (req.path === ORDERS_PATH) return { body: list };
-    if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
-    if (req.path === BUSINESS_PATH) return business.answer(req);
-    if (req.path === '/api/mobile/customer/profile') return { body: { customer: authFixtures.SEEDED_CUSTOMER } };
-    return { body: { success: true } };
-  });
-  ApiClient.setInstanceForTests(transport.client);
-  if (signedIn) {
-    (getSecureStorage() as FakeSecureStorage).values.set('customer_token', authFixtures.SEEDED_TOKEN);
-    (getPreferences() as FakePreferences).values.set('customer_user', JSON.stringify(authFixtures.SEEDED_CUSTOMER));
-  }
+  const transport = bookingTransport(business, () => list);
+  if (signedIn) seedSignedInCustomer();
   const lifeCycle = new LifeCycle();
-  const auth = new AuthProvider();
+  const auth = newAuth();
   const checks = { n: 0 };
   const deps: HomeScreenDeps = {
     appState: lifeCycle,
     checkForUpdate: () => void (checks.n += 1),
-    navigation: { push: (p) => router.push(p as never), back: () => router.back(), canGoBack: () => router.canGoBack() },
+    navigation: routerNavigation,
   };
   const state = new HomeScreenState(deps);
-  current = {
+  return {
     transport,
     business,
     auth,
@@ -118,46 +92,15 @@ function setup({ signedIn = true, orders = ORDERS.map(({ customerId, ...o }: { c
       return checks.n;
     },
   };
-  return current;
-}
-
-/** Lets every answer and re-render through (the transport only needs microtasks). */
-async function flush() {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
 }
 
 function renderScreen(s: Setup, extra: Partial<React.ComponentProps<typeof HomeScreen>> = {}) {
-  renderRouter(
-    {
-      index: () => null,
-      envoyer: () => <HomeScreen auth={s.auth} state={s.state} {...extra} />,
-      'orders/[id]': () => null,
-      'orders/[id]/tracking': () => null,
-    },
-    { initialUrl: '/envoyer' },
-  );
+  renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} {...extra} />);
 }
 
 const pollRequests = (t: Transport) => t.requests.filter((r) => r.path === BUSINESS_PATH && r.query.hash !== undefined);
 const loadRequests = (t: Transport) => t.requests.filter((r) => r.path === BUSINESS_PATH && r.query.hash === undefined);
 const silentOrderRequests = (t: Transport) => t.requests.filter((r) => r.path === ORDERS_PATH && r.query.recent === undefined);
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  current?.auth.dispose();
-  current = null;
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
-});
 
 describe('timers', () => {
   it('asks for the orders once per 15 s and the prices once per 30 s, also after ten trips to the background', async () => {
@@ -290,11 +233,7 @@ describe('a pricing refresh', () => {
     const renders = { map: 0, sheet: 0 };
     const onMap = () => void (renders.map += 1);
     const onSheet = () => void (renders.sheet += 1);
-    setMapViewImplementationForTests((p: KwixMapProps) => (
-      <Profiler id="map" onRender={onMap}>
-        <DrawnMap {...p} />
-      </Profiler>
-    ));
+    countMapRenders(onMap);
     const Sheet = (p: SheetContentProps) => (
       <Profiler id="sheet" onRender={onSheet}>
         <OffersSheetContent {...p} />
@@ -377,13 +316,7 @@ describe('system back', () => {
       rebuildPolylinesIfNeeded: () => {},
       poserLiaisons: () => {},
     };
-    renderRouter(
-      {
-        index: () => null,
-        envoyer: () => <HomeScreen auth={s.auth} state={s.state} />,
-      },
-      { initialUrl: '/' },
-    );
+    renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, { others: {}, initialUrl: '/' });
     await act(async () => router.push('/envoyer'));
     await advance(50);
     await act(async () => s.state.setState(() => (s.state.destination = 'Cocody')));
@@ -417,10 +350,7 @@ describe('in English', () => {
       const l = useNotifier(locale);
       return <HomeScreen auth={s.auth} langue={l.locale.languageCode} deps={s.state.deps} sheetContent={Pickup} />;
     }
-    renderRouter(
-      { index: () => null, envoyer: () => <English />, 'orders/[id]': () => null, 'orders/[id]/tracking': () => null },
-      { initialUrl: '/envoyer' },
-    );
+    renderBookingScreen(() => <English />);
     await advance(50);
     // The refused pickup label, from the location module, in English.
     expect(await screen.findByText('Permission denied')).toBeTruthy();

@@ -12,22 +12,26 @@
  */
 import fs from 'node:fs';
 
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import React, { Profiler } from 'react';
 import type { AppStateStatus } from 'react-native';
 
-import { ApiClient } from '@/src/core/api_client';
-import { AuthProvider } from '@/src/core/auth_provider';
-import type { FakePreferences } from '@/src/platform/fakes/preferences';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
-import { setMapViewImplementationForTests, type KwixMapProps } from '@/src/platform/map_view';
-import { DrawnMap } from '@/src/platform/map_view/drawn_map';
-import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
 import { HomeScreen } from '@/src/screens/home_screen/home_screen';
 import { HomeScreenState, ORDERS_PERIOD_MS } from '@/src/screens/home_screen/home_screen_state';
-import { inMemoryClient, type RecordedRequest } from '@/test/helpers/transport';
+import {
+  advance,
+  bookingTransport,
+  BUSINESS_PATH,
+  Business,
+  countMapRenders,
+  customerOrders,
+  flush,
+  ORDERS_PATH,
+  renderBookingScreen,
+  routerNavigation,
+  seedSignedInCustomer,
+  useBookingScreenCleanup,
+} from '@/test/helpers/home_screen_harness';
 
 /** Commits that touched each counted subtree. */
 const mockRenders = { map: 0, sheet: 0 };
@@ -42,49 +46,9 @@ jest.mock('@gorhom/bottom-sheet', () => {
   return { ...actual, __esModule: true, default: Counted };
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const authFixtures = require('../../e2e/fake_backend/routes/auth');
-const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const ORDERS_PATH = '/api/mobile/customer/orders';
-const BUSINESS_PATH = '/api/mobile/customer/business';
-
-/** A business whose moto price the test can change; the hash follows it. */
-class Business {
-  motoPrice = 700;
-  get hash() {
-    return `h${this.motoPrice}`;
-  }
-  answer(req: RecordedRequest) {
-    if (req.query.hash === this.hash) return { body: { unchanged: true, pricingHash: this.hash } };
-    return {
-      body: {
-        vehicles: [
-          { type: 'VOITURE', label: 'Voiture', basePrice: 1500 },
-          { type: 'MOTO', label: 'Moto', basePrice: this.motoPrice },
-        ],
-        pricingHash: this.hash,
-        mobilePaymentsEnabled: true,
-      },
-    };
-  }
-}
-
 const noLifeCycle = {
   addEventListener: (_type: 'change', _l: (s: AppStateStatus) => void) => ({ remove: () => {} }),
 };
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 /** The renders of map and sheet caused by `poll`. */
 async function rendersOf(poll: () => Promise<unknown>) {
@@ -93,55 +57,23 @@ async function rendersOf(poll: () => Promise<unknown>) {
   return { map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet };
 }
 
-let auth: AuthProvider | null = null;
+const newAuth = useBookingScreenCleanup();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   mockRenders.map = 0;
   mockRenders.sheet = 0;
-});
-afterEach(() => {
-  auth?.dispose();
-  auth = null;
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
 });
 
 it('a poll never re-renders the map; a pricing poll answered "unchanged" re-renders nothing', async () => {
   const business = new Business();
   // The customer's orders as the back-end keeps them: every poll answers the same list.
-  let orders = ORDERS.map(({ customerId, ...o }: { customerId: string }) => o);
-  const transport = inMemoryClient((req) => {
-    if (req.path === ORDERS_PATH) return { body: orders };
-    if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
-    if (req.path === BUSINESS_PATH) return business.answer(req);
-    if (req.path === '/api/mobile/customer/profile') return { body: { customer: authFixtures.SEEDED_CUSTOMER } };
-    return { body: { success: true } };
-  });
-  ApiClient.setInstanceForTests(transport.client);
-  (getSecureStorage() as FakeSecureStorage).values.set('customer_token', authFixtures.SEEDED_TOKEN);
-  (getPreferences() as FakePreferences).values.set('customer_user', JSON.stringify(authFixtures.SEEDED_CUSTOMER));
-  auth = new AuthProvider();
-  const state = new HomeScreenState({
-    appState: noLifeCycle,
-    checkForUpdate: () => {},
-    navigation: { push: (p) => router.push(p as never), back: () => router.back(), canGoBack: () => router.canGoBack() },
-  });
-  setMapViewImplementationForTests((p: KwixMapProps) => (
-    <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
-      <DrawnMap {...p} />
-    </Profiler>
-  ));
-  const screenAuth = auth;
-  renderRouter(
-    {
-      index: () => null,
-      envoyer: () => <HomeScreen auth={screenAuth} state={state} />,
-      'orders/[id]': () => null,
-      'orders/[id]/tracking': () => null,
-    },
-    { initialUrl: '/envoyer' },
-  );
+  let orders = customerOrders();
+  const transport = bookingTransport(business, () => orders);
+  seedSignedInCustomer();
+  const auth = newAuth();
+  const state = new HomeScreenState({ appState: noLifeCycle, checkForUpdate: () => {}, navigation: routerNavigation });
+  countMapRenders(() => void (mockRenders.map += 1));
+  renderBookingScreen(() => <HomeScreen auth={auth} state={state} />);
   await advance(50); // the first frame and the first loads
   // What the sheet shows once they are in (pictures, sizes) settles within a few seconds.
   for (let i = 0; i < 5 && (await rendersOf(() => advance(1000))).sheet > 0; i++);
