@@ -129,9 +129,20 @@ function readBusiness(data: unknown, settings: OffersSettings): BusinessAnswer |
   return { configs: kept, rules, hash, mobilePaymentsEnabled: typeof mobile === 'boolean' ? mobile : true };
 }
 
-function offersOf(host: OffersHost, configs: readonly VehicleConfig[], rules: PricingModifiers, settings: OffersSettings) {
-  const now = host.now ? host.now() : new Date();
-  return configs.map((c) => vehicleConfigToType(c, host.routeDistanceKm, rules, settings, now));
+function clockOf(host: OffersHost): Date {
+  return host.now ? host.now() : new Date();
+}
+
+/** The offers of `configs` priced for `km` (by default the current route's distance). */
+function offersOf(
+  host: OffersHost,
+  configs: readonly VehicleConfig[],
+  rules: PricingModifiers,
+  settings: OffersSettings,
+  km: number | null = host.routeDistanceKm,
+): VehicleType[] {
+  const now = clockOf(host);
+  return configs.map((c) => vehicleConfigToType(c, km, rules, settings, now));
 }
 
 /** Stores a business answer (one state change follows). */
@@ -210,8 +221,7 @@ export function recalcVehiclePrices(
   settings: OffersSettings = PARCEL_OFFERS,
 ): void {
   if (host.vehicleConfigs.length === 0 || host.disposed) return;
-  const now = host.now ? host.now() : new Date();
-  host.vehicles = host.vehicleConfigs.map((c) => vehicleConfigToType(c, km, host.pricingModifiers, settings, now));
+  host.vehicles = offersOf(host, host.vehicleConfigs, host.pricingModifiers, settings, km);
   host.notifyListeners();
 }
 
@@ -220,5 +230,5 @@ export function majorationCourante(host: OffersHost): Majoration {
   const configs = host.vehicleConfigs;
   if (configs.length === 0) return new Majoration(0, []);
   const vehicle = configs.find((c) => c.type === host.selectedVehicle) ?? configs[0];
-  return host.pricingModifiers.majoration(vehicle, host.now ? host.now() : new Date());
+  return host.pricingModifiers.majoration(vehicle, clockOf(host));
 }
