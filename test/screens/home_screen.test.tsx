@@ -3,7 +3,7 @@
  * cycle, the first loads and what a pricing refresh re-renders. Requests go
  * to an in-memory transport, so each one is counted exactly.
  */
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import React, { Profiler } from 'react';
 import { Text, type AppStateStatus } from 'react-native';
@@ -31,8 +31,10 @@ import {
   renderBookingScreen,
   routerNavigation,
   seedSignedInCustomer,
+  untilLive,
   useBookingScreenCleanup,
 } from '@/test/helpers/home_screen_harness';
+import { useMapsBackend } from '@/test/helpers/maps_backend';
 import type { Transport } from '@/test/helpers/transport';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
@@ -337,15 +339,22 @@ describe('system back', () => {
 });
 
 describe('in English', () => {
-  it('the location wordings follow the app language set to "en"', async () => {
+  // The route is drawn through the maps services of the fake back-end.
+  useMapsBackend();
+
+  it('the location wordings and the route markers follow the app language set to "en"', async () => {
     const s = setup();
     const location = getLocation() as FakeLocation;
     location.permission = 'denied';
     location.requestAnswer = null;
     const locale = new LocaleProvider();
     await act(async () => locale.setLocale('en'));
-    // A sheet that shows the pickup text the location module writes.
-    const Pickup = (p: SheetContentProps) => <Text>{p.pickupAddress}</Text>;
+    // A sheet that shows the pickup text the location module writes, and through which a trip is chosen.
+    let chooseRoute: SheetContentProps['onRouteChosen'] = () => {};
+    const Pickup = (p: SheetContentProps) => {
+      chooseRoute = p.onRouteChosen;
+      return <Text>{p.pickupAddress}</Text>;
+    };
     function English() {
       const l = useNotifier(locale);
       return <HomeScreen auth={s.auth} langue={l.locale.languageCode} deps={s.state.deps} sheetContent={Pickup} />;
@@ -355,5 +364,13 @@ describe('in English', () => {
     // The refused pickup label, from the location module, in English.
     expect(await screen.findByText('Permission denied')).toBeTruthy();
     expect(screen.queryByText('Permission refusée')).toBeNull();
+
+    // The route preview's markers, in English; the timed drop-off label stays French.
+    await act(async () => chooseRoute('Boulevard Nangui Abrogoua, Adjamé', 'Cocody'));
+    await untilLive(() => screen.queryByTestId('marker-route_delivery') !== null, 'the route markers');
+    const pickupMarker = within(screen.getByTestId('marker-route_pickup'));
+    expect(pickupMarker.getByText('Pickup')).toBeTruthy();
+    expect(pickupMarker.queryByText('Départ')).toBeNull();
+    expect(within(screen.getByTestId('marker-route_delivery')).getByText(/^Arrivée à \d\d:\d\d$/)).toBeTruthy();
   });
 });
