@@ -187,30 +187,22 @@ export class HomeLocation {
   async ensureLocationPermission(): Promise<boolean> {
     const location = getLocation();
     const t = this._textes;
+    /** While the screen is shown, offers to open the settings that would let the position be read. */
+    const proposerParametres = async (titre: string, texte: string, ouvrirParametres: () => Promise<unknown>) => {
+      if (!this._shown) return;
+      const ouvrir = await this.settings.demanderOuvrirParametres({ titre, texte, annuler: t.annuler, ouvrir: t.ouvrirParametres });
+      if (ouvrir) await ouvrirParametres();
+    };
     if (!(await location.isServiceEnabled())) {
-      if (this._shown) {
-        const ouvrir = await this.settings.demanderOuvrirParametres({
-          titre: t.localisationDesactiveeTitre,
-          texte: t.localisationDesactiveeTexte,
-          annuler: t.annuler,
-          ouvrir: t.ouvrirParametres,
-        });
-        if (ouvrir) await location.openLocationSettings();
-      }
+      await proposerParametres(t.localisationDesactiveeTitre, t.localisationDesactiveeTexte, () =>
+        location.openLocationSettings(),
+      );
       return false;
     }
     let permission = await location.checkPermission();
     if (permission === 'denied') permission = await location.requestPermission();
     if (permission === 'deniedForever') {
-      if (this._shown) {
-        const ouvrir = await this.settings.demanderOuvrirParametres({
-          titre: t.permissionRequiseTitre,
-          texte: t.permissionRequiseTexte,
-          annuler: t.annuler,
-          ouvrir: t.ouvrirParametres,
-        });
-        if (ouvrir) await location.openAppSettings();
-      }
+      await proposerParametres(t.permissionRequiseTitre, t.permissionRequiseTexte, () => location.openAppSettings());
       return false;
     }
     if (permission === 'denied') {
