@@ -90,3 +90,42 @@ export const backend = {
   requests: (p) => controlCall('requests', { path: p }),
   state: (patch) => controlCall('state', patch),
 };
+
+/** A price as the app shows it: thousands split by a narrow no-break space, then " F". */
+export const money = (francs) => `${String(francs).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
+
+/** The price of a route for a vehicle `[base, perKm]` of the fake business (no surcharge, no discount under 10 km). */
+export const priceFor = ([base, perKm], km) => Math.round(base + perKm * km);
+
+/** Reads `read()` until `ok` holds of its value or the time is up; gives the last value read. */
+export async function eventually(read, ok, timeoutMs = 20000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Opens the booking screen and waits for the pickup callout and the moto's base price (700 F). */
+export async function openBookingScreen(page) {
+  await page.goto(`${baseUrl()}/envoyer`);
+  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
+  await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
+  await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });
+}
+
+/**
+ * Waits for the first directions request and asks the fake service the same
+ * question, for the answer the app read; gives `{ leg, answer }` (`leg` is
+ * undefined when no request came).
+ */
+export async function firstDirections() {
+  const path = '/maps/api/directions/json';
+  const [leg] = await eventually(() => backend.requests(path), (r) => r.length >= 1);
+  if (!leg) return { leg, answer: undefined };
+  const url = new URL(`${baseUrl()}${path}`);
+  for (const [k, v] of Object.entries(leg.query)) url.searchParams.set(k, v);
+  const answer = await (await fetch(url)).json();
+  return { leg, answer };
+}

@@ -2,27 +2,15 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+import { backend, firstDirections, launchBrowser, money, newPhonePage, openBookingScreen, priceFor, screenshot } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
 
-const DIRECTIONS = '/maps/api/directions/json';
 const GEOCODE = '/maps/api/geocode/json';
-const money = (francs) => `${String(francs).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
 // The fake business's vehicles: no surcharge, no discount under 10 km, so the
 // price of a route is the base price plus the price per km, rounded.
 const VEHICLES = { MOTO: [700, 150], VOITURE: [1500, 250], CAMIONNETTE: [3000, 400] };
-const priceFor = ([base, perKm], km) => Math.round(base + perKm * km);
-
-async function eventually(read, ok, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
 
 describe('route preview in the browser', () => {
   let browser;
@@ -34,13 +22,9 @@ describe('route preview in the browser', () => {
   it('a pickup and a destination draw the route through the fake services and reprice the offers', async () => {
     await backend.reset();
     const page = await newPhonePage(browser, { storage: signedInStorage() });
-    await page.goto(`${baseUrl()}/envoyer`);
-    await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-
     // The pickup is named after the customer's position (the pickup callout shows),
     // and the business's base prices are in.
-    await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
-    await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });
+    await openBookingScreen(page);
 
     // The saved home place as the destination.
     await page.getByTestId('shortcut-home').click();
@@ -50,8 +34,9 @@ describe('route preview in the browser', () => {
     await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
     assert.equal(await page.getByTestId('marker-prise_en_charge').count(), 0, 'the callout gives way to the route');
 
-    // One leg asked with both placed points, the key and the language.
-    const [leg] = await eventually(() => backend.requests(DIRECTIONS), (r) => r.length >= 1);
+    // One leg asked with both placed points, the key and the language (the answer the
+    // app read gives the route's length and duration below).
+    const { leg, answer } = await firstDirections();
     assert.ok(leg, 'the directions service was asked');
     assert.equal(leg.query.language, 'fr');
     assert.equal(leg.query.key, 'fake-maps-key');
@@ -60,10 +45,6 @@ describe('route preview in the browser', () => {
     const geocoded = (await backend.requests(GEOCODE)).map((r) => r.query.address).filter(Boolean);
     assert.deepEqual(geocoded, ['Cocody Riviera 3, Abidjan']);
 
-    // The same answer the app read, for its length and duration.
-    const url = new URL(`${baseUrl()}${DIRECTIONS}`);
-    for (const [k, v] of Object.entries(leg.query)) url.searchParams.set(k, v);
-    const answer = await (await fetch(url)).json();
     const km = answer.routes[0].legs[0].distance.value / 1000;
     const minutes = Math.round(answer.routes[0].legs[0].duration.value / 60);
 

@@ -2,18 +2,25 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot as takeScreenshot } from '../lib.mjs';
+import {
+  backend,
+  eventually,
+  firstDirections,
+  launchBrowser,
+  money,
+  newPhonePage,
+  openBookingScreen,
+  priceFor,
+  screenshot as takeScreenshot,
+} from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
 
 const ORDERS = '/api/mobile/customer/orders';
 const PAY = '/api/mobile/customer/pay/tessaran';
-const DIRECTIONS = '/maps/api/directions/json';
-const money = (francs) => `${String(francs).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
 // The fake business's moto: no surcharge, no discount under 10 km.
 const MOTO = [700, 150];
-const priceFor = ([base, perKm], km) => Math.round(base + perKm * km);
 const BODY_KEYS = [
   'pickupAddress',
   'deliveryAddress',
@@ -36,15 +43,6 @@ async function screenshot(page, name) {
   return takeScreenshot(page, name);
 }
 
-async function eventually(read, ok, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value) || Date.now() > end) return value;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 /** The POST requests to a path, or to paths matching a pattern (filtered here: the control port takes exact paths). */
 const posts = async (path) =>
   (await backend.requests()).filter(
@@ -61,17 +59,11 @@ async function tripToHome(browser) {
   await page.context().route('https://pay.tessaran.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
   );
-  await page.goto(`${baseUrl()}/envoyer`);
-  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-  await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
-  await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });
+  await openBookingScreen(page);
   await page.getByTestId('shortcut-home').click();
   await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
 
-  const [leg] = await eventually(() => backend.requests(DIRECTIONS), (r) => r.length >= 1);
-  const url = new URL(`${baseUrl()}${DIRECTIONS}`);
-  for (const [k, v] of Object.entries(leg.query)) url.searchParams.set(k, v);
-  const answer = await (await fetch(url)).json();
+  const { answer } = await firstDirections();
   const price = priceFor(MOTO, answer.routes[0].legs[0].distance.value / 1000);
   await page.getByTestId('offer-price-MOTO').filter({ hasText: money(price) }).waitFor({ timeout: 20000 });
   return { page, price };
