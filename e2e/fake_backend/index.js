@@ -10,6 +10,7 @@ const fs = require('fs');
 const http = require('http');
 const path = require('path');
 
+const { sendStaticFile } = require('../static_files');
 const { createState } = require('./state');
 
 function compile(pattern) {
@@ -35,33 +36,6 @@ function send(res, status, body, headers = {}) {
     ...headers,
   });
   res.end(payload);
-}
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-function serveStatic(root, urlPath, res) {
-  const clean = path.normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
-  let file = path.join(root, clean);
-  if (!file.startsWith(path.resolve(root))) return false;
-  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-    // Single-page app: every unknown path is the app's own page, so deep links load.
-    if (path.extname(clean)) return false;
-    file = path.join(root, 'index.html');
-    if (!fs.existsSync(file)) return false;
-  }
-  res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] || 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
-  return true;
 }
 
 /**
@@ -211,7 +185,8 @@ async function startFakeBackend(options = {}) {
           return send(res, status, out ? out.body : undefined, (out && out.headers) || {});
         }
 
-        if (!isApi && options.staticDir && req.method === 'GET' && serveStatic(options.staticDir, pathname, res)) return undefined;
+        const servesApp = !isApi && options.staticDir && req.method === 'GET';
+        if (servesApp && sendStaticFile(options.staticDir, pathname, res) === 'sent') return undefined;
         return send(res, 404, { error: 'Not found' });
       } catch (e) {
         return send(res, 500, { error: String((e && e.message) || e) });
