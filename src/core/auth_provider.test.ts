@@ -7,6 +7,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { getPushMessaging } from '@/src/platform/push';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 
+import { afterNextFrame } from './after_frame';
 import { ApiClient } from './api_client';
 import { AuthProvider } from './auth_provider';
 import { NotificationService } from './notification_service';
@@ -57,7 +58,8 @@ async function until(check: () => boolean, ms = 2000) {
   }
 }
 const pushRegistered = () => Object.keys(backend.state.data.pushTokens).length > 0;
-const nextFrame = () => new Promise((r) => setTimeout(r, 5));
+// Queued behind the provider's own wait for the next frame, so it ends just after it.
+const nextFrame = () => new Promise<void>((r) => afterNextFrame(r));
 
 /** Seeds the stores, makes the provider and waits for the stored sign-in to be read. */
 async function start(stored: { token?: string; customer?: string; slug?: string; lastRoute?: string } = {}) {
