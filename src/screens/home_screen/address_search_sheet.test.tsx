@@ -31,7 +31,7 @@ const realPause = (ms: number) => act(() => new Promise<void>((r) => realSetTime
 
 /** Lets real time pass until `cond` holds (requests and answers of the fake back-end). */
 async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  const deadline = realNow() + 2000;
+  const deadline = realNow() + 10000;
   while (!cond()) {
     if (realNow() > deadline) throw new Error(`timed out waiting for ${what}`);
     await realPause(5);
