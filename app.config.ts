@@ -32,7 +32,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-font',
     ['expo-location', { locationWhenInUsePermission: 'Zelkap Kwix utilise votre position pour la prise en charge.' }],
-    ['expo-notifications', { defaultChannel: 'zelkap_kwix' }],
+    // Android draws the small icon as a white silhouette in the status bar.
+    ['expo-notifications', { defaultChannel: 'zelkap_kwix', icon: './assets/notification-icon.png' }],
     // Google's map SDK reads its key from the manifest and cannot start without one.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_KEY ?? process.env.EXPO_PUBLIC_MAPS_KEY }],
   ],
