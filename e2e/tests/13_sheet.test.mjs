@@ -27,8 +27,23 @@ async function settledShare(page) {
   return last;
 }
 
+/**
+ * Puts back at rest every frame around the sheet that the browser scrolled. Playwright scrolls
+ * a clicked element into view, also inside clipped frames that no finger can scroll, and a
+ * frame left scrolled moves the sheet's handle away from where the sheet's gestures expect it.
+ */
+async function unscrollAroundSheet(page) {
+  await page.evaluate(() => {
+    for (let el = document.querySelector('[data-testid="booking-sheet"]')?.parentElement; el; el = el.parentElement) {
+      el.scrollTop = 0;
+      el.scrollLeft = 0;
+    }
+  });
+}
+
 /** Drags the sheet's handle by `dy` pixels (negative: up) in small steps, like a finger. */
 async function dragHandle(page, dy) {
+  await unscrollAroundSheet(page);
   const box = await page.getByTestId('poignee-feuille').first().boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
