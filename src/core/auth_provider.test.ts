@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakePushMessaging } from '@/src/platform/fakes/push';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
@@ -290,19 +288,6 @@ describe('profile re-check', () => {
     expect(a.revalidating).toBe(false);
     expect(a.customer?.name).toBe('Awa K. Traoré');
     expect(JSON.parse(prefs().values.get('customer_user')!).name).toBe('Awa K. Traoré');
-  });
-
-  it('each return to the foreground re-checks the profile', async () => {
-    const { auth: a } = await signedIn();
-    const calls = jest.mocked(AppState.addEventListener).mock.calls;
-    const onChange = calls[calls.length - 1][1] as (s: string) => void;
-    onChange('background');
-    onChange('active');
-    await settle();
-    onChange('active');
-    await settle();
-    expect(backend.requests(PROFILE)).toHaveLength(1);
-    expect(a.customer).not.toBeNull();
   });
 
   it.each([

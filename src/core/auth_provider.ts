@@ -1,7 +1,8 @@
 /**
  * The customer's sign-in: restores the stored sign-in at start, runs the
  * phone-code sign-in, registration and e-mail sign-in calls, re-checks the
- * profile when the app comes back to the foreground, and signs out.
+ * profile when a booking screen asks on its return to the foreground, and
+ * signs out.
  *
  * It never raises to its screens: a failed call leaves a short code in
  * `error` ("UNKNOWN_ERROR", "NETWORK_ERROR", "CODE_INCORRECT" or the
@@ -10,7 +11,6 @@
  * The customer is signed in exactly when `customer` is set. Every change of
  * `customer` or `isLoading` notifies, so the route redirect runs again.
  */
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import { isAxiosError } from 'axios';
 
 import { getPreferences } from '@/src/platform/preferences';
@@ -77,8 +77,6 @@ export class AuthProvider extends ChangeNotifier {
   private _error: string | null = null;
   private _businessSlug = '';
   private _revalidating = false;
-  private _appState: NativeEventSubscription | null = null;
-  private _lastAppState: AppStateStatus = AppState.currentState;
   private readonly _onUnauthorized = () => this._signedOutByServer();
 
   /** Resolves once the stored sign-in has been read (`isLoading` false). */
@@ -88,7 +86,6 @@ export class AuthProvider extends ChangeNotifier {
     super();
     this.ready = this._loadFromStorage();
     ApiClient.instance.onUnauthorized = this._onUnauthorized;
-    this._appState = AppState.addEventListener('change', this._onAppStateChange);
   }
 
   get customer(): CustomerUser | null {
@@ -241,7 +238,8 @@ export class AuthProvider extends ChangeNotifier {
   // ── Profile, customer, sign-out ───────────────────────────────────────
 
   /**
-   * Re-reads the profile (on each return to the foreground). Concurrent calls
+   * Re-reads the profile (the booking screens call it on each return to the
+   * foreground). Concurrent calls
    * make one request; the later ones answer true at once. False only when
    * nobody is signed in or the server answered 401.
    */
@@ -298,8 +296,6 @@ export class AuthProvider extends ChangeNotifier {
 
   override dispose(): void {
     if (ApiClient.instance.onUnauthorized === this._onUnauthorized) ApiClient.instance.onUnauthorized = null;
-    this._appState?.remove();
-    this._appState = null;
     super.dispose();
   }
 
@@ -377,10 +373,4 @@ export class AuthProvider extends ChangeNotifier {
     this._isLoading = false;
     afterNextFrame(() => this.notifyListeners());
   }
-
-  private readonly _onAppStateChange = (next: AppStateStatus): void => {
-    const previous = this._lastAppState;
-    this._lastAppState = next;
-    if (next === 'active' && previous !== 'active') void this.revalidate();
-  };
 }
