@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost, showSheet } from '@/src/core/overlay';
 
 import { AppDialog, AppToast, AppToastHost, type ConfirmOptions, toastSlot, type ToastType } from './app_toast';
 import { IconeInfo } from './icones_messages';
@@ -178,6 +178,15 @@ describe('AppDialog.confirm', () => {
     await act(async () => act_());
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
+  });
+
+  it('keeps its barrier silent for screen readers, where other overlays say "Fermer"', async () => {
+    await ask();
+    expect(screen.getByTestId('overlay-barrier').props.accessibilityLabel).toBe('');
+    await act(async () => {
+      void showSheet(() => <Text>feuille</Text>);
+    });
+    expect(screen.getAllByTestId('overlay-barrier').map((b) => b.props.accessibilityLabel)).toEqual(['', 'Fermer']);
   });
 
   it.each([

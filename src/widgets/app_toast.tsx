@@ -277,9 +277,11 @@ export const AppDialog = {
    * and for any other way out (the barrier, the system back).
    */
   async confirm(options: ConfirmOptions): Promise<boolean> {
-    const answer = await showDialog<boolean>((close) => (
-      <AppDialogWidget {...options} onConfirm={() => close(true)} onCancel={() => close(false)} />
-    ));
+    const answer = await showDialog<boolean>(
+      (close) => <AppDialogWidget {...options} onConfirm={() => close(true)} onCancel={() => close(false)} />,
+      // The dialog's own buttons say everything; the barrier is silent.
+      { barrierLabel: '' },
+    );
     return answer === true;
   },
 } as const;

@@ -15,7 +15,7 @@ function Barrier({ entry }: { entry: OverlayEntry }) {
       <Pressable
         testID="overlay-barrier"
         accessibilityRole="button"
-        accessibilityLabel="Fermer"
+        accessibilityLabel={entry.barrierLabel}
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => {
           if (entry.barrierDismissible) entry.close(undefined);

@@ -22,6 +22,8 @@ export interface OverlayOptions {
    * stray tap beside it must not).
    */
   barrierDismissible?: boolean;
+  /** What a screen reader says of the barrier; "Fermer" unless told otherwise. */
+  barrierLabel?: string;
 }
 
 export interface OverlayEntry {
@@ -29,6 +31,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly barrierDismissible: boolean;
+  readonly barrierLabel: string;
   readonly render: OverlayRender<unknown>;
   readonly close: CloseOverlay<unknown>;
 }
@@ -62,6 +65,7 @@ export class OverlayStore extends ChangeNotifier {
         kind,
         dismissible: options.dismissible ?? true,
         barrierDismissible: options.barrierDismissible ?? options.dismissible ?? true,
+        barrierLabel: options.barrierLabel ?? 'Fermer',
         render: render as OverlayRender<unknown>,
         close: close as CloseOverlay<unknown>,
       };
