@@ -21,8 +21,8 @@ class FeuilleEssai implements ControleurFeuille {
   }
 }
 
-function renderHandle(sheet: FeuilleEssai) {
-  render(<PoigneeFeuille controller={sheet} tailles={TAILLES} />);
+function renderHandle(sheet: FeuilleEssai, fermeture?: { minimum: number; onFermer: () => void }) {
+  render(<PoigneeFeuille controller={sheet} tailles={TAILLES} fermeture={fermeture} />);
 }
 
 function drag(movesY: number[], velocityY: number) {
@@ -105,6 +105,37 @@ describe('PoigneeFeuille', () => {
     renderHandle(sheet);
     drag([0.3 * H], 0.1 * H);
     expect(sheet.moves[sheet.moves.length - 1]).toEqual([0.5, 260]);
+  });
+
+  describe('with a closing size below the snap sizes', () => {
+    it.each([
+      // start, finger moves (screen heights), release velocity, where it settles, closed
+      ['dragged to the bottom', 0.5, [0.2, 3], 0, 0.2, true],
+      ['released nearer the closing size', 0.3, [0.06], 0, 0.2, true],
+      ['released nearer the smallest snap size', 0.3, [0.04], 0, 0.3, false],
+      ['flung down from the smallest snap size', 0.3, [0.01], -0.6, 0.2, true],
+      ['flung down from a higher size', 0.9, [0.05], -0.6, 0.5, false],
+    ])('%s', (_name, start, moves, v, settles, closed) => {
+      const sheet = new FeuilleEssai(start);
+      const onFermer = jest.fn();
+      renderHandle(sheet, { minimum: 0.2, onFermer });
+      drag(
+        moves.map((m) => m * H),
+        -v * H,
+      );
+      expect(Math.min(...sheet.moves.map(([f]) => f))).toBeGreaterThanOrEqual(0.2);
+      expect(sheet.moves[sheet.moves.length - 1]).toEqual([settles, 260]);
+      expect(onFermer).toHaveBeenCalledTimes(closed ? 1 : 0);
+    });
+
+    it('a tap still steps through the snap sizes only', () => {
+      const sheet = new FeuilleEssai(0.9);
+      const onFermer = jest.fn();
+      renderHandle(sheet, { minimum: 0.2, onFermer });
+      tap();
+      expect(sheet.moves).toEqual([[0.3, 260]]);
+      expect(onFermer).not.toHaveBeenCalled();
+    });
   });
 
   it('does nothing while no sheet is attached', () => {

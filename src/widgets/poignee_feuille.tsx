@@ -42,20 +42,36 @@ export function cibleTape(s: number, tailles: readonly number[]): number {
   return tailles.find((t) => t > s + MARGE) ?? tailles[0];
 }
 
-function borne(s: number, tailles: readonly number[]): number {
-  return Math.min(Math.max(s, tailles[0]), tailles[tailles.length - 1]);
+function borne(s: number, bas: number, tailles: readonly number[]): number {
+  return Math.min(Math.max(s, bas), tailles[tailles.length - 1]);
+}
+
+/** Below the snap sizes, a sheet that can be closed by dragging it down. */
+export interface FermetureParGlisser {
+  /** The smallest size a drag can take the sheet to; reaching it on release closes the sheet. */
+  readonly minimum: number;
+  readonly onFermer: () => void;
 }
 
 /**
  * The drag handle of a resizable bottom sheet: the sheet follows a vertical
  * drag, settles on a snap size when released, and steps up (then collapses)
- * on a tap.
+ * on a tap. With `fermeture`, the smallest size counts as one more snap
+ * size, and a release that settles there closes the sheet.
  */
-export function PoigneeFeuille({ controller, tailles }: { controller: ControleurFeuille; tailles: readonly number[] }) {
+export function PoigneeFeuille({
+  controller,
+  tailles,
+  fermeture,
+}: {
+  controller: ControleurFeuille;
+  tailles: readonly number[];
+  fermeture?: FermetureParGlisser;
+}) {
   const { height } = useWindowDimensions();
   // Latest values for gesture callbacks made once.
-  const live = useRef({ controller, tailles, height });
-  live.current = { controller, tailles, height };
+  const live = useRef({ controller, tailles, height, fermeture });
+  live.current = { controller, tailles, height, fermeture };
   // The size the drag has taken the sheet to, and the finger's last offset.
   const drag = useRef({ size: 0, lastY: 0 });
 
@@ -67,17 +83,20 @@ export function PoigneeFeuille({ controller, tailles }: { controller: Controleur
         drag.current = { size: live.current.controller.size, lastY: e.translationY };
       })
       .onUpdate((e) => {
-        const { controller: c, tailles: t, height: h } = live.current;
+        const { controller: c, tailles: t, height: h, fermeture: f } = live.current;
         const dy = e.translationY - drag.current.lastY;
         drag.current.lastY = e.translationY;
         if (!c.isAttached || t.length === 0 || h <= 0) return;
-        drag.current.size = borne(drag.current.size - dy / h, t);
+        drag.current.size = borne(drag.current.size - dy / h, f ? Math.min(f.minimum, t[0]) : t[0], t);
         c.animateTo(drag.current.size, 0);
       })
       .onEnd((e) => {
-        const { controller: c, tailles: t, height: h } = live.current;
+        const { controller: c, tailles: t, height: h, fermeture: f } = live.current;
         if (!c.isAttached || t.length === 0 || h <= 0) return;
-        c.animateTo(cibleRelachement(drag.current.size, -e.velocityY / h, t), DUREE_ANIMATION_POIGNEE);
+        const cibles = f && f.minimum < t[0] ? [f.minimum, ...t] : t;
+        const cible = cibleRelachement(drag.current.size, -e.velocityY / h, cibles);
+        c.animateTo(cible, DUREE_ANIMATION_POIGNEE);
+        if (f && cible === f.minimum) f.onFermer();
       })
       .withTestId('poignee-glisser');
     const tap = Gesture.Tap()

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
@@ -259,6 +262,28 @@ describe('"Commander"', () => {
     expect(screen.getByTestId('formulaire-commande')).toBeTruthy();
     expect(screen.getByText('Plateau, Rue du Commerce')).toBeTruthy();
     expect(text('formulaire-prix')).toBe(prixLisible(motoPrice(12)));
+  });
+});
+
+describe('closing', () => {
+  it('dragged down by its handle below its smallest size, the sheet closes without an order; a shorter drag keeps it', async () => {
+    const H = Dimensions.get('window').height;
+    await open();
+    const dragDown = (by: number) =>
+      act(() => {
+        fireGestureHandler(getByGestureTestId('poignee-glisser'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: 0, velocityY: 0 },
+          { state: State.ACTIVE, translationY: by * H, velocityY: 0 },
+          { state: State.END, translationY: by * H, velocityY: 0 },
+        ]);
+      });
+    dragDown(0.05); // 0.55 → 0.50: back to 0.55
+    expect(sheetOpen()).toBe(true);
+    dragDown(0.1); // 0.55 → 0.45: nearer 0.4, closes
+    await act(async () => undefined);
+    expect(sheetOpen()).toBe(false);
+    expect(submitted).toEqual([]);
   });
 });
 

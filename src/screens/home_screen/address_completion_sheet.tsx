@@ -45,6 +45,8 @@ export const ACCENT_COMPLETION = '#1E40D9';
 /** Sizes of the sheet, as fractions of the screen height. */
 export const TAILLES_COMPLETION: readonly number[] = [0.55, 0.75, 0.93];
 export const TAILLE_INITIALE_COMPLETION = 0.55;
+/** Dragged down to this size, the sheet closes. */
+export const TAILLE_MIN_COMPLETION = 0.4;
 
 type Langue = 'fr' | 'en';
 
@@ -350,6 +352,8 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
   const details = () =>
     void showSheet<void>((close) => <VehicleDetails offer={p.offer} accentColor={p.accentColor} onClose={() => close()} />);
 
+  const onClose = p.onClose;
+  const fermeture = useMemo(() => ({ minimum: TAILLE_MIN_COMPLETION, onFermer: onClose }), [onClose]);
   const maxHauteur = height - (insets?.top ?? 0);
   const image = p.offer.image ? imageAsset(p.offer.image) : undefined;
   const Icone = p.offer.icon;
@@ -357,7 +361,7 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
   return (
     <Animated.View style={[styles.feuille, { height: hauteur, maxHeight: maxHauteur }]} testID="completion-sheet">
       <KeyboardToolbar accentColor={p.accentColor} style={styles.flex}>
-        <PoigneeFeuille controller={controleur} tailles={TAILLES_COMPLETION} />
+        <PoigneeFeuille controller={controleur} tailles={TAILLES_COMPLETION} fermeture={fermeture} />
         <ScrollView
           style={styles.flex}
           contentContainerStyle={[styles.contenu, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}
