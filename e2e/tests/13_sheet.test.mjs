@@ -15,18 +15,6 @@ async function sheetShare(page) {
   return (VIEWPORT_HEIGHT - box.y) / VIEWPORT_HEIGHT;
 }
 
-/** Waits until the sheet's share settles (two equal readings 150 ms apart) and returns it. */
-async function settledShare(page) {
-  let last = -1;
-  for (let i = 0; i < 40; i++) {
-    const now = await sheetShare(page);
-    if (Math.abs(now - last) < 0.002) return now;
-    last = now;
-    await page.waitForTimeout(150);
-  }
-  return last;
-}
-
 /**
  * Puts back at rest every frame around the sheet that the browser scrolled. Playwright scrolls
  * a clicked element into view, also inside clipped frames that no finger can scroll, and a
@@ -39,6 +27,19 @@ async function unscrollAroundSheet(page) {
       el.scrollLeft = 0;
     }
   });
+}
+
+/** Waits until the sheet's share settles (two equal readings 150 ms apart) and returns it. */
+async function settledShare(page) {
+  await unscrollAroundSheet(page);
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const now = await sheetShare(page);
+    if (Math.abs(now - last) < 0.002) return now;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+  return last;
 }
 
 /** Drags the sheet's handle by `dy` pixels (negative: up) in small steps, like a finger. */
