@@ -352,8 +352,6 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
   const details = () =>
     void showSheet<void>((close) => <VehicleDetails offer={p.offer} accentColor={p.accentColor} onClose={() => close()} />);
 
-  const onClose = p.onClose;
-  const fermeture = useMemo(() => ({ minimum: TAILLE_MIN_COMPLETION, onFermer: onClose }), [onClose]);
   const maxHauteur = height - (insets?.top ?? 0);
   const image = p.offer.image ? imageAsset(p.offer.image) : undefined;
   const Icone = p.offer.icon;
@@ -361,7 +359,7 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
   return (
     <Animated.View style={[styles.feuille, { height: hauteur, maxHeight: maxHauteur }]} testID="completion-sheet">
       <KeyboardToolbar accentColor={p.accentColor} style={styles.flex}>
-        <PoigneeFeuille controller={controleur} tailles={TAILLES_COMPLETION} fermeture={fermeture} />
+        <PoigneeFeuille controller={controleur} tailles={TAILLES_COMPLETION} fermeture={{ minimum: TAILLE_MIN_COMPLETION, onFermer: p.onClose }} />
         <ScrollView
           style={styles.flex}
           contentContainerStyle={[styles.contenu, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}
