@@ -16,15 +16,20 @@ async function sheetShare(page) {
 }
 
 /**
- * Puts back at rest every frame around the sheet that the browser scrolled. Playwright scrolls
- * a clicked element into view, also inside clipped frames that no finger can scroll, and a
- * frame left scrolled moves the sheet's handle away from where the sheet's gestures expect it.
+ * Puts back at rest every frame around and inside the sheet that the browser scrolled. Playwright
+ * scrolls a clicked element into view, also inside clipped frames and inside the sheet's list
+ * below its largest size, which no finger can scroll; left scrolled, they carry the handle away
+ * from the sheet's top, under the in-progress card, and the drag misses it.
  */
 async function unscrollAroundSheet(page) {
   await page.evaluate(() => {
-    for (let el = document.querySelector('[data-testid="booking-sheet"]')?.parentElement; el; el = el.parentElement) {
-      el.scrollTop = 0;
-      el.scrollLeft = 0;
+    const sheet = document.querySelector('[data-testid="booking-sheet"]');
+    if (!sheet) return;
+    const frames = [...sheet.querySelectorAll('*')];
+    for (let el = sheet; el; el = el.parentElement) frames.push(el);
+    for (const el of frames) {
+      if (el.scrollTop !== 0) el.scrollTop = 0;
+      if (el.scrollLeft !== 0 && !el.closest('[data-testid="offers-carousel"]')) el.scrollLeft = 0;
     }
   });
 }
