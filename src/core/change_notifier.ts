@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { debugLog } from './logger';
 
@@ -76,4 +76,44 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
   const snapshot = () => (notifier ? notifier.changeVersion : -1);
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return notifier;
+}
+
+/** Equal when both are the same value, or objects/lists whose own members are the same values. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
+    if (!Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+/**
+ * Reads a slice of an observable state and re-renders only when that slice
+ * changes (compared one level deep: return an object or a list of the values
+ * read). A notification that leaves the slice as it was re-renders nothing.
+ */
+export function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, selector: (n: N) => T): T {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const cache = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const getSnapshot = () => {
+    const next = selectorRef.current(notifier);
+    if (cache.current && shallowEqual(cache.current.value, next)) return cache.current.value;
+    cache.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -4,9 +4,11 @@
  */
 import './fakes/analytics';
 import './fakes/app_info';
+import './fakes/clipboard';
 import './fakes/connectivity';
 import './fakes/contacts';
 import './fakes/crash_reporter';
+import './fakes/haptics';
 import './fakes/heading';
 import './fakes/links';
 import './fakes/local_notifications';
@@ -15,5 +17,6 @@ import './fakes/map_view';
 import './fakes/preferences';
 import './fakes/push';
 import './fakes/secure_storage';
+import './fakes/share';
 
 export {};

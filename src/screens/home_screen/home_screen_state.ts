@@ -9,12 +9,11 @@
  * Views read slices of it with `useHomeState(state, s => …)`, so a change
  * re-renders only the views whose slice changed.
  */
-import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { afterNextFrame } from '@/src/core/after_frame';
 import { ApiClient } from '@/src/core/api_client';
-import { ChangeNotifier } from '@/src/core/change_notifier';
+import { ChangeNotifier, useNotifierSelector } from '@/src/core/change_notifier';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { type Majoration, Order, PricingModifiers, type SavedAddress, type VehicleConfig } from '@/src/core/models';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
@@ -661,40 +660,10 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   }
 }
 
-function shallowEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  for (const k of ka) {
-    if (!Object.prototype.hasOwnProperty.call(b, k)) return false;
-    if (!Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
-  }
-  return true;
-}
-
 /**
  * Reads a slice of the state and re-renders only when that slice changes
  * (compared one level deep: return an object or a list of the values read).
  */
 export function useHomeState<T>(state: HomeScreenState, selector: (s: HomeScreenState) => T): T {
-  const selectorRef = useRef(selector);
-  selectorRef.current = selector;
-  const cache = useRef<{ value: T } | null>(null);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
-    [state],
-  );
-  const getSnapshot = () => {
-    const next = selectorRef.current(state);
-    if (cache.current && shallowEqual(cache.current.value, next)) return cache.current.value;
-    cache.current = { value: next };
-    return next;
-  };
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return useNotifierSelector(state, selector);
 }
