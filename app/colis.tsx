@@ -1,4 +1,4 @@
-import { AccueilScreen } from '@/src/screens/accueil_screen';
+import { AccueilScreen } from '@/src/screens/accueil_screen/accueil_screen';
 
 export default function Route() {
   return <AccueilScreen />;

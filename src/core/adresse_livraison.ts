@@ -30,8 +30,12 @@ export function lisible(texte: string): string {
 
 const finite = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-/** The phone's position, or null when the service is off, the permission refused or no fix came. */
-async function trouverPosition(): Promise<DevicePosition | null> {
+/**
+ * The phone's position, or null when the service is off, the permission
+ * refused (it is asked once) or no fix came: the last known position, else a
+ * fresh fix within 10 s.
+ */
+export async function trouverPosition(): Promise<DevicePosition | null> {
   try {
     const location = getLocation();
     if (!(await location.isServiceEnabled())) return null;

@@ -144,3 +144,17 @@ export const navigationTheme = {
     heavy: { fontFamily: POPPINS['800'], fontWeight: '800' },
   },
 } as const;
+
+/** Colours of the order lists (the parcel home and the history of orders). */
+export const OrderListColors = {
+  /** The "new delivery" card of the parcel home. */
+  newDeliveryCard: '#DCE5FD',
+  /** The selected service chip. */
+  chipSelected: '#323D5A',
+  /** The picture tile of a finished order. */
+  finishedTile: '#F0F2F7',
+  /** The step of a finished order. */
+  finishedStep: '#4B5263',
+  /** Soft shadow of round buttons and cards. */
+  shadow: '#0E1B3D',
+} as const;

@@ -7,7 +7,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { queryFlag, queryText } from '@/src/core/router';
 
-import { ActiviteScreen } from './activite_screen';
+import { ActiviteScreen } from './activite_screen/activite_screen';
 
 export function ActiviteRoute() {
   const { service, filtre, recherche } = useLocalSearchParams<{ service?: string; filtre?: string; recherche?: string }>();

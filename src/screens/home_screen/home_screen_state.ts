@@ -16,6 +16,7 @@ import { ApiClient } from '@/src/core/api_client';
 import { ChangeNotifier, useNotifierSelector } from '@/src/core/change_notifier';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { type Majoration, Order, PricingModifiers, type SavedAddress, type VehicleConfig } from '@/src/core/models';
+import { sameOrders } from '@/src/core/same_orders';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
@@ -168,13 +169,6 @@ function lifecycleOf(status: AppStateStatus): LifecycleName {
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
-}
-
-/** Whether two lists hold the same orders, field by field. */
-function sameOrders(a: readonly Order[], b: readonly Order[]): boolean {
-  if (a.length !== b.length) return false;
-  if (a.length === 0) return true;
-  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function readOrders(data: unknown): Order[] {
