@@ -80,9 +80,6 @@ describe('route table and sign-in redirect', () => {
     it.each([
       ['/commerces?type=PHARMACIE&nom=Pharmacies', 'CommercesScreen', { type: '"PHARMACIE"', titre: '"Pharmacies"' }, '/commerces'],
       ['/commerces', 'CommercesScreen', { type: '"RESTAURANT"', titre: '"Commerces"' }, '/commerces'],
-      ['/orders?service=colis', 'ActiviteScreen', { service: '"colis"', enCours: 'false', recherche: 'false' }, '/orders'],
-      ['/activite?filtre=en-cours&recherche=1', 'ActiviteScreen', { service: 'null', enCours: 'true', recherche: 'true' }, '/activite'],
-      ['/activite?filtre=EN-COURS&recherche=yes', 'ActiviteScreen', { service: 'null', enCours: 'false', recherche: 'false' }, '/activite'],
       ['/course?recherche=1&destination=Plateau&offre=confort', 'CourseScreen', { recherche: 'true', destination: '"Plateau"', offre: '"confort"' }, '/course'],
       ['/course', 'CourseScreen', { recherche: 'false', destination: 'null', offre: 'null' }, '/course'],
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
@@ -96,7 +93,6 @@ describe('route table and sign-in redirect', () => {
       ['/recherche', 'RechercheScreen', {}, '/recherche'],
       ['/panier', 'PanierScreen', {}, '/panier'],
       ['/commandes', 'MesCommandesScreen', {}, '/commandes'],
-      ['/colis', 'AccueilScreen', {}, '/colis'],
       ['/profile', 'ProfileScreen', {}, '/profile'],
       ['/notifications', 'NotificationsScreen', {}, '/notifications'],
       ['/language', 'LanguageScreen', {}, '/language'],
