@@ -8,7 +8,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Profiler } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { overrideAppConfigForTests } from '@/src/core/config';
 import { Order } from '@/src/core/models';
@@ -66,9 +66,12 @@ beforeEach(() => {
 });
 afterEach(() => restoreConfig());
 
+/** Stands in for the booking screen, whose map and sheet are not what these tests look at. */
+const BOOKING_STAND_IN = { envoyer: () => <Text>booking</Text> };
+
 async function openParcelHome(orders: object[]) {
   backend().state.patch({ orders });
-  const r = await renderApp('/colis');
+  const r = await renderApp('/colis', BOOKING_STAND_IN);
   await until(() => screen.queryByTestId('accueil-chargement') === null && shown('accueil-colis')(), 'the first load');
   return r;
 }
@@ -204,6 +207,7 @@ describe('the parcel home', () => {
     backend().state.patch({ orders: [order('ASSIGNED', 1)] });
     let commits = 0;
     const r = await renderApp('/profile', {
+      ...BOOKING_STAND_IN,
       colis: () => (
         <Profiler id="colis" onRender={() => void (commits += 1)}>
           <AccueilScreen deps={NO_UPDATE} />
