@@ -8,7 +8,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Profiler } from 'react';
-import { AppState, type AppStateStatus, Text } from 'react-native';
+import { AppState, type AppStateStatus, RefreshControl, Text } from 'react-native';
 
 import { overrideAppConfigForTests } from '@/src/core/config';
 import { Order } from '@/src/core/models';
@@ -170,6 +170,30 @@ describe('the parcel home', () => {
     expect(requests(GEOCODE)).toBe(geocodes);
   });
 
+  it('checks for an update after its first frame; help opens the support sheet; pull-to-refresh reloads and relocates; back goes to "/"', async () => {
+    const r = await openParcelHome([order('DELIVERED', 1)]);
+    await until(() => backend().requests('/api/mobile/app-version').length === 1, 'the update check');
+    await until(() => screen.getByTestId('lieu').props.children === 'Choisir sur la carte', 'the failed location');
+
+    fireEvent.press(screen.getByLabelText('Aide'));
+    await until(() => screen.queryByText('Contacter le support') !== null, 'the support sheet');
+    fireEvent.press(screen.getByText('Annuler'));
+    await until(() => screen.queryByText('Contacter le support') === null, 'the sheet to close');
+
+    (getLocation() as FakeLocation).lastKnown = ADJAME;
+    const [orders, geocodes] = [requests(ORDERS), requests(GEOCODE)];
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => refresh.props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await until(() => !screen.UNSAFE_getByType(RefreshControl).props.refreshing, 'the end of the refresh');
+    expect([requests(ORDERS), requests(GEOCODE)]).toEqual([orders + 1, geocodes + 1]);
+    expect(screen.getByTestId('lieu').props.children).toBe('Adjamé');
+
+    // Nothing lies below: back goes to the hub.
+    fireEvent.press(screen.getByLabelText("Retour à l'accueil"));
+    await until(() => r.getPathname() === '/', 'the hub');
+  });
+
   it('reloads every 15 s, also under another page, and stops with its life-cycle listener when closed', async () => {
     backend().state.patch({ orders: [order('ASSIGNED', 1)] });
     const r = await renderApp('/profile');
@@ -194,7 +218,8 @@ describe('the parcel home', () => {
     await until(() => r.getPathname() === '/colis', 'the parcel home again');
     const listening = lifecycle.size;
 
-    await act(async () => router.back());
+    // A page lies below: the back button closes the parcel home.
+    fireEvent.press(screen.getByLabelText("Retour à l'accueil"));
     await until(() => r.getPathname() === '/profile', 'the page below');
     const after = requests(ORDERS);
     await act(async () => void jest.advanceTimersByTime(60_000));
