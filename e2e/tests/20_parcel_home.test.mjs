@@ -130,6 +130,17 @@ describe('the parcel home and the history in the browser', () => {
     await page.getByTestId('ligne-ord-104').waitFor({ timeout: 20000 });
   });
 
+  it('a failing update check after the first frame leaves the parcel home as it is', async () => {
+    await backend.reset();
+    await backend.override({ path: '/api/mobile/app-version', status: 500, body: { error: 'INTERNAL' } });
+    const page = await openParcelHome(browser);
+    await page.getByText('N° KW-104').waitFor({ timeout: 20000 });
+    await eventually(async () => (await backend.requests('/api/mobile/app-version')).length, (n) => n === 1);
+    assert.equal((await backend.requests('/api/mobile/app-version')).length, 1);
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
   for (const [name, failure] of [
     ['a server error', { status: 500, body: { status: 'UNKNOWN_ERROR' } }],
     ['no result', { body: { results: [], status: 'ZERO_RESULTS' } }],

@@ -45,10 +45,17 @@ export interface ActiviteScreenProps {
 }
 
 export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenProps) {
-  const [state] = useState(() => new ActiviteState(service, enCours));
+  const [state, setState] = useState(() => new ActiviteState(service, enCours));
   useEffect(() => {
+    if (state.disposed) {
+      // Mounted again (fast refresh, new query): a fresh state, loaded anew.
+      setState(new ActiviteState(service, enCours));
+      return;
+    }
     void state.charger();
-  }, [state]);
+    // A load ending after the page closed then changes nothing.
+    return () => state.dispose();
+  }, [state, service, enCours]);
 
   const router = useRouter();
   const pousser = usePushAndWait();
@@ -78,7 +85,9 @@ export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenPr
   };
   const onRefresh = () => {
     setRafraichit(true);
-    void state.charger().finally(() => setRafraichit(false));
+    void state.charger().finally(() => {
+      if (!state.disposed) setRafraichit(false);
+    });
   };
 
   const liste = visibles(s.commandes, s.service, s.seulementEnCours, s.requete);
