@@ -63,3 +63,21 @@ export function IconeRetour({ size, color, testID }: IconeProps) {
     </CadreIcone>
   );
 }
+
+/** A bin: delete. */
+export function IconeCorbeille({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M4.5 7h15M9.5 7V5a1 1 0 0 1 1-1h3a1 1 0 0 1 1 1v2M6.5 7l1 12.5a1.5 1.5 0 0 0 1.5 1.5h6a1.5 1.5 0 0 0 1.5-1.5L17.5 7" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** A pencil: edit. */
+export function IconeCrayon({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M4 20l1-4.5L15.5 5a2 2 0 0 1 3 3L8 18.5 4 20Z" {...trait(color)} />
+    </CadreIcone>
+  );
+}
