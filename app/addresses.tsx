@@ -1,4 +1,4 @@
-import { SavedAddressesScreen } from '@/src/screens/saved_addresses_screen';
+import { SavedAddressesScreen } from '@/src/screens/saved_addresses_screen/saved_addresses_screen';
 
 export default function Route() {
   return <SavedAddressesScreen />;

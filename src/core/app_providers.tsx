@@ -88,6 +88,15 @@ export function useLocale(): LocaleProvider {
   return useNotifier(useAppStateContext().locale);
 }
 
+/**
+ * The language code in force ("fr", "en"); "fr" where no app-wide state is
+ * around (a sheet drawn on its own).
+ */
+export function useLanguageCode(): string {
+  const value = useContext(AppStateContext);
+  return useNotifier(value?.locale ?? null)?.locale.languageCode ?? 'fr';
+}
+
 export function useConnectivity(): ConnectivityProvider {
   return useNotifier(useAppStateContext().connectivity);
 }

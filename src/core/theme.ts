@@ -27,6 +27,8 @@ export const AppColors = {
   greyIcon: '#AEAEB2',
   /** Tracks of progress bars. */
   track: '#E5E5EA',
+  /** Background of the place search sheet and of the saved-address pages. */
+  sheetGrey: '#F5F5F7',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';

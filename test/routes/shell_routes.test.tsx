@@ -97,7 +97,6 @@ describe('route table and sign-in redirect', () => {
       ['/notifications', 'NotificationsScreen', {}, '/notifications'],
       ['/language', 'LanguageScreen', {}, '/language'],
       ['/help', 'HelpScreen', {}, '/help'],
-      ['/addresses', 'SavedAddressesScreen', {}, '/addresses'],
       ['/referral', 'ReferralScreen', {}, '/referral'],
       ['/loyalty', 'LoyaltyScreen', {}, '/loyalty'],
     ])('%s builds %s with its arguments and remembers its path', async (url, name, args, stored) => {

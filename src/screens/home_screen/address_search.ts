@@ -11,10 +11,10 @@
  * the sheet's closing cancel the search that is waiting or under way, so a
  * slow answer can never replace the results of a newer text.
  */
-import { ApiClient } from '@/src/core/api_client';
+import { ADRESSES_PATH, lireAdressesEnregistrees, listerAdresses } from '@/src/core/api/addresses';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { latlngParam, mapsGet, searchFallbackGet } from '@/src/core/maps_client';
-import { isJsonObject, SavedAddress } from '@/src/core/models';
+import { isJsonObject, type SavedAddress } from '@/src/core/models';
 import { RequestCounter } from '@/src/core/request_counter';
 import { getLocation } from '@/src/platform/location';
 import type { LatLng } from '@/src/platform/map_view';
@@ -29,6 +29,9 @@ export interface Suggestion {
   readonly description: string;
   readonly place_id: string;
   readonly distance?: string;
+  /** Position of a fallback entry, as the service wrote it ("" when missing); only kept when the settings ask. */
+  readonly lat?: string;
+  readonly lon?: string;
 }
 
 /** The six places offered before anything is typed, in this order. */
@@ -62,6 +65,15 @@ export interface RechercheAdresseSettings {
   /** Preference key of the recent addresses, newest first. */
   readonly cleRecents: string;
   readonly maxRecents: number;
+  /** The places listed before anything is typed (and after a clear). */
+  readonly lieuxParDefaut: readonly Suggestion[];
+  /** Fallback entries keep their `lat` and `lon` texts. */
+  readonly coordonneesSecours: boolean;
+  /**
+   * When both services fail, the results of an earlier text stay listed;
+   * otherwise the list becomes empty.
+   */
+  readonly garderResultatsSiEchec: boolean;
 }
 
 export const RECHERCHE_ADRESSE: RechercheAdresseSettings = Object.freeze({
@@ -74,6 +86,9 @@ export const RECHERCHE_ADRESSE: RechercheAdresseSettings = Object.freeze({
   userAgent: 'ZelkapApp/1.0',
   cleRecents: 'recent_addresses',
   maxRecents: 5,
+  lieuxParDefaut: LIEUX_FREQUENTS,
+  coordonneesSecours: false,
+  garderResultatsSiEchec: true,
 });
 
 // ── Texts of a row ─────────────────────────────────────────────────────────
@@ -141,21 +156,12 @@ export function enregistrerRecent(adresse: string, settings: RechercheAdresseSet
   return fin;
 }
 
-export const ADRESSES_PATH = '/api/mobile/customer/addresses';
-
-/** The saved addresses of an answer of `ADRESSES_PATH`; throws on an answer of another shape. */
-export function lireAdressesEnregistrees(data: unknown): SavedAddress[] {
-  if (!isJsonObject(data)) throw new TypeError('addresses answer is not an object');
-  const liste = data.addresses == null ? [] : data.addresses;
-  if (!Array.isArray(liste)) throw new TypeError('addresses is not a list');
-  return liste.map((e) => SavedAddress.fromJson(e));
-}
+export { ADRESSES_PATH, lireAdressesEnregistrees };
 
 /** The customer's saved addresses; empty when they cannot be had. */
 export async function chargerAdressesEnregistrees(): Promise<SavedAddress[]> {
   try {
-    const res = await ApiClient.instance.http.get(ADRESSES_PATH);
-    return lireAdressesEnregistrees(res.data);
+    return await listerAdresses();
   } catch {
     return [];
   }
@@ -190,6 +196,13 @@ async function autocomplete(texte: string, position: LatLng | null, settings: Re
   }
 }
 
+/** A coordinate of a fallback entry as text: the service writes texts; a number is written back as one. */
+function texteCoordonnee(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
 /** The OpenStreetMap search's places; rejects when the service fails or answers something else than a list. */
 async function rechercheSecours(texte: string, settings: RechercheAdresseSettings): Promise<Suggestion[]> {
   const res = await searchFallbackGet<unknown>(
@@ -203,7 +216,8 @@ async function rechercheSecours(texte: string, settings: RechercheAdresseSetting
   if (!Array.isArray(data)) throw new TypeError('search fallback answer is not a list');
   return data.map((e: unknown) => {
     if (!isJsonObject(e) || typeof e.display_name !== 'string') throw new TypeError('place without display_name');
-    return { description: e.display_name, place_id: '' };
+    if (!settings.coordonneesSecours) return { description: e.display_name, place_id: '' };
+    return { description: e.display_name, place_id: '', lat: texteCoordonnee(e.lat), lon: texteCoordonnee(e.lon) };
   });
 }
 
@@ -250,7 +264,7 @@ export async function adresseDeMaPosition(): Promise<string | null> {
  */
 export class RechercheAdresse extends ChangeNotifier {
   /** The places listed. */
-  predictions: readonly Suggestion[] = lieuxFrequents();
+  predictions: readonly Suggestion[];
   /** The list holds search results (rather than the frequent places). */
   showingResults = false;
   /** A search is waiting for the typing pause or for its answer. */
@@ -268,6 +282,11 @@ export class RechercheAdresse extends ChangeNotifier {
     private readonly settings: RechercheAdresseSettings = RECHERCHE_ADRESSE,
   ) {
     super();
+    this.predictions = this._lieuxParDefaut();
+  }
+
+  private _lieuxParDefaut(): Suggestion[] {
+    return this.settings.lieuxParDefaut.map((e) => ({ ...e }));
   }
 
   /** The list area shows placeholder rows. */
@@ -306,9 +325,10 @@ export class RechercheAdresse extends ChangeNotifier {
     if (trouvees !== null) {
       this.predictions = trouvees;
       this._resultats = true;
-    } else if (!this._resultats) {
-      // Both services failed before any answer came: the frequent places
-      // would read as results of this text, so the list says there are none.
+    } else if (!this._resultats || !this.settings.garderResultatsSiEchec) {
+      // Both services failed: the places by default would read as results
+      // of this text, so the list says there are none (a sheet that keeps
+      // an earlier text's results says so in its settings).
       this.predictions = [];
     }
     // Otherwise the results of an earlier text stay listed.
@@ -319,7 +339,7 @@ export class RechercheAdresse extends ChangeNotifier {
   revenirAuxLieuxFrequents(): void {
     if (this.disposed) return;
     this._annulerRecherche();
-    this.predictions = lieuxFrequents();
+    this.predictions = this._lieuxParDefaut();
     this._resultats = false;
     this.showingResults = false;
     this.notifyListeners();
