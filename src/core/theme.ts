@@ -27,6 +27,12 @@ export const AppColors = {
   greyIcon: '#AEAEB2',
   /** Tracks of progress bars. */
   track: '#E5E5EA',
+  /** Edge of a choice that is not ticked. */
+  choiceOff: '#C7C7CC',
+  /** A search that found nobody. */
+  alertRed: '#FF3B30',
+  /** A search the team takes over. */
+  alertOrange: '#FF9500',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';
