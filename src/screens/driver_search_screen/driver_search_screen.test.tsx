@@ -197,6 +197,19 @@ describe('DriverSearchScreen', () => {
     expect(screen.queryByTestId('screen-DriverSearchScreen')).toBeNull();
   });
 
+  it('a driver found while the reason sheet is open closes the sheet and the page with the driver', async () => {
+    answer = (n) => (n < 2 ? { body: { searchPhase: 'broadcasting' } } : { body: { assigned: true, driver: DRIVER } });
+    const { result } = await open();
+    fireEvent.press(screen.getByTestId('driver-search-cancel'));
+    fireEvent.press(screen.getByText('Mauvaise adresse'));
+    await advance(3000);
+    await advance(2100);
+    const r = await result;
+    expect(r.confirmed).toBe(true);
+    expect(screen.queryByTestId('motifs-annulation')).toBeNull();
+    expect(transport.requests.filter((q) => q.path === CANCEL)).toEqual([]);
+  });
+
   it('no driver after 60 polls: "Réessayer" searches again from 0:00; in English the wording follows', async () => {
     answer = () => ({ status: 404, body: {} });
     await act(async () => locale.setLocale('en'));
