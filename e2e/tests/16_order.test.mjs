@@ -109,6 +109,8 @@ describe('placing a parcel order in the browser', () => {
 
   it('a cash order reaches the back-end with the price computed on the phone, then the driver search opens', async () => {
     await backend.reset();
+    // The courier is assigned at the second look.
+    await backend.state({ searchPollsBeforeDriver: 1 });
     const { page, price } = await tripToHome(browser);
     await screenshot(page, '16-1-cash-trip');
     await page.getByTestId('continue-button').click();
@@ -125,10 +127,14 @@ describe('placing a parcel order in the browser', () => {
     assert.equal(body.deliveryAddress, 'Cocody Riviera 3, Abidjan');
     assert.equal(body.recipientPhone, '2250701020304');
     assert.equal(body.senderName, 'Awa Koné');
-    assert.equal(await page.getByTestId('arg-orderId').textContent(), 'orderId: "ord-1001"');
+    const polls = await eventually(
+      () => backend.requests('/api/mobile/customer/orders/ord-1001/assign-driver'),
+      (r) => r.length >= 1,
+    );
+    assert.equal(polls[0].method, 'GET');
     assert.equal((await posts(PAY)).length, 0);
 
-    await page.getByText('Livreur trouvé').click();
+    await page.getByText('Livreur trouvé').waitFor({ timeout: 10000 });
     await page.waitForURL(/\/orders\/ord-1001\/tracking$/, { timeout: 10000 });
     await screenshot(page, '16-4-cash-tracking');
     assert.deepEqual(page.errors, []);

@@ -29,6 +29,12 @@ export const AppColors = {
   track: '#E5E5EA',
   /** Background of the place search sheet and of the saved-address pages. */
   sheetGrey: '#F5F5F7',
+  /** Edge of a choice that is not ticked. */
+  choiceOff: '#C7C7CC',
+  /** A search that found nobody. */
+  alertRed: '#FF3B30',
+  /** A search the team takes over. */
+  alertOrange: '#FF9500',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';

@@ -13,6 +13,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   /** The path and query exactly as sent. */
   url: string;
+  /** The body as sent, when there is one. */
+  body?: string;
 }
 
 export type Answer = { status?: number; body?: unknown };
@@ -36,6 +38,7 @@ export function inMemoryClient(handler: Handler): Transport {
       path: u.pathname,
       query: Object.fromEntries(u.searchParams),
       url: u.pathname + u.search,
+      ...(typeof config.data === 'string' ? { body: config.data } : {}),
     };
     requests.push(req);
     const answer = handler(req) ?? { status: 404, body: { error: 'Not found' } };

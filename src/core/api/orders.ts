@@ -1,7 +1,47 @@
-/** The customer's orders on the back-end. */
-import { ApiClient } from '../api_client';
+/**
+ * The customer's orders on the back-end: the calls of the screens that follow
+ * one order, each over the shared REST client.
+ */
+import { isAxiosError } from 'axios';
+
+import { ApiClient } from '@/src/core/api_client';
+import { isJsonObject } from '@/src/core/models';
 
 export const ORDERS_PATH = '/api/mobile/customer/orders';
+
+/**
+ * An order id as one path segment. An empty id, "." or ".." would name
+ * another endpoint than the order's, so they are refused before any request.
+ */
+export function orderSegment(id: string): string {
+  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
+    throw new Error(`not an order id: ${JSON.stringify(id)}`);
+  }
+  return encodeURIComponent(id);
+}
+
+export const orderPath = (id: string, action?: string): string =>
+  `${ORDERS_PATH}/${orderSegment(id)}${action ? `/${action}` : ''}`;
+
+/** One look at the search for a driver of the order: the answer's body as sent. */
+export async function assignDriver(id: string): Promise<unknown> {
+  const res = await ApiClient.instance.http.get(orderPath(id, 'assign-driver'));
+  return res.data;
+}
+
+/** Cancels the order with the customer's reason; fails unless the back-end accepted it. */
+export async function cancelOrder(id: string, reason: string): Promise<void> {
+  await ApiClient.instance.http.post(orderPath(id, 'cancel'), { reason });
+}
+
+/** The `error` text of a refused request's answer, when it has a non-blank one. */
+export function answerError(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const data: unknown = error.response?.data;
+  if (!isJsonObject(data)) return null;
+  const text = data.error;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
 
 /** Every order of the signed-in customer, as the back-end sends them (a JSON list is expected). */
 export async function fetchCustomerOrders(): Promise<unknown> {

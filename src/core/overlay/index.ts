@@ -1,5 +1,6 @@
 export { OverlayHost } from './overlay_host';
 export {
+  closeOverlaysAbove,
   type CloseOverlay,
   type OverlayKind,
   type OverlayOptions,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
-import { OverlayHost, pushPage, showDialog, showSheet } from '.';
+import { closeOverlaysAbove, OverlayHost, pushPage, showDialog, showSheet } from '.';
 
 function Panel({ label, close }: { label: string; close: (value?: string) => void }) {
   return (
@@ -117,5 +117,40 @@ describe('OverlayHost', () => {
     const { result } = await open(() => showDialog<string>((close) => <Panel label="d" close={close} />));
     unmount();
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('a page that handles the back itself is asked and stays; once it closes a sheet it opened, that sheet goes too', async () => {
+    renderHost();
+    const onBack = jest.fn();
+    let closePage!: (v?: string) => void;
+    const { result } = await open(() =>
+      pushPage<string>(
+        (close) => {
+          closePage = close;
+          return <Panel label="page" close={close} />;
+        },
+        { onBack },
+      ),
+    );
+    hardwareBack();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('page')).toBeTruthy();
+
+    const { result: sheet } = await open(() => showSheet<string>((close) => <Panel label="feuille" close={close} />));
+    // The sheet on top takes the back as usual.
+    hardwareBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(onBack).toHaveBeenCalledTimes(1);
+
+    const { result: sheet2 } = await open(() => showSheet<string>((close) => <Panel label="feuille 2" close={close} />));
+    act(() => {
+      closeOverlaysAbove(closePage);
+      closePage('fini');
+    });
+    await expect(sheet2).resolves.toBeUndefined();
+    await expect(result).resolves.toBe('fini');
+    expect(screen.queryByText('feuille 2')).toBeNull();
+    // Closed already: nothing above it to close, and nothing else is touched.
+    act(() => closeOverlaysAbove(closePage));
   });
 });

@@ -24,6 +24,11 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** What a screen reader says of the barrier; "Fermer" unless told otherwise. */
   barrierLabel?: string;
+  /**
+   * A page that answers the hardware back button itself (asks before
+   * leaving, say): called in place of closing it while it is the top overlay.
+   */
+  onBack?: () => void;
 }
 
 export interface OverlayEntry {
@@ -32,6 +37,7 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string;
+  readonly onBack?: () => void;
   readonly render: OverlayRender<unknown>;
   readonly close: CloseOverlay<unknown>;
 }
@@ -66,6 +72,7 @@ export class OverlayStore extends ChangeNotifier {
         dismissible: options.dismissible ?? true,
         barrierDismissible: options.barrierDismissible ?? options.dismissible ?? true,
         barrierLabel: options.barrierLabel ?? 'Fermer',
+        onBack: options.onBack,
         render: render as OverlayRender<unknown>,
         close: close as CloseOverlay<unknown>,
       };
@@ -82,8 +89,20 @@ export class OverlayStore extends ChangeNotifier {
   handleBack(): boolean {
     const top = this.top;
     if (!top) return false;
-    if (top.dismissible) top.close(undefined);
+    if (top.onBack) top.onBack();
+    else if (top.dismissible) top.close(undefined);
     return true;
+  }
+
+  /**
+   * Closes without a value every overlay opened above the one that `close`
+   * belongs to, top first, so that a page can close itself from under a sheet
+   * it opened. Nothing happens when that overlay is no longer open.
+   */
+  closeAbove(close: CloseOverlay<never>): void {
+    const i = this._entries.findIndex((e) => e.close === (close as CloseOverlay<unknown>));
+    if (i < 0) return;
+    for (const e of this._entries.slice(i + 1).reverse()) e.close(undefined);
   }
 
   /** Closes every overlay without a value, top first (the host went away). */
@@ -98,6 +117,11 @@ export const overlayStore = new OverlayStore();
 /** Pushes a full page over the current screen; resolves with what it closes with. */
 export function pushPage<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
   return overlayStore.open('page', render, options);
+}
+
+/** Closes the overlays above the one that `close` closes (see `OverlayStore.closeAbove`). */
+export function closeOverlaysAbove(close: CloseOverlay<never>): void {
+  overlayStore.closeAbove(close);
 }
 
 /** Shows a sheet from the bottom over a barrier; resolves with what it closes with. */

@@ -24,7 +24,9 @@ import { toastSlot } from '@/src/widgets/app_toast';
 import { advance, drain, REAL_IO, until } from '@/test/helpers/settle';
 
 import { HomeScreenState } from './home_screen_state';
-import { orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
+import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver_search_screen';
+
+import { APP_PLACEMENT_PAGES, orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -57,6 +59,8 @@ let placement: OrderPlacement;
 let pushes: string[];
 let forgotten: number;
 let known: Map<string, LatLng>;
+/** What each driver search was opened with (the real search runs). */
+let searches: DriverSearchArgs[];
 
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -70,6 +74,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: REAL_IO });
   pushes = [];
   forgotten = 0;
+  searches = [];
   known = new Map([
     [PICKUP, PICKUP_AT],
     [DROP, DROP_AT],
@@ -108,7 +113,16 @@ function makeState(customer: unknown = SEEDED_CUSTOMER): HomeScreenState {
       poserLiaisons: () => {},
       positionConnue: (t) => known.get(t) ?? null,
     }),
-    order: (st) => new OrderPlacement(st),
+    order: (st) =>
+      new OrderPlacement(st, {
+        pages: {
+          ...APP_PLACEMENT_PAGES,
+          driverSearch: (args) => {
+            searches.push(args);
+            return APP_PLACEMENT_PAGES.driverSearch(args);
+          },
+        },
+      }),
   });
   s.auth = {
     businessSlug: 'zelkap-kwix',
@@ -125,10 +139,11 @@ function makeState(customer: unknown = SEEDED_CUSTOMER): HomeScreenState {
 type Req = { method: string; path: string; body: string };
 const posted = (): Req[] => backend.requests(ORDERS).filter((r: Req) => r.method === 'POST');
 const cancels = (): Req[] => backend.requests(/\/cancel$/).filter((r: Req) => r.method === 'POST');
+const polls = (): Req[] => backend.requests(/\/assign-driver$/);
 const refreshes = (): Req[] => backend.requests(ORDERS).filter((r: Req) => r.method === 'GET');
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const toast = () => toastSlot.current && { message: toastSlot.current.message, type: toastSlot.current.type };
-const arg = (key: string) => screen.getByTestId(`arg-${key}`).props.children as string;
+const opened = (): DriverSearchArgs => searches[searches.length - 1];
 
 /** Starts a placement as the booking sheet does; resolves once it has ended. */
 async function place(means = 'cash', price = 1550, vehicle: VehicleType = MOTO) {
@@ -164,6 +179,7 @@ const driverSearch = () => shown('screen-DriverSearchScreen');
 
 describe('a cash order', () => {
   it('posts the body in order with the price computed, then opens the driver search with the order', async () => {
+    backend.state.patch({ searchPollsBeforeDriver: 1 });
     const end = await place('cash', 1550);
     await fillForm();
     await until(driverSearch, 'the driver search');
@@ -185,15 +201,29 @@ describe('a cash order', () => {
         paymentMethod: 'cash',
       }),
     ]);
-    expect(arg('orderId')).toBe('orderId: "ord-1001"');
-    expect(arg('offerLabel')).toBe('offerLabel: "Moto"');
-    expect(arg('accentColor')).toBe('accentColor: "0xFF1E40D9"');
-    expect(arg('deliveryFee')).toBe('deliveryFee: 1550');
-    expect(arg('offerImage')).toBe('offerImage: "assets/vehicles/moto.png"');
-    expect(arg('dropoff')).toBe(`dropoff: ${JSON.stringify(DROP_AT)}`);
+    expect(opened()).toMatchObject({
+      id: 'ord-1001',
+      vehicleLabel: 'Moto',
+      accentColor: '#1E40D9',
+      pickupAddress: PICKUP,
+      deliveryAddress: DROP,
+      deliveryFee: 1550,
+      vehicleImage: 'assets/vehicles/moto.png',
+      paymentMethod: 'cash',
+      pickupLatLng: PICKUP_AT,
+      deliveryLatLng: DROP_AT,
+      vehicleRequired: 'MOTO',
+    });
     expect(state.placingOrder).toBe(true);
 
-    fireEvent.press(screen.getByText('Livreur trouvé'));
+    // The real search: nobody at the first poll, the courier at the second.
+    await until(() => polls().length === 1, 'the first poll');
+    await drain();
+    await advance(3000);
+    await until(() => shown('driver-search-sheet-found'), 'the found sheet');
+    // It closes 2.1 s later: 300 ms to the camera, then 1800 ms.
+    await advance(300);
+    await advance(1800);
     await until(() => end.settled);
     expect(pushes).toEqual(['/orders/ord-1001/tracking']);
     expect(forgotten).toBe(1);
@@ -202,19 +232,28 @@ describe('a cash order', () => {
     await until(() => refreshes().length === 1, 'the refresh');
   });
 
-  it.each<[string, string, number]>([
-    ['Annuler la livraison', 'Livraison annulée.', 0],
-    ['Voir ma livraison', "Livraison enregistrée. En attente d'un livreur.", 1],
-  ])('"%s" on the driver search: the toast "%s", the trip forgotten %d time(s)', async (button, message, trips) => {
+  it.each<[string, string, number, number]>([
+    ['cancelled with a reason', 'Livraison annulée.', 0, 1],
+    ['left by "Voir ma livraison"', "Livraison enregistrée. En attente d'un livreur.", 1, 0],
+  ])('the driver search %s: the toast "%s", the trip forgotten %d time(s)', async (how, message, trips, sent) => {
+    const cancel = how.startsWith('cancelled');
+    if (!cancel) backend.state.patch({ searchExhaustedAfter: 1 });
     const end = await place();
     await fillForm();
     await until(driverSearch);
-    fireEvent.press(screen.getByText(button));
+    if (cancel) {
+      fireEvent.press(screen.getByTestId('driver-search-cancel'));
+      fireEvent.press(screen.getByText('Mauvaise adresse'));
+      fireEvent.press(screen.getByTestId('motifs-confirmer'));
+    } else {
+      await until(() => shown('driver-search-exhausted'), 'the exhausted sheet');
+      fireEvent.press(screen.getByText('Voir ma livraison'));
+    }
     await until(() => end.settled);
     expect(toast()).toEqual({ message, type: 'info' });
     expect(forgotten).toBe(trips);
     expect(pushes).toEqual([]);
-    expect(cancels()).toHaveLength(0);
+    expect(cancels().map((r) => r.body)).toEqual(sent ? [JSON.stringify({ reason: 'Mauvaise adresse' })] : []);
     await until(() => refreshes().length === 1, 'the refresh');
   });
 
@@ -232,8 +271,7 @@ describe('a cash order', () => {
     expect(state.selectedVehicle).toBe('VOITURE');
     expect(state.selectedPaymentMethod).toBe('cash');
     expect((getPreferences() as FakePreferences).values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('cash');
-    expect(arg('offerImage')).toBe('offerImage: null');
-    expect(arg('vehicleType')).toBe('vehicleType: "VOITURE"');
+    expect([opened().vehicleImage, opened().vehicleRequired]).toEqual([null, 'VOITURE']);
   });
 
   it.each<[string, LatLng | null, LatLng | null, LatLng]>([
@@ -250,7 +288,7 @@ describe('a cash order', () => {
     expect([body.pickupLat, body.pickupLng]).toEqual([expected.latitude, expected.longitude]);
     expect(Object.keys(body)).not.toContain('deliveryLat');
     expect(Object.keys(body)).not.toContain('deliveryLng');
-    expect(arg('dropoff')).toBe('dropoff: null');
+    expect(opened().deliveryLatLng).toBeNull();
   });
 });
 
@@ -355,7 +393,7 @@ describe('a mobile-money order', () => {
     await until(() => shown('paiement-succes'));
     await advance(1400);
     await until(driverSearch, 'the driver search');
-    expect(arg('paymentMethod')).toBe('paymentMethod: "wave"');
+    expect(opened().paymentMethod).toBe('wave');
     expect(cancels()).toHaveLength(0);
   });
 

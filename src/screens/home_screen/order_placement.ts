@@ -26,7 +26,7 @@ import {
   type DriverSearchArgs,
   type DriverSearchResult,
   openDriverSearch,
-} from '@/src/screens/driver_search_screen';
+} from '@/src/screens/driver_search_screen/driver_search_screen';
 import type { CommandeLivraison, OffreTarif } from '@/src/screens/formulaire_commande/commande_livraison';
 import {
   type FormulaireCommandeProps,
@@ -359,18 +359,18 @@ export class OrderPlacement implements HomeOrderOps {
       }
 
       const result = await this.pages.driverSearch({
-        orderId: id,
-        offerLabel: chosen.label,
+        id,
+        vehicleLabel: chosen.label,
         accentColor: DRIVER_SEARCH_ACCENT,
         pickupAddress,
         deliveryAddress,
         deliveryFee: price,
-        offerImage: chosen.image,
+        vehicleImage: chosen.image,
         paymentMethod: means,
         majoration: s.majorationCourante(),
-        pickup,
-        dropoff,
-        vehicleType: chosen.type,
+        pickupLatLng: pickup,
+        deliveryLatLng: dropoff,
+        vehicleRequired: chosen.type,
       });
       if (s.disposed) return;
       const r = (result ?? {}) as { confirmed?: unknown; cancelled?: unknown };

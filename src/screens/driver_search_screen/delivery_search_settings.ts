@@ -1,0 +1,20 @@
+import { answerError, assignDriver, cancelOrder } from '@/src/core/api/orders';
+import { AppToast } from '@/src/widgets/app_toast';
+import { demanderMotifAnnulation } from '@/src/widgets/motifs_annulation_sheet';
+
+import type { DriverSearchSettings } from './driver_search_state';
+import { ANNULATION_IMPOSSIBLE, MOTIF_PAR_DEFAUT, MOTIFS_RECHERCHE, RETOUR_RECHERCHE } from './texts';
+
+/** The search for the courier of a parcel order. */
+export const DELIVERY_SEARCH_SETTINGS: DriverSearchSettings = Object.freeze({
+  poll: assignDriver,
+  cancel: cancelOrder,
+  askReason: (motifs: readonly string[], retour: string) => demanderMotifAnnulation(motifs, { retour }),
+  toastError: (text: string) => AppToast.error(text),
+  refusalText: answerError,
+  motifs: MOTIFS_RECHERCHE,
+  retour: RETOUR_RECHERCHE,
+  defaultCancelReason: MOTIF_PAR_DEFAUT,
+  cancelFailed: ANNULATION_IMPOSSIBLE,
+  logTag: '[Search] ',
+});

@@ -1,0 +1,240 @@
+/**
+ * The search page drawn over the overlay host: its sheets, the real reason
+ * sheet, the hardware back, and what a tick or a poll redraws. The REST
+ * client answers in memory under jest's clock.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import { ApiClient } from '@/src/core/api_client';
+import { AppProviders } from '@/src/core/app_providers';
+import type { AuthProvider } from '@/src/core/auth_provider';
+import type { BrandingProvider } from '@/src/core/branding_provider';
+import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
+import { LocaleProvider } from '@/src/core/locale_provider';
+import { Majoration } from '@/src/core/models';
+import { OverlayHost } from '@/src/core/overlay';
+import { toastSlot } from '@/src/widgets/app_toast';
+import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
+
+import { DRIVER_SEARCH_ACCENT, type DriverSearchArgs, type DriverSearchResult, openDriverSearch } from './driver_search_screen';
+
+// Counts the draws of two views that only a redraw of their parent repeats.
+const draws = { trajet: 0, demande: 0 };
+jest.mock('@/src/widgets/trajet_lignes', () => {
+  const actual = jest.requireActual('@/src/widgets/trajet_lignes');
+  return {
+    TrajetLignes: (props: object) => {
+      draws.trajet += 1;
+      return actual.TrajetLignes(props);
+    },
+  };
+});
+jest.mock('@/src/widgets/demande_tarif', () => {
+  const actual = jest.requireActual('@/src/widgets/demande_tarif');
+  return {
+    ...actual,
+    DemandeTarif: (props: object) => {
+      draws.demande += 1;
+      return actual.DemandeTarif(props);
+    },
+  };
+});
+
+const POLL = '/api/mobile/customer/orders/ord-9/assign-driver';
+const CANCEL = '/api/mobile/customer/orders/ord-9/cancel';
+
+const ARGS: DriverSearchArgs = {
+  id: 'ord-9',
+  vehicleLabel: 'Moto',
+  accentColor: DRIVER_SEARCH_ACCENT,
+  pickupAddress: '',
+  deliveryAddress: 'Plateau, Rue du Commerce',
+  deliveryFee: 1500,
+  vehicleImage: 'assets/vehicles/moto.png',
+  paymentMethod: 'wave',
+  majoration: Majoration.aucune,
+  pickupLatLng: { latitude: 5.37, longitude: -3.99 },
+  deliveryLatLng: null,
+  vehicleRequired: 'MOTO',
+};
+const DRIVER = { id: 'd1', name: 'koffi Yao', phone: '0700', avatar: '', vehiclePlate: 'ab 12 ci' };
+
+let answer: (n: number) => Answer;
+let polls: number;
+let transport: Transport;
+let commits: number;
+let locale: LocaleProvider;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  polls = 0;
+  commits = 0;
+  answer = () => ({ body: { searchPhase: 'broadcasting', radiusKm: 3, driversInZone: 0 } });
+  transport = inMemoryClient((req) => {
+    if (req.method === 'GET' && req.path === POLL) return answer(++polls);
+    if (req.method === 'POST' && req.path === CANCEL) return { body: { success: true } };
+    return undefined;
+  });
+  ApiClient.setInstanceForTests(transport.client);
+  locale = new LocaleProvider();
+  render(
+    <Profiler id="app" onRender={() => void (commits += 1)}>
+      <AppProviders
+        objects={{
+          auth: {} as AuthProvider,
+          branding: {} as BrandingProvider,
+          locale,
+          connectivity: {} as ConnectivityProvider,
+        }}
+      >
+        <OverlayHost />
+      </AppProviders>
+    </Profiler>,
+  );
+});
+
+afterEach(() => {
+  act(() => toastSlot.clearForTests());
+  ApiClient.setInstanceForTests(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+/** Opens the search; the result comes back in a box (an async function would wait for it). */
+async function open(): Promise<{ result: Promise<DriverSearchResult>; ended: () => boolean }> {
+  let result!: Promise<DriverSearchResult>;
+  let done = false;
+  await act(async () => {
+    result = openDriverSearch(ARGS);
+    void result.then(() => (done = true));
+  });
+  await advance(0);
+  return { result, ended: () => done };
+}
+
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+const hardwareBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('DriverSearchScreen', () => {
+  it('shows the searching sheet; the back asks why, and a reason cancels the order and closes the page', async () => {
+    const { result } = await open();
+    expect(text('driver-search-title')).toBe("Recherche d'un livreur");
+    expect(text('driver-search-message')).toBe('On envoie votre demande aux livreurs disponibles');
+    expect(text('driver-search-chrono')).toBe('0:00');
+    expect(text('driver-search-price')).toBe('1\u202F500 F');
+    expect(screen.getByTestId('driver-search-vehicle-image')).toBeTruthy();
+    expect(screen.getByText('Wave')).toBeTruthy();
+    expect(text('trajet-depart')).toBe('Départ');
+    expect(text('trajet-arrivee')).toBe('Plateau, Rue du Commerce');
+    expect(screen.getByTestId('demande-tarif')).toBeTruthy();
+
+    hardwareBack();
+    expect(screen.getByText('Continuer la recherche')).toBeTruthy();
+    // A back on the sheet closes the sheet alone; the search goes on.
+    hardwareBack();
+    expect(screen.queryByTestId('motifs-annulation')).toBeNull();
+    await advance(3000);
+    expect(polls).toBe(2);
+
+    fireEvent.press(screen.getByTestId('driver-search-cancel'));
+    fireEvent.press(screen.getByText('Mauvaise adresse'));
+    fireEvent.press(screen.getByTestId('motifs-confirmer'));
+    await advance(0);
+    await expect(result).resolves.toEqual({ confirmed: false, cancelled: true });
+    expect(transport.requests.filter((r) => r.path === CANCEL).map((r) => r.body)).toEqual([
+      JSON.stringify({ reason: 'Mauvaise adresse' }),
+    ]);
+    expect(screen.queryByTestId('screen-DriverSearchScreen')).toBeNull();
+    await advance(1000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('the 1 s tick redraws only the elapsed time; a poll that changes nothing redraws nothing', async () => {
+    let release!: () => void;
+    const adapter = transport.client.http.defaults.adapter as (c: unknown) => Promise<unknown>;
+    transport.client.http.defaults.adapter = async (config) => {
+      if (polls === 1) await new Promise<void>((r) => (release = r));
+      return adapter(config) as never;
+    };
+    await open();
+    const before = { ...draws };
+    await advance(1000);
+    expect(text('driver-search-chrono')).toBe('0:01');
+    expect(draws).toEqual(before);
+
+    // The second poll, held back, then answered between two ticks with the same progress.
+    await advance(2500);
+    commits = 0;
+    await act(async () => release());
+    await advance(0);
+    expect(polls).toBe(2);
+    expect(commits).toBe(0);
+    expect(draws).toEqual(before);
+  });
+
+  it('a found driver shows the found sheet, then the page closes with them 2.1 s later', async () => {
+    answer = () => ({ body: { searchPhase: 'awaiting', assigned: true, driver: DRIVER } });
+    const { result, ended } = await open();
+    expect(screen.getByText('Livreur trouvé')).toBeTruthy();
+    expect(screen.getByText('Il se met en route vers vous')).toBeTruthy();
+    expect(text('driver-search-driver-name')).toBe('koffi Yao');
+    expect(screen.getByTestId('driver-search-avatar')).toBeTruthy();
+    expect(screen.getByText('K')).toBeTruthy();
+    expect(screen.getByText('AB 12 CI')).toBeTruthy();
+    await advance(2099);
+    expect(ended()).toBe(false);
+    await advance(1);
+    const r = await result;
+    expect(r.confirmed && r.driver.id).toBe('d1');
+    expect(screen.queryByTestId('screen-DriverSearchScreen')).toBeNull();
+  });
+
+  it('a driver found while the reason sheet is open closes the sheet and the page with the driver', async () => {
+    answer = (n) => (n < 2 ? { body: { searchPhase: 'broadcasting' } } : { body: { assigned: true, driver: DRIVER } });
+    const { result } = await open();
+    fireEvent.press(screen.getByTestId('driver-search-cancel'));
+    fireEvent.press(screen.getByText('Mauvaise adresse'));
+    await advance(3000);
+    await advance(2100);
+    const r = await result;
+    expect(r.confirmed).toBe(true);
+    expect(screen.queryByTestId('motifs-annulation')).toBeNull();
+    expect(transport.requests.filter((q) => q.path === CANCEL)).toEqual([]);
+  });
+
+  it('no driver after 60 polls: "Réessayer" searches again from 0:00; in English the wording follows', async () => {
+    answer = () => ({ status: 404, body: {} });
+    await act(async () => locale.setLocale('en'));
+    await open();
+    await advance(59 * 3000);
+    expect(screen.getByText('Aucun livreur disponible')).toBeTruthy();
+    expect(screen.getByText('Cancel delivery')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await advance(0);
+    expect(text('driver-search-chrono')).toBe('0:00');
+    expect(screen.getByTestId('driver-search-sheet-searching')).toBeTruthy();
+    expect(text('trajet-depart')).toBe('Pickup');
+  });
+
+  it('the back-end gives up: "Voir ma livraison" leaves without cancelling; the back button does too', async () => {
+    answer = () => ({ body: { exhausted: true } });
+    const { result } = await open();
+    expect(screen.getByText("Aucun livreur pour l'instant")).toBeTruthy();
+    expect(screen.getByText('Relancer la recherche')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voir ma livraison'));
+    await expect(result).resolves.toEqual({ confirmed: false });
+
+    const second = await open();
+    fireEvent.press(screen.getByTestId('driver-search-back'));
+    await expect(second.result).resolves.toEqual({ confirmed: false });
+    expect(transport.requests.filter((r) => r.path === CANCEL)).toEqual([]);
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The driver search page: pushed by the booking screen over everything once
+ * an order is placed, it follows the search (`DriverSearchState`) and closes
+ * itself exactly once with its result.
+ *
+ *   const result = await openDriverSearch({ id, vehicleLabel, … });
+ *   if (result.confirmed) …; else if (result.cancelled) …;
+ *
+ * The map of the search goes behind the sheet; until it comes the background
+ * is plain.
+ */
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useLocale } from '@/src/core/app_providers';
+import { useNotifierSelector } from '@/src/core/change_notifier';
+import { closeOverlaysAbove, type CloseOverlay, pushPage } from '@/src/core/overlay';
+import { AppColors, ThemeColors } from '@/src/core/theme';
+import { DemandeTarif } from '@/src/widgets/demande_tarif';
+
+import { DELIVERY_SEARCH_SETTINGS } from './delivery_search_settings';
+import {
+  type DriverSearchArgs,
+  type DriverSearchResult,
+  type DriverSearchSettings,
+  DriverSearchState,
+} from './driver_search_state';
+import { IconeRetour } from './icones';
+import { FeuilleRecherche } from './sheets';
+import { textesRecherche } from './texts';
+
+export type { DriverSearchArgs, DriverSearchResult } from './driver_search_state';
+
+/** The accent colour the booking screen opens the search with. */
+export const DRIVER_SEARCH_ACCENT = AppColors.primary;
+
+/** The sheet's height in each state, for the map's bottom inset (the system's bottom inset comes on top). */
+export const SHEET_HEIGHTS = { searching: 366, found: 250, noDriver: 260, exhausted: 260 } as const;
+
+export function DriverSearchScreen({ state, close }: { state: DriverSearchState; close: CloseOverlay<DriverSearchResult> }) {
+  useEffect(() => {
+    state.start((result) => {
+      // The reason sheet, or any sheet the page opened, goes with the page.
+      closeOverlaysAbove(close);
+      close(result);
+    });
+    return () => state.dispose();
+  }, [state, close]);
+
+  return (
+    <View testID="screen-DriverSearchScreen" style={styles.page}>
+      <StatusBar style="dark" />
+      <View testID="driver-search-background" style={StyleSheet.absoluteFill} />
+      <BarreHaut state={state} />
+      <FeuilleRecherche state={state} />
+    </View>
+  );
+}
+
+function BarreHaut({ state }: { state: DriverSearchState }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const langue = useNotifierSelector(useLocale(), (l) => l.locale.languageCode);
+  const t = textesRecherche(langue);
+  const top = (insets?.top ?? 0) + 12;
+  return (
+    <>
+      <Pressable
+        testID="driver-search-back"
+        accessibilityRole="button"
+        accessibilityLabel={t.retour}
+        onPress={() => state.back()}
+        style={[styles.retour, { top }]}
+      >
+        <IconeRetour />
+      </Pressable>
+      <View style={[styles.demande, { top }]}>
+        <DemandeTarif majoration={state.args.majoration} />
+      </View>
+    </>
+  );
+}
+
+/**
+ * Pushes the search for one order and resolves with its result. A page
+ * closed from outside (its host went away) ends as the driver once one was
+ * found, else as "left without cancelling".
+ */
+export async function openDriverSearch(
+  args: DriverSearchArgs,
+  settings: DriverSearchSettings = DELIVERY_SEARCH_SETTINGS,
+): Promise<DriverSearchResult> {
+  const state = new DriverSearchState(args, settings);
+  const result = await pushPage<DriverSearchResult>((close) => <DriverSearchScreen state={state} close={close} />, {
+    // The page never leaves on a back: it asks why while searching.
+    onBack: () => state.back(),
+  });
+  return result ?? state.resultOnDismiss();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.greyFill },
+  retour: {
+    position: 'absolute',
+    left: 16,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: ThemeColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: ThemeColors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  demande: { position: 'absolute', left: 68 },
+});
