@@ -7,6 +7,8 @@
  * customers are kept away from them, and every location let through is
  * remembered (path only) so that the splash can reopen it on the next start.
  */
+import { type Href, router } from 'expo-router';
+
 import { getPreferences } from '@/src/platform/preferences';
 
 import { LAST_ROUTE_KEY } from './auth_provider';
@@ -105,4 +107,10 @@ export function queryFlag(value: RouteParam, expected: string): boolean {
 /** The parameter's text, or `fallback` when absent. */
 export function queryTextOr(value: RouteParam, fallback: string): string {
   return queryText(value) ?? fallback;
+}
+
+/** Replaces the whole page stack by the single page at `path` (nothing to go back to). */
+export function resetStackTo(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as Href);
 }

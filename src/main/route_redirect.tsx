@@ -9,14 +9,14 @@
  * visitor never sees, even for a frame, a page meant for signed-in
  * customers, and that page starts none of its loads.
  */
-import { type Href, router, usePathname, useRootNavigationState } from 'expo-router';
+import { usePathname, useRootNavigationState } from 'expo-router';
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useAuth } from '@/src/core/app_providers';
 import { dropPendingExtras } from '@/src/core/navigation_extra';
 import { NotificationService, routerNavigator } from '@/src/core/notification_service';
-import { HOME_PATH, pathOf, redirectFor, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
+import { HOME_PATH, pathOf, redirectFor, resetStackTo, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
 import { AppColors } from '@/src/core/theme';
 
 let startedAtSplash = false;
@@ -26,11 +26,6 @@ export function resetFirstLocationForTests(): void {
   startedAtSplash = false;
 }
 
-/** Replaces the page stack by the single page at `path`. */
-function resetStackTo(path: string): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path as Href);
-}
 
 const ShieldContext = createContext(false);
 
