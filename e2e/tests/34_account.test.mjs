@@ -67,6 +67,8 @@ describe('account pages in the browser', () => {
     assert.match(code, /^KW\d+$/);
     const redeems = await backend.requests(REDEEM);
     assert.deepEqual(redeems.map((r) => JSON.parse(r.body)), [{ rewardId: 'rw-livraison' }]);
+    await page.getByTestId('app-dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(400);
     await screenshot(page, '34-loyalty-code');
 
     await byId(page, 'loyalty-code-copy').click();

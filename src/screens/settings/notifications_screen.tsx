@@ -198,10 +198,14 @@ function Toggle({
         onValueChange={onChange}
         trackColor={{ false: AppColors.track, true: AppColors.secondary }}
         thumbColor={ThemeColors.surface}
+        // The browser build paints the thumb of a switch that is on with its own colour unless told.
+        {...WEB_THUMB}
       />
     </View>
   );
 }
+
+const WEB_THUMB = { activeThumbColor: ThemeColors.surface } as object;
 
 const SKELETON_ROWS = [4, 2, 1];
 
