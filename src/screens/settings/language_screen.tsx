@@ -1,5 +1,5 @@
 /** The choice between French and English, applied at once to the whole app and remembered. */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '@/src/core/app_providers';
@@ -23,13 +23,15 @@ export function LanguageScreen() {
   const mounted = useMounted();
   const [selected, setSelected] = useState<string>('fr');
 
+  // Once, after the first frame: later changes come from this page's own taps.
+  const synced = useRef(false);
   useEffect(() => {
+    if (synced.current) return;
+    synced.current = true;
     afterNextFrame(() => {
       if (mounted()) setSelected(locale.locale.languageCode);
     });
-    // Once, after the first frame: later changes come from this page's own taps.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [locale, mounted]);
 
   const select = async (code: string) => {
     setSelected(code);
