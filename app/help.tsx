@@ -1,4 +1,4 @@
-import { HelpScreen } from '@/src/screens/help_screen';
+import { HelpScreen } from '@/src/screens/settings/help_screen';
 
 export default function Route() {
   return <HelpScreen />;

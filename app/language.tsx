@@ -1,4 +1,4 @@
-import { LanguageScreen } from '@/src/screens/language_screen';
+import { LanguageScreen } from '@/src/screens/settings/language_screen';
 
 export default function Route() {
   return <LanguageScreen />;

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/src/screens/notifications_screen';
+import { NotificationsScreen } from '@/src/screens/settings/notifications_screen';
 
 export default function Route() {
   return <NotificationsScreen />;

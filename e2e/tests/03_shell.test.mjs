@@ -57,7 +57,7 @@ describe('app shell in the browser', () => {
     await screenshot(page, '03-language-en');
 
     // The profile is still below the language page.
-    await page.getByText('Back', { exact: true }).last().click();
+    await page.getByTestId('settings-back').last().click();
     await waitForPath(page, '/profile');
     await screenNamed(page, 'ProfileScreen').waitFor();
     assert.deepEqual(page.errors, []);

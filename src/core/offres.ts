@@ -48,16 +48,25 @@ export function libelleMoyenPaiement(id: string | null | undefined): string {
 // Money text
 
 /**
+ * A whole number with its digits in groups of three joined by a narrow
+ * no-break space (U+202F), as French writes it: 2000 gives "2 000". A
+ * negative number keeps its minus sign before the groups.
+ */
+export function grouperMilliers(n: number): string {
+  const whole = Math.sign(n) * Math.round(Math.abs(n));
+  const digits = String(Math.abs(whole));
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
+  return `${whole < 0 ? '-' : ''}${groups.join('\u202F')}`;
+}
+
+/**
  * Whole francs as the app writes them: digits in groups of three joined by a
  * narrow no-break space (U+202F), then " F" — 1234567 gives "1 234 567 F".
  * A negative amount keeps its minus sign before the groups.
  */
 export function prixLisible(francs: number): string {
-  const whole = Math.sign(francs) * Math.round(Math.abs(francs));
-  const digits = String(Math.abs(whole));
-  const groups: string[] = [];
-  for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
-  return `${whole < 0 ? '-' : ''}${groups.join('\u202F')} F`;
+  return `${grouperMilliers(francs)} F`;
 }
 
 // ---------------------------------------------------------------------------

@@ -47,6 +47,8 @@ describe('support links', () => {
     ['e-mail with subject and body', () => emailLink('Sujet', 'Corps & suite'), 'mailto:?subject=Sujet&body=Corps%20%26%20suite'],
     ['e-mail with an empty body', () => emailLink('Sujet', ''), 'mailto:?subject=Sujet'],
     ['e-mail with nothing', () => emailLink(''), 'mailto:'],
+    ['e-mail to an address', () => emailLink('Sujet', undefined, 'aide@zelkap.ci'), 'mailto:aide@zelkap.ci?subject=Sujet'],
+    ['e-mail to an address that would add a query', () => emailLink('Sujet', undefined, 'a@b.ci?bcc=x@y.ci'), 'mailto:?subject=Sujet'],
   ])('%s', (_label, link, expected) => {
     expect(link()).toBe(expected);
   });

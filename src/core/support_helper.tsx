@@ -34,16 +34,21 @@ export function whatsappLink(message?: string): string {
   return message ? `${base}?text=${encodeURIComponent(message)}` : base;
 }
 
+/** A plain address (one "@", no blank and nothing a mailto link would read as its query). */
+const MAIL_ADDRESS = /^[^\s@?&#%,;]+@[^\s@?&#%,;]+$/;
+
 /**
- * The mail application with no recipient (the customer picks it), and the
- * subject and body when given. Spaces are written %20: mail applications
- * read a "+" in a mailto link as a plus sign, not a space.
+ * The mail application, addressed to `to` when that is a plain address and
+ * else with no recipient (the customer picks it), and the subject and body
+ * when given. Spaces are written %20: mail applications read a "+" in a
+ * mailto link as a plus sign, not a space.
  */
-export function emailLink(subject: string, body?: string): string {
+export function emailLink(subject: string, body?: string, to?: string): string {
   const query: string[] = [];
   if (subject) query.push(`subject=${encodeURIComponent(subject)}`);
   if (body) query.push(`body=${encodeURIComponent(body)}`);
-  return query.length ? `mailto:?${query.join('&')}` : 'mailto:';
+  const recipient = to && MAIL_ADDRESS.test(to.trim()) ? to.trim() : '';
+  return `mailto:${recipient}${query.length ? `?${query.join('&')}` : ''}`;
 }
 
 /**
@@ -89,8 +94,11 @@ export const SupportHelper = {
     return launch(whatsappLink(message), SUPPORT_FAILURES.whatsapp, isMounted);
   },
 
-  emailSupport(subject: string, { body, isMounted = always }: { body?: string; isMounted?: IsMounted } = {}): Promise<void> {
-    return launch(emailLink(subject, body), SUPPORT_FAILURES.email, isMounted);
+  emailSupport(
+    subject: string,
+    { body, to, isMounted = always }: { body?: string; to?: string; isMounted?: IsMounted } = {},
+  ): Promise<void> {
+    return launch(emailLink(subject, body, to), SUPPORT_FAILURES.email, isMounted);
   },
 
   /** Offers the three channels in a sheet; completes when the sheet is closed. */

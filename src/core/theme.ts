@@ -35,6 +35,14 @@ export const AppColors = {
   alertRed: '#FF3B30',
   /** A search the team takes over. */
   alertOrange: '#FF9500',
+  /** Thin lines between the rows of a card. */
+  divider: '#EFEFF4',
+  /** Secondary text on a dark card. */
+  onDarkMuted: 'rgba(255, 255, 255, 0.72)',
+  /** Chips and bar tracks on a dark card. */
+  onDarkFill: 'rgba(255, 255, 255, 0.16)',
+  /** The chevron of a tappable row. */
+  chevron: '#C7C7CC',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';

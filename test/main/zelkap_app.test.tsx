@@ -83,9 +83,9 @@ describe('root application', () => {
     expect(stackRoutes(r)).toEqual(['profile', 'language']);
     expect(screen.getAllByTestId('screen-name', { includeHiddenElements: true }).map((n) => n.props.children)).toEqual([
       'ProfileScreen',
-      'LanguageScreen',
     ]);
-    fireEvent.press(screen.getAllByText('Back').at(-1)!);
+    expect(screen.getByTestId('screen-LanguageScreen')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('settings-back').at(-1)!);
     await settle();
     expect(r.getPathname()).toBe('/profile');
     expect(shownScreen()).toBe('ProfileScreen');
@@ -100,7 +100,7 @@ describe('root application', () => {
     expect(screen.getByText('Hors ligne')).toBeTruthy();
     await act(async () => router.push('/help'));
     await settle();
-    expect(shownScreen()).toBe('HelpScreen');
+    expect(screen.getByTestId('screen-HelpScreen')).toBeTruthy();
     expect(screen.getByText('Hors ligne')).toBeTruthy();
     await act(async () => connectivity().emit(['mobile']));
     expect(screen.queryByText('Hors ligne')).toBeNull();

@@ -94,11 +94,7 @@ describe('route table and sign-in redirect', () => {
       ['/panier', 'PanierScreen', {}, '/panier'],
       ['/commandes', 'MesCommandesScreen', {}, '/commandes'],
       ['/profile', 'ProfileScreen', {}, '/profile'],
-      ['/notifications', 'NotificationsScreen', {}, '/notifications'],
-      ['/language', 'LanguageScreen', {}, '/language'],
-      ['/help', 'HelpScreen', {}, '/help'],
       ['/referral', 'ReferralScreen', {}, '/referral'],
-      ['/loyalty', 'LoyaltyScreen', {}, '/loyalty'],
     ])('%s builds %s with its arguments and remembers its path', async (url, name, args, stored) => {
       seedSignedIn();
       await renderApp(url);
@@ -106,6 +102,19 @@ describe('route table and sign-in redirect', () => {
       expect(shownScreen()).toBe(name);
       for (const [key, value] of Object.entries(args)) expect(shownArg(key)).toBe(`${key}: ${value}`);
       expect(lastRoute()).toBe(stored);
+    });
+
+    it.each([
+      ['/notifications', 'NotificationsScreen'],
+      ['/language', 'LanguageScreen'],
+      ['/help', 'HelpScreen'],
+      ['/loyalty', 'LoyaltyScreen'],
+    ])('%s builds %s and remembers its path', async (url, name) => {
+      seedSignedIn();
+      await renderApp(url);
+      await settle();
+      expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+      expect(lastRoute()).toBe(url);
     });
 
     it.each([
