@@ -25,12 +25,16 @@ const config: ExpoConfig = {
       'CAMERA',
       'POST_NOTIFICATIONS',
     ],
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    // The profile photo: the camera is asked for; the gallery goes through the
+    // system photo picker, which needs no storage permission, and no sound is recorded.
+    ['expo-image-picker', { microphonePermission: false }],
     ['expo-location', { locationWhenInUsePermission: 'Zelkap Kwix utilise votre position pour la prise en charge.' }],
     // Android draws the small icon as a white silhouette in the status bar.
     ['expo-notifications', { defaultChannel: 'zelkap_kwix', icon: './assets/notification-icon.png' }],
