@@ -54,10 +54,19 @@ export function libelleMoyenPaiement(id: string | null | undefined): string {
  */
 export function prixLisible(francs: number): string {
   const whole = Math.sign(francs) * Math.round(Math.abs(francs));
-  const digits = String(Math.abs(whole));
+  return `${chiffresGroupes(whole)} F`;
+}
+
+/**
+ * A whole number's decimal digits grouped by three from the right, joined
+ * by a narrow no-break space (U+202F): 1500 gives "1 500". The money text,
+ * the account figures and the loyalty points all read this way.
+ */
+export function chiffresGroupes(entier: number): string {
+  const digits = String(Math.abs(Math.trunc(entier)));
   const groups: string[] = [];
   for (let end = digits.length; end > 0; end -= 3) groups.unshift(digits.slice(Math.max(0, end - 3), end));
-  return `${whole < 0 ? '-' : ''}${groups.join('\u202F')} F`;
+  return `${entier < 0 && Math.trunc(entier) !== 0 ? '-' : ''}${groups.join('\u202F')}`;
 }
 
 // ---------------------------------------------------------------------------
