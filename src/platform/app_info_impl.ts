@@ -11,8 +11,9 @@ export function createAppInfo(): AppInfo {
       return version;
     },
     async buildNumber() {
-      const build = Constants.expoConfig?.android?.versionCode;
-      if (build === undefined || build === null) throw new Error('The build carries no build number');
+      // The web manifest drops the Android section; the configuration repeats the number in `extra`.
+      const build: unknown = Constants.expoConfig?.extra?.buildNumber ?? Constants.expoConfig?.android?.versionCode;
+      if (typeof build !== 'string' && typeof build !== 'number') throw new Error('The build carries no build number');
       return String(build);
     },
   };
