@@ -126,7 +126,13 @@ export function VerifyPhoneScreen() {
         <Rect x="0" y="0" width="100%" height="100%" fill={AppColors.navy} />
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#fondVerification)" />
       </Svg>
-      <Text accessibilityRole="image" accessibilityLabel={t.logo} style={[styles.logo, { marginTop: insets.top + 22 }]}>
+      <Text
+        accessibilityRole="image"
+        accessibilityLabel={t.logo}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.logo, { marginTop: insets.top + 22 }]}
+      >
         {t.logo}
       </Text>
 
@@ -264,7 +270,7 @@ function BoutonPrincipal({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.navy, justifyContent: 'space-between' },
-  logo: { ...poppins('800'), fontSize: 28, color: AppColors.onPrimary, alignSelf: 'center', width: 150, textAlign: 'center' },
+  logo: { ...poppins('800'), fontSize: 20, color: AppColors.onPrimary, alignSelf: 'center', width: 150, textAlign: 'center' },
   panneau: {
     backgroundColor: ThemeColors.surface,
     borderTopLeftRadius: 28,
