@@ -94,7 +94,7 @@ export function urlImage(chemin: string | null | undefined): string | null {
   const ref = chemin.trim();
   if (/^[a-z][a-z0-9+.-]*:/i.test(ref)) return ref;
   const base = adresseBackend();
-  if (ref.startsWith('//')) return (/^[a-z]+:/i.exec(base)?.[0] ?? 'https:') + ref;
+  if (/^\/\/[^/]/.test(ref)) return (/^[a-z]+:/i.exec(base)?.[0] ?? 'https:') + ref;
   return `${base}/${ref.replace(/^\/+/, '')}`;
 }
 

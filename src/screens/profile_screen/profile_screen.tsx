@@ -9,7 +9,8 @@ import { getSavedAddresses } from '@/src/core/api/addresses';
 import { patchProfile, patchProfileForm } from '@/src/core/api/customer';
 import { getLoyaltyMe } from '@/src/core/api/loyalty';
 import { getCustomerOrders } from '@/src/core/api/orders';
-import { useAuth, useLocale } from '@/src/core/app_providers';
+import { useAppState, useLocale } from '@/src/core/app_providers';
+import { useNotifierSelector } from '@/src/core/change_notifier';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
 import { replaceStackWith } from '@/src/core/replace_stack';
@@ -61,7 +62,9 @@ interface Chiffres {
  * the photo from the camera or the gallery.
  */
 export function ProfileScreen() {
-  const auth = useAuth();
+  const { auth } = useAppState();
+  // Only a change of the stored customer redraws the page.
+  const customer = useNotifierSelector(auth, (a) => a.customer);
   const langue = useLocale().locale.languageCode === 'en' ? 'en' : 'fr';
   const t = TEXTES_PROFIL[langue];
   const insets = useSafeAreaInsets();
@@ -113,7 +116,6 @@ export function ProfileScreen() {
     };
   }, []);
 
-  const customer = auth.customer;
   if (!customer) return <View style={styles.vide} testID="screen-ProfileScreen" />;
 
   const fideliteActive = chiffres.fidelite?.enabled === true;
