@@ -7,6 +7,9 @@ const { checkBackendUrl } = require('./src/core/backend_url.js') as typeof impor
 // the build instead of a customer's first request.
 checkBackendUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787');
 
+// The build number: Android's version code, and the one the web build reports.
+const VERSION_CODE = 1;
+
 const config: ExpoConfig = {
   name: 'Zelkap Kwix',
   slug: 'zelkap-kwix',
@@ -16,7 +19,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: process.env.ANDROID_PACKAGE ?? 'ci.zelkap.kwix',
-    versionCode: 1,
+    versionCode: VERSION_CODE,
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     permissions: [
       'ACCESS_COARSE_LOCATION',
@@ -25,18 +28,24 @@ const config: ExpoConfig = {
       'CAMERA',
       'POST_NOTIFICATIONS',
     ],
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
     'expo-router',
     'expo-secure-store',
     'expo-font',
+    // The profile photo: the camera is asked for; the gallery goes through the
+    // system photo picker, which needs no storage permission, and no sound is recorded.
+    ['expo-image-picker', { microphonePermission: false }],
     ['expo-location', { locationWhenInUsePermission: 'Zelkap Kwix utilise votre position pour la prise en charge.' }],
     // Android draws the small icon as a white silhouette in the status bar.
     ['expo-notifications', { defaultChannel: 'zelkap_kwix', icon: './assets/notification-icon.png' }],
     // Google's map SDK reads its key from the manifest and cannot start without one.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_KEY ?? process.env.EXPO_PUBLIC_MAPS_KEY }],
   ],
+  // The web build carries no Android section: it reads its build number here.
+  extra: { buildNumber: String(VERSION_CODE) },
   experiments: { typedRoutes: false },
 };
 

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/src/screens/profile_screen';
+import { ProfileScreen } from '@/src/screens/profile_screen/profile_screen';
 
 export default function Route() {
   return <ProfileScreen />;

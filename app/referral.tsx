@@ -1,4 +1,4 @@
-import { ReferralScreen } from '@/src/screens/referral_screen';
+import { ReferralScreen } from '@/src/screens/referral_screen/referral_screen';
 
 export default function Route() {
   return <ReferralScreen />;

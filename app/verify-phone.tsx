@@ -1,4 +1,4 @@
-import { VerifyPhoneScreen } from '@/src/screens/verify_phone_screen';
+import { VerifyPhoneScreen } from '@/src/screens/verify_phone_screen/verify_phone_screen';
 
 export default function Route() {
   return <VerifyPhoneScreen />;

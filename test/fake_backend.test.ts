@@ -49,3 +49,27 @@ describe('fake back-end', () => {
     expect(ac.data).toEqual({ predictions: [], status: 'ZERO_RESULTS' });
   });
 });
+
+describe('fake back-end: profile photo', () => {
+  let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => backend.reset());
+
+  it('reads a multipart file part from its bytes and serves the file at the answered path', async () => {
+    const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x0d, 0x0a, 0x2d, 0x2d, 0x00, 0x80, 0xff, 0xd9]);
+    const form = new FormData();
+    form.append('avatar', new Blob([picture], { type: 'image/jpeg' }), 'me.jpg');
+    const auth = { Authorization: 'Bearer tok-seeded-awa' };
+    const res = await axios.patch(`${backend.url}/api/mobile/customer/profile`, form, { headers: auth });
+    expect(res.data).toEqual({ avatarUrl: expect.stringMatching(/^\/uploads\/avatars\/.+\.jpg$/) });
+    expect(backend.state.data.avatarUploads).toEqual([
+      { customerId: 'cus-1', field: 'avatar', fileName: 'me.jpg', contentType: 'image/jpeg', size: picture.length },
+    ]);
+    const served = await axios.get(`${backend.url}${res.data.avatarUrl}`, { responseType: 'arraybuffer' });
+    expect(Buffer.from(served.data)).toEqual(picture);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+  });
+});

@@ -126,7 +126,8 @@ async function startFakeBackend(options = {}) {
     req.on('end', async () => {
       const url = new URL(req.url, `http://${host}`);
       const pathname = url.pathname;
-      const bodyText = Buffer.concat(chunks).toString('utf8');
+      const bodyBytes = Buffer.concat(chunks);
+      const bodyText = bodyBytes.toString('utf8');
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD');
@@ -176,6 +177,8 @@ async function startFakeBackend(options = {}) {
             query: Object.fromEntries(url.searchParams),
             body: json,
             rawBody: bodyText,
+            // Multipart uploads are read from the bytes: a file part is not UTF-8.
+            rawBytes: bodyBytes,
             headers: req.headers,
             token: (req.headers.authorization || '').replace(/^Bearer\s+/i, '') || null,
             state,

@@ -124,8 +124,11 @@ export class ApiClient {
   private readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = await this.getToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    // A multipart form carries its own content type (with its boundary).
-    if (isFormData(config.data)) config.headers.setContentType(false);
+    // A multipart form carries its own content type (with its boundary): the
+    // JSON default goes, and axios then names it multipart/form-data, leaving
+    // the boundary to the browser, React Native's networking or node's
+    // form encoder.
+    if (isFormData(config.data)) config.headers.delete('Content-Type');
     debugLog(LogTags.api + (config.method ?? 'get').toUpperCase() + ' ' + this.http.getUri(config));
     return config;
   };

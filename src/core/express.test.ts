@@ -272,9 +272,15 @@ describe('urlImage', () => {
     [null, null],
     [undefined, null],
     ['', null],
+    ['  ', null],
     ['/uploads/c1.jpg', 'https://api.zelkap.ci/uploads/c1.jpg'],
+    ['uploads/c1.jpg', 'https://api.zelkap.ci/uploads/c1.jpg'],
+    ['///uploads/c1.jpg', 'https://api.zelkap.ci/uploads/c1.jpg'],
+    ['//cdn.example.com/c4.jpg', 'https://cdn.example.com/c4.jpg'],
     ['https://cdn.example.com/c3.jpg', 'https://cdn.example.com/c3.jpg'],
+    ['HTTPS://cdn.example.com/c3.jpg', 'HTTPS://cdn.example.com/c3.jpg'],
     ['http://cdn.example.com/c3.jpg', 'http://cdn.example.com/c3.jpg'],
+    ['httpdocs/c5.jpg', 'https://api.zelkap.ci/httpdocs/c5.jpg'],
   ])('%p gives %p', (chemin, url) => {
     expect(urlImage(chemin)).toBe(url);
   });

@@ -83,14 +83,19 @@ function adresseBackend(): string {
 }
 
 /**
- * The address of a picture: none or "" gives none; a full address ("http…")
- * is kept; a path from the back-end (it begins with "/") is appended to the
- * back-end's address as it is.
+ * The address of a picture, read as a reference from the back-end: none or ""
+ * gives none; a full address (with its scheme, "https:…") is kept; one
+ * without a scheme ("//cdn…") takes the back-end's; a path, with or without
+ * its leading "/", hangs from the back-end's address with exactly one "/"
+ * between them.
  */
 export function urlImage(chemin: string | null | undefined): string | null {
-  if (chemin == null || chemin === '') return null;
-  if (chemin.startsWith('http')) return chemin;
-  return adresseBackend() + chemin;
+  if (chemin == null || chemin.trim() === '') return null;
+  const ref = chemin.trim();
+  if (/^[a-z][a-z0-9+.-]*:/i.test(ref)) return ref;
+  const base = adresseBackend();
+  if (/^\/\/[^/]/.test(ref)) return (/^[a-z]+:/i.exec(base)?.[0] ?? 'https:') + ref;
+  return `${base}/${ref.replace(/^\/+/, '')}`;
 }
 
 // ---------------------------------------------------------------------------

@@ -4,8 +4,10 @@
  * The redirect runs for every location the app navigates to and again on
  * every notification of the sign-in state. Only the path counts, never the
  * query. Visitors are kept on the welcome and sign-in pages, signed-in
- * customers are kept away from them, and every location let through is
- * remembered (path only) so that the splash can reopen it on the next start.
+ * customers are kept away from the welcome and sign-in pages (but may check
+ * another phone number), and every location let through is remembered (path
+ * only, sign-in pages excepted) so that the splash can reopen it on the next
+ * start.
  */
 import { type Href, router } from 'expo-router';
 
@@ -22,6 +24,13 @@ export const HOME_PATH = '/';
 
 /** The pages of visitors: the welcome page and the two sign-in pages. */
 export const SIGN_IN_PATHS: readonly string[] = ['/bienvenue', '/login', '/verify-phone'];
+
+/**
+ * The phone check: open to visitors like the other sign-in pages, and the
+ * only one a signed-in customer may open (its calls need a signed-in
+ * customer).
+ */
+export const VERIFY_PHONE_PATH = '/verify-phone';
 
 /** What the redirect reads of the sign-in state. */
 export interface RedirectAuth {
@@ -53,7 +62,7 @@ export function redirectFor(location: string, auth: RedirectAuth): RedirectDecis
   const signedIn = auth.customer !== null && auth.customer !== undefined;
   const onSignInPage = SIGN_IN_PATHS.includes(path);
   if (!signedIn && !onSignInPage) return { kind: 'redirect', to: WELCOME_PATH };
-  if (signedIn && onSignInPage) return { kind: 'redirect', to: HOME_PATH };
+  if (signedIn && onSignInPage && path !== VERIFY_PHONE_PATH) return { kind: 'redirect', to: HOME_PATH };
   return { kind: 'pass', path };
 }
 
@@ -62,7 +71,7 @@ export function isExemptFromLastRoute(path: string): boolean {
   return (
     path === SPLASH_PATH ||
     path === '/login' ||
-    path === '/verify-phone' ||
+    path === VERIFY_PHONE_PATH ||
     path.endsWith('/rate') ||
     path.endsWith('/note')
   );

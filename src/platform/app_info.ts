@@ -8,6 +8,8 @@ import { platformSlot } from './registry';
 export interface AppInfo {
   /** The installed version name, for example "1.4.0". Fails when the platform cannot tell. */
   versionName(): Promise<string>;
+  /** The installed build number (Android's version code), for example "42". Fails when the platform cannot tell. */
+  buildNumber(): Promise<string>;
 }
 
 const slot = platformSlot<AppInfo>('app_info', () =>

@@ -9,5 +9,10 @@ export function createAppInfo(): AppInfo {
       if (!version) throw new Error('The installed version name is unknown');
       return version;
     },
+    async buildNumber() {
+      const build = Application.nativeBuildVersion;
+      if (!build) throw new Error('The installed build number is unknown');
+      return build;
+    },
   };
 }

@@ -10,6 +10,7 @@ import './fakes/contacts';
 import './fakes/crash_reporter';
 import './fakes/haptics';
 import './fakes/heading';
+import './fakes/image_picker';
 import './fakes/links';
 import './fakes/local_notifications';
 import './fakes/location';

@@ -99,10 +99,15 @@ export function auth() {
   return rootObjectsForTests()!.auth;
 }
 
-/** The name of the placeholder on top of the page stack. */
+/** The screen names of the page stack, bottom first (each screen's root carries the testID "screen-<Name>"). */
+export function shownScreens(options: { includeHiddenElements?: boolean } = {}): string[] {
+  return screen.getAllByTestId(/^screen-[A-Z]/, options).map((n) => String(n.props.testID).slice('screen-'.length));
+}
+
+/** The name of the screen on top of the page stack. */
 export function shownScreen(): string {
-  const all = screen.getAllByTestId('screen-name');
-  return all[all.length - 1].props.children as string;
+  const all = shownScreens();
+  return all[all.length - 1];
 }
 
 /** The arguments shown by the placeholder on top, as "key: value" lines. */

@@ -7,7 +7,7 @@ import type { FakeCrashReporter } from '@/src/platform/fakes/crash_reporter';
 import { getConnectivity } from '@/src/platform/connectivity';
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 
-import { auth, prefs, renderApp, secure, seedSignedIn, settle, shownScreen, stackRoutes, useFakeBackendForApp } from '../helpers/app_shell';
+import { auth, prefs, renderApp, secure, seedSignedIn, settle, shownScreen, shownScreens, stackRoutes, useFakeBackendForApp } from '../helpers/app_shell';
 
 const crash = () => getCrashReporter() as FakeCrashReporter;
 const connectivity = () => getConnectivity() as FakeConnectivity;
@@ -81,10 +81,10 @@ describe('root application', () => {
     expect(prefs().values.get('app_lang')).toBe('en');
     expect(r.getPathname()).toBe('/language');
     expect(stackRoutes(r)).toEqual(['profile', 'language']);
-    expect(screen.getAllByTestId('screen-name', { includeHiddenElements: true }).map((n) => n.props.children)).toEqual([
+    expect(shownScreens({ includeHiddenElements: true })).toEqual([
       'ProfileScreen',
+      'LanguageScreen',
     ]);
-    expect(screen.getByTestId('screen-LanguageScreen')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('settings-back').at(-1)!);
     await settle();
     expect(r.getPathname()).toBe('/profile');

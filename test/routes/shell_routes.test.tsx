@@ -68,13 +68,22 @@ describe('route table and sign-in redirect', () => {
   });
 
   describe('a signed-in customer', () => {
-    it.each([['/login'], ['/bienvenue'], ['/verify-phone']])('sent to %s lands on "/", which is remembered', async (url) => {
+    it.each([['/login'], ['/bienvenue']])('sent to %s lands on "/", which is remembered', async (url) => {
       seedSignedIn();
       const r = await renderApp(url);
       await settle();
       expect(r.getPathname()).toBe('/');
       expect(shownScreen()).toBe('AccueilKwixScreen');
       expect(lastRoute()).toBe('/');
+    });
+
+    it('may open /verify-phone, which is not remembered', async () => {
+      seedSignedIn();
+      const r = await renderApp('/verify-phone');
+      await settle();
+      expect(r.getPathname()).toBe('/verify-phone');
+      expect(screen.getByText('Vérifiez votre numéro')).toBeTruthy();
+      expect(lastRoute()).toBeUndefined();
     });
 
     it.each([
