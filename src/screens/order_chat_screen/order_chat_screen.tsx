@@ -164,7 +164,6 @@ function Composer({ state }: { state: OrderChatState }) {
           placeholderTextColor={ThemeColors.hint}
           autoCapitalize="sentences"
           multiline
-          numberOfLines={4}
           submitBehavior="submit"
           returnKeyType="send"
           onSubmitEditing={send}
