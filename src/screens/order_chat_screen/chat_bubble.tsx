@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { IconeCocheDouble, IconeCocheSimple, IconeHorloge } from './chat_icons';
-import { dateHeader, formatTime, type Msg, OWN_SENDER } from './chat_message';
+import { _dateHeader, _formatTime, type _Msg, OWN_SENDER } from './chat_message';
 import { CHAT_TEXTS } from './texts';
 
 /** The status mark of one of the customer's own messages. */
-function Mark({ msg }: { msg: Msg }) {
+function Mark({ msg }: { msg: _Msg }) {
   const testID = `chat-mark-${msg.id}`;
   if (msg.pending) {
     return (
@@ -37,7 +37,7 @@ export const ChatItem = memo(function ChatItem({
   withHeader,
   maxWidth,
 }: {
-  msg: Msg;
+  msg: _Msg;
   withHeader: boolean;
   maxWidth: number;
 }) {
@@ -48,7 +48,7 @@ export const ChatItem = memo(function ChatItem({
         <View style={styles.headerRow}>
           <View style={styles.headerCapsule}>
             <Text testID="chat-day-header" style={styles.headerText}>
-              {dateHeader(msg.createdAt)}
+              {_dateHeader(msg.createdAt)}
             </Text>
           </View>
         </View>
@@ -59,7 +59,7 @@ export const ChatItem = memo(function ChatItem({
       >
         <Text style={[styles.content, own ? styles.ownText : styles.otherText]}>{msg.content}</Text>
         <View style={styles.metaRow}>
-          <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{formatTime(msg.createdAt)}</Text>
+          <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{_formatTime(msg.createdAt)}</Text>
           {own ? (
             <View style={styles.markGap}>
               <Mark msg={msg} />

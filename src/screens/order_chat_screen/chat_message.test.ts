@@ -1,10 +1,9 @@
 import {
-  dateHeader,
-  formatTime,
+  _dateHeader,
+  _formatTime,
   mergeMessages,
   messagesFromAnswer,
-  type Msg,
-  msgFromJson,
+  _Msg,
   parseTimeUs,
   sinceText,
   startsDay,
@@ -18,7 +17,7 @@ const json = (id: string, fields: Record<string, unknown> = {}) => ({
   createdAt: '2025-03-10T08:00:00Z',
   ...fields,
 });
-const msg = (id: string, fields: Record<string, unknown> = {}): Msg => msgFromJson(json(id, fields));
+const msg = (id: string, fields: Record<string, unknown> = {}): _Msg => _Msg.fromJson(json(id, fields));
 
 describe('the time mark sent as since', () => {
   it.each([
@@ -35,7 +34,7 @@ describe('the time mark sent as since', () => {
 
 describe('times and day headers', () => {
   it('in UTC "2025-03-10T05:09:00Z" shows 05:09 (Paris: see the Paris file)', () => {
-    expect(formatTime(msg('a', { createdAt: '2025-03-10T05:09:00Z' }).createdAt)).toBe('05:09');
+    expect(_formatTime(msg('a', { createdAt: '2025-03-10T05:09:00Z' }).createdAt)).toBe('05:09');
   });
 
   it.each([
@@ -46,7 +45,7 @@ describe('times and day headers', () => {
     ['2024-08-12T12:00:00', '12 août'],
     ['2024-12-25T12:00:00', '25 déc.'],
   ])('with the local now 2025-03-10 09:00, %s is headed %s', (at, header) => {
-    expect(dateHeader(new Date(at), new Date('2025-03-10T09:00:00'))).toBe(header);
+    expect(_dateHeader(new Date(at), new Date('2025-03-10T09:00:00'))).toBe(header);
   });
 
   it('puts a header before the first message and before the first of each later local day', () => {
@@ -57,7 +56,7 @@ describe('times and day headers', () => {
 
 describe('reading messages', () => {
   it('reads every field, a read time when given, and never a pending copy', () => {
-    const m = msgFromJson(json('a', { senderType: 'customer', readAt: '2025-03-10T08:01:00.5Z', createdAt: '2025-03-10T08:00:00.123456Z' }));
+    const m = _Msg.fromJson(json('a', { senderType: 'customer', readAt: '2025-03-10T08:01:00.5Z', createdAt: '2025-03-10T08:00:00.123456Z' }));
     expect(m).toMatchObject({ id: 'a', senderType: 'customer', content: 'texte a', pending: false });
     expect(m.readAt?.toISOString()).toBe('2025-03-10T08:01:00.500Z');
     expect(m.createdAt.toISOString()).toBe('2025-03-10T08:00:00.123Z');

@@ -7,7 +7,7 @@ import { fr } from 'date-fns/locale';
 
 import { CHAT_TEXTS } from './texts';
 
-export interface Msg {
+export interface _Msg {
   readonly id: string;
   /** "customer" for the customer's own messages; anything else is the driver's side. */
   readonly senderType: string;
@@ -76,7 +76,7 @@ function requiredText(json: Record<string, unknown>, key: string): string {
 }
 
 /** A message as the back-end sends it; anything missing or of another type fails. */
-export function msgFromJson(json: unknown): Msg {
+export function msgFromJson(json: unknown): _Msg {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) fail('not an object', json);
   const o = json as Record<string, unknown>;
   const id = requiredText(o, 'id');
@@ -94,8 +94,11 @@ export function msgFromJson(json: unknown): Msg {
   return { id, senderType, content, readAt, createdAt: new Date(Math.floor(createdAtUs / 1000)), createdAtUs, pending: false };
 }
 
+/** The message record and its strict JSON reading. */
+export const _Msg = Object.freeze({ fromJson: msgFromJson });
+
 /** The "messages" of an answer, every one parsed; one bad message fails the whole answer. */
-export function messagesFromAnswer(data: unknown): Msg[] {
+export function messagesFromAnswer(data: unknown): _Msg[] {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) fail('answer is not an object', data);
   const list = (data as Record<string, unknown>).messages;
   if (list === undefined || list === null) return [];
@@ -104,7 +107,7 @@ export function messagesFromAnswer(data: unknown): Msg[] {
 }
 
 /** Whether two messages would show the same. */
-export function sameMsg(a: Msg, b: Msg): boolean {
+export function sameMsg(a: _Msg, b: _Msg): boolean {
   return (
     a.id === b.id &&
     a.senderType === b.senderType &&
@@ -116,7 +119,7 @@ export function sameMsg(a: Msg, b: Msg): boolean {
 }
 
 export interface Merge {
-  readonly messages: readonly Msg[];
+  readonly messages: readonly _Msg[];
   /** How many were appended. */
   readonly added: number;
 }
@@ -126,15 +129,15 @@ export interface Merge {
  * message in place, a new one is appended. An unchanged list is given back
  * as the same list, so that nothing redraws.
  */
-export function mergeMessages(current: readonly Msg[], received: readonly Msg[]): Merge {
-  let next: Msg[] | null = null;
+export function mergeMessages(current: readonly _Msg[], received: readonly _Msg[]): Merge {
+  let next: _Msg[] | null = null;
   let added = 0;
   const index = new Map<string, number>();
   current.forEach((m, i) => {
     if (!index.has(m.id)) index.set(m.id, i);
   });
   for (const m of received) {
-    const list: readonly Msg[] = next ?? current;
+    const list: readonly _Msg[] = next ?? current;
     const i = index.get(m.id);
     if (i === undefined) {
       next = [...list, m];
@@ -149,23 +152,23 @@ export function mergeMessages(current: readonly Msg[], received: readonly Msg[])
 }
 
 /** The local time as hours and minutes on two digits: "05:09". */
-export function formatTime(t: Date): string {
+export function _formatTime(t: Date): string {
   return `${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`;
 }
 
 /** Same local calendar day. */
-export function sameDay(a: Date, b: Date): boolean {
+export function _sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** The day header of a time: "Aujourd'hui", "Hier", or the day and the abbreviated month ("8 mars"). */
-export function dateHeader(t: Date, now: Date = new Date()): string {
-  if (sameDay(t, now)) return CHAT_TEXTS.aujourdhui;
-  if (sameDay(t, new Date(now.getTime() - 24 * 3600 * 1000))) return CHAT_TEXTS.hier;
+export function _dateHeader(t: Date, now: Date = new Date()): string {
+  if (_sameDay(t, now)) return CHAT_TEXTS.aujourdhui;
+  if (_sameDay(t, new Date(now.getTime() - 24 * 3600 * 1000))) return CHAT_TEXTS.hier;
   return format(t, 'd MMM', { locale: fr });
 }
 
 /** Whether message `i` opens a day: the first one, or one on another local day than the one before it. */
-export function startsDay(messages: readonly Msg[], i: number): boolean {
-  return i === 0 || !sameDay(messages[i - 1].createdAt, messages[i].createdAt);
+export function startsDay(messages: readonly _Msg[], i: number): boolean {
+  return i === 0 || !_sameDay(messages[i - 1].createdAt, messages[i].createdAt);
 }

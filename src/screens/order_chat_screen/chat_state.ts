@@ -11,10 +11,9 @@ import { getHaptics } from '@/src/platform/haptics';
 import { AppToast } from '@/src/widgets/app_toast';
 
 import {
+  _Msg,
   mergeMessages,
   messagesFromAnswer,
-  type Msg,
-  msgFromJson,
   OWN_SENDER,
   PENDING_PREFIX,
   sinceText,
@@ -33,14 +32,16 @@ export interface ChatDriver {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export class OrderChatState extends ChangeNotifier {
-  private _messages: readonly Msg[] = [];
+export class OrderChatScreenState extends ChangeNotifier {
+  private _messages: readonly _Msg[] = [];
   private _loading = true;
   private _sending = false;
   private _text = '';
-  private _driver: ChatDriver;
+  private _driverName: string;
+  private _driverAvatar: string | null;
+  private _vehicleType: string;
   /** Newest `createdAt` received, in µs: the back-end's own clock, so no message falls between two polls. */
-  private _sinceUs: number | null = null;
+  private _since: number | null = null;
   private _loaded = false;
   private _initialInFlight = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
@@ -54,10 +55,12 @@ export class OrderChatState extends ChangeNotifier {
     driver: ChatDriver,
   ) {
     super();
-    this._driver = driver;
+    this._driverName = driver.driverName;
+    this._driverAvatar = driver.driverAvatar;
+    this._vehicleType = driver.vehicleType;
   }
 
-  get messages(): readonly Msg[] {
+  get messages(): readonly _Msg[] {
     return this._messages;
   }
   get loading(): boolean {
@@ -69,19 +72,25 @@ export class OrderChatState extends ChangeNotifier {
   get text(): string {
     return this._text;
   }
-  get driver(): ChatDriver {
-    return this._driver;
+  get driverName(): string {
+    return this._driverName;
+  }
+  get driverAvatar(): string | null {
+    return this._driverAvatar;
+  }
+  get vehicleType(): string {
+    return this._vehicleType;
   }
   /** The mark the next poll sends, or null while no message has been received. */
   get since(): string | null {
-    return this._sinceUs === null ? null : sinceText(this._sinceUs);
+    return this._since === null ? null : sinceText(this._since);
   }
 
   start(): void {
     if (this._started || this.disposed) return;
     this._started = true;
     void this._loadInitial();
-    if (this._driver.driverName === DEFAULT_DRIVER_NAME) void this._loadDriverInfo();
+    if (this._driverName === DEFAULT_DRIVER_NAME) void this._loadDriverInfo();
     this._timer = setInterval(() => this._tick(), POLL_MS);
   }
 
@@ -105,14 +114,14 @@ export class OrderChatState extends ChangeNotifier {
     else void this._pollNew();
   }
 
-  private _scrollToEnd(): void {
+  private _scrollToBottom(): void {
     this.onScrollToEnd?.();
   }
 
   /** Moves the mark to the newest message received; never backwards. */
-  private _advanceSince(received: readonly Msg[]): void {
+  private _advanceSince(received: readonly _Msg[]): void {
     for (const m of received) {
-      if (this._sinceUs === null || m.createdAtUs > this._sinceUs) this._sinceUs = m.createdAtUs;
+      if (this._since === null || m.createdAtUs > this._since) this._since = m.createdAtUs;
     }
   }
 
@@ -130,7 +139,7 @@ export class OrderChatState extends ChangeNotifier {
       this._loaded = true;
       this._advanceSince(received);
       this.notifyListeners();
-      this._scrollToEnd();
+      this._scrollToBottom();
     } catch (e) {
       debugLog('[Chat] first load failed: ' + String(e));
       if (this.disposed || !this._loading) return;
@@ -143,7 +152,7 @@ export class OrderChatState extends ChangeNotifier {
 
   private async _pollNew(): Promise<void> {
     if (this.disposed) return;
-    let received: Msg[];
+    let received: _Msg[];
     try {
       received = messagesFromAnswer(await fetchOrderMessages(this.orderId, this.since));
     } catch (e) {
@@ -157,14 +166,14 @@ export class OrderChatState extends ChangeNotifier {
     if (messages === this._messages) return;
     this._messages = messages;
     this.notifyListeners();
-    if (added > 0) this._scrollToEnd();
+    if (added > 0) this._scrollToBottom();
   }
 
-  async send(): Promise<void> {
+  async _send(): Promise<void> {
     const text = this._text.trim();
     if (text === '' || this._sending || this.disposed) return;
     const nowMs = Date.now();
-    const pending: Msg = {
+    const pending: _Msg = {
       id: `${PENDING_PREFIX}${nowMs * 1000}`,
       senderType: OWN_SENDER,
       content: text,
@@ -177,9 +186,9 @@ export class OrderChatState extends ChangeNotifier {
     this._messages = [...this._messages, pending];
     this._text = '';
     this.notifyListeners();
-    this._scrollToEnd();
+    this._scrollToBottom();
     try {
-      const stored = msgFromJson(await postOrderMessage(this.orderId, text));
+      const stored = _Msg.fromJson(await postOrderMessage(this.orderId, text));
       if (this.disposed) return;
       // A poll may already have brought the stored copy: then the pending one just goes.
       const already = this._messages.some((m) => m.id === stored.id);
@@ -210,13 +219,11 @@ export class OrderChatState extends ChangeNotifier {
       return;
     }
     if (this.disposed || !isObject(data) || !isObject(data.driver)) return;
-    if (this._driver.driverName !== DEFAULT_DRIVER_NAME) return;
+    if (this._driverName !== DEFAULT_DRIVER_NAME) return;
     const d = data.driver;
-    this._driver = {
-      driverName: typeof d.name === 'string' ? d.name : DEFAULT_DRIVER_NAME,
-      driverAvatar: typeof d.avatar === 'string' ? d.avatar : null,
-      vehicleType: typeof d.vehicleType === 'string' ? d.vehicleType : DEFAULT_VEHICLE,
-    };
+    this._driverName = typeof d.name === 'string' ? d.name : DEFAULT_DRIVER_NAME;
+    this._driverAvatar = typeof d.avatar === 'string' ? d.avatar : null;
+    this._vehicleType = typeof d.vehicleType === 'string' ? d.vehicleType : DEFAULT_VEHICLE;
     this.notifyListeners();
   }
 }

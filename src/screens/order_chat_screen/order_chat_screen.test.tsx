@@ -14,7 +14,7 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 import { toastSlot } from '@/src/widgets/app_toast';
 import { drain, REAL_IO, until } from '@/test/helpers/settle';
 
-import { OrderChatState, POLL_MS } from './chat_state';
+import { OrderChatScreenState, POLL_MS } from './chat_state';
 import { OrderChatScreen } from './order_chat_screen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -205,17 +205,17 @@ describe('OrderChatScreen', () => {
   });
 });
 
-describe('OrderChatState merging', () => {
+describe('OrderChatScreenState merging', () => {
   async function loaded(initial: unknown[]) {
     nextReads({ messages: initial });
-    const state = new OrderChatState(ORDER, { driverName: 'Koffi', driverAvatar: null, vehicleType: 'MOTO' });
+    const state = new OrderChatScreenState(ORDER, { driverName: 'Koffi', driverAvatar: null, vehicleType: 'MOTO' });
     const scrolls = jest.fn();
     state.onScrollToEnd = scrolls;
     state.start();
     await until(() => !state.loading, 'the first load');
     return { state, scrolls };
   }
-  const ids = (s: OrderChatState) => s.messages.map((m) => `${m.id}:${m.readAt ? 'lu' : '-'}`);
+  const ids = (s: OrderChatScreenState) => s.messages.map((m) => `${m.id}:${m.readAt ? 'lu' : '-'}`);
 
   it('replaces known ids in place, appends new ones, and scrolls only for something new', async () => {
     const { state, scrolls } = await loaded([wire('a', { senderType: 'customer' }), wire('b', { senderType: 'customer' })]);
@@ -245,7 +245,7 @@ describe('OrderChatState merging', () => {
     const { state } = await loaded([wire('a')]);
     backend.override({ method: 'POST', path: MESSAGES, status: 201, body: stored, delay: 4000, times: 1 });
     state.setText('Salut');
-    void state.send();
+    void state._send();
     await until(() => posts().length === 1, 'the send reaching the back-end');
     nextReads({ messages: [stored] });
     await tick();
@@ -261,11 +261,11 @@ describe('OrderChatState merging', () => {
 
   it('a message sent while the first load is on its way stays after the loaded ones', async () => {
     backend.override({ method: 'GET', path: MESSAGES, body: { messages: [wire('a')] }, delay: 1000, times: 1 });
-    const state = new OrderChatState(ORDER, { driverName: 'Koffi', driverAvatar: null, vehicleType: 'MOTO' });
+    const state = new OrderChatScreenState(ORDER, { driverName: 'Koffi', driverAvatar: null, vehicleType: 'MOTO' });
     state.start();
     await until(() => gets().length === 1, 'the first load reaching the back-end');
     state.setText('Déjà là ?');
-    await act(() => state.send());
+    await act(() => state._send());
     expect(state.messages.map((m) => m.id)).toEqual(['msg-1001']);
     await act(async () => {
       jest.advanceTimersByTime(1000);

@@ -15,8 +15,8 @@ import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { ChatItem } from './chat_bubble';
 import { IconeBulle, IconeEnvoyer, IconeRetour } from './chat_icons';
-import { type Msg, startsDay } from './chat_message';
-import { DEFAULT_DRIVER_NAME, DEFAULT_VEHICLE, OrderChatState } from './chat_state';
+import { type _Msg, startsDay } from './chat_message';
+import { DEFAULT_DRIVER_NAME, DEFAULT_VEHICLE, OrderChatScreenState } from './chat_state';
 import { CHAT_TEXTS } from './texts';
 
 export interface OrderChatScreenProps {
@@ -27,7 +27,7 @@ export interface OrderChatScreenProps {
   /** "MOTO" when the opener gave none. */
   readonly vehicleType: string;
   /** Tests hand their own state in. */
-  readonly state?: OrderChatState;
+  readonly state?: OrderChatScreenState;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -60,8 +60,8 @@ function VehicleIcon({ vehicleType }: { vehicleType: string }) {
   return <IconeScooter {...props} />;
 }
 
-function Header({ state }: { state: OrderChatState }) {
-  const driver = useNotifierSelector(state, (s) => s.driver);
+function Header({ state }: { state: OrderChatScreenState }) {
+  const [driverName, driverAvatar, vehicleType] = useNotifierSelector(state, (s) => [s.driverName, s.driverAvatar, s.vehicleType]);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
@@ -77,8 +77,8 @@ function Header({ state }: { state: OrderChatState }) {
       </Pressable>
       <AvatarInitiale
         testID="chat-avatar"
-        url={driver.driverAvatar}
-        name={driver.driverName}
+        url={driverAvatar}
+        name={driverName}
         size={40}
         background={AppColors.navy}
         color={AppColors.periwinkle}
@@ -86,12 +86,12 @@ function Header({ state }: { state: OrderChatState }) {
       />
       <View style={styles.headerTexts}>
         <Text testID="chat-driver-name" style={styles.driverName} numberOfLines={1} ellipsizeMode="tail">
-          {driver.driverName}
+          {driverName}
         </Text>
         <View style={styles.vehicleRow}>
-          <VehicleIcon vehicleType={driver.vehicleType} />
+          <VehicleIcon vehicleType={vehicleType} />
           <Text testID="chat-vehicle" style={styles.vehicle}>
-            {nomOffre(driver.vehicleType)}
+            {nomOffre(vehicleType)}
           </Text>
         </View>
       </View>
@@ -99,8 +99,8 @@ function Header({ state }: { state: OrderChatState }) {
   );
 }
 
-function Empty({ state }: { state: OrderChatState }) {
-  const name = useNotifierSelector(state, (s) => s.driver.driverName);
+function Empty({ state }: { state: OrderChatScreenState }) {
+  const name = useNotifierSelector(state, (s) => s.driverName);
   return (
     <View testID="chat-empty" style={styles.empty}>
       <View style={styles.emptyDisc}>
@@ -112,11 +112,11 @@ function Empty({ state }: { state: OrderChatState }) {
   );
 }
 
-function MessageList({ state, listRef }: { state: OrderChatState; listRef: RefObject<FlatList<Msg> | null> }) {
+function MessageList({ state, listRef }: { state: OrderChatScreenState; listRef: RefObject<FlatList<_Msg> | null> }) {
   const messages = useNotifierSelector(state, (s) => s.messages);
   const { width } = useWindowDimensions();
   const maxWidth = width * 0.72;
-  const renderItem = useCallback<ListRenderItem<Msg>>(
+  const renderItem = useCallback<ListRenderItem<_Msg>>(
     ({ item, index }) => <ChatItem msg={item} withHeader={startsDay(messages, index)} maxWidth={maxWidth} />,
     [messages, maxWidth],
   );
@@ -135,7 +135,7 @@ function MessageList({ state, listRef }: { state: OrderChatState; listRef: RefOb
   );
 }
 
-function Body({ state, listRef }: { state: OrderChatState; listRef: RefObject<FlatList<Msg> | null> }) {
+function Body({ state, listRef }: { state: OrderChatScreenState; listRef: RefObject<FlatList<_Msg> | null> }) {
   const [loading, any] = useNotifierSelector(state, (s) => [s.loading, s.messages.length > 0]);
   if (loading) {
     return (
@@ -147,12 +147,12 @@ function Body({ state, listRef }: { state: OrderChatState; listRef: RefObject<Fl
   return any ? <MessageList state={state} listRef={listRef} /> : <Empty state={state} />;
 }
 
-function Composer({ state }: { state: OrderChatState }) {
+function Composer({ state }: { state: OrderChatScreenState }) {
   const [text, sending] = useNotifierSelector(state, (s) => [s.text, s.sending]);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const onChange = useCallback((t: string) => state.setText(t), [state]);
-  const send = useCallback(() => void state.send(), [state]);
+  const send = useCallback(() => void state._send(), [state]);
   return (
     <View style={[styles.composer, { paddingBottom: 8 + Math.max(keyboard, insets.bottom) }]}>
       <View style={styles.field}>
@@ -187,9 +187,9 @@ function Composer({ state }: { state: OrderChatState }) {
 
 /** The conversation between the customer and the driver of one order. */
 export function OrderChatScreen({ orderId, driverName, driverAvatar, vehicleType, state: given }: OrderChatScreenProps) {
-  const make = () => given ?? new OrderChatState(orderId, { driverName, driverAvatar, vehicleType });
+  const make = () => given ?? new OrderChatScreenState(orderId, { driverName, driverAvatar, vehicleType });
   const [state, setState] = useState(make);
-  const listRef = useRef<FlatList<Msg> | null>(null);
+  const listRef = useRef<FlatList<_Msg> | null>(null);
 
   useEffect(() => {
     // A remount of the same view (development's double effects) gets a fresh state.
