@@ -43,6 +43,14 @@ export const AppColors = {
   onDarkFill: 'rgba(255, 255, 255, 0.16)',
   /** The chevron of a tappable row. */
   chevron: '#C7C7CC',
+  /** Cool light grey behind conversations. */
+  pageGrey: '#F5F5F7',
+  /** Light periwinkle: initials on navy, read marks. */
+  periwinkle: '#8FA8FF',
+  /** Thin separators on white. */
+  hairline: '#EDEDF0',
+  /** Secondary text on navy. */
+  whiteMuted: 'rgba(255, 255, 255, 0.55)',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';

@@ -95,7 +95,6 @@ describe('route table and sign-in redirect', () => {
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
       ['/orders/12', 'OrderDetailScreen', { orderId: '"12"' }, '/orders/12'],
       ['/orders/12/tracking', 'OrderTrackingScreen', { orderId: '"12"' }, '/orders/12/tracking'],
-      ['/orders/12/chat', 'OrderChatScreen', { orderId: '"12"', driverName: '"Livreur"', driverAvatar: 'null', vehicleType: '"MOTO"' }, '/orders/12/chat'],
       ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
       ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
@@ -157,19 +156,21 @@ describe('route table and sign-in redirect', () => {
       expect(lastRoute()).toBe('/profile');
     });
 
-    it('the chat reads the driver from its extra; a later plain push to it gets the defaults', async () => {
+    it('the chat reads the driver from its extra; a later plain push to it gets the defaults, and both are remembered', async () => {
       seedSignedIn();
       await renderApp('/profile');
       await settle();
       await act(async () => pushWithExtra('/orders/12/chat', { driverName: 'Koffi', driverAvatar: 'https://x/a.png', vehicleType: 'VOITURE' }));
       await settle();
-      expect(shownArg('driverName')).toBe('driverName: "Koffi"');
-      expect(shownArg('driverAvatar')).toBe('driverAvatar: "https://x/a.png"');
-      expect(shownArg('vehicleType')).toBe('vehicleType: "VOITURE"');
+      const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
+      expect(top('chat-driver-name')).toHaveTextContent('Koffi');
+      expect(top('chat-vehicle')).toHaveTextContent('Voiture');
+      expect(screen.getAllByTestId('chat-avatar-photo').at(-1)!.props.source).toEqual([{ uri: 'https://x/a.png' }]);
+      expect(lastRoute()).toBe('/orders/12/chat');
       await act(async () => router.push('/orders/12/chat'));
       await settle();
-      expect(shownArg('driverName')).toBe('driverName: "Livreur"');
-      expect(shownArg('vehicleType')).toBe('vehicleType: "MOTO"');
+      expect(top('chat-driver-name')).toHaveTextContent('Livreur');
+      expect(top('chat-vehicle')).toHaveTextContent('Moto');
     });
 
     it('a location that matches no route shows our own page', async () => {

@@ -48,3 +48,24 @@ export async function fetchCustomerOrders(): Promise<unknown> {
   const res = await ApiClient.instance.http.get(ORDERS_PATH);
   return res.data;
 }
+
+/** One order as the back-end sends it. */
+export async function fetchOrder(id: string): Promise<unknown> {
+  const res = await ApiClient.instance.http.get(orderPath(id));
+  return res.data;
+}
+
+/**
+ * The messages of an order's conversation; with `since`, only those written
+ * or read at or after that mark.
+ */
+export async function fetchOrderMessages(id: string, since?: string | null): Promise<unknown> {
+  const res = await ApiClient.instance.http.get(orderPath(id, 'messages'), since != null ? { params: { since } } : undefined);
+  return res.data;
+}
+
+/** Writes a message to the order's driver; the answer is the stored message. */
+export async function postOrderMessage(id: string, content: string): Promise<unknown> {
+  const res = await ApiClient.instance.http.post(orderPath(id, 'messages'), { content });
+  return res.data;
+}

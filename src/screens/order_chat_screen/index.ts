@@ -1,0 +1,1 @@
+export { chatArgs, OrderChatScreen, type OrderChatScreenProps } from './order_chat_screen';
