@@ -14,12 +14,16 @@ const SEARCH = '/search';
 const GEOCODE = '/maps/api/geocode/json';
 
 /** Signed in, from the hub through the profile to "Mes adresses". */
-async function openAddresses(browser) {
+async function openAddresses(browser, beforeOpening = async () => {}) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
   await page.goto(`${baseUrl()}/`);
   await page.getByRole('link', { name: 'Profil' }).click({ timeout: 30000 });
-  await page.getByRole('link', { name: 'Adresses' }).click({ timeout: 20000 });
-  await page.getByText('Mes adresses').waitFor({ timeout: 20000 });
+  await page.getByTestId('screen-ProfileScreen').last().waitFor({ timeout: 20000 });
+  // The profile counts the saved places first: faults meant for the page come after that request.
+  await eventually(() => backend.requests(ADDRESSES), (r) => r.some((q) => q.method === 'GET'));
+  await beforeOpening();
+  await page.getByText('Mes adresses', { exact: true }).last().click();
+  await page.getByTestId('screen-SavedAddressesScreen').last().waitFor({ timeout: 20000 });
   return page;
 }
 
@@ -106,8 +110,9 @@ describe('saved addresses in the browser', () => {
   it('keeps going when the back-end and the maps services fail', async () => {
     await backend.reset();
     // A slow, then failed, first load: the loader, then the empty state.
-    await backend.override({ method: 'GET', path: ADDRESSES, delay: 1500, status: 500, body: { error: 'boom' }, times: 1 });
-    const page = await openAddresses(browser);
+    const page = await openAddresses(browser, () =>
+      backend.override({ method: 'GET', path: ADDRESSES, delay: 1500, status: 500, body: { error: 'boom' }, times: 1 }),
+    );
     await page.getByTestId('addresses-loading').waitFor({ timeout: 5000 });
     await page.getByText('Aucune adresse enregistrée').waitFor({ timeout: 20000 });
     await screenshot(page, '30-addresses-empty');

@@ -54,7 +54,10 @@ describe('account pages in the browser', () => {
 
   it('loyalty: card and rewards, redeem, the code dialog, copy and share', async () => {
     const page = await openProfile(browser);
-    await fromProfile(page, 'Fidélité', 'LoyaltyScreen');
+    // The profile reads the programme for its own figures before the page is opened.
+    await page.getByTestId('profile-tile-points-value').last().filter({ hasText: /\d/ }).waitFor();
+    const meByProfile = (await backend.requests(ME)).length;
+    await fromProfile(page, 'Fidélité et récompenses', 'LoyaltyScreen');
     await byId(page, 'loyalty-content').waitFor({ timeout: 15000 });
     assert.equal(await byId(page, 'loyalty-balance').textContent(), '300');
     await page.getByText('Plus que 200 points avant le niveau Argent').waitFor();
@@ -82,20 +85,20 @@ describe('account pages in the browser', () => {
     await page.getByTestId('loyalty-code-dialog').waitFor({ state: 'detached' });
     // The reload behind the dialog shows the spent points.
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="loyalty-balance"]')].at(-1)?.textContent === '100');
-    assert.equal((await backend.requests(ME)).length, 2);
+    assert.equal((await backend.requests(ME)).length, meByProfile + 2);
     assert.deepEqual(page.errors, []);
   });
 
   it('loyalty failures: a failed load, a hang-up, a slow answer, a refused or broken redemption', async () => {
     const page = await openProfile(browser);
     await backend.override({ path: ME, status: 500, body: { error: 'boom' }, times: 1 });
-    await fromProfile(page, 'Fidélité', 'LoyaltyScreen');
+    await fromProfile(page, 'Fidélité et récompenses', 'LoyaltyScreen');
     await page.getByText('Impossible de charger votre programme de fidélité').waitFor({ timeout: 15000 });
     await screenshot(page, '34-loyalty-failed');
     await byId(page, 'settings-back').click();
 
     await backend.override({ path: ME, delay: 1500, passThrough: true, times: 1 });
-    await fromProfile(page, 'Fidélité', 'LoyaltyScreen');
+    await fromProfile(page, 'Fidélité et récompenses', 'LoyaltyScreen');
     await byId(page, 'loyalty-skeleton').waitFor();
     await byId(page, 'loyalty-content').waitFor({ timeout: 15000 });
 
@@ -113,13 +116,13 @@ describe('account pages in the browser', () => {
     // Rewards that cannot be read: the account stands with no rewards.
     await backend.override({ path: REWARDS, raw: '<html>', times: 1 });
     await byId(page, 'settings-back').click();
-    await fromProfile(page, 'Fidélité', 'LoyaltyScreen');
+    await fromProfile(page, 'Fidélité et récompenses', 'LoyaltyScreen');
     await page.getByText("Aucune récompense pour l'instant. Elles apparaîtront ici dès que Zelkap en proposera.").last().waitFor();
 
     // Hang-ups (the browser itself retries a reset connection, so these stay on until the end).
     await backend.override({ path: REDEEM, status: 0 });
     await byId(page, 'settings-back').click();
-    await fromProfile(page, 'Fidélité', 'LoyaltyScreen');
+    await fromProfile(page, 'Fidélité et récompenses', 'LoyaltyScreen');
     await byId(page, 'loyalty-redeem-rw-livraison').click();
     await byId(page, 'app-dialog-confirm').click();
     await toast(page, "L'échange a échoué : solde ou conditions insuffisants.").waitFor();
@@ -127,7 +130,7 @@ describe('account pages in the browser', () => {
 
     await backend.override({ path: REWARDS, status: 0 });
     await byId(page, 'settings-back').click();
-    await fromProfile(page, 'Fidélité', 'LoyaltyScreen');
+    await fromProfile(page, 'Fidélité et récompenses', 'LoyaltyScreen');
     await page.getByText('Impossible de charger votre programme de fidélité').last().waitFor({ timeout: 15000 });
     assert.deepEqual(page.errors, []);
   });
@@ -177,7 +180,7 @@ describe('account pages in the browser', () => {
 
   it('help: contact cards and one answer open at a time', async () => {
     const page = await openProfile(browser);
-    await fromProfile(page, 'Aide', 'HelpScreen');
+    await fromProfile(page, 'Aide & Support', 'HelpScreen');
     await page.getByText('Nous contacter').waitFor();
     await byId(page, 'faq-2').click();
     await byId(page, 'faq-answer-2').waitFor();
