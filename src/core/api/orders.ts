@@ -48,3 +48,9 @@ export async function fetchCustomerOrders(): Promise<unknown> {
   const res = await ApiClient.instance.http.get(ORDERS_PATH);
   return res.data;
 }
+
+/** The couriers the back-end lists as near the order: the answer's body as sent (a JSON list is expected). */
+export async function nearbyDrivers(id: string): Promise<unknown> {
+  const res = await ApiClient.instance.http.get(orderPath(id, 'nearby-drivers'));
+  return res.data;
+}
