@@ -36,15 +36,15 @@ const DRIVER = {
   successDeliveries: 208,
 };
 
-// Types written as the fleet writes them (any case), one courier without a
-// type and one whose longitude is not known yet.
+// Around the browser's position, types written in any case, one courier
+// without a type and one whose longitude is not known yet.
 const NEARBY = [
-  { id: 'near-1', vehicleType: 'MOTO', lastLat: 5.3622, lastLng: -4.0121 },
-  { id: 'near-2', vehicleType: 'moto', lastLat: 5.3575, lastLng: -4.0049 },
-  { id: 'near-3', vehicleType: 'Moto', lastLat: 5.3668, lastLng: -4.0064 },
-  { id: 'near-4', vehicleType: 'VOITURE', lastLat: 5.3601, lastLng: -4.0152 },
-  { id: 'near-5', vehicleType: null, lastLat: 5.3549, lastLng: -4.0098 },
-  { id: 'near-6', vehicleType: 'MOTO', lastLat: 5.3611, lastLng: null },
+  { id: 'near-1', vehicleType: 'MOTO', lastLat: 5.3492, lastLng: -4.0211 },
+  { id: 'near-2', vehicleType: 'moto', lastLat: 5.3421, lastLng: -4.0197 },
+  { id: 'near-3', vehicleType: 'Moto', lastLat: 5.3478, lastLng: -4.0296 },
+  { id: 'near-4', vehicleType: 'VOITURE', lastLat: 5.3436, lastLng: -4.0282 },
+  { id: 'near-5', vehicleType: null, lastLat: 5.3501, lastLng: -4.025 },
+  { id: 'near-6', vehicleType: 'MOTO', lastLat: 5.344, lastLng: null },
 ];
 
 const PHASES = [{ searchPhase: 'broadcasting', radiusKm: 3, driversInZone: 4, consideringCount: 0 }];
