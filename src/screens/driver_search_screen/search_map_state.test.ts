@@ -106,7 +106,7 @@ describe('the route work', () => {
     expect(map.calls).toEqual(moves);
   });
 
-  it('both ends: the two pins, the road "route" and the walking links; the pickup is known to the search', async () => {
+  it('no pickup: the delivery pin alone and no road asked; both ends: two pins, the road "route", walking links', async () => {
     const { search, carte } = setUp({ pickupLatLng: null, deliveryLatLng: DROP });
     await carte.geocodeAndRoute();
     expect(ids(carte)).toEqual(['delivery']);
