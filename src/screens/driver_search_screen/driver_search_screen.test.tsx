@@ -302,15 +302,21 @@ describe('DriverSearchScreen', () => {
     expect(transport.count(NEARBY)).toBe(atEnd);
     expect(screen.queryByTestId('driver-search-radar')).toBeNull();
 
-    answer = () => ({ body: { assigned: true, driver: { ...DRIVER, vehicleType: 'MOTO', lastLat: 5.371, lastLng: -3.991 } } });
     fireEvent.press(screen.getByText('Réessayer'));
     await advance(0);
     expect(transport.count(NEARBY)).toBe(atEnd + 1);
+    await advance(5999);
+    expect(transport.count(NEARBY)).toBe(atEnd + 1);
+    await advance(1);
+    expect(transport.count(NEARBY)).toBe(atEnd + 2);
+
+    answer = () => ({ body: { assigned: true, driver: { ...DRIVER, vehicleType: 'MOTO', lastLat: 5.371, lastLng: -3.991 } } });
+    await advance(3000);
     expect(screen.getByTestId('marker-driver')).toBeTruthy();
     expect(screen.getByTestId('marker-nearby_n1')).toBeTruthy();
     await advance(2100);
     expect(screen.queryByTestId('screen-DriverSearchScreen')).toBeNull();
     await advance(12_000);
-    expect(transport.count(NEARBY)).toBe(atEnd + 1);
+    expect(transport.count(NEARBY)).toBe(atEnd + 2);
   });
 });
