@@ -182,3 +182,11 @@ export const OrderListColors = {
   /** Soft shadow of round buttons and cards. */
   shadow: '#0E1B3D',
 } as const;
+
+/** The radar pulse over the map while a courier is searched for. */
+export const RadarColors = {
+  /** Fill of a ring: the secondary blue at 22 %. */
+  fill: 'rgba(43, 92, 255, 0.22)',
+  /** Edge of a ring: the secondary blue at 90 %. */
+  edge: 'rgba(43, 92, 255, 0.9)',
+} as const;

@@ -16,6 +16,10 @@
 //                        later ones answer exhausted); null: never
 //   searchDriver         the courier assigned
 //   searchPolls          order id → polls answered so far
+//   nearbyDrivers        the couriers listed near any order of the customer
+//
+//   GET /api/mobile/customer/orders/:id/nearby-drivers
+//     the couriers near the order → [{ id, vehicleType, lastLat, lastLng }]
 
 const { customerOf } = require('./orders');
 
@@ -32,6 +36,17 @@ const DRIVER = {
   successDeliveries: 208,
 };
 
+// Around the browser's position, types written in any case, one courier
+// without a type and one whose longitude is not known yet.
+const NEARBY = [
+  { id: 'near-1', vehicleType: 'MOTO', lastLat: 5.3492, lastLng: -4.0211 },
+  { id: 'near-2', vehicleType: 'moto', lastLat: 5.3421, lastLng: -4.0197 },
+  { id: 'near-3', vehicleType: 'Moto', lastLat: 5.3478, lastLng: -4.0296 },
+  { id: 'near-4', vehicleType: 'VOITURE', lastLat: 5.3436, lastLng: -4.0282 },
+  { id: 'near-5', vehicleType: null, lastLat: 5.3501, lastLng: -4.025 },
+  { id: 'near-6', vehicleType: 'MOTO', lastLat: 5.344, lastLng: null },
+];
+
 const PHASES = [{ searchPhase: 'broadcasting', radiusKm: 3, driversInZone: 4, consideringCount: 0 }];
 
 function register({ route, state }) {
@@ -40,6 +55,7 @@ function register({ route, state }) {
   state.define('searchExhaustedAfter', () => null);
   state.define('searchDriver', () => DRIVER);
   state.define('searchPolls', () => ({}));
+  state.define('nearbyDrivers', () => NEARBY.map((d) => ({ ...d })));
 
   route('GET', '/api/mobile/customer/orders/:id/assign-driver', ({ params, token }) => {
     const me = customerOf(state, token);
@@ -73,6 +89,14 @@ function register({ route, state }) {
       },
     };
   });
+
+  route('GET', '/api/mobile/customer/orders/:id/nearby-drivers', ({ params, token }) => {
+    const me = customerOf(state, token);
+    if (!me) return { status: 401, body: { error: 'UNAUTHORIZED' } };
+    const order = (state.data.orders || []).find((o) => o.id === params.id && o.customerId === me);
+    if (!order) return { status: 404, body: { error: 'Commande introuvable' } };
+    return { body: state.data.nearbyDrivers };
+  });
 }
 
-module.exports = { register, DRIVER };
+module.exports = { register, DRIVER, NEARBY };

@@ -69,3 +69,9 @@ export async function postOrderMessage(id: string, content: string): Promise<unk
   const res = await ApiClient.instance.http.post(orderPath(id, 'messages'), { content });
   return res.data;
 }
+
+/** The couriers the back-end lists as near the order: the answer's body as sent (a JSON list is expected). */
+export async function nearbyDrivers(id: string): Promise<unknown> {
+  const res = await ApiClient.instance.http.get(orderPath(id, 'nearby-drivers'));
+  return res.data;
+}

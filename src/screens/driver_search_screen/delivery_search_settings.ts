@@ -1,4 +1,4 @@
-import { answerError, assignDriver, cancelOrder } from '@/src/core/api/orders';
+import { answerError, assignDriver, cancelOrder, nearbyDrivers } from '@/src/core/api/orders';
 import { AppToast } from '@/src/widgets/app_toast';
 import { demanderMotifAnnulation } from '@/src/widgets/motifs_annulation_sheet';
 
@@ -17,4 +17,7 @@ export const DELIVERY_SEARCH_SETTINGS: DriverSearchSettings = Object.freeze({
   defaultCancelReason: MOTIF_PAR_DEFAUT,
   cancelFailed: ANNULATION_IMPOSSIBLE,
   logTag: '[Search] ',
+  nearbyDrivers,
+  // Outside the search the map shows the whole trip, with a little room around it.
+  cadrage: Object.freeze({ marge: 0.008, padding: 80, zoomRepli: 14.5 }),
 });

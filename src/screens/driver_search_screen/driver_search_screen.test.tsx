@@ -16,6 +16,9 @@ import { LocaleProvider } from '@/src/core/locale_provider';
 import { Majoration } from '@/src/core/models';
 import { OverlayHost } from '@/src/core/overlay';
 import { toastSlot } from '@/src/widgets/app_toast';
+import { setMapViewImplementationForTests } from '@/src/platform/map_view';
+import { DrawnMap } from '@/src/platform/map_view/drawn_map';
+import { mapsInMemory, type MapsInMemory } from '@/test/helpers/maps_in_memory';
 import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
 
 import { DRIVER_SEARCH_ACCENT, type DriverSearchArgs, type DriverSearchResult, openDriverSearch } from './driver_search_screen';
@@ -43,6 +46,12 @@ jest.mock('@/src/widgets/demande_tarif', () => {
 });
 
 const POLL = '/api/mobile/customer/orders/ord-9/assign-driver';
+const NEARBY = '/api/mobile/customer/orders/ord-9/nearby-drivers';
+const COURIERS = [
+  { id: 'n1', vehicleType: 'moto', lastLat: 5.372, lastLng: -3.992 },
+  { id: 'n2', vehicleType: 'VOITURE', lastLat: 5.368, lastLng: -3.988 },
+  { id: 'n3', vehicleType: 'MOTO', lastLat: 5.369 },
+];
 const CANCEL = '/api/mobile/customer/orders/ord-9/cancel';
 
 const ARGS: DriverSearchArgs = {
@@ -66,16 +75,28 @@ let polls: number;
 let transport: Transport;
 let commits: number;
 let locale: LocaleProvider;
+let maps: MapsInMemory;
+let mapDraws: number;
+
+// The drawn map, counting its draws.
+function CountingMap(props: Parameters<typeof DrawnMap>[0]) {
+  mapDraws += 1;
+  return <DrawnMap {...props} />;
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   polls = 0;
   commits = 0;
+  mapDraws = 0;
+  setMapViewImplementationForTests(CountingMap);
+  maps = mapsInMemory(() => ({ body: { results: [{ geometry: { location: { lat: 5.32, lng: -4.02 } } }] } }));
   answer = () => ({ body: { searchPhase: 'broadcasting', radiusKm: 3, driversInZone: 0 } });
   transport = inMemoryClient((req) => {
     if (req.method === 'GET' && req.path === POLL) return answer(++polls);
     if (req.method === 'POST' && req.path === CANCEL) return { body: { success: true } };
+    if (req.method === 'GET' && req.path === NEARBY) return { body: COURIERS };
     return undefined;
   });
   ApiClient.setInstanceForTests(transport.client);
@@ -98,6 +119,8 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => toastSlot.clearForTests());
+  maps.restore();
+  setMapViewImplementationForTests(DrawnMap);
   ApiClient.setInstanceForTests(undefined);
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -236,5 +259,64 @@ describe('DriverSearchScreen', () => {
     fireEvent.press(screen.getByTestId('driver-search-back'));
     await expect(second.result).resolves.toEqual({ confirmed: false });
     expect(transport.requests.filter((r) => r.path === CANCEL)).toEqual([]);
+  });
+
+  it('the map: the pickup, the geocoded delivery in French, the nearby couriers of the type; the radar while searching', async () => {
+    await open();
+    expect(screen.getByTestId('marker-pickup')).toBeTruthy();
+    expect(screen.getByTestId('marker-delivery')).toBeTruthy();
+    expect(maps.requests.find((r) => r.path.endsWith('/geocode/json'))?.query).toMatchObject({
+      address: 'Plateau, Rue du Commerce',
+      language: 'fr',
+    });
+    expect(screen.getByTestId('marker-nearby_n1')).toBeTruthy();
+    expect(screen.queryByTestId('marker-nearby_n2')).toBeNull();
+    expect(screen.queryByTestId('marker-nearby_n3')).toBeNull();
+    expect(screen.getByTestId('driver-search-radar').props.pointerEvents).toBe('none');
+    expect(transport.count(NEARBY)).toBe(1);
+  });
+
+  it('a radar cycle draws neither the map nor the sheet; a refresh with the same couriers redraws no marker', async () => {
+    await open();
+    const before = { ...draws };
+    mapDraws = 0;
+    commits = 0;
+    await advance(2200);
+    expect(mapDraws).toBe(0);
+    expect(draws).toEqual(before);
+    // The two ticks of the elapsed time are all React draws.
+    expect(commits).toBe(2);
+
+    await advance(6000 - 2200);
+    expect(transport.count(NEARBY)).toBe(2);
+    expect(mapDraws).toBe(0);
+  });
+
+  it('the found driver gets a marker; the refresh stops with the search, once again after "Réessayer", never after the page closed', async () => {
+    answer = () => ({ status: 500, body: {} });
+    await open();
+    await advance(59 * 3000);
+    expect(screen.getByTestId('driver-search-sheet-noDriver')).toBeTruthy();
+    const atEnd = transport.count(NEARBY);
+    await advance(30_000);
+    expect(transport.count(NEARBY)).toBe(atEnd);
+    expect(screen.queryByTestId('driver-search-radar')).toBeNull();
+
+    fireEvent.press(screen.getByText('Réessayer'));
+    await advance(0);
+    expect(transport.count(NEARBY)).toBe(atEnd + 1);
+    await advance(5999);
+    expect(transport.count(NEARBY)).toBe(atEnd + 1);
+    await advance(1);
+    expect(transport.count(NEARBY)).toBe(atEnd + 2);
+
+    answer = () => ({ body: { assigned: true, driver: { ...DRIVER, vehicleType: 'MOTO', lastLat: 5.371, lastLng: -3.991 } } });
+    await advance(3000);
+    expect(screen.getByTestId('marker-driver')).toBeTruthy();
+    expect(screen.getByTestId('marker-nearby_n1')).toBeTruthy();
+    await advance(2100);
+    expect(screen.queryByTestId('screen-DriverSearchScreen')).toBeNull();
+    await advance(12_000);
+    expect(transport.count(NEARBY)).toBe(atEnd + 2);
   });
 });

@@ -6,15 +6,15 @@
  *   const result = await openDriverSearch({ id, vehicleLabel, … });
  *   if (result.confirmed) …; else if (result.cancelled) …;
  *
- * The map of the search goes behind the sheet; until it comes the background
- * is plain.
+ * The map of the search lies behind the sheet, the radar over it while the
+ * search runs.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLocale } from '@/src/core/app_providers';
+import { useAppState, useLocale } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { closeOverlaysAbove, type CloseOverlay, pushPage } from '@/src/core/overlay';
 import { AppColors, ThemeColors } from '@/src/core/theme';
@@ -28,6 +28,8 @@ import {
   DriverSearchState,
 } from './driver_search_state';
 import { IconeRetour } from './icones';
+import { CarteRecherche, RadarRecherche } from './search_map';
+import { SearchMapState } from './search_map_state';
 import { FeuilleRecherche } from './sheets';
 import { textesRecherche } from './texts';
 
@@ -36,23 +38,37 @@ export type { DriverSearchArgs, DriverSearchResult } from './driver_search_state
 /** The accent colour the booking screen opens the search with. */
 export const DRIVER_SEARCH_ACCENT = AppColors.primary;
 
-/** The sheet's height in each state, for the map's bottom inset (the system's bottom inset comes on top). */
-export const SHEET_HEIGHTS = { searching: 366, found: 250, noDriver: 260, exhausted: 260 } as const;
+export { SHEET_HEIGHTS } from './search_map';
 
 export function DriverSearchScreen({ state, close }: { state: DriverSearchState; close: CloseOverlay<DriverSearchResult> }) {
+  const { locale } = useAppState();
+  const [carte] = useState(
+    () =>
+      new SearchMapState(state, () => {
+        const t = textesRecherche(locale.locale.languageCode);
+        return { depart: t.repereDepart, arrivee: t.repereArrivee };
+      }),
+  );
   useEffect(() => {
+    // The map offers its camera and the nearby refresh before the search starts using them.
+    carte.attach();
+    void carte.geocodeAndRoute();
     state.start((result) => {
       // The reason sheet, or any sheet the page opened, goes with the page.
       closeOverlaysAbove(close);
       close(result);
     });
-    return () => state.dispose();
-  }, [state, close]);
+    return () => {
+      carte.dispose();
+      state.dispose();
+    };
+  }, [state, close, carte]);
 
   return (
     <View testID="screen-DriverSearchScreen" style={styles.page}>
       <StatusBar style="dark" />
-      <View testID="driver-search-background" style={StyleSheet.absoluteFill} />
+      <CarteRecherche state={state} carte={carte} />
+      <RadarRecherche state={state} />
       <BarreHaut state={state} />
       <FeuilleRecherche state={state} />
     </View>

@@ -12,6 +12,7 @@
  * camera moves and the nearby-couriers refresh have nothing to do.
  */
 import { ChangeNotifier } from '@/src/core/change_notifier';
+import type { CadrageCamera } from '@/src/core/geo/cadrage';
 import { latLng } from '@/src/core/geo/lat_lng';
 import { debugLog, logText } from '@/src/core/logger';
 import { isJsonObject, JsonFields, type Majoration } from '@/src/core/models';
@@ -67,6 +68,10 @@ export interface DriverSearchSettings {
   /** The toast of a cancel that failed without a reason of the back-end's own. */
   readonly cancelFailed: string;
   readonly logTag: string;
+  /** The couriers near the order, for the map: the answer's body. */
+  nearbyDrivers(id: string): Promise<unknown>;
+  /** How the map frames the pickup and the delivery outside the search. */
+  readonly cadrage: CadrageCamera;
 }
 
 /** What the map of the search offers the state, once it exists. */

@@ -6,6 +6,9 @@ export interface TextesRecherche {
   readonly retour: string;
   readonly depart: string;
   readonly arrivee: string;
+  /** The labels of the two pins on the map. */
+  readonly repereDepart: string;
+  readonly repereArrivee: string;
   readonly annulerLivraison: string;
   readonly reessayer: string;
   readonly relancer: string;
@@ -22,6 +25,8 @@ const FR: TextesRecherche = Object.freeze({
   retour: 'Retour',
   depart: 'Départ',
   arrivee: 'Arrivée',
+  repereDepart: 'Départ',
+  repereArrivee: 'Arrivée',
   annulerLivraison: 'Annuler la livraison',
   reessayer: 'Réessayer',
   relancer: 'Relancer la recherche',
@@ -40,6 +45,8 @@ const EN: TextesRecherche = Object.freeze({
   retour: 'Back',
   depart: 'Pickup',
   arrivee: 'Drop-off',
+  repereDepart: 'Departure',
+  repereArrivee: 'Arrival',
   annulerLivraison: 'Cancel delivery',
   reessayer: 'Retry',
 });

@@ -20,7 +20,7 @@ import { fetchDirectionsLeg, type DirectionsLeg, type DirectionsOptions } from '
 import { geocodeAdresse } from '@/src/core/geo/geocode';
 import { haversineKm } from '@/src/core/geo/haversine';
 import { heureArrivee } from '@/src/core/geo/heure_arrivee';
-import { latLng } from '@/src/core/geo/lat_lng';
+import { cadrerCamera } from '@/src/core/geo/cadrage';
 import { clePosition, positionConnue as positionConnueApp } from '@/src/core/positions_connues';
 import { RequestCounter } from '@/src/core/request_counter';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
@@ -150,27 +150,6 @@ export function routePreviewSettings(
     ...overrides,
     cadrage: { ...PARCEL_ROUTE_PREVIEW.cadrage, ...overrides.cadrage },
   };
-}
-
-/** The box of the points widened by `marge` degrees on every side: [south-west, north-east]. */
-export function boiteElargie(points: readonly LatLng[], marge: number): [LatLng, LatLng] {
-  let minLat = Infinity;
-  let maxLat = -Infinity;
-  let minLng = Infinity;
-  let maxLng = -Infinity;
-  for (const p of points) {
-    minLat = Math.min(minLat, p.latitude);
-    maxLat = Math.max(maxLat, p.latitude);
-    minLng = Math.min(minLng, p.longitude);
-    maxLng = Math.max(maxLng, p.longitude);
-  }
-  return [latLng(minLat - marge, minLng - marge), latLng(maxLat + marge, maxLng + marge)];
-}
-
-function ecartsSousMin(points: readonly LatLng[], ecartMin: number): boolean {
-  const lats = points.map((p) => p.latitude);
-  const lngs = points.map((p) => p.longitude);
-  return Math.max(...lats) - Math.min(...lats) < ecartMin && Math.max(...lngs) - Math.min(...lngs) < ecartMin;
 }
 
 export class RoutePreview implements HomeRouteOps {
@@ -431,20 +410,16 @@ export class RoutePreview implements HomeRouteOps {
 
   private _cadrer(points: readonly LatLng[], padding: number, ecartMin: boolean): void {
     const map = this.host.mapController;
-    if (!map || points.length === 0) return;
+    if (!map) return;
     const c = this.settings.cadrage;
-    if (ecartMin && ecartsSousMin(points, c.ecartMin)) {
-      map.animateCamera({ target: points[0], zoom: c.zoomPoint });
-      return;
-    }
-    let fait = false;
-    try {
-      fait = map.fitBounds(boiteElargie(points, c.marge), { padding, animated: true });
-    } catch {
-      fait = false;
-    }
-    if (!fait) map.animateCamera({ target: points[0], zoom: c.zoomRepli });
+    cadrerCamera(map, points, {
+      marge: c.marge,
+      padding,
+      zoomRepli: c.zoomRepli,
+      ...(ecartMin ? { ecartMin: c.ecartMin, zoomPoint: c.zoomPoint } : {}),
+    });
   }
+
 
   // ── Places and legs ─────────────────────────────────────────────────────
 
