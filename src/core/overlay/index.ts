@@ -7,5 +7,6 @@ export {
   overlayStore,
   pushPage,
   showDialog,
+  showDrawer,
   showSheet,
 } from './overlay_store';
