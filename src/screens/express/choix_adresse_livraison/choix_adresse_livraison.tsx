@@ -90,7 +90,8 @@ export function ChoixAdresse({ adresse, onFermer }: { adresse: AdresseLivraison;
           titre={a.label}
           sousLigne={a.address}
           onPress={() => {
-            adresse.choisir(a.address, a.lat!, a.lng!);
+            // Only addresses with both coordinates are listed.
+            if (a.lat != null && a.lng != null) adresse.choisir(a.address, a.lat, a.lng);
             fermer();
           }}
         />
