@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
   grandeImage: { position: 'absolute', width: 86, height: 86, right: -6, bottom: -10 },
   petitesRangee: { marginTop: 16, marginHorizontal: -18 },
   petites: { gap: 12, paddingHorizontal: 18 },
-  petite: { width: 76, alignItems: 'center' },
+  petite: { width: 84, alignItems: 'center' },
   petiteImageFond: {
     width: 68,
     height: 68,
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
     ...ombre,
   },
   petiteImage: { width: 52, height: 52 },
-  petiteTitre: { ...poppins('500'), fontSize: 12.5, color: AppColors.navy, marginTop: 6 },
+  petiteTitre: { ...poppins('500'), fontSize: 12, color: AppColors.navy, marginTop: 6 },
   ouAllonsNous: {
     marginTop: 20,
     height: 60,
