@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
@@ -13,12 +13,13 @@ const DETAILS = '/maps/api/place/details/json';
 const SEARCH = '/search';
 const GEOCODE = '/maps/api/geocode/json';
 
-/** Signed in, from the hub through the profile to "Mes adresses". */
+/** Signed in, from the hub through its menu to "Mes adresses". */
 async function openAddresses(browser) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('link', { name: 'Profil' }).click({ timeout: 30000 });
-  await page.getByRole('link', { name: 'Adresses' }).click({ timeout: 20000 });
+  await openHub(page);
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByTestId('menu-kwix').getByText('Mes adresses').click({ timeout: 20000 });
+  await page.getByTestId('menu-kwix').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByText('Mes adresses').waitFor({ timeout: 20000 });
   return page;
 }
