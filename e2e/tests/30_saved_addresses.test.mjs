@@ -13,10 +13,16 @@ const DETAILS = '/maps/api/place/details/json';
 const SEARCH = '/search';
 const GEOCODE = '/maps/api/geocode/json';
 
-/** Signed in, from the hub through its menu to "Mes adresses". */
-async function openAddresses(browser) {
+/**
+ * Signed in, from the hub through its menu to "Mes adresses". `beforeMenu`
+ * runs once the hub has asked for the addresses itself, so that what it sets
+ * up is met by the saved-addresses page.
+ */
+async function openAddresses(browser, beforeMenu = async () => {}) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
   await openHub(page);
+  await eventually(() => backend.requests(ADDRESSES), (r) => r.length >= 1);
+  await beforeMenu();
   await page.getByLabel('Menu', { exact: true }).click();
   await page.getByTestId('menu-kwix').getByText('Mes adresses').click({ timeout: 20000 });
   await page.getByTestId('menu-kwix').waitFor({ state: 'detached', timeout: 20000 });
@@ -107,8 +113,9 @@ describe('saved addresses in the browser', () => {
   it('keeps going when the back-end and the maps services fail', async () => {
     await backend.reset();
     // A slow, then failed, first load: the loader, then the empty state.
-    await backend.override({ method: 'GET', path: ADDRESSES, delay: 1500, status: 500, body: { error: 'boom' }, times: 1 });
-    const page = await openAddresses(browser);
+    const page = await openAddresses(browser, () =>
+      backend.override({ method: 'GET', path: ADDRESSES, delay: 1500, status: 500, body: { error: 'boom' }, times: 1 }),
+    );
     await page.getByTestId('addresses-loading').waitFor({ timeout: 5000 });
     await page.getByText('Aucune adresse enregistrée').waitFor({ timeout: 20000 });
     await screenshot(page, '30-addresses-empty');
