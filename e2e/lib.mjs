@@ -107,9 +107,22 @@ export async function eventually(read, ok, timeoutMs = 20000) {
   }
 }
 
-/** Opens the booking screen and waits for the pickup callout and the moto's base price (700 F). */
+/** Opens the app at its entry and waits for the hub of the signed-in customer. */
+export async function openHub(page) {
+  await page.goto(`${baseUrl()}/`);
+  await page.getByTestId('accueil-kwix').waitFor({ timeout: 30000 });
+}
+
+/**
+ * Opens the booking screen the way a customer does (hub → parcel tile →
+ * parcel home → "Nouvelle livraison") and waits for the pickup callout and
+ * the moto's base price (700 F).
+ */
 export async function openBookingScreen(page) {
-  await page.goto(`${baseUrl()}/envoyer`);
+  await openHub(page);
+  await page.getByLabel('Livraison, Envoyer un colis').click();
+  await page.getByTestId('accueil-colis').waitFor({ timeout: 20000 });
+  await page.getByText('Nouvelle livraison').click();
   await page.getByTestId('home-map').waitFor({ timeout: 30000 });
   await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
   await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });

@@ -2,9 +2,13 @@
 /**
  * The small drawing kit of the placeholder-picture scripts: a pixel canvas
  * with filled shapes (each pixel tested at its centre), saved under assets/
- * as PNG or JPEG, and a runner that stops the script with an error code when
+ * as PNG, JPEG or WebP (WebP through the `cwebp` tool of the webp package),
+ * and a runner that stops the script with an error code when
  * drawing fails.
  */
+const { execFileSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
 const path = require('path');
 const Jimp = require('jimp-compact');
 
@@ -58,11 +62,19 @@ class Canvas {
       return inside;
     }, c);
   }
-  /** Writes the picture to assets/<rel>; a .jpg is written at `jpegQuality`. */
+  /** Writes the picture to assets/<rel>; a .jpg is written at `jpegQuality`, a .webp losslessly. */
   async save(rel, jpegQuality = 82) {
     const file = path.join(ROOT, rel);
-    if (rel.endsWith('.jpg')) this.img.quality(jpegQuality);
-    await this.img.writeAsync(file);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (rel.endsWith('.webp')) {
+      const png = path.join(os.tmpdir(), `placeholder-${process.pid}-${path.basename(rel)}.png`);
+      await this.img.writeAsync(png);
+      execFileSync('cwebp', ['-quiet', '-lossless', png, '-o', file]);
+      fs.unlinkSync(png);
+    } else {
+      if (rel.endsWith('.jpg')) this.img.quality(jpegQuality);
+      await this.img.writeAsync(file);
+    }
     console.log('wrote', path.relative(process.cwd(), file));
   }
 }

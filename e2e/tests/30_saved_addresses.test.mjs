@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
@@ -13,17 +13,20 @@ const DETAILS = '/maps/api/place/details/json';
 const SEARCH = '/search';
 const GEOCODE = '/maps/api/geocode/json';
 
-/** Signed in, from the hub through the profile to "Mes adresses". */
-async function openAddresses(browser, beforeOpening = async () => {}) {
+/**
+ * Signed in, from the hub through its menu to "Mes adresses". `beforeMenu`
+ * runs once the hub has asked for the addresses itself, so that what it sets
+ * up is met by the saved-addresses page.
+ */
+async function openAddresses(browser, beforeMenu = async () => {}) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
-  await page.goto(`${baseUrl()}/`);
-  await page.getByRole('link', { name: 'Profil' }).click({ timeout: 30000 });
-  await page.getByTestId('screen-ProfileScreen').last().waitFor({ timeout: 20000 });
-  // The profile counts the saved places first: faults meant for the page come after that request.
-  await eventually(() => backend.requests(ADDRESSES), (r) => r.some((q) => q.method === 'GET'));
-  await beforeOpening();
-  await page.getByText('Mes adresses', { exact: true }).last().click();
-  await page.getByTestId('screen-SavedAddressesScreen').last().waitFor({ timeout: 20000 });
+  await openHub(page);
+  await eventually(() => backend.requests(ADDRESSES), (r) => r.length >= 1);
+  await beforeMenu();
+  await page.getByLabel('Menu', { exact: true }).click();
+  await page.getByTestId('menu-kwix').getByText('Mes adresses').click({ timeout: 20000 });
+  await page.getByTestId('menu-kwix').waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByText('Mes adresses').waitFor({ timeout: 20000 });
   return page;
 }
 

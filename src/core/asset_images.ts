@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * The bundled pictures, by the asset path that the tables of the app name
- * (payment means logos, vehicle pictures, loading photos). The bundler needs
+ * (payment means logos, vehicle pictures, loading photos, service pictures). The bundler needs
  * each `require` written out.
  */
 const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
@@ -18,6 +18,15 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/vehicles/chargement-voiture.jpg': require('../../assets/vehicles/chargement-voiture.jpg'),
   'assets/vehicles/chargement-camionnette.jpg': require('../../assets/vehicles/chargement-camionnette.jpg'),
   'assets/box.png': require('../../assets/box.png'),
+  'assets/services/course.webp': require('../../assets/services/course.webp'),
+  'assets/services/livraison.webp': require('../../assets/services/livraison.webp'),
+  'assets/services/restaurants.webp': require('../../assets/services/restaurants.webp'),
+  'assets/services/courses.webp': require('../../assets/services/courses.webp'),
+  'assets/services/pharmacie.webp': require('../../assets/services/pharmacie.webp'),
+  'assets/services/boutiques.webp': require('../../assets/services/boutiques.webp'),
+  'assets/services/prestige.webp': require('../../assets/services/prestige.webp'),
+  'assets/services/familiale.webp': require('../../assets/services/familiale.webp'),
+  'assets/services/camionnette.webp': require('../../assets/services/camionnette.webp'),
 };
 
 /** The image of a bundled asset path such as "assets/vehicles/moto.png", or undefined. */

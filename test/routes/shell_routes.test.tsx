@@ -73,7 +73,7 @@ describe('route table and sign-in redirect', () => {
       const r = await renderApp(url);
       await settle();
       expect(r.getPathname()).toBe('/');
-      expect(shownScreen()).toBe('AccueilKwixScreen');
+      expect(screen.getByTestId('accueil-kwix')).toBeTruthy();
       expect(lastRoute()).toBe('/');
     });
 
@@ -137,7 +137,7 @@ describe('route table and sign-in redirect', () => {
       expect(lastRoute()).toBe('/profile');
       fireEvent.press(screen.getByText("Retour à l'accueil"));
       await settle();
-      expect(shownScreen()).toBe('AccueilKwixScreen');
+      expect(screen.getByTestId('accueil-kwix')).toBeTruthy();
       expect(lastRoute()).toBe('/');
     });
 
@@ -253,7 +253,7 @@ describe('route table and sign-in redirect', () => {
       const r = await renderApp('/');
       await settle();
       await waitFor(() => expect(r.getPathname()).toBe('/'));
-      expect(shownScreen()).toBe('AccueilKwixScreen');
+      expect(screen.getByTestId('accueil-kwix')).toBeTruthy();
     });
   });
 });

@@ -26,6 +26,16 @@ export function lireAdressesEnregistrees(data: unknown): SavedAddress[] {
   return liste.map((e) => SavedAddress.fromJson(e));
 }
 
+/**
+ * The saved addresses a delivery can go to, in the back-end's order: those
+ * with both coordinates. The answer is either the list itself or an object
+ * holding it under `addresses` (absent or null: none); throws on another shape.
+ */
+export function lireAdressesLivrables(data: unknown): SavedAddress[] {
+  const liste = Array.isArray(data) ? data.map((e) => SavedAddress.fromJson(e)) : lireAdressesEnregistrees(data);
+  return liste.filter((a) => a.lat != null && a.lng != null);
+}
+
 /** The saved place of a creation or update answer; throws without an `address` object. */
 export function lireAdresseEnregistree(data: unknown): SavedAddress {
   if (!isJsonObject(data) || !isJsonObject(data.address)) throw new TypeError('answer without an address object');
@@ -52,6 +62,12 @@ export interface CorpsAdresse {
 export async function listerAdresses(): Promise<SavedAddress[]> {
   const res = await ApiClient.instance.http.get(ADRESSES_PATH);
   return lireAdressesEnregistrees(res.data);
+}
+
+/** The saved addresses a delivery can go to (see `lireAdressesLivrables`). */
+export async function listerAdressesLivrables(): Promise<SavedAddress[]> {
+  const res = await ApiClient.instance.http.get(ADRESSES_PATH);
+  return lireAdressesLivrables(res.data);
 }
 
 export async function creerAdresse(corps: CorpsAdresse): Promise<SavedAddress> {

@@ -8,5 +8,6 @@ export {
   overlayStore,
   pushPage,
   showDialog,
+  showDrawer,
   showSheet,
 } from './overlay_store';

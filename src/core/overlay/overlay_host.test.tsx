@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
-import { closeOverlaysAbove, OverlayHost, pushPage, showDialog, showSheet } from '.';
+import { closeOverlaysAbove, OverlayHost, pushPage, showDialog, showDrawer, showSheet } from '.';
 
 function Panel({ label, close }: { label: string; close: (value?: string) => void }) {
   return (
@@ -35,6 +35,23 @@ async function open<T>(fn: () => Promise<T>): Promise<{ result: Promise<T> }> {
 }
 
 describe('OverlayHost', () => {
+  it('a drawer resolves with the value it closes with; its barrier and the hardware back close it without one', async () => {
+    renderHost();
+    const first = await open(() => showDrawer<string>((close) => <Panel label="menu" close={close} />));
+    fireEvent.press(screen.getByText('valider menu'));
+    await expect(first.result).resolves.toBe('menu:ok');
+
+    const second = await open(() => showDrawer<string>((close) => <Panel label="menu" close={close} />));
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(second.result).resolves.toBeUndefined();
+
+    const third = await open(() => showDrawer<string>((close) => <Panel label="menu" close={close} />));
+    hardwareBack();
+    await expect(third.result).resolves.toBeUndefined();
+    expect(screen.queryByText('menu')).toBeNull();
+    expect(screen.getByText('écran')).toBeTruthy();
+  });
+
   it('a page pushed for a result resolves with the value it closes with', async () => {
     renderHost();
     const { result } = await open(() => pushPage<string>((close) => <Panel label="page" close={close} />));

@@ -51,6 +51,15 @@ function Layer({ entry }: { entry: OverlayEntry }) {
           </Animated.View>
         </View>
       );
+    case 'drawer':
+      return (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          <Barrier entry={entry} />
+          <Animated.View entering={SlideInRight.duration(250)} exiting={SlideOutRight.duration(200)} style={styles.drawer}>
+            {content}
+          </Animated.View>
+        </View>
+      );
     case 'dialog':
       return (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -101,6 +110,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: BARRIER_COLOR },
   page: { backgroundColor: PAGE_BACKGROUND },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
+  drawer: { position: 'absolute', top: 0, right: 0, bottom: 0, maxWidth: '100%' },
   dialogArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 560 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { ChangeNotifier } from '../change_notifier';
 
-export type OverlayKind = 'page' | 'sheet' | 'dialog';
+export type OverlayKind = 'page' | 'sheet' | 'dialog' | 'drawer';
 
 /** Closes the overlay it was given to; without a value the caller reads it as "gave up". */
 export type CloseOverlay<T> = (value?: T) => void;
@@ -132,4 +132,9 @@ export function showSheet<T>(render: OverlayRender<T>, options?: OverlayOptions)
 /** Shows a centred dialog over a barrier; resolves with what it closes with. */
 export function showDialog<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
   return overlayStore.open('dialog', render, options);
+}
+
+/** Slides a panel in from the right-hand edge over a barrier; resolves with what it closes with. */
+export function showDrawer<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined> {
+  return overlayStore.open('drawer', render, options);
 }

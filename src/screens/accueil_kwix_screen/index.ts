@@ -1,0 +1,1 @@
+export { AccueilKwixScreen } from './accueil_kwix_screen';

@@ -1,0 +1,1 @@
+export { choisirAdresseLivraison, ChoixAdresse } from './choix_adresse_livraison';
