@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * The bundled pictures, by the asset path that the tables of the app name
- * (payment means logos, vehicle pictures, loading photos). The bundler needs
+ * (payment means logos, vehicle pictures, loading photos, welcome photos). The bundler needs
  * each `require` written out.
  */
 const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
@@ -18,6 +18,9 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/vehicles/chargement-voiture.jpg': require('../../assets/vehicles/chargement-voiture.jpg'),
   'assets/vehicles/chargement-camionnette.jpg': require('../../assets/vehicles/chargement-camionnette.jpg'),
   'assets/box.png': require('../../assets/box.png'),
+  'assets/accueil/course.jpg': require('../../assets/accueil/course.jpg'),
+  'assets/accueil/recuperation.jpg': require('../../assets/accueil/recuperation.jpg'),
+  'assets/accueil/en-route.jpg': require('../../assets/accueil/en-route.jpg'),
 };
 
 /** The image of a bundled asset path such as "assets/vehicles/moto.png", or undefined. */

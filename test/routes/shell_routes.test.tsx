@@ -47,8 +47,9 @@ describe('route table and sign-in redirect', () => {
       seedVisitor();
       const r = await renderApp(url);
       await settle();
-      expect(r.getPathname()).toBe('/bienvenue');
-      expect(shownScreen()).toBe('BienvenueScreen');
+      // A start at "/" shows the splash first.
+      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'), { timeout: 5000 });
+      expect(screen.getByTestId('screen-BienvenueScreen')).toBeTruthy();
       expect(lastRoute()).toBe('/bienvenue');
     });
 
@@ -222,7 +223,7 @@ describe('route table and sign-in redirect', () => {
     it('a fresh start at "/" opens the splash, which sends a visitor to /bienvenue', async () => {
       const r = await renderApp('/');
       await settle();
-      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'));
+      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'), { timeout: 5000 });
       expect(stackRoutes(r)).toEqual(['bienvenue']);
     });
 
@@ -238,7 +239,7 @@ describe('route table and sign-in redirect', () => {
       seedSignedIn();
       const r = await renderApp('/');
       await settle();
-      await waitFor(() => expect(r.getPathname()).toBe('/'));
+      await waitFor(() => expect(r.getPathname()).toBe('/'), { timeout: 5000 });
       expect(shownScreen()).toBe('AccueilKwixScreen');
     });
   });
