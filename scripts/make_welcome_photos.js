@@ -1,6 +1,6 @@
 /**
  * Draws the placeholder photos of the three welcome pages (a ride, a parcel
- * handed over, a shop's delivery on its way). Run once with
+ * handed over, a shop's delivery on its way) and of the sign-in screen. Run once with
  * `node scripts/make_welcome_photos.js`; the results are committed. Replace
  * the files with the final photos under the same names.
  */
@@ -74,7 +74,20 @@ async function enRoute() {
   await c.save('accueil/en-route.jpg');
 }
 
+/** The backdrop of the sign-in screen: a city street at dusk. */
+async function bienvenue() {
+  const c = new Canvas(W, H, rgba('#FFFFFF'));
+  sky(c, '#0E1B3D', '#2B5CFF');
+  for (const [x, h] of [[0, 300], [110, 420], [250, 360], [380, 460], [500, 330]]) {
+    c.rect(x, 520 - h, x + 100, 520, rgba('#1A1A2E'), 4);
+    for (let y = 540 - h; y < 500; y += 40) for (let k = 0; k < 3; k++) c.rect(x + 14 + k * 28, y, x + 30 + k * 28, y + 16, rgba('#FFE08A'));
+  }
+  road(c);
+  await c.save('bienvenue.jpg');
+}
+
 run(async () => {
+  await bienvenue();
   await course();
   await recuperation();
   await enRoute();

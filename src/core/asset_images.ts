@@ -18,6 +18,7 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/vehicles/chargement-voiture.jpg': require('../../assets/vehicles/chargement-voiture.jpg'),
   'assets/vehicles/chargement-camionnette.jpg': require('../../assets/vehicles/chargement-camionnette.jpg'),
   'assets/box.png': require('../../assets/box.png'),
+  'assets/bienvenue.jpg': require('../../assets/bienvenue.jpg'),
   'assets/accueil/course.jpg': require('../../assets/accueil/course.jpg'),
   'assets/accueil/recuperation.jpg': require('../../assets/accueil/recuperation.jpg'),
   'assets/accueil/en-route.jpg': require('../../assets/accueil/en-route.jpg'),

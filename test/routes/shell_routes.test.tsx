@@ -54,16 +54,17 @@ describe('route table and sign-in redirect', () => {
     });
 
     it.each([
-      ['/login?retour=1', '/login', 'retour: true'],
-      ['/login', '/login', 'retour: false'],
-      ['/login?retour=true', '/login', 'retour: false'],
+      ['/login?retour=1', '/login', 'Content de vous revoir'],
+      ['/login', '/login', 'Faites vos premiers pas\navec Zelkap Kwix'],
+      ['/login?retour=true', '/login', 'Faites vos premiers pas\navec Zelkap Kwix'],
       ['/verify-phone', '/verify-phone', null],
     ])('stays on %s and nothing is remembered', async (url, path, arg) => {
       seedVisitor();
       const r = await renderApp(url);
       await settle();
       expect(r.getPathname()).toBe(path);
-      if (arg) expect(shownArg('retour')).toBe(arg);
+      // The sign-in screen's title tells whether it was opened for a returning customer.
+      if (arg) expect(screen.getByTestId('login-title').props.children).toBe(arg);
       expect(lastRoute()).toBeUndefined();
     });
   });

@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { getReduceMotion } from '@/src/platform/reduce_motion';
 import type { FakeReduceMotion } from '@/src/platform/fakes/reduce_motion';
-import { renderApp, seedVisitor, shownArg, useFakeBackendForApp } from '@/test/helpers/app_shell';
+import { renderApp, seedVisitor, stackRoutes, useFakeBackendForApp } from '@/test/helpers/app_shell';
 
 import { photoHeight, textMotion, typeSizes } from './bienvenue_layout';
 
@@ -67,9 +67,9 @@ describe('welcome pages', () => {
   });
 
   it.each([
-    ["C'est parti", 'false'],
-    ["J'ai déjà un compte", 'true'],
-  ])('"%s" opens the sign-in screen with retour %s, alone on the stack', async (label, retour) => {
+    ["C'est parti", 'Faites vos premiers pas\navec Zelkap Kwix'],
+    ["J'ai déjà un compte", 'Content de vous revoir'],
+  ])('"%s" opens the sign-in screen titled %j, alone on the stack', async (label, title) => {
     const r = await open();
     if (label === "C'est parti") {
       fireEvent.press(screen.getByText('Passer'));
@@ -78,7 +78,8 @@ describe('welcome pages', () => {
     fireEvent.press(screen.getByText(label));
     await tick(50);
     expect(r.getPathname()).toBe('/login');
-    expect(shownArg('retour')).toBe(`retour: ${retour}`);
+    expect(screen.getByTestId('login-title').props.children).toBe(title);
+    expect(stackRoutes(r)).toEqual(['login']);
   });
 });
 

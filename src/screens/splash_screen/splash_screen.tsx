@@ -24,7 +24,7 @@ import { getSavedRoute, shownPath } from '@/src/core/router';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { runSplashDecision } from './splash_decision';
-import { SplashLogo } from './splash_logo';
+import { LogoKwix } from '@/src/widgets/logo_kwix';
 import { SplashTimers } from './splash_timers';
 import { useSplashTexts } from './texts';
 
@@ -79,7 +79,7 @@ export function SplashScreen() {
         <Circle cx={width / 2} cy={height / 2} r={glow / 2} fill="url(#splash-glow)" />
       </Svg>
       <LogoBlock>
-        <SplashLogo width={0.72 * width} label={texts.logoLabel} />
+        <LogoKwix width={0.72 * width} label={texts.logoLabel} />
         <Text style={styles.tagLine}>{texts.tagLine}</Text>
         <ShimmerBar navigating={navigating} />
       </LogoBlock>

@@ -7,11 +7,11 @@ const VIEW_W = 300;
 const VIEW_H = 64;
 
 /** Our white logo: a round mark with a K and a route dot, then the name. */
-export function SplashLogo({ width, label }: { width: number; label: string }) {
+export function LogoKwix({ width, label }: { width: number; label: string }) {
   const height = (width * VIEW_H) / VIEW_W;
   const white = ThemeColors.surface;
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={label} testID="splash-logo" style={{ width, height }}>
+    <View accessible accessibilityRole="image" accessibilityLabel={label} testID="logo-kwix" style={{ width, height }}>
       <Svg width={width} height={height} viewBox={`0 0 ${VIEW_W} ${VIEW_H}`}>
         <Circle cx={32} cy={32} r={28} fill="none" stroke={white} strokeWidth={5} />
         <Path d="M23 17 V47 M41 17 L25 33 L42 47" fill="none" stroke={white} strokeWidth={6} strokeLinecap="round" strokeLinejoin="round" />
