@@ -80,7 +80,7 @@ describe('splash and welcome pages in the browser', () => {
     await waitForPath(page, '/login');
     await screenNamed(page, 'LoginScreen').waitFor();
     assert.equal(new URL(page.url()).searchParams.get('retour'), null);
-    await page.getByText('retour: false').waitFor();
+    assert.equal(await page.getByTestId('login-title').innerText(), 'Faites vos premiers pas\navec Zelkap Kwix');
     assert.deepEqual(page.errors, []);
   });
 
@@ -91,7 +91,7 @@ describe('splash and welcome pages in the browser', () => {
     await activeDot(page, 3).waitFor({ timeout: 5000 });
     await page.getByText("J'ai déjà un compte", { exact: true }).click();
     await waitForPath(page, '/login');
-    await page.getByText('retour: true').waitFor();
+    await page.getByText('Content de vous revoir', { exact: true }).waitFor();
     assert.deepEqual(page.errors, []);
   });
 
