@@ -1,4 +1,4 @@
-import { SplashScreen } from '@/src/screens/splash_screen';
+import { SplashScreen } from '@/src/screens/splash_screen/splash_screen';
 
 export default function Route() {
   return <SplashScreen />;

@@ -109,8 +109,10 @@ export async function eventually(read, ok, timeoutMs = 20000) {
 
 /** Opens the app at its entry and waits for the hub of the signed-in customer. */
 export async function openHub(page) {
-  await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('accueil-kwix').waitFor({ timeout: 30000 });
+  const hub = page.getByTestId('accueil-kwix').last();
+  // Just signed in, the page is on the hub already: no reload.
+  if (!(await hub.isVisible().catch(() => false))) await page.goto(`${baseUrl()}/`);
+  await hub.waitFor({ timeout: 30000 });
 }
 
 /**
@@ -142,3 +144,39 @@ export async function firstDirections() {
   const answer = await (await fetch(url)).json();
   return { leg, answer };
 }
+
+/** The fake back-end's fixed phone code, and its seeded customer's number as typed after "+225". */
+export const TEST_CODE = '123456';
+export const SEEDED_NUMBER = '0700000001';
+
+/**
+ * Signs in through the real screens, as a customer does: a fresh start, the
+ * welcome pages, "J'ai déjà un compte", the number (after "+225"), the fake
+ * back-end's code typed into the first box, and, for a number of no account,
+ * the profile step. Resolves on the hub. `page` must be a fresh page (no
+ * stored sign-in).
+ */
+export async function signInThroughScreen(
+  page,
+  { phone = SEEDED_NUMBER, firstName = 'Awa', lastName = 'Koné', email = 'awa@example.ci' } = {},
+) {
+  await page.goto(baseUrl());
+  await page.getByText("J'ai déjà un compte", { exact: true }).click({ timeout: 30000 });
+  await page.getByTestId('phone-number').fill(phone);
+  await page.getByText('Continuer', { exact: true }).click();
+  await page.getByTestId('otp-box-1').click();
+  await page.keyboard.type(TEST_CODE);
+  const hub = page.getByTestId('screen-AccueilKwixScreen').last();
+  const profile = page.getByTestId('step-indicator-2');
+  await Promise.race([hub.waitFor({ timeout: 20000 }), profile.waitFor({ timeout: 20000 })]);
+  if (await profile.isVisible()) {
+    await page.getByTestId('field-prenom').fill(firstName);
+    await page.getByTestId('field-nom').fill(lastName);
+    await page.getByTestId('field-email').fill(email);
+    await page.getByText('Créer mon compte', { exact: true }).click();
+  }
+  await hub.waitFor({ timeout: 20000 });
+}
+
+/** The same step under the shorter name later tests use. */
+export const signIn = signInThroughScreen;

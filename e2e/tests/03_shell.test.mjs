@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
@@ -13,6 +13,15 @@ const screenNamed = (page, name) => page.getByTestId(`screen-${name}`).last();
 
 async function waitForPath(page, path, timeout = 20000) {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
+}
+
+/** Signed in through the sign-in screen, then on the profile page. */
+async function signedInOnProfile(browser) {
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
+  await page.goto(`${baseUrl()}/profile`);
+  await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+  return page;
 }
 
 describe('app shell in the browser', () => {
@@ -43,9 +52,7 @@ describe('app shell in the browser', () => {
   });
 
   it('switching the language re-renders at once and keeps the page stack', async () => {
-    const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
-    await page.goto(baseUrl());
-    await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+    const page = await signedInOnProfile(browser);
     await page.getByText('Langue', { exact: true }).click();
     const title = page.getByTestId('language-title').last();
     await title.waitFor();
@@ -64,9 +71,7 @@ describe('app shell in the browser', () => {
   });
 
   it('the offline banner appears while the browser is offline and leaves once it is back online', async () => {
-    const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
-    await page.goto(baseUrl());
-    await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+    const page = await signedInOnProfile(browser);
     const banner = page.getByText('Hors ligne', { exact: true });
     assert.equal(await banner.count(), 0);
 

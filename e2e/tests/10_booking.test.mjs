@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const BUSINESS = '/api/mobile/customer/business';
 /** Money text as the app writes it: groups of three joined by a narrow no-break space, then " F". */
@@ -20,7 +16,8 @@ describe('parcel booking screen in the browser', () => {
 
   it('shows the map at the customer\'s position and the business\'s offers with their prices', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
     await page.goto(`${baseUrl()}/envoyer`);
 
     const map = page.getByTestId('home-map');
@@ -44,7 +41,8 @@ describe('parcel booking screen in the browser', () => {
     // The order on its way is shown over the map.
     await page.getByText('Le livreur arrive').first().waitFor({ timeout: 20000 });
 
-    const asked = await backend.requests(BUSINESS);
+    // The splash's check before the sign-in went without a token; the booking screen's carries it.
+    const asked = (await backend.requests(BUSINESS)).filter((r) => r.headers.authorization);
     assert.ok(asked.length >= 1);
     assert.deepEqual(asked[0].query, { slug: 'zelkap-kwix' });
     assert.match(asked[0].headers.authorization, /^Bearer /);

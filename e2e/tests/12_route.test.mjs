@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, firstDirections, launchBrowser, money, newPhonePage, openBookingScreen, priceFor, screenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, firstDirections, launchBrowser, money, newPhonePage, openBookingScreen, priceFor, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const GEOCODE = '/maps/api/geocode/json';
 // The fake business's vehicles: no surcharge, no discount under 10 km, so the
@@ -21,7 +17,8 @@ describe('route preview in the browser', () => {
 
   it('a pickup and a destination draw the route through the fake services and reprice the offers', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
     // The pickup is named after the customer's position (the pickup callout shows),
     // and the business's base prices are in.
     await openBookingScreen(page);

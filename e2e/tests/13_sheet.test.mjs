@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const VIEWPORT_HEIGHT = 860;
 
@@ -65,7 +61,8 @@ async function dragHandle(page, dy) {
 
 async function openBookingScreen(browser) {
   await backend.reset();
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   await page.goto(`${baseUrl()}/envoyer`);
   await page.getByTestId('booking-sheet').waitFor({ timeout: 30000 });
   // The business's own prices have arrived (the placeholder motorbike is at 500).

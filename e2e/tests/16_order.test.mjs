@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -12,12 +11,12 @@ import {
   openBookingScreen,
   priceFor,
   screenshot as takeScreenshot,
+  signInThroughScreen,
 } from '../lib.mjs';
 
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
-
 const ORDERS = '/api/mobile/customer/orders';
+// The fake back-end numbers its records in one series: the sign-in's token took the first number.
+const ORDER_ID = 'ord-1002';
 const PAY = '/api/mobile/customer/pay/tessaran';
 // The fake business's moto: no surcharge, no discount under 10 km.
 const MOTO = [700, 150];
@@ -54,7 +53,8 @@ const posts = async (path) =>
  * destination and waits for the moto's price on the route; returns that price.
  */
 async function tripToHome(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   // The payment page is the provider's site; here a stand-in page answers for it.
   await page.context().route('https://pay.tessaran.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
@@ -128,14 +128,14 @@ describe('placing a parcel order in the browser', () => {
     assert.equal(body.recipientPhone, '2250701020304');
     assert.equal(body.senderName, 'Awa Koné');
     const polls = await eventually(
-      () => backend.requests('/api/mobile/customer/orders/ord-1001/assign-driver'),
+      () => backend.requests(`/api/mobile/customer/orders/${ORDER_ID}/assign-driver`),
       (r) => r.length >= 1,
     );
     assert.equal(polls[0].method, 'GET');
     assert.equal((await posts(PAY)).length, 0);
 
     await page.getByText('Livreur trouvé').waitFor({ timeout: 10000 });
-    await page.waitForURL(/\/orders\/ord-1001\/tracking$/, { timeout: 10000 });
+    await page.waitForURL(new RegExp(`/orders/${ORDER_ID}/tracking$`), { timeout: 10000 });
     await screenshot(page, '16-4-cash-tracking');
     assert.deepEqual(page.errors, []);
   });
@@ -164,7 +164,7 @@ describe('placing a parcel order in the browser', () => {
     assert.equal(body.deliveryFee, price);
     const [start] = await posts(PAY);
     assert.deepEqual(JSON.parse(start.body), {
-      orderId: 'ord-1001',
+      orderId: ORDER_ID,
       amount: price,
       method: 'wave-ci',
       fullName: 'Awa Koné',
@@ -173,7 +173,7 @@ describe('placing a parcel order in the browser', () => {
       email: 'awa.kone@example.ci',
     });
     const state = await backend.state({});
-    assert.equal(state.orders.find((o) => o.id === 'ord-1001').paymentStatus, 'PAID');
+    assert.equal(state.orders.find((o) => o.id === ORDER_ID).paymentStatus, 'PAID');
     assert.equal((await posts(/\/cancel$/)).length, 0);
     assert.deepEqual(page.errors, []);
   });
@@ -197,10 +197,10 @@ describe('placing a parcel order in the browser', () => {
     const cancels = await eventually(() => posts(/\/cancel$/), (r) => r.length >= 1);
     assert.deepEqual(
       cancels.map((r) => [r.path, JSON.parse(r.body)]),
-      [['/api/mobile/customer/orders/ord-1001/cancel', { reason: 'Paiement non complété' }]],
+      [[`/api/mobile/customer/orders/${ORDER_ID}/cancel`, { reason: 'Paiement non complété' }]],
     );
     const state = await backend.state({});
-    assert.equal(state.orders.find((o) => o.id === 'ord-1001').status, 'CANCELLED');
+    assert.equal(state.orders.find((o) => o.id === ORDER_ID).status, 'CANCELLED');
     assert.equal(await page.getByTestId('screen-DriverSearchScreen').count(), 0);
     // The trip stays for another try.
     await page.getByTestId('route-destination-text').filter({ hasText: 'Cocody Riviera 3' }).waitFor();

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /**
  * The bundled pictures, by the asset path that the tables of the app name
- * (payment means logos, vehicle pictures, loading photos, service pictures). The bundler needs
+ * (payment means logos, vehicle pictures, loading photos, service pictures, welcome photos). The bundler needs
  * each `require` written out.
  */
 const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
@@ -27,6 +27,10 @@ const IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/services/prestige.webp': require('../../assets/services/prestige.webp'),
   'assets/services/familiale.webp': require('../../assets/services/familiale.webp'),
   'assets/services/camionnette.webp': require('../../assets/services/camionnette.webp'),
+  'assets/bienvenue.jpg': require('../../assets/bienvenue.jpg'),
+  'assets/accueil/course.jpg': require('../../assets/accueil/course.jpg'),
+  'assets/accueil/recuperation.jpg': require('../../assets/accueil/recuperation.jpg'),
+  'assets/accueil/en-route.jpg': require('../../assets/accueil/en-route.jpg'),
 };
 
 /** The image of a bundled asset path such as "assets/vehicles/moto.png", or undefined. */

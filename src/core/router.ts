@@ -96,6 +96,20 @@ export async function getSavedRoute(): Promise<string | null> {
   }
 }
 
+// ── The location shown ──────────────────────────────────────────────────
+
+let shownLocation: string | null = null;
+
+/** The root notes every path the router shows, for work that runs outside any page. */
+export function noteShownPath(path: string | null): void {
+  shownLocation = path;
+}
+
+/** The path the router shows now, or null before the first one. */
+export function shownPath(): string | null {
+  return shownLocation;
+}
+
 // ── Reading the arguments of a location ─────────────────────────────────
 
 /** A path or query value as the router hands it over: text, a list of texts when repeated, or absent. */

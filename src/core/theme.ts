@@ -88,6 +88,13 @@ export const ThemeColors = {
   dialogContent: '#636366',
   /** Secondary text of the friendly error page. */
   mutedText: '#6B7280',
+  /** The splash's tag line: white at 75 %. */
+  splashTagLine: 'rgba(255, 255, 255, 0.75)',
+  /** The shade under the status bar over full-bleed photos. */
+  statusBarShade: 'rgba(0, 0, 0, 0.28)',
+  /** The veil that melts a photo into a white page. */
+  photoVeil: '#FFFFFF',
+  photoVeilClear: 'rgba(255, 255, 255, 0)',
 } as const;
 
 /** The height of filled and outlined buttons. */

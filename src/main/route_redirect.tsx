@@ -16,7 +16,7 @@ import { View } from 'react-native';
 import { useAuth } from '@/src/core/app_providers';
 import { dropPendingExtras } from '@/src/core/navigation_extra';
 import { NotificationService, routerNavigator } from '@/src/core/notification_service';
-import { HOME_PATH, pathOf, redirectFor, resetStackTo, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
+import { HOME_PATH, noteShownPath, pathOf, redirectFor, resetStackTo, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
 import { AppColors } from '@/src/core/theme';
 
 let startedAtSplash = false;
@@ -43,6 +43,10 @@ export function RouteRedirect({ children }: { children?: ReactNode }) {
   const shielded = firstPending || landing || redirectFor(pathname, auth).kind === 'redirect';
 
   useEffect(() => {
+    noteShownPath(pathname);
+  }, [pathname]);
+
+  useEffect(() => {
     if (!ready) return;
     if (!startedAtSplash) {
       startedAtSplash = true;
@@ -52,6 +56,9 @@ export function RouteRedirect({ children }: { children?: ReactNode }) {
         return;
       }
     }
+    // Until the splash has landed, the location shown is the one it replaces:
+    // the stored sign-in finishing meanwhile must not send that one elsewhere.
+    if (pendingTarget.current === SPLASH_PATH && pathname !== SPLASH_PATH) return;
     const d = redirectFor(pathname, auth);
     if (d.kind === 'redirect') {
       // Replacing is under way: the same target again would open it twice.
@@ -77,6 +84,7 @@ export function RouteRedirect({ children }: { children?: ReactNode }) {
 
   useEffect(
     () => () => {
+      noteShownPath(null);
       if (navigatorSet.current) NotificationService.instance.setNavigator(null);
     },
     [],

@@ -17,6 +17,7 @@ import './fakes/location';
 import './fakes/map_view';
 import './fakes/preferences';
 import './fakes/push';
+import './fakes/reduce_motion';
 import './fakes/secure_storage';
 import './fakes/share';
 

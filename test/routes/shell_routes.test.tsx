@@ -47,22 +47,24 @@ describe('route table and sign-in redirect', () => {
       seedVisitor();
       const r = await renderApp(url);
       await settle();
-      expect(r.getPathname()).toBe('/bienvenue');
-      expect(shownScreen()).toBe('BienvenueScreen');
+      // A start at "/" shows the splash first.
+      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'), { timeout: 5000 });
+      expect(screen.getByTestId('screen-BienvenueScreen')).toBeTruthy();
       expect(lastRoute()).toBe('/bienvenue');
     });
 
     it.each([
-      ['/login?retour=1', '/login', 'retour: true'],
-      ['/login', '/login', 'retour: false'],
-      ['/login?retour=true', '/login', 'retour: false'],
+      ['/login?retour=1', '/login', 'Content de vous revoir'],
+      ['/login', '/login', 'Faites vos premiers pas\navec Zelkap Kwix'],
+      ['/login?retour=true', '/login', 'Faites vos premiers pas\navec Zelkap Kwix'],
       ['/verify-phone', '/verify-phone', null],
     ])('stays on %s and nothing is remembered', async (url, path, arg) => {
       seedVisitor();
       const r = await renderApp(url);
       await settle();
       expect(r.getPathname()).toBe(path);
-      if (arg) expect(shownArg('retour')).toBe(arg);
+      // The sign-in screen's title tells whether it was opened for a returning customer.
+      if (arg) expect(screen.getByTestId('login-title').props.children).toBe(arg);
       expect(lastRoute()).toBeUndefined();
     });
   });
@@ -236,7 +238,7 @@ describe('route table and sign-in redirect', () => {
     it('a fresh start at "/" opens the splash, which sends a visitor to /bienvenue', async () => {
       const r = await renderApp('/');
       await settle();
-      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'));
+      await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'), { timeout: 5000 });
       expect(stackRoutes(r)).toEqual(['bienvenue']);
     });
 

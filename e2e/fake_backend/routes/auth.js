@@ -8,7 +8,9 @@
 //     is checked, and registers with it;
 //   - e-mail sign-in: SEEDED_CUSTOMER's e-mail with SEEDED_PASSWORD.
 //
-// A browser test starts signed in with `newPhonePage(browser, { storage: signedInStorage() })`.
+// A browser test signs in through the sign-in screen with `signInThroughScreen(page)`
+// (e2e/lib.mjs); one that tests a restored sign-in starts with
+// `newPhonePage(browser, { storage: signedInStorage() })`.
 //
 // State (backend.state.data): `customers` (by id), `tokens` (bearer token →
 // customer id), `passwords` (e-mail → password), `otpSent` (every code sent,

@@ -1,0 +1,107 @@
+/** Step three: the profile of a new customer, checked when submitted. */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/src/core/app_providers';
+import { useMounted } from '@/src/core/mounted';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppToast } from '@/src/widgets/app_toast';
+
+import { BackLink, Field, StepButton } from './login_parts';
+import { emailError, requiredError } from './login_logic';
+import type { LoginTexts } from './texts';
+
+interface Errors {
+  firstName: string | null;
+  lastName: string | null;
+  email: string | null;
+}
+
+const NO_ERRORS: Errors = { firstName: null, lastName: null, email: null };
+
+export function InfosForm({
+  phone,
+  slug,
+  proof,
+  texts,
+  onBack,
+  onRegistered,
+}: {
+  phone: string;
+  slug: string;
+  proof: string | null;
+  texts: LoginTexts;
+  onBack: () => void;
+  onRegistered: () => void;
+}) {
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const [submitting, setSubmitting] = useState(false);
+
+  const submit = async () => {
+    if (submitting) return;
+    const found: Errors = {
+      firstName: requiredError(firstName, texts.requis),
+      lastName: requiredError(lastName, texts.requis),
+      email: emailError(email, texts.requis, texts.emailInvalide),
+    };
+    setErrors(found);
+    if (found.firstName || found.lastName || found.email) return;
+    setSubmitting(true);
+    const ok = await auth.registerWithPhone(slug, firstName.trim(), lastName.trim(), email.trim(), phone, proof);
+    if (!mounted()) return;
+    setSubmitting(false);
+    if (ok) onRegistered();
+    else AppToast.error(auth.error ?? texts.erreurInscription);
+  };
+
+  return (
+    <View style={styles.form}>
+      <BackLink label={texts.retour} onPress={onBack} />
+      <View style={styles.phoneRow}>
+        <Text style={styles.phoneIcon}>📞</Text>
+        <Text style={styles.phone}>{phone}</Text>
+        <Text style={styles.verified} accessibilityLabel="✓">
+          ✓
+        </Text>
+      </View>
+      <Field value={firstName} onChangeText={setFirstName} label={texts.prenom} icon="👤" error={errors.firstName} testID="field-prenom" />
+      <View style={styles.gap} />
+      <Field value={lastName} onChangeText={setLastName} label={texts.nom} icon="👤" error={errors.lastName} testID="field-nom" />
+      <View style={styles.gap} />
+      <Field
+        value={email}
+        onChangeText={setEmail}
+        label={texts.email}
+        icon="✉"
+        keyboardType="email-address"
+        error={errors.email}
+        testID="field-email"
+      />
+      <View style={styles.gapButton} />
+      <StepButton label={texts.creerCompte} busy={submitting} onPress={() => void submit()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 12 },
+  phoneRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ThemeColors.fieldFill,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 48,
+    marginVertical: 14,
+  },
+  phoneIcon: { fontSize: 15, marginRight: 10 },
+  phone: { flex: 1, fontSize: 15, color: ThemeColors.ink, ...poppins('600') },
+  verified: { fontSize: 14, color: AppColors.onPrimary, backgroundColor: AppColors.success, borderRadius: 10, width: 20, height: 20, textAlign: 'center', overflow: 'hidden', ...poppins('700') },
+  gap: { height: 12 },
+  gapButton: { height: 18 },
+});

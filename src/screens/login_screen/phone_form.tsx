@@ -1,0 +1,98 @@
+/** Step one: the country, the number, and "Continuer" that sends the code. */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAuth } from '@/src/core/app_providers';
+import { useMounted } from '@/src/core/mounted';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppToast } from '@/src/widgets/app_toast';
+
+import { type Country, DEFAULT_COUNTRY } from './countries';
+import { openCountryPicker } from './country_picker_sheet';
+import { StepButton } from './login_parts';
+import { fullNumber, numberFieldText } from './login_logic';
+import type { LoginTexts } from './texts';
+
+export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: LoginTexts; onCodeSent: (phone: string) => void }) {
+  const auth = useAuth();
+  const mounted = useMounted();
+  const [number, setNumber] = useState('');
+  const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
+  const [loading, setLoading] = useState(false);
+
+  const continuer = async () => {
+    if (loading) return;
+    const digits = number.trim();
+    if (digits.length < 4) {
+      AppToast.error(texts.numeroInvalide);
+      return;
+    }
+    const phone = fullNumber(country, digits);
+    setLoading(true);
+    const sent = await auth.sendPhoneOtpAnonymous(phone, slug);
+    if (!mounted()) return;
+    setLoading(false);
+    if (sent) onCodeSent(phone);
+    else AppToast.error(auth.error ?? texts.envoiImpossible);
+  };
+
+  const pickCountry = async () => {
+    const picked = await openCountryPicker(country, texts);
+    if (picked && mounted()) setCountry(picked);
+  };
+
+  return (
+    <View style={styles.form}>
+      <Text style={styles.label}>{texts.numeroLabel}</Text>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${texts.choisirPays} (${country.name})`}
+          onPress={() => void pickCountry()}
+          style={styles.country}
+          testID="country-button"
+        >
+          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.arrow}>▾</Text>
+        </Pressable>
+        <View style={styles.divider} />
+        <Text style={styles.dial} testID="dial-code">
+          {country.dialCode}
+        </Text>
+        <TextInput
+          value={number}
+          onChangeText={(t) => setNumber((prev) => numberFieldText(prev, t, country))}
+          keyboardType="phone-pad"
+          placeholder={country.example}
+          placeholderTextColor={ThemeColors.hint}
+          accessibilityLabel={texts.numeroLabel}
+          returnKeyType="done"
+          onSubmitEditing={() => void continuer()}
+          style={styles.input}
+          testID="phone-number"
+        />
+      </View>
+      <StepButton label={texts.continuer} busy={loading} onPress={() => void continuer()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 22 },
+  label: { fontSize: 13, color: ThemeColors.ink, marginBottom: 8, ...poppins('600') },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ThemeColors.fieldFill,
+    borderRadius: 16,
+    height: 56,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  country: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, height: '100%' },
+  flag: { fontSize: 22 },
+  arrow: { fontSize: 12, color: AppColors.label, marginLeft: 4 },
+  divider: { width: 1, height: 26, backgroundColor: AppColors.outline, marginRight: 10 },
+  dial: { fontSize: 15, color: ThemeColors.ink, marginRight: 8, ...poppins('700') },
+  input: { flex: 1, fontSize: 15, color: ThemeColors.ink, height: '100%', ...poppins('500') },
+});

@@ -1,0 +1,156 @@
+/**
+ * The first page of every start: the logo on a dark background while the
+ * start decides where the customer lands (see splash_decision.ts). The first
+ * frame waits for nothing: no request and no stored sign-in.
+ */
+import { type Href, router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
+
+import { checkBusiness } from '@/src/core/api/business';
+import { useAuth } from '@/src/core/app_providers';
+import { showBusinessInactiveDialog } from '@/src/core/business_inactive_dialog';
+import { getSavedRoute, shownPath } from '@/src/core/router';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+
+import { runSplashDecision } from './splash_decision';
+import { LogoKwix } from '@/src/widgets/logo_kwix';
+import { SplashTimers } from './splash_timers';
+import { useSplashTexts } from './texts';
+
+export { _buildParentStack } from './splash_decision';
+
+const ENTRANCE_MS = 900;
+const SHIMMER_MS = 1500;
+const BAR_FADE_MS = 300;
+const BAR_W = 48;
+const BAR_H = 4;
+
+function goTo(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as Href);
+}
+
+export function SplashScreen() {
+  const auth = useAuth();
+  const texts = useSplashTexts();
+  const { width, height } = useWindowDimensions();
+  const [navigating, setNavigating] = useState(false);
+
+  useEffect(() => {
+    const timers = new SplashTimers();
+    void runSplashDecision({
+      auth,
+      savedRoute: getSavedRoute,
+      checkBusiness,
+      showInactiveDialog: showBusinessInactiveDialog,
+      go: goTo,
+      push: (path) => router.push(path as Href),
+      shownPath,
+      setNavigating: () => setNavigating(true),
+      alive: () => timers.alive,
+      wait: (ms) => timers.wait(ms),
+      onClose: (fn) => timers.onClose(fn),
+    });
+    return () => timers.close();
+  }, [auth]);
+
+  const glow = 1.2 * width;
+  return (
+    <View style={styles.page} testID="screen-SplashScreen">
+      <StatusBar style="light" />
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Defs>
+          <RadialGradient id="splash-glow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={AppColors.primary} stopOpacity={0.16} />
+            <Stop offset="1" stopColor={AppColors.primary} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={width / 2} cy={height / 2} r={glow / 2} fill="url(#splash-glow)" />
+      </Svg>
+      <LogoBlock>
+        <LogoKwix width={0.72 * width} label={texts.logoLabel} />
+        <Text style={styles.tagLine}>{texts.tagLine}</Text>
+        <ShimmerBar navigating={navigating} />
+      </LogoBlock>
+    </View>
+  );
+}
+
+/** Fades in (ease-in) and scales from 0.8 with a small overshoot, over 900 ms. */
+function LogoBlock({ children }: { children: ReactNode }) {
+  const fade = useSharedValue(0);
+  const scale = useSharedValue(0.8);
+  useEffect(() => {
+    fade.value = withTiming(1, { duration: ENTRANCE_MS, easing: Easing.bezier(0.42, 0, 1, 1) });
+    scale.value = withTiming(1, { duration: ENTRANCE_MS, easing: Easing.bezier(0.175, 0.885, 0.32, 1.275) });
+    return () => {
+      cancelAnimation(fade);
+      cancelAnimation(scale);
+    };
+  }, [fade, scale]);
+  const style = useAnimatedStyle(() => ({ opacity: fade.value, transform: [{ scale: scale.value }] }));
+  return <Animated.View style={[styles.block, style]}>{children}</Animated.View>;
+}
+
+/**
+ * A 48 × 4 bar whose bright middle runs from its centre past its right end
+ * every 1.5 s: a strip three bars wide, its middle third the gradient, slides
+ * under the bar on the UI thread.
+ */
+function ShimmerBar({ navigating }: { navigating: boolean }) {
+  const v = useSharedValue(0);
+  const opacity = useSharedValue(1);
+  useEffect(() => {
+    v.value = withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(v);
+  }, [v]);
+  useEffect(() => {
+    if (navigating) opacity.value = withTiming(0, { duration: BAR_FADE_MS });
+    return () => cancelAnimation(opacity);
+  }, [navigating, opacity]);
+  const barStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: BAR_W * v.value - BAR_W }] }));
+  return (
+    <Animated.View style={[styles.bar, barStyle]} testID="splash-bar">
+      <Animated.View style={[styles.strip, stripStyle]}>
+        <Svg width={3 * BAR_W} height={BAR_H}>
+          <Defs>
+            <LinearGradient id="splash-shimmer" x1="0" y1="0" x2="1" y2="0">
+              <Stop offset="0" stopColor={AppColors.primary} stopOpacity={0.15} />
+              <Stop offset="0.3333" stopColor={AppColors.primary} stopOpacity={0.15} />
+              <Stop offset="0.5" stopColor={AppColors.primary} stopOpacity={0.7} />
+              <Stop offset="0.6667" stopColor={AppColors.primary} stopOpacity={0.15} />
+              <Stop offset="1" stopColor={AppColors.primary} stopOpacity={0.15} />
+            </LinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width={3 * BAR_W} height={BAR_H} fill="url(#splash-shimmer)" />
+        </Svg>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.navy, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  block: { alignItems: 'center' },
+  tagLine: {
+    marginTop: 18,
+    fontSize: 14,
+    letterSpacing: 0.4,
+    color: ThemeColors.splashTagLine,
+    ...poppins('500'),
+  },
+  bar: { marginTop: 40, width: BAR_W, height: BAR_H, borderRadius: BAR_H / 2, overflow: 'hidden' },
+  strip: { position: 'absolute', left: 0, top: 0, width: 3 * BAR_W, height: BAR_H },
+});
