@@ -21,9 +21,12 @@ import { AppColors } from '@/src/core/theme';
 
 let startedAtSplash = false;
 
-/** The app opens on the splash once per process (each test renders the app afresh). */
-export function resetFirstLocationForTests(): void {
-  startedAtSplash = false;
+/**
+ * The app opens on the splash once per process (each test renders the app
+ * afresh); a test of a page at "/" may start as if the splash had been shown.
+ */
+export function resetFirstLocationForTests(splashShown = false): void {
+  startedAtSplash = splashShown;
 }
 
 

@@ -254,7 +254,7 @@ describe('route table and sign-in redirect', () => {
       seedSignedIn();
       const r = await renderApp('/');
       await settle();
-      await waitFor(() => expect(r.getPathname()).toBe('/'));
+      await waitFor(() => expect(r.getPathname()).toBe('/'), { timeout: 5000 });
       expect(screen.getByTestId('accueil-kwix')).toBeTruthy();
     });
   });

@@ -19,6 +19,8 @@ import { AccueilKwixScreen } from '@/src/screens/accueil_kwix_screen';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 
+import { resetFirstLocationForTests } from '@/src/main/route_redirect';
+
 import { auth, CUSTOMER_JSON, renderApp, seedSignedIn, useFakeBackendForApp } from '../helpers/app_shell';
 
 const ORDERS = '/api/mobile/customer/orders';
@@ -55,6 +57,8 @@ beforeEach(() => {
 
 async function openHub(state: Record<string, unknown> = {}, extra?: Parameters<typeof renderApp>[1]) {
   backend().state.patch(state);
+  // The start-up's splash has its own tests; these begin on the hub itself.
+  resetFirstLocationForTests(true);
   const r = await renderApp('/', extra);
   await until(() => screen.queryByTestId('accueil-kwix') !== null, 'the hub');
   await until(() => requests(ORDERS) >= 1 && requests(ADDRESSES) >= 1 && requests(COMMERCES) >= 1, 'the first loads');
@@ -205,7 +209,8 @@ describe('the hub', () => {
   });
 
   it('asks the orders once every 20 s, also under another page, and never after closing', async () => {
-    const r = await renderApp('/profile');
+    resetFirstLocationForTests(true);
+    const r = await renderApp('/help');
     await act(async () => router.push('/'));
     await until(() => screen.queryByTestId('accueil-kwix') !== null && requests(ORDERS) === 1, 'the hub');
     const tick = async () => {
@@ -216,13 +221,13 @@ describe('the hub', () => {
       expect(requests(ORDERS)).toBe(before + 1);
     };
     await tick();
-    await act(async () => router.push('/help'));
-    await until(() => r.getPathname() === '/help', 'another page');
+    await act(async () => router.push('/notifications'));
+    await until(() => r.getPathname() === '/notifications', 'another page');
     await tick();
     await act(async () => router.back());
     await until(() => r.getPathname() === '/', 'the hub again');
     await act(async () => router.back());
-    await until(() => r.getPathname() === '/profile' && screen.queryByTestId('accueil-kwix') === null, 'the hub closed');
+    await until(() => r.getPathname() === '/help' && screen.queryByTestId('accueil-kwix') === null, 'the hub closed');
     const after = requests(ORDERS);
     await act(async () => void jest.advanceTimersByTime(60_000));
     await realPause(50);
