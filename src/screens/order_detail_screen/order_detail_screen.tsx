@@ -4,9 +4,9 @@
  * no timer. The ride detail reuses it with its own settings.
  */
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLanguageCode } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
@@ -68,7 +68,8 @@ export function OrderDetailScreen({ orderId, settings = DELIVERY_DETAIL_SETTINGS
     failure: s.failure,
     refreshing: s.refreshing,
   }));
-  const insets = useSafeAreaInsets();
+  const safe = useContext(SafeAreaInsetsContext);
+  const insets = { top: safe?.top ?? 0, bottom: safe?.bottom ?? 0 };
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void state.fetch()} />;
 
   let body: React.ReactNode;

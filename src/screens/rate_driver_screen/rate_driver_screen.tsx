@@ -5,10 +5,10 @@
  */
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLanguageCode } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
@@ -51,7 +51,8 @@ export function RateDriverScreen({ order, settings = DELIVERY_RATING_SETTINGS }:
     return () => state.dispose();
   }, [state, order, settings]);
   const sent = useNotifierSelector(state, (s) => s.sent);
-  const insets = useSafeAreaInsets();
+  const safe = useContext(SafeAreaInsetsContext);
+  const insets = { top: safe?.top ?? 0, bottom: safe?.bottom ?? 0 };
 
   return (
     <View testID="screen-RateDriverScreen" style={styles.page}>
