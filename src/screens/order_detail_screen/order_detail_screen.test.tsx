@@ -2,7 +2,7 @@
  * The order detail page against the fake back-end, and what it makes of an
  * order: status, icon, timeline, dates, amounts.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '@/src/core/app_providers';
 import type { AuthProvider } from '@/src/core/auth_provider';
@@ -100,6 +100,7 @@ describe('OrderDetailScreen', () => {
 
   async function open(lang = 'fr') {
     const locale = new LocaleProvider();
+    await locale.ready;
     if (lang !== 'fr') await locale.setLocale(lang);
     render(
       <AppProviders
@@ -191,7 +192,7 @@ describe('OrderDetailScreen', () => {
     seed({ status: 'PENDING', paymentStatus: 'PAID' });
     await open();
     await until(() => screen.queryByTestId('detail-content') !== null, 'the content');
-    const pull = () => screen.getByTestId('detail-content').props.refreshControl.props.onRefresh();
+    const pull = () => act(() => screen.getByTestId('detail-content').props.refreshControl.props.onRefresh());
     backend().state.data.orders.find((o: { id: string }) => o.id === 'ord-9').status = 'ASSIGNED';
     pull();
     await until(() => text('detail-status') === 'Livreur en route', 'the reloaded order');

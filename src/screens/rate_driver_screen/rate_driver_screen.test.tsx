@@ -13,8 +13,9 @@ import type { BrandingProvider } from '@/src/core/branding_provider';
 import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
-import { AppToastHost, toastSlot } from '@/src/widgets/app_toast';
+import { toastSlot } from '@/src/widgets/app_toast';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { drain } from '@/test/helpers/settle';
 import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
 
 import { starSize } from './rate_driver_state';
@@ -36,13 +37,13 @@ function order(json: Record<string, unknown> = {}) {
 
 async function open(o: Order = order(), lang = 'fr') {
   const locale = new LocaleProvider();
+  await locale.ready;
   if (lang !== 'fr') await locale.setLocale(lang);
   render(
     <AppProviders
       objects={{ auth: {} as AuthProvider, branding: {} as BrandingProvider, locale, connectivity: {} as ConnectivityProvider }}
     >
       <RateDriverScreen order={o} />
-      <AppToastHost />
     </AppProviders>,
   );
 }
@@ -84,7 +85,11 @@ async function send() {
   await act(async () => {
     fireEvent.press(submit());
   });
+  await drain(10);
 }
+
+/** The toast shown now, if any. */
+const toast = () => toastSlot.current?.message ?? null;
 
 describe('RateDriverScreen: the send', () => {
   it.each([
@@ -105,7 +110,7 @@ describe('RateDriverScreen: the send', () => {
     await send();
     expect(posted()).toEqual(expected);
     expect(screen.getByText('Merci pour votre avis !')).toBeTruthy();
-    expect(screen.queryByTestId('app-toast')).toBeNull();
+    expect(toast()).toBeNull();
   });
 
   it('a failed tip still sends the rating, shows the thank-you view and says the tip did not go', async () => {
@@ -118,7 +123,7 @@ describe('RateDriverScreen: the send', () => {
       ['rate', { rating: 3, comment: null }],
     ]);
     expect(screen.getByTestId('rate-thanks')).toBeTruthy();
-    expect(screen.getByText("Le pourboire n'a pas pu être envoyé.")).toBeTruthy();
+    expect(toast()).toBe("Le pourboire n'a pas pu être envoyé.");
   });
 
   it('a failed rating after a tip that went through keeps the form; the retry sends the rating only', async () => {
@@ -126,7 +131,7 @@ describe('RateDriverScreen: the send', () => {
     await open();
     await fill(2, 2000, 'Lent');
     await send();
-    expect(screen.getByText("Erreur lors de l'envoi de la note")).toBeTruthy();
+    expect(toast()).toBe("Erreur lors de l'envoi de la note");
     expect(screen.queryByTestId('rate-thanks')).toBeNull();
     expect(screen.getByTestId('rate-comment').props.value).toBe('Lent');
     expect(text('rate-label')).toBe('Décevant');
@@ -148,11 +153,11 @@ describe('RateDriverScreen: the send', () => {
     await open();
     await fill(5, 500, '');
     await send();
-    expect(screen.getByText("Erreur lors de l'envoi de la note")).toBeTruthy();
+    expect(toast()).toBe("Erreur lors de l'envoi de la note");
     await send();
     expect(posted().map(([p]) => p)).toEqual(['tip', 'rate', 'tip', 'rate']);
     expect(screen.getByTestId('rate-thanks')).toBeTruthy();
-    expect(screen.queryByText("Le pourboire n'a pas pu être envoyé.")).toBeNull();
+    expect(toast()).toBe("Erreur lors de l'envoi de la note");
   });
 
   it('sends once for a double tap, with the loader in place of the label while it runs', async () => {
@@ -167,6 +172,7 @@ describe('RateDriverScreen: the send', () => {
     expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     hold = false;
     await act(async () => pending.forEach((go) => go()));
+    await drain(10);
     expect(posted()).toEqual([['rate', { rating: 4, comment: null }]]);
     expect(screen.getByTestId('rate-thanks')).toBeTruthy();
   });
