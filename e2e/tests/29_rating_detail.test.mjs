@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
+import { backend, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
@@ -70,7 +70,7 @@ async function deliver(id) {
 async function toRating(browser) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
   await openBookingScreen(page);
-  await page.getByTestId('in-progress-card-ord-104').click();
+  await page.getByTestId('in-progress-card-ord-104').first().click();
   await page.getByTestId('screen-OrderTrackingScreen').waitFor({ timeout: 10000 });
   await deliver('ord-104');
   await page.getByTestId('screen-RateDriverScreen').waitFor({ timeout: 15000 });
@@ -90,7 +90,7 @@ describe('the order detail and the rating in the browser', () => {
     await seedPaidPending();
     const page = await newPhonePage(browser, { storage: signedInStorage() });
     await openBookingScreen(page);
-    await page.getByTestId('in-progress-card-ord-200').click();
+    await page.getByTestId('in-progress-card-ord-200').first().click();
     await page.getByTestId('detail-content').waitFor({ timeout: 15000 });
     assert.equal(pathname(page), '/orders/ord-200');
     assert.equal(await page.getByTestId('detail-status').textContent(), 'En attente');
@@ -112,29 +112,40 @@ describe('the order detail and the rating in the browser', () => {
     await page.close();
   });
 
-  it('a failed load shows the error view and its retry; an unknown order shows not found', async () => {
+  /** The detail of the seeded paid pending order, opened from its card while its load is told to fail. */
+  async function detailFailing(failure) {
     await backend.reset();
     await seedPaidPending();
-    await backend.override({ method: 'GET', path: DETAIL, status: 500, body: { error: 'boom' }, times: 1 });
     const page = await newPhonePage(browser, { storage: signedInStorage() });
-    await page.goto(`${baseUrl()}/orders/ord-200`);
-    await page.getByTestId('detail-error').waitFor({ timeout: 30000 });
-    await page.getByText("La livraison n'a pas pu être chargée.").waitFor();
-    await screenshot(page, '29-2-detail-error');
-    await page.getByTestId('detail-retry').click();
-    await page.getByTestId('detail-content').waitFor({ timeout: 10000 });
+    await openBookingScreen(page);
+    await backend.override({ method: 'GET', path: DETAIL, ...failure });
+    await page.getByTestId('in-progress-card-ord-200').first().click();
+    return page;
+  }
 
-    await backend.override({ method: 'GET', path: DETAIL, status: 0, times: 4 });
-    await page.goto(`${baseUrl()}/orders/ord-200`);
-    await page.getByTestId('detail-error').waitFor({ timeout: 30000 });
+  for (const [what, failure] of [
+    ['a server error', { status: 500, body: { error: 'boom' }, times: 1 }],
+    ['no network', { status: 0, times: 4 }],
+    ['an answer that is no order', { status: 200, raw: '<html>', times: 1 }],
+  ]) {
+    it(`${what} on the first load shows the error view; its retry loads the order`, async () => {
+      const page = await detailFailing(failure);
+      await page.getByTestId('detail-error').waitFor({ timeout: 30000 });
+      await page.getByText("La livraison n'a pas pu être chargée.").waitFor();
+      assert.equal(await page.getByText('Livraison introuvable').count(), 0);
+      if (failure.status === 500) await screenshot(page, '29-2-detail-error');
+      await page.getByTestId('detail-retry').click();
+      await page.getByTestId('detail-content').waitFor({ timeout: 10000 });
+      assert.equal(await page.getByTestId('detail-status').textContent(), 'En attente');
+      await page.close();
+    });
+  }
 
-    await backend.override({ method: 'GET', path: DETAIL, status: 200, raw: '<html>', times: 1 });
-    await page.goto(`${baseUrl()}/orders/ord-200`);
-    await page.getByTestId('detail-error').waitFor({ timeout: 30000 });
-
-    await page.goto(`${baseUrl()}/orders/ord-nope`);
+  it('an order the back-end does not know shows "Livraison introuvable"', async () => {
+    const page = await detailFailing({ status: 404, body: { error: 'Commande introuvable' }, times: 1 });
     await page.getByTestId('detail-not-found').waitFor({ timeout: 30000 });
     await page.getByText('Livraison introuvable').waitFor();
+    assert.equal(await page.getByTestId('detail-retry').count(), 0);
     await page.close();
   });
 
