@@ -125,7 +125,6 @@ describe('the order detail and the rating in the browser', () => {
 
   for (const [what, failure] of [
     ['a server error', { status: 500, body: { error: 'boom' }, times: 1 }],
-    ['no network', { status: 0, times: 4 }],
     ['an answer that is no order', { status: 200, raw: '<html>', times: 1 }],
   ]) {
     it(`${what} on the first load shows the error view; its retry loads the order`, async () => {
@@ -140,6 +139,17 @@ describe('the order detail and the rating in the browser', () => {
       await page.close();
     });
   }
+
+  it('no network on the first load shows the error view; once it is back the retry loads the order', async () => {
+    // The browser itself retries a reset connection: the hang-up stays on until the back-end is reset.
+    const page = await detailFailing({ status: 0 });
+    await page.getByTestId('detail-error').waitFor({ timeout: 30000 });
+    await backend.reset();
+    await seedPaidPending();
+    await page.getByTestId('detail-retry').click();
+    await page.getByTestId('detail-content').waitFor({ timeout: 10000 });
+    await page.close();
+  });
 
   it('an order the back-end does not know shows "Livraison introuvable"', async () => {
     const page = await detailFailing({ status: 404, body: { error: 'Commande introuvable' }, times: 1 });
@@ -160,7 +170,10 @@ describe('the order detail and the rating in the browser', () => {
     await page.getByTestId('rate-tip-1000').click();
     await page.getByTestId('rate-comment').fill('  Très rapide, merci  ');
     await screenshot(page, '29-3-rating-form');
+    await backend.override({ method: 'POST', path: RATE, delay: 1500, passThrough: true, times: 1 });
     await page.getByTestId('rate-submit').click();
+    await page.getByText('Envoyer mon évaluation').waitFor({ state: 'detached', timeout: 1000 });
+    assert.equal(await page.getByTestId('rate-submit').isDisabled(), true);
     await page.getByTestId('rate-thanks').waitFor({ timeout: 10000 });
     await page.getByText('Merci pour votre avis !').waitFor();
     assert.deepEqual(await posts(TIP), [{ amount: 1000 }]);
@@ -172,7 +185,8 @@ describe('the order detail and the rating in the browser', () => {
 
   it('a failed tip still sends the rating; a failed rating keeps the form and its retry sends the rating only', async () => {
     await backend.reset();
-    await backend.override({ method: 'POST', path: TIP, status: 500, body: { error: 'boom' }, times: 1 });
+    // The browser itself retries a reset connection: the hang-up stays on for the whole run.
+    await backend.override({ method: 'POST', path: TIP, status: 0 });
     let page = await toRating(browser);
     await page.getByTestId('rate-star-4').click();
     await page.getByTestId('rate-tip-500').click();
@@ -184,7 +198,7 @@ describe('the order detail and the rating in the browser', () => {
     await page.close();
 
     await backend.reset();
-    await backend.override({ method: 'POST', path: RATE, status: 0, times: 1 });
+    await backend.override({ method: 'POST', path: RATE, status: 500, body: { error: 'boom' }, times: 1 });
     page = await toRating(browser);
     await page.getByTestId('rate-star-3').click();
     await page.getByTestId('rate-tip-2000').click();
