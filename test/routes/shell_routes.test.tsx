@@ -95,7 +95,6 @@ describe('route table and sign-in redirect', () => {
       ['/course', 'CourseScreen', { recherche: 'false', destination: 'null', offre: 'null' }, '/course'],
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
-      ['/orders/12', 'OrderDetailScreen', { orderId: '"12"' }, '/orders/12'],
       ['/orders/12/tracking', 'OrderTrackingScreen', { orderId: '"12"' }, '/orders/12/tracking'],
       ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
       ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
@@ -119,6 +118,7 @@ describe('route table and sign-in redirect', () => {
       ['/language', 'LanguageScreen'],
       ['/help', 'HelpScreen'],
       ['/loyalty', 'LoyaltyScreen'],
+      ['/orders/12', 'OrderDetailScreen'],
     ])('%s builds %s and remembers its path', async (url, name) => {
       seedSignedIn();
       await renderApp(url);
@@ -153,8 +153,13 @@ describe('route table and sign-in redirect', () => {
       await act(async () => pushWithExtra(path, ORDER));
       await settle();
       expect(r.getPathname()).toBe(path);
-      expect(shownScreen()).toBe(name);
-      expect(shownArg('order')).toBe('order: Order(o-12)');
+      if (name === 'RateDriverScreen') {
+        expect(screen.getByTestId('screen-RateDriverScreen')).toBeTruthy();
+        expect(screen.getByTestId('rate-driver-sub').props.children).toBe('Livraison #ZK-0012');
+      } else {
+        expect(shownScreen()).toBe(name);
+        expect(shownArg('order')).toBe('order: Order(o-12)');
+      }
       expect(lastRoute()).toBe('/profile');
     });
 
@@ -188,7 +193,7 @@ describe('route table and sign-in redirect', () => {
       await settle();
       await act(async () => router.push('/orders/12'));
       await settle();
-      expect(shownScreen()).toBe('OrderDetailScreen');
+      expect(screen.getByTestId('screen-OrderDetailScreen')).toBeTruthy();
       expect(stackRoutes(r)).toEqual(['profile', 'orders/[id]/index']);
       await act(async () => {
         await auth().clearSession();
@@ -215,7 +220,7 @@ describe('route table and sign-in redirect', () => {
     await settle();
     expect(auth().isLoading).toBe(true);
     expect(r.getPathname()).toBe('/orders/12');
-    expect(shownScreen()).toBe('OrderDetailScreen');
+    expect(screen.getByTestId('screen-OrderDetailScreen')).toBeTruthy();
     expect(lastRoute()).toBeUndefined();
     await act(async () => {
       release();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryText } from '@/src/core/router';
-import { OrderDetailScreen } from '@/src/screens/order_detail_screen';
+import { OrderDetailScreen } from '@/src/screens/order_detail_screen/order_detail_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

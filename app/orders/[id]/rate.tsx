@@ -4,7 +4,7 @@ import { Order } from '@/src/core/models';
 import { useNavigationExtra } from '@/src/core/navigation_extra';
 import { queryText } from '@/src/core/router';
 import { useAppLocalizations } from '@/src/l10n/app_localizations';
-import { RateDriverScreen } from '@/src/screens/rate_driver_screen';
+import { RateDriverScreen } from '@/src/screens/rate_driver_screen/rate_driver_screen';
 import { CommandeAbsente } from '@/src/widgets/commande_absente';
 
 export default function Route() {

@@ -75,3 +75,13 @@ export async function nearbyDrivers(id: string): Promise<unknown> {
   const res = await ApiClient.instance.http.get(orderPath(id, 'nearby-drivers'));
   return res.data;
 }
+
+/** Tips the order's driver `amount` whole francs; fails unless the back-end took it. */
+export async function tipDriver(id: string, amount: number): Promise<void> {
+  await ApiClient.instance.post(orderPath(id, 'tip'), { amount });
+}
+
+/** Rates the order's driver 1 to 5 stars, with a comment or null. */
+export async function rateDriver(id: string, rating: number, comment: string | null): Promise<void> {
+  await ApiClient.instance.post(orderPath(id, 'rate'), { rating, comment });
+}
