@@ -9,6 +9,9 @@
  * wrong shape fails the call with a `JsonTypeError`.
  */
 import { ApiClient } from './api_client';
+import { BUSINESS_SLUG } from './api/business';
+import { fetchShop, fetchShops, placeShopOrder, requestQuote } from './api/marketplace';
+import { cancelOrder, fetchOrder, fetchOrders } from './api/orders';
 import { AppConfig } from './config';
 import {
   isJsonObject,
@@ -21,8 +24,8 @@ import {
   truncate,
 } from './models';
 
-/** The business this build belongs to. */
-export const SLUG_BUSINESS = 'zelkap-kwix';
+/** The business this build belongs to (the same constant under its older name). */
+export const SLUG_BUSINESS = BUSINESS_SLUG;
 
 /** The reason sent when the customer cancels a shop order before it is prepared. */
 export const RAISON_ANNULATION_EXPRESS = 'Annulée par le client avant préparation';
@@ -544,26 +547,24 @@ export class ExpressApi {
       ...(type != null ? { type } : {}),
       ...(q !== '' ? { q } : {}),
     };
-    const res = await this.http.get('/api/mobile/express/commerces', { params });
-    return AccueilExpress.fromJson(objetRacine(res.data, 'ExpressApi.commerces'));
+    const data = await fetchShops(this.http, params);
+    return AccueilExpress.fromJson(objetRacine(data, 'ExpressApi.commerces'));
   }
 
   /** A shop's page. */
   async vitrine(id: string, lat?: number | null, lng?: number | null): Promise<VitrineExpress> {
-    const res = await this.http.get(`/api/mobile/express/commerces/${encodeURIComponent(id)}`, {
-      params: avecPosition(lat, lng),
-    });
-    return VitrineExpress.fromJson(objetRacine(res.data, 'ExpressApi.vitrine'));
+    const data = await fetchShop(this.http, id, avecPosition(lat, lng));
+    return VitrineExpress.fromJson(objetRacine(data, 'ExpressApi.vitrine'));
   }
 
   /** The price of a cart delivered to a position. */
   async devis({ articles, commerceId, lat, lng }: DemandeDevis): Promise<DevisExpress> {
-    const res = await this.http.post('/api/mobile/express/devis', {
+    const data = await requestQuote(this.http, {
       commerceId,
       articles,
       ...avecPosition(lat, lng),
     });
-    return DevisExpress.fromJson(objetRacine(res.data, 'ExpressApi.devis'));
+    return DevisExpress.fromJson(objetRacine(data, 'ExpressApi.devis'));
   }
 
   /** Places a shop order, paid in cash; gives the new order's id. */
@@ -579,14 +580,13 @@ export class ExpressApi {
     if (c.indications !== '') body.indications = c.indications;
     if (c.note !== '') body.note = c.note;
     body.paiement = 'cash';
-    const res = await this.http.post('/api/mobile/express/commandes', body);
-    return JsonFields.of(objetRacine(res.data, 'ExpressApi.commander'), 'ExpressApi.commander').text('id');
+    const data = await placeShopOrder(this.http, body);
+    return JsonFields.of(objetRacine(data, 'ExpressApi.commander'), 'ExpressApi.commander').text('id');
   }
 
   /** All the customer's orders, of every service, newest first. */
   async commandes(): Promise<CommandeExpress[]> {
-    const res = await this.http.get('/api/mobile/customer/orders');
-    const data: unknown = res.data;
+    const data: unknown = await fetchOrders({}, this.http);
     if (data !== null && !Array.isArray(data)) {
       throw new JsonTypeError('ExpressApi.commandes', '(root)', 'a list', data);
     }
@@ -599,16 +599,13 @@ export class ExpressApi {
 
   /** One order; the back-end may wrap it in a member `order`. */
   async commande(id: string): Promise<CommandeExpress> {
-    const res = await this.http.get(`/api/mobile/customer/orders/${encodeURIComponent(id)}`);
-    const data: unknown = res.data;
+    const data: unknown = await fetchOrder(id, this.http);
     const inner = isJsonObject(data) && isJsonObject(data.order) ? data.order : data;
     return CommandeExpress.fromJson(objetRacine(inner, 'ExpressApi.commande'));
   }
 
   /** Cancels a shop order before the shop prepares it; the answer is not read. */
   async annuler(id: string): Promise<void> {
-    await this.http.post(`/api/mobile/customer/orders/${encodeURIComponent(id)}/cancel`, {
-      reason: RAISON_ANNULATION_EXPRESS,
-    });
+    await cancelOrder(id, RAISON_ANNULATION_EXPRESS, this.http);
   }
 }

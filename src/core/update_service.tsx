@@ -5,14 +5,14 @@ import { getLinks } from '@/src/platform/links';
 import { getPreferences } from '@/src/platform/preferences';
 import { IconeMiseAJour } from '@/src/widgets/icones_messages';
 
-import { ApiClient } from './api_client';
+import { fetchAppVersion } from './api/business';
 import { useMounted } from './mounted';
 import { showDialog } from './overlay';
 import { poppins } from './theme';
 
 export const UPDATE_LAST_CHECK_KEY = 'update_last_check_at';
 export const UPDATE_DISMISSED_KEY = 'update_dismissed_version';
-export const APP_VERSION_PATH = '/api/mobile/app-version';
+export { APP_VERSION_PATH } from './api/business';
 
 /** At most one answered check every six hours. */
 export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
@@ -116,13 +116,11 @@ export class UpdateService {
       if (now - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
 
       const installed = await getAppInfo().versionName();
-      const res = await ApiClient.instance.http.get(APP_VERSION_PATH, {
-        params: { app: 'zelkap_kwix', platform: 'android', version: installed },
-      });
+      const answer = await fetchAppVersion({ app: 'zelkap_kwix', platform: 'android', version: installed });
       // An answer arrived: the next check waits six hours. A failed request stores nothing.
       await prefs.setInt(UPDATE_LAST_CHECK_KEY, now);
 
-      const body: unknown = res.data;
+      const body: unknown = answer;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
       const data = body as Record<string, unknown>;
       const latestVersion = optionalText(data, 'latestVersion') ?? installed;

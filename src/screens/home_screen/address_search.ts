@@ -11,7 +11,7 @@
  * the sheet's closing cancel the search that is waiting or under way, so a
  * slow answer can never replace the results of a newer text.
  */
-import { ApiClient } from '@/src/core/api_client';
+import { fetchAddresses } from '@/src/core/api/addresses';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { latlngParam, mapsGet, searchFallbackGet } from '@/src/core/maps_client';
 import { isJsonObject, SavedAddress } from '@/src/core/models';
@@ -141,7 +141,7 @@ export function enregistrerRecent(adresse: string, settings: RechercheAdresseSet
   return fin;
 }
 
-export const ADRESSES_PATH = '/api/mobile/customer/addresses';
+export { ADDRESSES_PATH as ADRESSES_PATH } from '@/src/core/api/addresses';
 
 /** The saved addresses of an answer of `ADRESSES_PATH`; throws on an answer of another shape. */
 export function lireAdressesEnregistrees(data: unknown): SavedAddress[] {
@@ -154,8 +154,7 @@ export function lireAdressesEnregistrees(data: unknown): SavedAddress[] {
 /** The customer's saved addresses; empty when they cannot be had. */
 export async function chargerAdressesEnregistrees(): Promise<SavedAddress[]> {
   try {
-    const res = await ApiClient.instance.http.get(ADRESSES_PATH);
-    return lireAdressesEnregistrees(res.data);
+    return lireAdressesEnregistrees(await fetchAddresses());
   } catch {
     return [];
   }
