@@ -6,7 +6,7 @@ import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getPreferences } from '@/src/platform/preferences';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useFakeBackend } from '@/test/helpers/fake_backend';
+import { setUpFakeBackend } from '@/test/helpers/fake_backend';
 
 import { ApiClient } from './api_client';
 import { RetryInterceptor } from './retry_interceptor';
@@ -18,7 +18,7 @@ const WINDOWS = [
   [1200, 2000],
 ];
 
-const backend = useFakeBackend();
+const backend = setUpFakeBackend();
 let lines: string[];
 let waits: number[];
 
@@ -219,7 +219,7 @@ describe('token and sign-out', () => {
     await c.saveToken('tok');
     prefs().values.set('customer_user', '{"id":1}');
     prefs().values.set('business_slug', 'zelkap-kwix');
-    const seen: Array<[string | null, string | null]> = [];
+    const seen: [string | null, string | null][] = [];
     c.onUnauthorized = async () => {
       seen.push([await c.getToken(), await getPreferences().getString('customer_user')]);
     };

@@ -7,7 +7,7 @@ import { getConnectivity } from '@/src/platform/connectivity';
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 import { getLocation } from '@/src/platform/location';
 import { getPreferences } from '@/src/platform/preferences';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import { AdresseLivraison, lisible } from './adresse_livraison';
 import { BRANDING_CACHE_KEY, BrandingProvider } from './branding_provider';
@@ -26,7 +26,7 @@ function countNotifications(n: { addListener(l: () => void): void }): { count: n
   return c;
 }
 
-const backend = useBackendClient({ quiet: true });
+const backend = setUpBackendClient({ quiet: true });
 let restoreConfig: () => void;
 beforeEach(() => {
   restoreConfig = overrideAppConfigForTests({ mapsHost: backend().url, mapsKey: 'test-key' });
@@ -97,7 +97,7 @@ describe('LocaleProvider', () => {
     const locale = new LocaleProvider();
     await locale.ready;
     expect(locale.locale.languageCode).toBe('fr');
-    const seen: Array<string | undefined> = [];
+    const seen: (string | undefined)[] = [];
     locale.addListener(() => seen.push(prefs().values.get('app_lang')));
     const done = locale.setLocale('en');
     expect(locale.locale.languageCode).toBe('en');

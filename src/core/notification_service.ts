@@ -79,7 +79,7 @@ export function notificationPath(type: string, orderId: string): string {
 
 /** A navigator over expo-router's imperative router, for the root to set. */
 export const routerNavigator: NotificationNavigator = (target) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- expo-router is loaded at the first navigation, not when the service is made
   const { router } = require('expo-router') as typeof import('expo-router');
   router.push(target.path as never);
 };

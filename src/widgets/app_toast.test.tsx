@@ -9,7 +9,7 @@ import { AppDialog, AppToast, AppToastHost, type ConfirmOptions, toastSlot, type
 import { IconeInfo } from './icones_messages';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
-const translateY = () => (flat('app-toast').transform as Array<{ translateY: number }>)[0].translateY;
+const translateY = () => (flat('app-toast').transform as { translateY: number }[])[0].translateY;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const show = (fn: () => void) => act(fn);
 

@@ -109,8 +109,10 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
   }, [mounted]);
 
   const filtre = recherche.trim();
-  const lignes = chargement.etat === 'pret' ? chargement.lignes : [];
-  const visibles = useMemo(() => lignesVisibles(lignes, recherche), [lignes, recherche]);
+  const visibles = useMemo(
+    () => lignesVisibles(chargement.etat === 'pret' ? chargement.lignes : [], recherche),
+    [chargement, recherche],
+  );
   const fermer = () => onClose();
 
   let corps;
@@ -123,7 +125,7 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
     );
   } else if (chargement.etat === 'echec') {
     corps = <Text style={[styles.message, styles.centre]}>Les contacts de ce téléphone n&apos;ont pas pu être lus.</Text>;
-  } else if (lignes.length === 0) {
+  } else if (chargement.lignes.length === 0) {
     corps = <Text style={[styles.message, styles.centre]}>Aucun contact avec un numéro sur ce téléphone.</Text>;
   } else if (visibles.length === 0) {
     corps = <Text style={[styles.message, styles.centre]}>{`Aucun contact ne correspond à « ${filtre} ».`}</Text>;

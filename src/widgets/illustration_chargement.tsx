@@ -28,8 +28,8 @@ export interface Fleche {
  * it is at least 1 pixel long, at each end two 6-pixel strokes turned 30° to
  * either side of the line, pointing into the arrow.
  */
-export function traitsFleche({ debut, fin }: Fleche): Array<[Point, Point]> {
-  const traits: Array<[Point, Point]> = [[debut, fin]];
+export function traitsFleche({ debut, fin }: Fleche): [Point, Point][] {
+  const traits: [Point, Point][] = [[debut, fin]];
   const dx = fin.x - debut.x;
   const dy = fin.y - debut.y;
   const long = Math.hypot(dx, dy);
@@ -112,7 +112,7 @@ export function IllustrationChargement({
   const [taille, setTaille] = useState<{ width: number; height: number } | null>(null);
   const w = taille?.width ?? 0;
   const h = taille?.height ?? 0;
-  const cotes: Array<{ fleche: Fleche; texte: string }> =
+  const cotes: { fleche: Fleche; texte: string }[] =
     dimensions && taille
       ? offre.fleches.map((f: FlecheCote) => ({
           fleche: { debut: { x: f.debut.x * w, y: f.debut.y * h }, fin: { x: f.fin.x * w, y: f.fin.y * h } },

@@ -17,7 +17,6 @@ import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startFakeBackend } = require('../../e2e/fake_backend');
 
 export const CUSTOMER_JSON = {
@@ -54,7 +53,7 @@ export function seedVisitor(extra: Record<string, string> = {}): void {
   for (const [k, v] of Object.entries(extra)) prefs().values.set(k, v);
 }
 
-export function useFakeBackendForApp() {
+export function setUpFakeBackendForApp() {
   const holder: { backend: Awaited<ReturnType<typeof startFakeBackend>> | null } = { backend: null };
   beforeAll(async () => {
     holder.backend = await startFakeBackend({ quiet: true });
@@ -113,6 +112,9 @@ export function shownArg(key: string): string {
 
 /** The route names of the root page stack, bottom first. */
 export function stackRoutes(result: { getRouterState(): unknown }): string[] {
-  const root = result.getRouterState() as { routes: Array<{ state?: { routes: Array<{ name: string }> } }> } | undefined;
+  const root = result.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] } | undefined;
   return (root?.routes[0]?.state?.routes ?? []).map((r) => r.name);
 }
+
+/** Older name, kept for tests written before the lint's hook rules (it is no React hook). */
+export const useFakeBackendForApp = setUpFakeBackendForApp;

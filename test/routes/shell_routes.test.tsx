@@ -15,11 +15,10 @@ import {
   shownArg,
   shownScreen,
   stackRoutes,
-  useFakeBackendForApp,
+  setUpFakeBackendForApp,
 } from '../helpers/app_shell';
 
 // The booking screen's draggable sheet needs real animations, which the router's test renderer mocks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
 
 const ORDER = Order.fromJson({
@@ -35,7 +34,7 @@ const ORDER = Order.fromJson({
 const lastRoute = () => prefs().values.get('last_route');
 
 describe('route table and sign-in redirect', () => {
-  useFakeBackendForApp();
+  setUpFakeBackendForApp();
 
   describe('a visitor', () => {
     it.each([

@@ -32,14 +32,13 @@ import {
   routerNavigation,
   seedSignedInCustomer,
   untilLive,
-  useBookingScreenCleanup,
+  setUpBookingScreenCleanup,
 } from '@/test/helpers/home_screen_harness';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 import type { Transport } from '@/test/helpers/transport';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
 
 /** The app's life-cycle events, played by the test. */
@@ -67,7 +66,7 @@ interface Setup {
   updateChecks: number;
 }
 
-const newAuth = useBookingScreenCleanup();
+const newAuth = setUpBookingScreenCleanup();
 
 function setup({ signedIn = true, orders = customerOrders() } = {}): Setup {
   const business = new Business();
@@ -340,7 +339,7 @@ describe('system back', () => {
 
 describe('in English', () => {
   // The route is drawn through the maps services of the fake back-end.
-  useMapsBackend();
+  setUpMapsBackend();
 
   it('the location wordings and the route markers follow the app language set to "en"', async () => {
     const s = setup();

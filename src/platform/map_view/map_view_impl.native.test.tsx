@@ -10,8 +10,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { KwixMapHandle, LatLng, MapMarker } from './types';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
+import NativeMap from './map_view_impl.native';
+
 type Deferred = { resolve: (c: unknown) => void; reject: (e: unknown) => void };
-const mockCalls: Array<[string, ...unknown[]]> = [];
+const mockCalls: [string, ...unknown[]][] = [];
 const mockCameraReads: Deferred[] = [];
 
 jest.mock('react-native-maps', () => {
@@ -30,8 +32,6 @@ jest.mock('react-native-maps', () => {
     R.createElement(View, { ...props, testID: `${name}-${props.identifier ?? (props.coordinates as unknown[])?.length}` });
   return { __esModule: true, default: MapView, Marker: stub('Marker'), Polyline: stub('Polyline'), PROVIDER_GOOGLE: 'google' };
 });
-
-import NativeMap from './map_view_impl.native';
 
 const T: LatLng = { latitude: 5.36, longitude: -4.008 };
 const camera = (latitude: number, zoom = 15) => ({ center: { latitude, longitude: T.longitude }, zoom, heading: 0, pitch: 0 });

@@ -21,7 +21,6 @@ import { HomeScreenState } from './home_screen_state';
 import { OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { VEHICLES } = require('../../../e2e/fake_backend/routes/business');
 
 const NOON = new Date('2026-03-04T12:00:00'); // a Wednesday, no surcharge

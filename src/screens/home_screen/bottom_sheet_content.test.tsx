@@ -15,10 +15,8 @@ import type { SheetContentProps } from './sheet_content';
 import { SheetController } from './sheet_controller';
 import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { ORDERS } = require('../../../e2e/fake_backend/routes/orders');
 const { ADDRESSES } = require('../../../e2e/fake_backend/routes/addresses');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The fake back-end's orders of the seeded customer: one parcel on its way, a ride, two delivered parcels.
 const PARCELS: Order[] = ORDERS.map((o: object) => Order.fromJson(o)).filter((o: Order) => o.estColis);

@@ -132,7 +132,7 @@ export function HomeScreen({ vehicule = null, langue = null, auth, state: given,
     }
     state.start();
     return () => state.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `given` and `make` are fixed for the view's life: only a new state restarts
   }, [state]);
 
   // System back: with a destination set it forgets the trip and keeps the page.

@@ -27,10 +27,8 @@ import { HomeScreenState } from './home_screen_state';
 import { orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { startFakeBackend } = require('../../../e2e/fake_backend');
 const { SEEDED_TOKEN, SEEDED_CUSTOMER } = require('../../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ORDERS = '/api/mobile/customer/orders';
 const PICKUP = 'Cocody, Riviera 2';
