@@ -10,6 +10,7 @@ import { setUpFakeBackend } from '@/test/helpers/fake_backend';
 
 import { ApiClient } from './api_client';
 import { RetryInterceptor } from './retry_interceptor';
+import { AppColors } from './theme';
 
 const PATH = '/api/public/branding';
 const WINDOWS = [
@@ -165,7 +166,7 @@ describe('retry policy', () => {
   it('a GET that times out is retried', async () => {
     backend().override({ path: PATH, delay: 300, times: 1 });
     const res = await client().http.get(PATH, { timeout: 100 });
-    expect(res.data).toEqual({ appName: 'Zelkap Kwix', primaryColor: '#1E40D9' });
+    expect(res.data).toEqual({ appName: 'Zelkap Kwix', primaryColor: AppColors.primary });
     expect(waits).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import { AdresseLivraison, lisible } from './adresse_livraison';
 import { BRANDING_CACHE_KEY, BrandingProvider } from './branding_provider';
 import { ConnectivityProvider } from './connectivity_provider';
 import { LocaleProvider } from './locale_provider';
+import { AppColors } from './theme';
 
 const prefs = () => getPreferences() as FakePreferences;
 const crash = () => getCrashReporter() as FakeCrashReporter;
@@ -47,7 +48,7 @@ describe('BrandingProvider', () => {
       { slug: 'zelkap-kwix' },
       { slug: 'zelkap-kwix' },
     ]);
-    expect(JSON.parse(prefs().values.get(BRANDING_CACHE_KEY)!)).toEqual({ appName: 'Zelkap Kwix', primaryColor: '#1E40D9' });
+    expect(JSON.parse(prefs().values.get(BRANDING_CACHE_KEY)!)).toEqual({ appName: 'Zelkap Kwix', primaryColor: AppColors.primary });
     expect(branding.config.appName).toBe('Zelkap Kwix');
   });
 

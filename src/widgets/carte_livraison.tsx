@@ -66,18 +66,17 @@ export function textesLivraison(langue: LangueTextes): TextesLivraison {
 // ---------------------------------------------------------------------------
 // Status label
 
-const BLEU = AppColors.primary;
 
 const STATUTS: Readonly<Record<string, [keyof TextesLivraison, string]>> = {
-  PENDING_PAYMENT: ['statutPaiementEnAttente', BLEU],
-  PENDING: ['statutEnAttente', BLEU],
-  ASSIGNED: ['statutLivreurEnRoute', BLEU],
-  PICKED_UP: ['statutColisRecupere', BLEU],
-  IN_TRANSIT: ['statutEnLivraison', BLEU],
+  PENDING_PAYMENT: ['statutPaiementEnAttente', AppColors.primary],
+  PENDING: ['statutEnAttente', AppColors.primary],
+  ASSIGNED: ['statutLivreurEnRoute', AppColors.primary],
+  PICKED_UP: ['statutColisRecupere', AppColors.primary],
+  IN_TRANSIT: ['statutEnLivraison', AppColors.primary],
   DELIVERED: ['statutLivree', AppColors.success],
   FAILED: ['statutInterrompue', AppColors.danger],
   CANCELLED: ['statutAnnulee', AppColors.danger],
-  CANCEL_REQUESTED: ['statutAnnulationEnExamen', BLEU],
+  CANCEL_REQUESTED: ['statutAnnulationEnExamen', AppColors.primary],
 };
 
 /** The label and colour of an order status (or "PENDING_PAYMENT"). */
@@ -94,7 +93,7 @@ export class StatutLivraison {
 
   /** The chip's background: pale blue behind the blue, else the colour at 10 %. */
   get fond(): string {
-    return this.couleur === BLEU ? AppColors.paleBlue : `${this.couleur}1A`;
+    return this.couleur === AppColors.primary ? AppColors.paleBlue : `${this.couleur}1A`;
   }
 }
 
@@ -169,10 +168,10 @@ export function CarteLivraison({ order, onReturn, textes = TEXTES_LIVRAISON_FR }
       testID="carte-livraison"
       accessibilityRole="button"
       onPress={ouvrir}
-      style={[styles.carte, { backgroundColor: enCours ? AppColors.paleBlue : '#FFFFFF' }]}
+      style={[styles.carte, { backgroundColor: enCours ? AppColors.paleBlue : AppColors.white }]}
     >
       <View style={styles.entete}>
-        <View testID="carte-vehicule" style={[styles.tuile, { backgroundColor: enCours ? '#FFFFFF' : AppColors.greyFill }]}>
+        <View testID="carte-vehicule" style={[styles.tuile, { backgroundColor: enCours ? AppColors.white : AppColors.greyFill }]}>
           {image != null && <Image testID="carte-vehicule-image" source={image} style={styles.imageVehicule} resizeMode="contain" />}
         </View>
         <View style={styles.titres}>
@@ -183,7 +182,7 @@ export function CarteLivraison({ order, onReturn, textes = TEXTES_LIVRAISON_FR }
             {`N° ${order.reference}`}
           </Text>
         </View>
-        <View testID="carte-statut" style={[styles.puce, { backgroundColor: enCours ? '#FFFFFF' : statut.fond }]}>
+        <View testID="carte-statut" style={[styles.puce, { backgroundColor: enCours ? AppColors.white : statut.fond }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.puceTexte, { color: statut.couleur }]}>
             {statut.libelle}
           </Text>

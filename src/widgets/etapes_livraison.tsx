@@ -68,7 +68,7 @@ function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtape
   const atteint = index < etat.atteintes;
   const courant = atteint && etat.atteintes === index + 1 && etat.atteintes < 4;
   const fond = courant ? AppColors.secondary : atteint ? AppColors.paleBlue : AppColors.greyFill;
-  const icone = courant ? '#FFFFFF' : atteint ? AppColors.primary : AppColors.greyIcon;
+  const icone = courant ? AppColors.white : atteint ? AppColors.primary : AppColors.greyIcon;
   const fondAnime = useCouleurAnimee(fond, 300);
   return (
     <Animated.View

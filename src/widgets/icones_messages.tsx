@@ -1,6 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
 import { CadreIcone, trait, type IconeProps } from './icones';
+import { AppColors } from '@/src/core/theme';
 
 // The handset and the chevron are the order form's own drawings.
 export { IconeCombine as IconeTelephone, IconeChevronDroit as IconeChevron } from './icones_commande';
@@ -32,8 +33,8 @@ export function IconeAvertissement({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M10.3 4.2a2 2 0 0 1 3.4 0l7.6 13.2a2 2 0 0 1-1.7 3H4.4a2 2 0 0 1-1.7-3z" fill={color} />
-      <Path d="M12 9v4.5" {...trait('#FFFFFF')} />
-      <Circle cx={12} cy={16.6} r={1.1} fill="#FFFFFF" />
+      <Path d="M12 9v4.5" {...trait(AppColors.white)} />
+      <Circle cx={12} cy={16.6} r={1.1} fill={AppColors.white} />
     </CadreIcone>
   );
 }

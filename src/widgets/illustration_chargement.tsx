@@ -5,9 +5,8 @@ import Svg, { Path } from 'react-native-svg';
 import { imageAsset } from '@/src/core/asset_images';
 import type { DimensionsChargement } from '@/src/core/models';
 import { type FlecheCote, offreOuMoto } from '@/src/core/offres';
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 
-const NAVY = '#0E1B3D';
 const LABEL_W = 90;
 const LABEL_H = 22;
 const HEAD = 6;
@@ -74,8 +73,8 @@ const Fleches = memo(function Fleches({ fleches, width, height }: { fleches: rea
   const d = chemin(fleches);
   return (
     <Svg testID="illustration-fleches" width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path d={d} stroke="#FFFFFF" strokeOpacity={0.9} strokeWidth={4.5} strokeLinecap="round" fill="none" />
-      <Path d={d} stroke={NAVY} strokeOpacity={0.75} strokeWidth={1.6} strokeLinecap="round" fill="none" />
+      <Path d={d} stroke={AppColors.white} strokeOpacity={0.9} strokeWidth={4.5} strokeLinecap="round" fill="none" />
+      <Path d={d} stroke={AppColors.navy} strokeOpacity={0.75} strokeWidth={1.6} strokeLinecap="round" fill="none" />
     </Svg>
   );
 }, (a, b) => a.width === b.width && a.height === b.height && memesFleches(a, b));
@@ -153,15 +152,15 @@ const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 4 / 3, overflow: 'visible' },
   labelBox: { position: 'absolute', width: LABEL_W, height: LABEL_H, alignItems: 'center', justifyContent: 'center' },
   label: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  labelText: { fontSize: 11, color: NAVY, ...poppins('700') },
+  labelText: { fontSize: 11, color: AppColors.navy, ...poppins('700') },
 });

@@ -16,6 +16,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
+import { AppColors } from '@/src/core/theme';
 
 const { startFakeBackend } = require('../../e2e/fake_backend');
 
@@ -28,7 +29,7 @@ export const CUSTOMER_JSON = {
   businessId: 'biz-1',
   businessName: 'Zelkap Kwix',
   businessSlug: 'zelkap-kwix',
-  primaryColor: '#1E40D9',
+  primaryColor: AppColors.primary,
   businessLogoUrl: null,
   avatarUrl: null,
 };

@@ -11,6 +11,7 @@ import type { KwixMapHandle, LatLng, MapMarker } from './types';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
 import NativeMap from './map_view_impl.native';
+import { AppColors } from '@/src/core/theme';
 
 type Deferred = { resolve: (c: unknown) => void; reject: (e: unknown) => void };
 const mockCalls: [string, ...unknown[]][] = [];
@@ -82,9 +83,9 @@ describe('the Android map', () => {
     const lines = screen.getAllByTestId(/^Polyline-/).map((l) => l.props);
     expect(lines.map((l) => [l.strokeColor, l.strokeWidth, l.zIndex, l.lineCap])).toEqual([
       ['#070E21', 6, 0, 'round'],
-      ['#0E1B3D', 4, 1, 'round'],
+      [AppColors.navy, 4, 1, 'round'],
       // Dash lengths go in device pixels, and flat caps keep dashes from turning into dots.
-      ['#0E1B3D', 3, 0, 'butt'],
+      [AppColors.navy, 3, 0, 'butt'],
     ]);
     expect(lines[2].lineDashPattern).toEqual([8 * PixelRatio.get(), 6 * PixelRatio.get()]);
 

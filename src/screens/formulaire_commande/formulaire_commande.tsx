@@ -397,7 +397,7 @@ function LigneAdresse({
   return (
     <View style={styles.ligneAdresse} testID={`adresse-${nom}`}>
       <View style={[styles.tuileAdresse, depart ? styles.tuileSombre : styles.tuileClaire]}>
-        {depart ? <IconeColis size={20} color="#FFFFFF" /> : <IconeDrapeau size={20} color={AppColors.navy} />}
+        {depart ? <IconeColis size={20} color={AppColors.white} /> : <IconeDrapeau size={20} color={AppColors.navy} />}
       </View>
       <View style={styles.flex}>
         <Text style={styles.secondaire}>{depart ? TITRE_DEPART : TITRE_ARRIVEE}</Text>
@@ -435,7 +435,7 @@ function Pilule({ libelle, choisie, onPress }: { libelle: string; choisie: boole
 function Marque({ choisie }: { choisie: boolean }) {
   return (
     <View style={[styles.marque, choisie && styles.marqueChoisie]} testID={choisie ? 'marque-choisie' : undefined}>
-      {choisie && <IconeCoche size={14} color="#FFFFFF" />}
+      {choisie && <IconeCoche size={14} color={AppColors.white} />}
     </View>
   );
 }
@@ -450,7 +450,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   tuileImage: {
     width: 52,
@@ -471,7 +471,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   liste: { padding: 16, gap: 12 },
-  carte: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 10 },
+  carte: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, gap: 10 },
   titreCarte: { ...poppins('700'), fontSize: 16, color: AppColors.navy },
   separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
   ligneAdresse: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
   pilule: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, backgroundColor: AppColors.greyFill },
   piluleChoisie: { backgroundColor: AppColors.navy },
   piluleTexte: { ...poppins('600'), fontSize: 14, color: ThemeColors.ink },
-  piluleTexteChoisie: { color: '#FFFFFF' },
+  piluleTexteChoisie: { color: AppColors.white },
   ligneContacts: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
   champ: {
     flexDirection: 'row',
@@ -523,14 +523,14 @@ const styles = StyleSheet.create({
   },
   marqueChoisie: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   barre: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
     paddingTop: 14,
     gap: 12,
     elevation: 12,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: -4 },
@@ -547,9 +547,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  commanderInactif: { backgroundColor: '#C7C7CC' },
-  commanderTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
-  aide: { ...poppins('400'), fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
+  commanderInactif: { backgroundColor: AppColors.disabledGrey },
+  commanderTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
+  aide: { ...poppins('400'), fontSize: 12, color: AppColors.white, textAlign: 'center' },
   titreFeuille: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginVertical: 8 },
   ligneMoyen: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
 });

@@ -41,7 +41,7 @@ import type { HomeScreenState } from './home_screen_state';
 import { showPaymentPicker } from './payment_picker';
 import type { VehicleType } from './vehicle_type';
 
-export const ACCENT_COMPLETION = '#1E40D9';
+export const ACCENT_COMPLETION = AppColors.primary;
 /** Sizes of the sheet, as fractions of the screen height. */
 export const TAILLES_COMPLETION: readonly number[] = [0.55, 0.75, 0.93];
 export const TAILLE_INITIALE_COMPLETION = 0.55;
@@ -505,7 +505,7 @@ function VehicleDetails({ offer, accentColor, onClose }: { offer: VehicleType; a
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   feuille: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
@@ -547,7 +547,7 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   icone: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  point: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFFFFF' },
+  point: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.white },
   legende: { ...poppins('600'), fontSize: 11, letterSpacing: 0.6, color: AppColors.label },
   valeur: { ...poppins('600'), fontSize: 15, color: AppColors.navy },
   valeurVide: { color: AppColors.greyIcon },
@@ -559,7 +559,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 4,
   },
-  boutonTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  boutonTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
   boutonPrix: { ...poppins('600'), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
   details: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   tuileDetails: {

@@ -14,6 +14,7 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { ouvrirRechercheAdresse, type RechercheAdresseArgs, type TrajetSaisi } from './address_search_sheet';
+import { AppColors } from '@/src/core/theme';
 
 const backend = setUpMapsBackend();
 
@@ -53,7 +54,7 @@ async function open(args: Partial<RechercheAdresseArgs> = {}) {
   render(<OverlayHost />);
   let result!: Promise<TrajetSaisi | undefined>;
   await act(async () => {
-    result = ouvrirRechercheAdresse({ accent: '#1E40D9', depart: '', departActif: false, position: ADJAME, ...args });
+    result = ouvrirRechercheAdresse({ accent: AppColors.primary, depart: '', departActif: false, position: ADJAME, ...args });
   });
   // Saved addresses and recents load at opening.
   await until(() => backend().requests(ADDRESSES).length === 1, 'saved addresses');
@@ -278,7 +279,7 @@ describe('choosing', () => {
     screen.unmount();
     render(<OverlayHost />);
     await act(async () => {
-      void ouvrirRechercheAdresse({ accent: '#1E40D9', depart: '', departActif: false });
+      void ouvrirRechercheAdresse({ accent: AppColors.primary, depart: '', departActif: false });
     });
     await until(() => backend().requests(ADDRESSES).length === 2, 'saved addresses');
     await realPause(20);

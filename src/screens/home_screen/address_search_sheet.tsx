@@ -133,10 +133,6 @@ export function ouvrirRechercheAdresse(args: RechercheAdresseArgs): Promise<Traj
   return showSheet<TrajetSaisi>((close) => <AddressSearchSheet {...args} onClose={close} />);
 }
 
-const MARINE = AppColors.navy;
-const GRIS = AppColors.label;
-const FOND = '#F2F3F7';
-const VERT = '#18A957';
 
 /** `color` at `alpha` (0..1) over nothing: a tile tinted with an icon's colour. */
 function teinte(color: string, alpha: number): string {
@@ -265,7 +261,7 @@ export function AddressSearchSheet({
       <View style={styles.champ} testID={pourDepart ? 'champ-depart' : 'champ-arrivee'}>
         {pourDepart ? (
           <View style={styles.iconeCarre}>
-            <IconeDepart couleur="#FFFFFF" taille={22} />
+            <IconeDepart couleur={AppColors.white} taille={22} />
           </View>
         ) : (
           <View style={styles.iconeDrapeau}>
@@ -303,7 +299,7 @@ export function AddressSearchSheet({
             onPress={() => effacer(pourDepart)}
             style={styles.effacer}
           >
-            <IconeFermer size={14} color={GRIS} />
+            <IconeFermer size={14} color={AppColors.label} />
           </Pressable>
         ) : null}
         {actif ? (
@@ -318,7 +314,7 @@ export function AddressSearchSheet({
   const ligneSuggestion = (entree: Suggestion, cle: string, isRecent = false) => {
     const { titre, sousTitre } = decouperDescription(entree.description);
     const distance = distanceLisible(entree.distance);
-    const couleur = isRecent ? GRIS : departActif ? MARINE : accent;
+    const couleur = isRecent ? AppColors.label : departActif ? AppColors.navy : accent;
     const IconeDepart = reglages.iconeDepart;
     return (
       <Pressable
@@ -357,7 +353,7 @@ export function AddressSearchSheet({
   };
 
   const ligneEnregistree = (a: SavedAddress, i: number) => {
-    const couleur = a.type === 'work' ? MARINE : accent;
+    const couleur = a.type === 'work' ? AppColors.navy : accent;
     const Icone = a.type === 'home' ? IconeMaisonPleine : a.type === 'work' ? IconeTravail : IconeLieu;
     return (
       <Pressable
@@ -585,26 +581,26 @@ function IconeViser({ size, color }: IconeProps) {
 
 const styles = StyleSheet.create({
   feuille: {
-    backgroundColor: FOND,
+    backgroundColor: AppColors.tileGrey,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
-  carte: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
+  carte: { backgroundColor: AppColors.white, borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   champ: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   iconeCarre: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: MARINE,
+    backgroundColor: AppColors.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconeDrapeau: { width: 44, alignItems: 'center', justifyContent: 'center' },
   champCorps: { flex: 1, marginLeft: 12 },
-  champLibelle: { ...poppins('500'), fontSize: 11, color: GRIS },
-  saisie: { ...poppins('600'), fontSize: 15, color: MARINE, padding: 0, margin: 0, borderWidth: 0 },
+  champLibelle: { ...poppins('500'), fontSize: 11, color: AppColors.label },
+  saisie: { ...poppins('600'), fontSize: 15, color: AppColors.navy, padding: 0, margin: 0, borderWidth: 0 },
   effacer: {
     width: 24,
     height: 24,
@@ -621,7 +617,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: AppColors.greyFill,
   },
-  puceCarteTexte: { ...poppins('600'), fontSize: 12, color: MARINE },
+  puceCarteTexte: { ...poppins('600'), fontSize: 12, color: AppColors.navy },
   separateurChamps: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline, marginLeft: 68 },
   separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.track, marginLeft: 64 },
   ligne: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
@@ -629,17 +625,17 @@ const styles = StyleSheet.create({
   tuile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   ligneCorps: { flex: 1, marginLeft: 14, marginRight: 8 },
   ligneEnTete: { flexDirection: 'row', alignItems: 'center' },
-  ligneTitre: { ...poppins('500'), fontSize: 14, color: MARINE },
-  ligneSousTitre: { ...poppins('400'), fontSize: 12, color: GRIS, marginTop: 1 },
+  ligneTitre: { ...poppins('500'), fontSize: 14, color: AppColors.navy },
+  ligneSousTitre: { ...poppins('400'), fontSize: 12, color: AppColors.label, marginTop: 1 },
   gras: { ...poppins('700') },
   flexible: { flexShrink: 1 },
-  distance: { ...poppins('500'), fontSize: 12, color: GRIS },
-  puceDefaut: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: teinte(VERT, 0.12) },
-  puceDefautTexte: { ...poppins('600'), fontSize: 10, color: VERT },
+  distance: { ...poppins('500'), fontSize: 12, color: AppColors.label },
+  puceDefaut: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: teinte(AppColors.placeGreen, 0.12) },
+  puceDefautTexte: { ...poppins('600'), fontSize: 10, color: AppColors.placeGreen },
   enTete: { ...poppins('700'), fontSize: 11, letterSpacing: 0.8, marginTop: 4, marginBottom: 8, marginLeft: 4 },
   zoneListe: { flex: 1 },
-  aucun: { ...poppins('400'), fontSize: 13, color: GRIS, textAlign: 'center', marginTop: 24 },
-  squeletteCarre: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#8E8E93' },
-  squeletteBarre: { height: 13, borderRadius: 6, backgroundColor: '#8E8E93' },
-  squeletteBarreCourte: { width: 140, height: 10, borderRadius: 5, backgroundColor: '#8E8E93', marginTop: 8 },
+  aucun: { ...poppins('400'), fontSize: 13, color: AppColors.label, textAlign: 'center', marginTop: 24 },
+  squeletteCarre: { width: 36, height: 36, borderRadius: 10, backgroundColor: AppColors.label },
+  squeletteBarre: { height: 13, borderRadius: 6, backgroundColor: AppColors.label },
+  squeletteBarreCourte: { width: 140, height: 10, borderRadius: 5, backgroundColor: AppColors.label, marginTop: 8 },
 });

@@ -14,6 +14,7 @@ import type { SheetContentHandle } from './home_screen_state';
 import type { SheetContentProps } from './sheet_content';
 import { SheetController } from './sheet_controller';
 import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
+import { AppColors } from '@/src/core/theme';
 
 const { ORDERS } = require('../../../e2e/fake_backend/routes/orders');
 const { ADDRESSES } = require('../../../e2e/fake_backend/routes/addresses');
@@ -55,7 +56,7 @@ function setup(overrides: Partial<SheetContentProps> = {}) {
   const handle = createRef<SheetContentHandle>();
   let props: SheetContentProps = {
     ref: handle,
-    accentColor: '#1E40D9',
+    accentColor: AppColors.primary,
     recentOrders: PARCELS.slice(0, 5),
     loadingRecent: false,
     activeOrders: ACTIVE,
@@ -251,7 +252,7 @@ describe('choosing a destination', () => {
     fireEvent.press(screen.getByTestId('sheet-search-bar'));
     expect(calls.searches).toEqual([
       {
-        accentColor: '#1E40D9',
+        accentColor: AppColors.primary,
         pickupAddress: 'Adjamé, Abidjan',
         destination: null,
         pickupActive: false,

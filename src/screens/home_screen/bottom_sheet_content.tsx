@@ -101,11 +101,6 @@ export const ouvrirRechercheTrajetColis: OuvrirRechercheTrajet = (r) =>
 
 // ── Colours and sizes ──────────────────────────────────────────────────────
 
-const DARK = '#323D5A';
-const LIGHT = '#F1F2F5';
-const TILE = '#F2F3F7';
-const INK = AppColors.navy;
-const GREY = AppColors.label;
 
 /** The pinned order bar's own height, above the bottom inset. */
 const BARRE_HAUTEUR = 68;
@@ -358,14 +353,14 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
 // ── Without a route ────────────────────────────────────────────────────────
 
 function PuceTarif({ offre, selectionnee, onPress }: { offre: VehicleType; selectionnee: boolean; onPress: () => void }) {
-  const encre = selectionnee ? '#FFFFFF' : INK;
+  const encre = selectionnee ? AppColors.white : AppColors.navy;
   return (
     <Pressable
       testID={`price-chip-${offre.type}`}
       accessibilityRole="button"
       aria-selected={selectionnee}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: selectionnee ? DARK : LIGHT }]}
+      style={[styles.chip, { backgroundColor: selectionnee ? AppColors.slate : AppColors.cardGrey }]}
     >
       {offre.image ? (
         <EntreeVehicule actif={selectionnee} alignement="center">
@@ -385,7 +380,7 @@ function PuceTarif({ offre, selectionnee, onPress }: { offre: VehicleType; selec
 function BarreRecherche({ texte, onPress }: { texte: string; onPress: () => void }) {
   return (
     <Pressable testID="sheet-search-bar" accessibilityRole="search" onPress={onPress} style={styles.searchBar}>
-      <IconeLoupe size={22} color={INK} />
+      <IconeLoupe size={22} color={AppColors.navy} />
       <Text style={styles.searchText}>{texte}</Text>
     </Pressable>
   );
@@ -406,7 +401,7 @@ function TitreSection({ children }: { children: ReactNode }) {
   return <Text style={styles.sectionTitle}>{children}</Text>;
 }
 
-function Tuile({ children, fond = TILE }: { children: ReactNode; fond?: string }) {
+function Tuile({ children, fond = AppColors.tileGrey }: { children: ReactNode; fond?: string }) {
   return <View style={[styles.tile, { backgroundColor: fond }]}>{children}</View>;
 }
 
@@ -464,7 +459,7 @@ function ContenuDeploye(p: ContenuDeployeProps) {
     recents = (
       <View testID="recent-empty" style={styles.empty}>
         <Tuile>
-          <IconeColis size={22} color={GREY} />
+          <IconeColis size={22} color={AppColors.label} />
         </Tuile>
         <Text style={styles.emptyTitle}>Aucune livraison pour l&apos;instant</Text>
         <Text style={styles.emptyText}>Vos destinations récentes apparaîtront ici.</Text>
@@ -500,10 +495,10 @@ function ContenuDeploye(p: ContenuDeployeProps) {
           <View style={{ height: 10 }} />
           <Pressable testID="all-deliveries" accessibilityRole="link" onPress={p.onHistorique} style={styles.listRow}>
             <Tuile>
-              <IconeLivraisons size={20} color={INK} />
+              <IconeLivraisons size={20} color={AppColors.navy} />
             </Tuile>
             <Text style={[styles.rowTitle, styles.flex]}>Toutes mes livraisons</Text>
-            <IconeChevronDroit size={18} color={GREY} />
+            <IconeChevronDroit size={18} color={AppColors.label} />
           </Pressable>
         </>
       ) : null}
@@ -514,7 +509,7 @@ function ContenuDeploye(p: ContenuDeployeProps) {
 
 function PuceRaccourci({ raccourci, onPress }: { raccourci: Raccourci; onPress: () => void }) {
   const vide = raccourci.place === null;
-  const couleur = vide ? GREY : INK;
+  const couleur = vide ? AppColors.label : AppColors.navy;
   const icone = vide ? (
     <IconeAjouter size={18} color={couleur} />
   ) : raccourci.type === 'home' ? (
@@ -561,7 +556,7 @@ function LigneListe({
         style={styles.listRow}
       >
         <Tuile>
-          <IconeHistorique size={20} color={INK} />
+          <IconeHistorique size={20} color={AppColors.navy} />
         </Tuile>
         <View style={styles.flex}>
           <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -597,8 +592,8 @@ function EnTeteTrajet({
   return (
     <View style={styles.routeHeader}>
       <Pressable testID="route-pickup" accessibilityRole="button" onPress={onDepart} style={styles.routeRow}>
-        <Tuile fond={DARK}>
-          <IconeColis size={20} color="#FFFFFF" />
+        <Tuile fond={AppColors.slate}>
+          <IconeColis size={20} color={AppColors.white} />
         </Tuile>
         <View style={styles.flex}>
           <Text style={styles.smallLabel}>Récupération</Text>
@@ -610,7 +605,7 @@ function EnTeteTrajet({
       <View style={styles.routeDivider} />
       <Pressable testID="route-destination" accessibilityRole="button" onPress={onDestination} style={styles.routeRow}>
         <Tuile>
-          <IconeDrapeau size={20} color={INK} />
+          <IconeDrapeau size={20} color={AppColors.navy} />
         </Tuile>
         <View style={styles.flex}>
           <Text testID="route-destination-label" style={styles.smallLabel}>
@@ -712,9 +707,9 @@ function LigneOffre({
     run.start();
     return () => run.stop();
   }, [selectionnee, couleur]);
-  const fond = couleur.interpolate({ inputRange: [0, 1], outputRange: [LIGHT, DARK] });
-  const encre = couleur.interpolate({ inputRange: [0, 1], outputRange: [INK, '#FFFFFF'] });
-  const gris = couleur.interpolate({ inputRange: [0, 1], outputRange: [GREY, 'rgba(255,255,255,0.7)'] });
+  const fond = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.cardGrey, AppColors.slate] });
+  const encre = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.navy, AppColors.white] });
+  const gris = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.label, 'rgba(255,255,255,0.7)'] });
   return (
     <Pressable
       testID={`offer-row-${offre.type}`}
@@ -752,7 +747,7 @@ function LignePaiement({ paymentMethod, onPress }: { paymentMethod: string; onPr
       <Text testID="payment-row-label" style={[styles.rowTitle, styles.flex]} numberOfLines={1}>
         {libelleMoyenPaiement(paymentMethod)}
       </Text>
-      <IconeChevronDroit size={18} color={GREY} />
+      <IconeChevronDroit size={18} color={AppColors.label} />
     </Pressable>
   );
 }
@@ -810,10 +805,10 @@ function BarreCommande({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  sheet: { flex: 1, backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   flex: { flex: 1, minWidth: 0 },
   plainFooter: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  title: { ...poppins('700'), fontSize: 18, color: INK, marginHorizontal: 16, marginTop: 4, marginBottom: 12 },
+  title: { ...poppins('700'), fontSize: 18, color: AppColors.navy, marginHorizontal: 16, marginTop: 4, marginBottom: 12 },
   chips: { flexDirection: 'row', gap: 6, marginHorizontal: 16 },
   chip: { flex: 1, minWidth: 0, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 6, alignItems: 'center' },
   chipImage: { width: 38, height: 28 },
@@ -824,14 +819,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 12,
     borderRadius: 16,
-    backgroundColor: LIGHT,
+    backgroundColor: AppColors.cardGrey,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
   },
-  searchText: { ...poppins('600'), fontSize: 17, color: INK },
-  sectionTitle: { ...poppins('700'), fontSize: 15, color: INK, marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
+  searchText: { ...poppins('600'), fontSize: 17, color: AppColors.navy },
+  sectionTitle: { ...poppins('700'), fontSize: 15, color: AppColors.navy, marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
   cardGap: { marginBottom: 10 },
   tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   shortcuts: { paddingHorizontal: 16, gap: 8 },
@@ -842,23 +837,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     height: 40,
     borderRadius: 20,
-    backgroundColor: LIGHT,
+    backgroundColor: AppColors.cardGrey,
   },
-  shortcutEmpty: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppColors.track, borderStyle: 'dashed' },
+  shortcutEmpty: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.track, borderStyle: 'dashed' },
   shortcutText: { ...poppins('600'), fontSize: 13, maxWidth: 160 },
   listRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 10 },
   skeletonLines: { gap: 6 },
-  rowTitle: { ...poppins('600'), fontSize: 14, color: INK },
-  rowSub: { ...poppins('400'), fontSize: 12, color: GREY },
+  rowTitle: { ...poppins('600'), fontSize: 14, color: AppColors.navy },
+  rowSub: { ...poppins('400'), fontSize: 12, color: AppColors.label },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.track, marginLeft: 68, marginRight: 16 },
   empty: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 24, gap: 6 },
-  emptyTitle: { ...poppins('600'), fontSize: 15, color: INK, marginTop: 6 },
-  emptyText: { ...poppins('400'), fontSize: 13, color: GREY, textAlign: 'center' },
+  emptyTitle: { ...poppins('600'), fontSize: 15, color: AppColors.navy, marginTop: 6 },
+  emptyText: { ...poppins('400'), fontSize: 13, color: AppColors.label, textAlign: 'center' },
   routeHeader: { marginHorizontal: 16, marginTop: 4, marginBottom: 10 },
   routeRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   routeDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.track, marginLeft: 52 },
-  smallLabel: { ...poppins('500'), fontSize: 12, color: GREY },
-  bigText: { ...poppins('700'), fontSize: 17, color: INK },
+  smallLabel: { ...poppins('500'), fontSize: 12, color: AppColors.label },
+  bigText: { ...poppins('700'), fontSize: 17, color: AppColors.navy },
   clip: { overflow: 'hidden' },
   measured: { position: 'absolute', top: 0, left: 0, right: 0 },
   carousel: { height: 106 },
@@ -871,13 +866,13 @@ const styles = StyleSheet.create({
   offerPrice: { ...poppins('700'), fontSize: 15 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: PRICE_DOT_COLOUR },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  stepDisc: { width: 30, height: 30, borderRadius: 15, backgroundColor: DARK, alignItems: 'center', justifyContent: 'center' },
-  stepNumber: { ...poppins('700'), fontSize: 14, color: '#FFFFFF' },
+  stepDisc: { width: 30, height: 30, borderRadius: 15, backgroundColor: AppColors.slate, alignItems: 'center', justifyContent: 'center' },
+  stepNumber: { ...poppins('700'), fontSize: 14, color: AppColors.white },
   navbar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
@@ -893,5 +888,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   continueDisabled: { backgroundColor: AppColors.outline },
-  continueText: { ...poppins('700'), fontSize: 17, color: '#FFFFFF' },
+  continueText: { ...poppins('700'), fontSize: 17, color: AppColors.white },
 });

@@ -291,8 +291,8 @@ const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: HomeScr
       <Svg pointerEvents="none" style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
         <Defs>
           <LinearGradient id="topFade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FFFFFF" stopOpacity={1} />
-            <Stop offset="1" stopColor="#FFFFFF" stopOpacity={0} />
+            <Stop offset="0" stopColor={AppColors.white} stopOpacity={1} />
+            <Stop offset="1" stopColor={AppColors.white} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Rect x="0" y="0" width="1" height="1" fill="url(#topFade)" />
@@ -540,7 +540,7 @@ function IconeTrajet() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
   topBar: {
     position: 'absolute',
@@ -556,10 +556,10 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -567,6 +567,6 @@ const styles = StyleSheet.create({
   },
   floating: { position: 'absolute', right: 16 },
   cardSlot: { position: 'absolute', left: 16, right: 72 },
-  avatarRing: { borderWidth: 2, borderColor: ACCENT, borderRadius: 21, padding: 2, backgroundColor: '#FFFFFF' },
-  sheetBackground: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: '#FFFFFF' },
+  avatarRing: { borderWidth: 2, borderColor: ACCENT, borderRadius: 21, padding: 2, backgroundColor: AppColors.white },
+  sheetBackground: { borderTopLeftRadius: 24, borderTopRightRadius: 24, backgroundColor: AppColors.white },
 });

@@ -38,11 +38,12 @@ import { openOrderForm, type OuvrirRechercheCompletion } from './address_complet
 import { type HomeOrderOps, type HomeScreenState } from './home_screen_state';
 import { type OrderSummarySheetProps, ouvrirResumePaiement, type ResumePaiement } from './order_summary_sheet';
 import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
+import { AppColors } from '@/src/core/theme';
 
 export const SELECTED_PAYMENT_METHOD_KEY = 'zelkap_selected_payment_method';
 export const UNPAID_REASON = 'Paiement non complété';
 /** The booking screen's accent blue. */
-export const ACCENT_BLEU = '#1E40D9';
+export const ACCENT_BLEU = AppColors.primary;
 
 export const PLACEMENT_TEXTS = {
   nonPaye: 'Paiement non complété. Livraison annulée.',

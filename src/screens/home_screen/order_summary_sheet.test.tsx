@@ -12,9 +12,10 @@ import {
   RECENT_PAYMENT_PHONES_KEY,
   type ResumePaiement,
 } from './order_summary_sheet';
+import { AppColors } from '@/src/core/theme';
 
 const BASE: OrderSummarySheetProps = {
-  accentColor: '#1E40D9',
+  accentColor: AppColors.primary,
   pickupAddress: 'Rue des Jardins, Cocody',
   deliveryAddress: 'Boulevard de Marseille, Treichville',
   recipientName: 'Aminata Koné',

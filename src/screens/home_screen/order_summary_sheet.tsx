@@ -273,7 +273,7 @@ export function OrderSummarySheet({
 
         <View style={styles.trajet}>
           <View style={styles.ligneTrajet}>
-            <View style={[styles.point, { backgroundColor: VERT }]} />
+            <View style={[styles.point, { backgroundColor: AppColors.green }]} />
             <Text style={styles.texte} numberOfLines={1} ellipsizeMode="tail">
               {pickupAddress}
             </Text>
@@ -308,7 +308,6 @@ export function OrderSummarySheet({
   );
 }
 
-const VERT = '#34C759';
 
 const styles = StyleSheet.create({
   feuille: { maxHeight: '100%' },
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: AppColors.outline,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
@@ -381,5 +380,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  confirmerTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  confirmerTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
 });

@@ -18,7 +18,7 @@ import type { SheetScrolling } from './sheet_scrolling';
 import type { SheetController } from './sheet_controller';
 import { prixChange, type VehicleType } from './vehicle_type';
 
-export const ACCENT = '#1E40D9';
+export const ACCENT = AppColors.primary;
 
 export interface SheetContentProps {
   /** Reaches the content's own state (`oublierTrajet`). */

@@ -160,7 +160,7 @@ function Etape({ state }: { state: PaymentMethodState }) {
       return (
         <>
           <View style={[styles.carte, styles.centre]} testID="paiement-erreur">
-            <View style={[styles.disque, { backgroundColor: '#FDECEC' }]}>
+            <View style={[styles.disque, { backgroundColor: AppColors.dangerPale }]}>
               <IconeErreur size={30} color={AppColors.danger} />
             </View>
             <Text style={styles.titre}>Paiement non abouti</Text>
@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   retour: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titreBarre: { ...poppins('700'), fontSize: 18, color: AppColors.navy },
@@ -313,15 +313,15 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 36, height: 36 },
-  nomOperateur: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  nomOperateur: { ...poppins('700'), fontSize: 16, color: AppColors.white },
   reference: { ...poppins('400'), fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' },
-  montant: { ...poppins('800'), fontSize: 24, color: '#FFFFFF' },
-  carte: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 12 },
+  montant: { ...poppins('800'), fontSize: 24, color: AppColors.white },
+  carte: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, gap: 12 },
   centre: { alignItems: 'center' },
   etiquette: { ...poppins('600'), fontSize: 14, color: AppColors.navy },
   champ: {
@@ -348,8 +348,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  boutonInactif: { backgroundColor: '#C7C7CC' },
-  boutonTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  boutonInactif: { backgroundColor: AppColors.disabledGrey },
+  boutonTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
   boutonContour: {
     flexDirection: 'row',
     gap: 8,
