@@ -14,11 +14,11 @@ import { Easing, runOnJS, useAnimatedReaction, useSharedValue } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { showBusinessInactiveDialog } from '@/src/core/business_inactive_dialog';
+import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
 import { Majoration } from '@/src/core/models';
 import { overlayStore } from '@/src/core/overlay';
 import { AppColors } from '@/src/core/theme';
-import { UpdateService } from '@/src/core/update_service';
+import { UpdateService } from '@/src/widgets/update_service';
 import {
   KwixMap,
   type CameraPosition,

@@ -3,16 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAppInfo } from '@/src/platform/app_info';
 import { getLinks } from '@/src/platform/links';
 import { getPreferences } from '@/src/platform/preferences';
-import { IconeMiseAJour } from '@/src/widgets/icones_messages';
 
-import { fetchAppVersion } from './api/business';
-import { useMounted } from './mounted';
-import { showDialog } from './overlay';
-import { AppColors, poppins, ThemeColors } from './theme';
+import { fetchAppVersion } from '@/src/core/api/business';
+import { useMounted } from '@/src/core/mounted';
+import { showDialog } from '@/src/core/overlay';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+
+import { IconeMiseAJour } from './icones_messages';
 
 export const UPDATE_LAST_CHECK_KEY = 'update_last_check_at';
 export const UPDATE_DISMISSED_KEY = 'update_dismissed_version';
-export { APP_VERSION_PATH } from './api/business';
+export { APP_VERSION_PATH } from '@/src/core/api/business';
 
 /** At most one answered check every six hours. */
 export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;

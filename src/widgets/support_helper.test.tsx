@@ -3,10 +3,11 @@ import { View } from 'react-native';
 
 import type { FakeLinks } from '@/src/platform/fakes/links';
 import { getLinks } from '@/src/platform/links';
-import { AppToastHost, toastSlot } from '@/src/widgets/app_toast';
 
-import { overrideAppConfigForTests } from './config';
-import { OverlayHost } from './overlay';
+import { overrideAppConfigForTests } from '@/src/core/config';
+import { OverlayHost } from '@/src/core/overlay';
+
+import { AppToastHost, toastSlot } from './app_toast';
 import { callLink, emailLink, SupportHelper, whatsappLink } from './support_helper';
 
 const links = () => getLinks() as FakeLinks;

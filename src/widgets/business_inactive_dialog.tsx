@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconeInfo } from '@/src/widgets/icones_messages';
+import { showDialog } from '@/src/core/overlay';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import { showDialog } from './overlay';
-import { AppColors, poppins, ThemeColors } from './theme';
+import { IconeInfo } from './icones_messages';
 
 /**
  * Tells the customer that the business takes no orders for the moment (the

@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { getLinks } from '@/src/platform/links';
-import { AppToast, withOpacity } from '@/src/widgets/app_toast';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from '@/src/widgets/icones_messages';
 
-import { AppConfig } from './config';
-import { showSheet } from './overlay';
-import { AppColors, poppins } from './theme';
+import { AppConfig } from '@/src/core/config';
+import { showSheet } from '@/src/core/overlay';
+import { AppColors, poppins } from '@/src/core/theme';
+
+import { AppToast, withOpacity } from './app_toast';
+import type { IconeProps } from './icones';
+import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from './icones_messages';
 
 type IsMounted = () => boolean;
 const always: IsMounted = () => true;
