@@ -82,7 +82,11 @@ function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtape
 
 function Barre({ index, remplissage, compact }: { index: number; remplissage: number; compact: boolean }) {
   const valeur = useRef(new Animated.Value(remplissage)).current;
+  const montre = useRef(remplissage);
   useEffect(() => {
+    // The bar already shows this fill (the first one): nothing to ease.
+    if (montre.current === remplissage) return undefined;
+    montre.current = remplissage;
     const a = Animated.timing(valeur, {
       toValue: remplissage,
       duration: 600,

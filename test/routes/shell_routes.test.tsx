@@ -18,9 +18,6 @@ import {
   setUpFakeBackendForApp,
 } from '../helpers/app_shell';
 
-// The booking screen's draggable sheet needs real animations, which the router's test renderer mocks.
-jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
-
 const ORDER = Order.fromJson({
   id: 'o-12',
   reference: 'ZK-0012',

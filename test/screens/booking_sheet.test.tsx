@@ -29,8 +29,6 @@ import {
 } from '@/test/helpers/home_screen_harness';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
-
 const backend = setUpMapsBackend();
 const ADJAME = { latitude: 5.3599517, longitude: -4.0082563 };
 

@@ -37,8 +37,6 @@ import {
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 import type { Transport } from '@/test/helpers/transport';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
-
 const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
 
 /** The app's life-cycle events, played by the test. */
