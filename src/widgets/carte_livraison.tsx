@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '@/src/core/app_providers';
+import type { Language } from '@/src/core/locale_provider';
 import { imageAsset } from '@/src/core/asset_images';
 import type { Order } from '@/src/core/models';
 import { offreDuCode, prixLisible } from '@/src/core/offres';
@@ -57,7 +59,7 @@ export const TEXTES_LIVRAISON_EN: TextesLivraison = {
   voirDetails: 'View details',
 };
 
-export type LangueTextes = 'fr' | 'en';
+export type LangueTextes = Language;
 
 export function textesLivraison(langue: LangueTextes): TextesLivraison {
   return langue === 'en' ? TEXTES_LIVRAISON_EN : TEXTES_LIVRAISON_FR;
@@ -139,12 +141,14 @@ export interface CarteLivraisonProps {
   order: Order;
   /** Run once the screen opened by a tap has been closed (the list reloads). */
   onReturn: () => void;
-  /** The wordings in the language in force; French by default. */
+  /** Other wordings than those of the app's language. */
   textes?: TextesLivraison;
 }
 
 /** The card of one parcel order in the parcel home's list. */
-export function CarteLivraison({ order, onReturn, textes = TEXTES_LIVRAISON_FR }: CarteLivraisonProps) {
+export function CarteLivraison({ order, onReturn, textes: donnes }: CarteLivraisonProps) {
+  const langue = useLanguage();
+  const textes = donnes ?? textesLivraison(langue);
   const pousser = usePushAndWait();
   const enCours = enCoursLivraison(order);
   const statut = StatutLivraison.of(order.isPendingPayment ? 'PENDING_PAYMENT' : order.status, textes);

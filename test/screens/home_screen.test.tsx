@@ -9,7 +9,7 @@ import React, { Profiler } from 'react';
 import { Text, type AppStateStatus } from 'react-native';
 
 import type { AuthProvider } from '@/src/core/auth_provider';
-import { useNotifier } from '@/src/core/change_notifier';
+import { LocaleContext } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
@@ -353,8 +353,11 @@ describe('in English', () => {
       return <Text>{p.pickupAddress}</Text>;
     };
     function English() {
-      const l = useNotifier(locale);
-      return <HomeScreen auth={s.auth} langue={l.locale.languageCode} deps={s.state.deps} sheetContent={Pickup} />;
+      return (
+        <LocaleContext.Provider value={locale}>
+          <HomeScreen auth={s.auth} deps={s.state.deps} sheetContent={Pickup} />
+        </LocaleContext.Provider>
+      );
     }
     renderBookingScreen(() => <English />);
     await advance(50);

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
 import { ChangeNotifier, useNotifier } from '@/src/core/change_notifier';
 import { useMounted } from '@/src/core/mounted';
@@ -48,7 +49,6 @@ export const TAILLE_INITIALE_COMPLETION = 0.55;
 /** Dragged down to this size, the sheet closes. */
 export const TAILLE_MIN_COMPLETION = 0.4;
 
-type Langue = 'fr' | 'en';
 
 const TEXTES = {
   fr: {
@@ -131,7 +131,6 @@ export interface RechercheCompletion {
   readonly destination: string | null;
   readonly pickupActive: boolean;
   readonly userPosition: LatLng | null;
-  readonly langue: Langue;
 }
 export type OuvrirRechercheCompletion = (
   r: RechercheCompletion,
@@ -144,7 +143,6 @@ const ouvrirRechercheColis: OuvrirRechercheCompletion = (r) =>
     arrivee: r.destination,
     departActif: r.pickupActive,
     position: r.userPosition,
-    langue: r.langue,
   });
 
 export type PasserCommande = (
@@ -163,7 +161,6 @@ export interface OpenOrderFormOptions {
   readonly stops?: readonly (string | null | undefined)[];
   /** The order placement, given the offer, the drop-off, the pickup, the means and the price. */
   readonly passerCommande: PasserCommande;
-  readonly langue?: string | null;
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
 }
 
@@ -201,7 +198,6 @@ export function openOrderForm(state: HomeScreenState, offer: VehicleType, o: Ope
       onSubmit={(p, d, m, price) => void o.passerCommande(offer, d, p, m, price)}
       mobilePaymentsEnabled={state.mobilePaymentsEnabled}
       userPosition={state.userLatLng}
-      langue={o.langue === 'en' ? 'en' : 'fr'}
       ouvrirRecherche={o.ouvrirRecherche ?? ouvrirRechercheColis}
       onClose={() => close()}
     />
@@ -221,7 +217,6 @@ export interface OrderFormSheetProps {
   readonly onSubmit: (pickup: string, delivery: string, paymentMethod: string, price: number) => void;
   readonly mobilePaymentsEnabled: boolean;
   readonly userPosition: LatLng | null;
-  readonly langue: Langue;
   readonly ouvrirRecherche: OuvrirRechercheCompletion;
   readonly onClose: () => void;
 }
@@ -255,7 +250,8 @@ function useHauteurFeuille(): { hauteur: Animated.Value; controleur: ControleurF
 }
 
 export function OrderFormSheet(p: OrderFormSheetProps) {
-  const t = TEXTES[p.langue];
+  const langue = useLanguage();
+  const t = TEXTES[langue];
   const mounted = useMounted();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
@@ -285,7 +281,6 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
         destination: live.current.delivery === '' ? null : live.current.delivery,
         pickupActive,
         userPosition: p.userPosition,
-        langue: p.langue,
       });
     } catch {
       r = undefined;
@@ -385,7 +380,7 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
             </View>
             <View style={styles.boiteIndice}>
               <Text style={[styles.indice, styles.flex]} testID="completion-indice">
-                {vehicleHint(p.offer.type, p.langue)}
+                {vehicleHint(p.offer.type, langue)}
               </Text>
               {image ? <Image source={image} resizeMode="contain" style={styles.imageIndice} /> : null}
             </View>

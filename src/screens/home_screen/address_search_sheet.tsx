@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { useLanguage } from '@/src/core/app_providers';
 import { useNotifier } from '@/src/core/change_notifier';
 import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
@@ -120,8 +121,6 @@ export interface RechercheAdresseArgs {
   readonly departActif: boolean;
   /** The customer's position, when known: biases the search and centres the map picker. */
   readonly position?: LatLng | null;
-  /** Language code of the wordings ("fr" by default). */
-  readonly langue?: string | null;
   readonly reglages?: ReglagesRechercheAdresse;
 }
 
@@ -148,11 +147,10 @@ export function AddressSearchSheet({
   arrivee,
   departActif: departActifInitial,
   position = null,
-  langue,
   reglages = RECHERCHE_ADRESSE_COLIS,
   onClose,
 }: RechercheAdresseArgs & { onClose: (resultat?: TrajetSaisi) => void }) {
-  const textes = reglages.textes(langue);
+  const textes = reglages.textes(useLanguage());
   const { height } = useWindowDimensions();
   const mounted = useMounted();
 

@@ -6,6 +6,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { LocaleContext } from '@/src/core/app_providers';
+import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order, SavedAddress } from '@/src/core/models';
 import { OverlayHost, overlayStore } from '@/src/core/overlay';
 
@@ -49,7 +51,7 @@ interface Calls {
   searches: Parameters<OuvrirRechercheTrajet>[0][];
 }
 
-function setup(overrides: Partial<SheetContentProps> = {}) {
+function setup(overrides: Partial<SheetContentProps> = {}, language?: 'en') {
   const calls: Calls = { route: [], vehicle: [], payment: [], order: [], manage: 0, opened: [], paths: [], searches: [] };
   const search = { next: deferred<ResultatRechercheTrajet>() };
   const controller = new SheetController();
@@ -85,20 +87,18 @@ function setup(overrides: Partial<SheetContentProps> = {}) {
     },
     ...overrides,
   };
-  const view = render(
-    <>
+  const locale = language ? new LocaleProvider() : null;
+  if (locale && language) void locale.setLocale(language);
+  const tree = () => (
+    <LocaleContext.Provider value={locale}>
       <BottomSheetContent {...props} />
       <OverlayHost />
-    </>,
+    </LocaleContext.Provider>
   );
+  const view = render(tree());
   const update = (changes: Partial<SheetContentProps>) => {
     props = { ...props, ...changes };
-    view.rerender(
-      <>
-        <BottomSheetContent {...props} />
-        <OverlayHost />
-      </>,
-    );
+    view.rerender(tree());
   };
   return { calls, controller, handle, update, view, search };
 }
@@ -257,7 +257,6 @@ describe('choosing a destination', () => {
         destination: null,
         pickupActive: false,
         userPosition: { latitude: 5.3453, longitude: -4.0244 },
-        langue: undefined,
       },
     ]);
     await act(async () => search.next.resolve({ depart: '  ', arrivee: '  Marcory Zone 4  ' }));
@@ -432,11 +431,9 @@ describe('the payment picker', () => {
     expect(calls.payment).toEqual(['wave']);
   });
 
-  it('speaks English where the app has an English wording, and hands the language to the search', async () => {
-    const { calls } = setup({ langue: 'en' });
+  it('speaks English where the app has an English wording', async () => {
+    setup({}, 'en');
     expect(screen.getByText('Where to?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sheet-search-bar'));
-    expect(calls.searches[0].langue).toBe('en');
     chooseRecent();
     fireEvent.press(screen.getByTestId('payment-row'));
     await flush();

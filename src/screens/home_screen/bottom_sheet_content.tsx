@@ -24,6 +24,7 @@ import React, {
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useLanguage } from '@/src/core/app_providers';
 import { resolveLocale } from '@/src/core/locale_provider';
 import { useMounted } from '@/src/core/mounted';
 import type { Order } from '@/src/core/models';
@@ -79,8 +80,6 @@ export interface RechercheTrajet {
   /** The pickup field starts active (else the destination field). */
   readonly pickupActive: boolean;
   readonly userPosition: LatLng;
-  /** Language code of the search sheet's wordings. */
-  readonly langue?: string | null;
 }
 
 /** The address search's answer: the two texts, or nothing when the customer gave up. */
@@ -96,7 +95,6 @@ export const ouvrirRechercheTrajetColis: OuvrirRechercheTrajet = (r) =>
     arrivee: r.destination,
     departActif: r.pickupActive,
     position: r.userPosition,
-    langue: r.langue,
   });
 
 // ── Colours and sizes ──────────────────────────────────────────────────────
@@ -134,11 +132,11 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
     onVehicleSelected,
     onRouteChosen,
     openAddressSearch = ouvrirRechercheTrajetColis,
-    langue,
   } = props;
+  const langue = useLanguage();
   const mounted = useMounted();
   const scrolling = props.scrollController ?? PLAIN_SCROLLING;
-  const textes = AppLocalizations.delegate.load(resolveLocale({ languageCode: langue ?? 'fr' }));
+  const textes = AppLocalizations.delegate.load(resolveLocale({ languageCode: langue }));
   const { bas, inset } = useBasEcran();
 
   // ── The sheet's own state ──
@@ -220,7 +218,6 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
           destination: live.current.destination,
           pickupActive,
           userPosition,
-          langue,
         });
       } catch {
         // A sheet that could not open or failed counts as given up.
@@ -234,7 +231,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
       if (arrivee !== '') setDestination(arrivee);
       onRouteChosen(depart !== '' ? depart : (live.current.props.pickupAddress ?? ''), arrivee !== '' ? arrivee : null);
     },
-    [openAddressSearch, accentColor, pickupAddress, userPosition, langue, mounted, onRouteChosen],
+    [openAddressSearch, accentColor, pickupAddress, userPosition, mounted, onRouteChosen],
   );
   const choisirDepart = useCallback(() => void ouvrirRechercheTrajet(true), [ouvrirRechercheTrajet]);
   const choisirDestination = useCallback(() => void ouvrirRechercheTrajet(false), [ouvrirRechercheTrajet]);

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
+import { useLocaleProvider } from '@/src/core/app_providers';
 import { Majoration } from '@/src/core/models';
 import { overlayStore } from '@/src/core/overlay';
 import { AppColors } from '@/src/core/theme';
@@ -66,7 +67,7 @@ export function parcelScreenDeps(langue: () => string | null | undefined = () =>
       ...PARCEL_ROUTE_PREVIEW,
       libelles: () => (code() === 'en' ? LIBELLES_EN : LIBELLES_FR),
     }),
-    order: (s) => new OrderPlacement(s, { langue: code }),
+    order: (s) => new OrderPlacement(s),
     checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
     showBusinessInactiveDialog,
   };
@@ -81,8 +82,6 @@ const CARD_BAND = 88;
 export interface HomeScreenProps {
   /** Vehicle code to preselect, from the route query "vehicule". */
   vehicule?: string | null;
-  /** Language code of the sheet's wordings ("fr" by default). */
-  langue?: string | null;
   /** The sign-in state. */
   auth: HomeAuth | null;
   /** A state made by the caller (tests); by default the screen makes its own. */
@@ -105,14 +104,13 @@ function useAuthCustomer(auth: HomeAuth | null) {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function HomeScreen({ vehicule = null, langue = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
+export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Read by the screen's parts whenever they show a text.
-  const langueRef = useRef(langue);
-  langueRef.current = langue;
+  // The screen's parts read the app's language whenever they show a text.
+  const locale = useLocaleProvider();
   const make = () => {
-    const s = given ?? new HomeScreenState({ ...parcelScreenDeps(() => langueRef.current), ...deps });
+    const s = given ?? new HomeScreenState({ ...parcelScreenDeps(() => locale?.locale.languageCode), ...deps });
     s.screenHeight = height;
     s.bottomInset = insets.bottom;
     return s;
@@ -168,7 +166,7 @@ export function HomeScreen({ vehicule = null, langue = null, auth, state: given,
       <MapLayer state={state} />
       <TopBar state={state} avatarUrl={customer.avatarUrl ?? null} />
       <FloatingControls state={state} />
-      <SheetLayer state={state} Content={sheetContent ?? BottomSheetContent} vehicule={vehicule} langue={langue} />
+      <SheetLayer state={state} Content={sheetContent ?? BottomSheetContent} vehicule={vehicule} />
     </GestureHandlerRootView>
   );
 }
@@ -377,12 +375,10 @@ const SheetLayer = React.memo(function SheetLayer({
   state,
   Content,
   vehicule,
-  langue,
 }: {
   state: HomeScreenState;
   Content: SheetContent;
   vehicule: string | null;
-  langue: string | null;
 }) {
   const sheetRef = useRef<BottomSheet>(null);
   const s = useHomeState(state, (st) => ({
@@ -481,7 +477,6 @@ const SheetLayer = React.memo(function SheetLayer({
     onRouteChosen: state.trajetChoisi,
     snapSizes: crans,
     requestedVehicle: vehicule,
-    langue,
     onOpenOrder,
     scrollController: scrolling,
     pushPath,

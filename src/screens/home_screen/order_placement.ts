@@ -175,8 +175,6 @@ export interface OrderPlacementOptions {
   readonly pages?: PlacementPages;
   /** The address search of the completion sheet (the parcel one by default). */
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
-  /** Language code of the completion and payment summary sheets' wordings ("fr" by default). */
-  readonly langue?: () => string | null | undefined;
 }
 
 export class OrderPlacement implements HomeOrderOps {
@@ -234,7 +232,6 @@ export class OrderPlacement implements HomeOrderOps {
       paymentMethod,
       stops,
       passerCommande: (v, d, p, m, price) => this.passerCommande(v, d, p, m, price),
-      langue: this.options.langue?.(),
       ouvrirRecherche: this.options.ouvrirRecherche,
     });
   }
@@ -298,7 +295,6 @@ export class OrderPlacement implements HomeOrderOps {
         means,
         mobilePaymentsEnabled: s.mobilePaymentsEnabled,
         price,
-        langue: this.options.langue?.() === 'en' ? 'en' : 'fr',
       });
       if (s.disposed || !resume) return;
       // A means changed here serves this order only; the remembered one stays.

@@ -9,6 +9,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import type { Language } from '@/src/core/locale_provider';
+import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
 import { useMounted } from '@/src/core/mounted';
 import { saisieNumeroLocal } from '@/src/core/numero_telephone';
@@ -24,7 +26,8 @@ import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icones_
 export const RECENT_PAYMENT_PHONES_KEY = 'zelkap_recent_payment_phones';
 const HISTORIQUE_MAX = 3;
 
-export type LangueResume = 'fr' | 'en';
+/** The languages of the sheet's texts (the app's `Language`). */
+export type LangueResume = Language;
 
 const TEXTES = {
   fr: {
@@ -60,8 +63,6 @@ export interface OrderSummarySheetProps {
   readonly mobilePaymentsEnabled: boolean;
   /** Whole francs. */
   readonly price: number;
-  /** The language of the texts; French unless told. */
-  readonly langue?: LangueResume;
 }
 
 /** What the sheet closes with: the means id and the paying number (trimmed; "" or anything for cash). */
@@ -149,10 +150,9 @@ export function OrderSummarySheet({
   means,
   mobilePaymentsEnabled,
   price,
-  langue = 'fr',
   onClose,
 }: OrderSummarySheetProps & { onClose: (r?: ResumePaiement) => void }) {
-  const t = TEXTES[langue];
+  const t = TEXTES[useLanguage()];
   const mounted = useMounted();
   const [selected, setSelected] = useState(means);
   const [phone, setPhone] = useState('');

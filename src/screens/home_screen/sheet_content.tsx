@@ -52,8 +52,6 @@ export interface SheetContentProps {
   readonly openAddressSearch?: OuvrirRechercheTrajet;
   /** Pushes a path on top of the booking screen (the app's router by default). */
   readonly pushPath?: (path: string) => void;
-  /** Language code of the wordings that exist in English ("fr" by default). */
-  readonly langue?: string | null;
   /** The clock of the arrival time (the device's by default). */
   readonly now?: () => Date;
 }
