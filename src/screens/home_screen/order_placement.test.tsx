@@ -149,6 +149,8 @@ async function fillForm(
   if (offre) fireEvent.press(screen.getByTestId(`offre-${offre}`));
   const commander = screen.getByTestId('formulaire-commander');
   for (let i = 0; i < taps; i++) fireEvent.press(commander);
+  // The placement goes on once the form's promise settles: let it, inside act.
+  await act(async () => {});
 }
 
 async function confirmSummary(phone = '0707070707', means?: string) {
@@ -156,6 +158,7 @@ async function confirmSummary(phone = '0707070707', means?: string) {
   if (means) fireEvent.press(screen.getByTestId(`resume-moyen-${means}`));
   if (phone !== '') fireEvent.changeText(screen.getByTestId('resume-numero'), phone);
   fireEvent.press(screen.getByTestId('resume-confirmer'));
+  await act(async () => {});
 }
 
 const driverSearch = () => shown('screen-DriverSearchScreen');
@@ -223,6 +226,7 @@ describe('a cash order', () => {
     fireEvent.press(screen.getByTestId('formulaire-moyen'));
     await until(() => shown('moyen-cash'));
     fireEvent.press(screen.getByTestId('moyen-cash'));
+    await act(async () => {});
     await fillForm({ offre: 'VOITURE' });
     await until(driverSearch);
     const body = JSON.parse(posted()[0].body);
