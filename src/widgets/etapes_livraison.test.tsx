@@ -19,6 +19,10 @@ const remplissages = () =>
 const icone = (i: number) => screen.getByTestId(`etape-${i}-icone`);
 const couleurIcone = (i: number) => svgPaints(icone(i));
 
+// The easings' frames run on the test's clock, so none lands after a test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function tracker(props: Partial<EtapesLivraisonProps> = {}) {
   return render(<EtapesLivraison statut="PENDING" taille={28} {...props} />);
 }

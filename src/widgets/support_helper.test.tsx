@@ -14,6 +14,8 @@ const links = () => getLinks() as FakeLinks;
 
 let restore: () => void;
 beforeEach(() => {
+  // The toast's animation frames run on the test's clock, so none lands after a test has ended.
+  jest.useFakeTimers();
   restore = overrideAppConfigForTests({
     supportPhone: '+2250700000000',
     supportWhatsapp: '2250700000000',
@@ -23,6 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   act(() => toastSlot.clearForTests());
+  jest.useRealTimers();
 });
 
 function renderHosts() {

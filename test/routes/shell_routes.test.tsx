@@ -18,6 +18,9 @@ import {
   setUpFakeBackendForApp,
 } from '../helpers/app_shell';
 
+/** The real clock, kept before the router's test renderer fakes the timers. */
+const realSetTimeout = setTimeout;
+
 const ORDER = Order.fromJson({
   id: 'o-12',
   reference: 'ZK-0012',
@@ -212,6 +215,8 @@ describe('route table and sign-in redirect', () => {
     await settle();
     expect(await screen.findByTestId('home-map')).toBeTruthy();
     expect(lastRoute()).toBe('/envoyer');
+    // The screen's first loads answer inside act, not after the test.
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 200)));
   });
 
   describe('first location', () => {
