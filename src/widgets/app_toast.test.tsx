@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { OverlayHost, showSheet } from '@/src/core/overlay';
 
 import { AppDialog, AppToast, AppToastHost, type ConfirmOptions, toastSlot, type ToastType } from './app_toast';
-import { IconeInfo } from './icones_messages';
+import { IconeInfo } from './icons/icones_messages';
 import { AppColors } from '@/src/core/theme';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;

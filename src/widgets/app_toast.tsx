@@ -8,8 +8,8 @@ import { showDialog } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { nativeDriver } from './animation';
-import type { IconeProps } from './icones';
-import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icones_messages';
+import type { IconeProps } from './icons/icones';
+import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icons/icones_messages';
 
 // ---------------------------------------------------------------------------
 // Kinds

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import { IconeInfo } from './icones_messages';
+import { IconeInfo } from './icons/icones_messages';
 
 /**
  * Tells the customer that the business takes no orders for the moment (the

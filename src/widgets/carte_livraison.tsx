@@ -9,7 +9,7 @@ import { usePushAndWait } from '@/src/core/push_and_wait';
 import { lieuCourt, quandCommande } from '@/src/core/services_kwix';
 import { AppColors, poppins } from '@/src/core/theme';
 import { EtapesLivraison } from '@/src/widgets/etapes_livraison';
-import { IconeFlecheDroite } from '@/src/widgets/icones';
+import { IconeFlecheDroite } from '@/src/widgets/icons/icones';
 
 // ---------------------------------------------------------------------------
 // Texts

@@ -24,7 +24,7 @@ import { getContacts, type PhoneContact } from '@/src/platform/contacts';
 import { getLocation } from '@/src/platform/location';
 
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
-import { IconeChevronDroit, IconeContacts, IconeFermer, IconeLoupe } from './icones_commande';
+import { IconeChevronDroit, IconeContacts, IconeFermer, IconeLoupe } from './icons/icones_commande';
 
 /** The contact chosen: its trimmed name (its number when it has none) and the number, digits and "+" only. */
 export interface ContactChoisi {

@@ -13,7 +13,7 @@ import {
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins } from '@/src/core/theme';
 
-import { IconeColis, IconeEclair, IconeScooter } from './icones';
+import { IconeColis, IconeEclair, IconeScooter } from './icons/icones';
 
 
 /** The first letter of the application's name, shown in the chip's circle. */

@@ -4,7 +4,7 @@ import { processColor, StyleSheet } from 'react-native';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { EtapesLivraison, type EtapesLivraisonProps } from './etapes_livraison';
-import { IconeCamion, IconeMaison, IconeRecu, IconeScooter, IconeVoiture, IconeColis } from './icones';
+import { IconeCamion, IconeMaison, IconeRecu, IconeScooter, IconeVoiture, IconeColis } from './icons/icones';
 import { PlaqueImmatriculation } from './plaque_immatriculation';
 import { AppColors } from '@/src/core/theme';
 

@@ -10,7 +10,7 @@ import {
   IconeRecu,
   IconeScooter,
   IconeVoiture,
-} from '@/src/widgets/icones';
+} from '@/src/widgets/icons/icones';
 
 /** How far an order has gone: steps reached (0 to 4) and the bar in progress (0 to 2). */
 export interface EtatEtapes {

@@ -9,8 +9,8 @@ import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins } from '@/src/core/theme';
 
 import { AppToast, withOpacity } from './app_toast';
-import type { IconeProps } from './icones';
-import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from './icones_messages';
+import type { IconeProps } from './icons/icones';
+import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from './icons/icones_messages';
 
 type IsMounted = () => boolean;
 const always: IsMounted = () => true;

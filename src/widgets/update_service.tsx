@@ -9,7 +9,7 @@ import { useMounted } from '@/src/core/mounted';
 import { showDialog } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import { IconeMiseAJour } from './icones_messages';
+import { IconeMiseAJour } from './icons/icones_messages';
 
 export const UPDATE_LAST_CHECK_KEY = 'update_last_check_at';
 export const UPDATE_DISMISSED_KEY = 'update_dismissed_version';

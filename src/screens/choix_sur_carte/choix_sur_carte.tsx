@@ -7,7 +7,6 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { latlngParam, mapsGet } from '@/src/core/maps_client';
 import { useMounted } from '@/src/core/mounted';
@@ -15,7 +14,8 @@ import { pushPage } from '@/src/core/overlay';
 import { useRequestCounter } from '@/src/core/request_counter';
 import { AppColors, poppins } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle, type LatLng, type MarkerImage } from '@/src/platform/map_view';
-import { IconeColis } from '@/src/widgets/icones';
+import { IconeDrapeauArrivee, IconeFlecheRetour, IconeNavigation } from '@/src/widgets/icons/icones_navigation';
+import { IconeColis } from '@/src/widgets/icons/icones';
 import { type IconeCarte, ReperesCarte } from '@/src/widgets/reperes_carte';
 
 /** A point picked on the map, with the address found under it (never empty). */
@@ -39,6 +39,7 @@ export interface ChoixSurCarteProps {
 
 /** The parcel box with its lid, as the pickup pin's icon. */
 export const IconeBoiteColis: IconeCarte = ({ couleur, taille }) => <IconeColis size={taille} color={couleur} />;
+const IconeArrivee: IconeCarte = ({ couleur, taille }) => <IconeDrapeauArrivee size={taille} color={couleur} />;
 
 const ZOOM = 17;
 const HAUTEUR_PANNEAU = 210;
@@ -122,7 +123,7 @@ export function ChoixSurCarte({
   }, [chercher, mounted]);
 
   const couleur = depart ? AppColors.navy : AppColors.secondary;
-  const Icone: IconeCarte = depart ? icone : IconeDrapeau;
+  const Icone: IconeCarte = depart ? icone : IconeArrivee;
   const pret = !enMouvement && !recherche && adresse !== null && adresse !== '';
 
   const markers =
@@ -169,7 +170,7 @@ export function ChoixSurCarte({
           style={styles.rond}
           onPress={() => onClose(undefined)}
         >
-          <IconeRetour />
+          <IconeFlecheRetour size={22} color={AppColors.navy} />
         </Pressable>
         {maPosition ? (
           <Pressable
@@ -179,7 +180,7 @@ export function ChoixSurCarte({
             style={styles.rond}
             onPress={() => carte.current?.animateCamera({ target: maPosition, zoom: ZOOM })}
           >
-            <IconeNavigation />
+            <IconeNavigation size={22} color={AppColors.secondary} />
           </Pressable>
         ) : null}
       </View>
@@ -234,35 +235,6 @@ function Epingle({ couleur, Icone, leve }: { couleur: string; Icone: IconeCarte;
       <View style={{ width: 3, height: TIGE, backgroundColor: couleur }} />
       <View style={styles.ombreSol} />
     </View>
-  );
-}
-
-const IconeDrapeau: IconeCarte = ({ couleur, taille }) => (
-  <Svg width={taille} height={taille} viewBox="0 0 24 24">
-    <Path d="M5 21V4" stroke={couleur} strokeWidth={2} strokeLinecap="round" />
-    <Path
-      d="M5 4h5v3h5V4h4v9h-4v-3h-5v3H5M10 4v3M15 7v3M10 10v3"
-      stroke={couleur}
-      strokeWidth={1.6}
-      strokeLinejoin="round"
-      fill="none"
-    />
-  </Svg>
-);
-
-function IconeRetour() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={AppColors.navy} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
-function IconeNavigation() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M3 11 21 3l-8 18-2-8z" fill={AppColors.secondary} stroke={AppColors.secondary} strokeWidth={1.5} strokeLinejoin="round" />
-    </Svg>
   );
 }
 

@@ -19,7 +19,7 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { choisirContact } from '@/src/widgets/choix_contact';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeColis } from '@/src/widgets/icones';
+import { IconeColis } from '@/src/widgets/icons/icones';
 import {
   IconeChevronDroit,
   IconeCoche,
@@ -29,7 +29,7 @@ import {
   IconeDrapeau,
   IconeFermer,
   IconePersonne,
-} from '@/src/widgets/icones_commande';
+} from '@/src/widgets/icons/icones_commande';
 import { IllustrationChargement } from '@/src/widgets/illustration_chargement';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 

@@ -31,7 +31,7 @@ import { AppColors, poppins } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
 import { AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeChevronDroit } from '@/src/widgets/icones_commande';
+import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
 import { KeyboardToolbar } from '@/src/widgets/keyboard_toolbar';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { type ControleurFeuille, PoigneeFeuille } from '@/src/widgets/poignee_feuille';

@@ -23,7 +23,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { useLanguage } from '@/src/core/app_providers';
 import { useNotifier } from '@/src/core/change_notifier';
@@ -34,9 +33,9 @@ import { memoriserPosition } from '@/src/core/positions_connues';
 import { AppColors, poppins } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
 import { choisirSurCarte, IconeBoiteColis, type LieuChoisi } from '@/src/screens/choix_sur_carte/choix_sur_carte';
+import { IconeGps, IconeHistorique, IconeLieu, IconeMaisonPleine, IconeTravail, IconeViser } from '@/src/widgets/icons/icones_lieux';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icones_commande';
+import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
 import type { IconeCarte } from '@/src/widgets/reperes_carte';
 
 import {
@@ -518,65 +517,9 @@ export function SuggestionSkeleton() {
 
 // ── Icons of the sheet ─────────────────────────────────────────────────────
 
-const trait = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
-
 /** A clock with an arrow going back: a recent place. */
-function IconeHistorique({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4 12a8 8 0 1 0 2.4-5.7L4 8.5M4 4v4.5h4.5M12 8v4.5l3 2" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
 /** A map pin. */
-function IconeLieu({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 21.5s-6.5-6-6.5-11.2a6.5 6.5 0 0 1 13 0c0 5.2-6.5 11.2-6.5 11.2z" stroke={color} {...trait} />
-      <Circle cx={12} cy={10.3} r={2.4} stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-function IconeMaisonPleine({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3.5 10.5 12 3.5l8.5 7M5.5 9v11.5h13V9M10 20.5v-6h4v6" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
 /** A briefcase. */
-function IconeTravail({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3} y={7.5} width={18} height={12.5} rx={2} stroke={color} {...trait} />
-      <Path d="M9 7.5V5.5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5.5v2M3 13h18" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A located dot in its ring: the phone's position. */
-function IconeGps({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={3.2} fill={color} />
-      <Circle cx={12} cy={12} r={7.5} stroke={color} {...trait} />
-      <Path d="M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A navigation arrow. */
-function IconeViser({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20.5 3.5 3.5 10.8l7 2.7 2.7 7z" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   feuille: {
     backgroundColor: AppColors.tileGrey,

@@ -33,14 +33,14 @@ import { AppColors, poppins } from '@/src/core/theme';
 import { AppLocalizations } from '@/src/l10n/app_localizations';
 import type { LatLng } from '@/src/platform/map_view';
 import { AppDialog } from '@/src/widgets/app_toast';
-import { IconeColis, IconeMaison } from '@/src/widgets/icones';
-import { IconeChevronDroit, IconeDrapeau, IconeLoupe } from '@/src/widgets/icones_commande';
+import { IconeColis, IconeMaison } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit, IconeDrapeau, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import { SkeletonBox } from '@/src/widgets/skeleton';
 
 import { ouvrirRechercheAdresse } from './address_search_sheet';
-import { IconeAjouter, IconeHistorique, IconeLieu, IconeLivraisons, IconeTravail } from './bottom_sheet_icons';
+import { IconeAjouter, IconeHistorique, IconeLieu, IconeLivraisons, IconeTravail } from '@/src/widgets/icons/icones_lieux';
 import {
   CHEMIN_HISTORIQUE,
   decouperAdresse,

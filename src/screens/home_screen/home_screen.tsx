@@ -12,8 +12,9 @@ import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'r
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing, runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { IconePosition, IconeRetour, IconeTrajet } from '@/src/widgets/icons/icones_navigation';
 import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
 import { useLocaleProvider } from '@/src/core/app_providers';
 import { Majoration } from '@/src/core/models';
@@ -306,7 +307,7 @@ const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: HomeScr
           }}
           style={styles.roundButton}
         >
-          <IconeRetour />
+          <IconeRetour size={20} color={AppColors.navy} />
         </Pressable>
       ) : null}
       {s.hasDestination ? (
@@ -353,7 +354,7 @@ const FloatingControls = React.memo(function FloatingControls({ state }: { state
           onPress={() => void state.routeOps?.fitPreviewRoute()}
           style={[styles.roundButton, styles.floating, { bottom: s.base + 70 }]}
         >
-          <IconeTrajet />
+          <IconeTrajet size={22} color={AppColors.navy} />
         </Pressable>
       ) : null}
       <Pressable
@@ -363,7 +364,7 @@ const FloatingControls = React.memo(function FloatingControls({ state }: { state
         onPress={() => void state.locationOps?.locateUser()}
         style={[styles.roundButton, styles.floating, { bottom: s.base + 16 }]}
       >
-        <IconePosition />
+        <IconePosition size={22} color={AppColors.navy} accent={ACCENT} />
       </Pressable>
     </>
   );
@@ -505,34 +506,6 @@ const SheetLayer = React.memo(function SheetLayer({
 });
 
 // ── Icons ──────────────────────────────────────────────────────────────────
-
-function IconeRetour() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M15 5l-7 7 7 7" stroke={AppColors.navy} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
-function IconePosition() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={4} fill={ACCENT} />
-      <Circle cx={12} cy={12} r={8} stroke={AppColors.navy} strokeWidth={2} fill="none" />
-      <Path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke={AppColors.navy} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-function IconeTrajet() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Circle cx={6} cy={18} r={2.5} stroke={AppColors.navy} strokeWidth={2} fill="none" />
-      <Circle cx={18} cy={6} r={2.5} stroke={AppColors.navy} strokeWidth={2} fill="none" />
-      <Path d="M8.5 18H15a3 3 0 000-6H9a3 3 0 010-6h6.5" stroke={AppColors.navy} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },

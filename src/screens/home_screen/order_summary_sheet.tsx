@@ -20,7 +20,7 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
 import { AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icones_commande';
+import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
 
 /** Preference key of the last paying numbers: "<phone>|<means id>", newest first. */
 export const RECENT_PAYMENT_PHONES_KEY = 'zelkap_recent_payment_phones';

@@ -9,7 +9,7 @@ import { moyenPaiementParId, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/c
 import { AppColors, poppins } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeCoche } from '@/src/widgets/icones_commande';
+import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 
 import { moyensProposes } from './bottom_sheet_logic';

@@ -3,7 +3,7 @@ import { processColor, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { overrideAppConfigForTests } from '@/src/core/config';
-import { IconePharmacie, IconeRestaurant, IconeSac, IconePanierCourses } from '@/src/widgets/icones';
+import { IconePharmacie, IconeRestaurant, IconeSac, IconePanierCourses } from '@/src/widgets/icons/icones';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { iconeDuType, ImageExpress } from './image_express';

@@ -9,7 +9,7 @@ import {
   IconePharmacie,
   IconeRestaurant,
   IconeSac,
-} from '@/src/widgets/icones';
+} from '@/src/widgets/icons/icones';
 import { AppColors } from '@/src/core/theme';
 
 /** The icon of a shop type, for pictures that are missing. */
