@@ -29,7 +29,7 @@ import type { VehicleType } from '../vehicle_type';
 import { BARRE_HAUTEUR, PLAIN_SCROLLING, useBasEcran } from './layout';
 import { type ResultatRechercheTrajet, ouvrirRechercheTrajetColis } from './search_opener';
 import { styles } from './styles';
-import { ETAPES } from './texts';
+import { ETAPES, T } from './texts';
 import { BarreCommande, CarrouselOffres, EnTeteTrajet, Etape, LignePaiement, ListeOffres, TailleAnimee } from './with_route';
 import { BarreRecherche, ContenuDeploye, EspaceAnime, PuceTarif, TitreSection } from './without_route';
 
@@ -153,10 +153,10 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
   const confirmDelete = useCallback(
     async (order: Order) => {
       const masquer = await AppDialog.confirm({
-        title: 'Masquer cette destination ?',
-        message: 'Elle ne sera plus proposée dans vos destinations récentes.',
-        confirmLabel: 'Masquer',
-        cancelLabel: 'Garder',
+        title: T.masquerTitre,
+        message: T.masquerMessage,
+        confirmLabel: T.masquer,
+        cancelLabel: T.garder,
         icon: IconeHistorique,
         danger: false,
       });
@@ -210,9 +210,9 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
                 <CarrouselOffres vehicles={vehicles} offre={offre} previousPrices={props.previousPrices} onChoisir={choisirOffre} />
               )}
             </TailleAnimee>
-            <TitreSection>Paiement</TitreSection>
+            <TitreSection>{T.paiement}</TitreSection>
             <LignePaiement paymentMethod={props.paymentMethod} onPress={showPicker} />
-            <TitreSection>À savoir</TitreSection>
+            <TitreSection>{T.aSavoir}</TitreSection>
             {ETAPES.map((e, i) => (
               <Etape key={e.titre} numero={i + 1} titre={e.titre} texte={e.texte} />
             ))}
@@ -221,7 +221,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
           </>
         ) : (
           <>
-            <Text style={styles.title}>Envoyer un colis</Text>
+            <Text style={styles.title}>{T.titre}</Text>
             <View style={styles.chips}>
               {vehicles.map((v) => (
                 <PuceTarif key={v.type} offre={v} selectionnee={offre?.type === v.type} onPress={() => choisirOffre(v)} />

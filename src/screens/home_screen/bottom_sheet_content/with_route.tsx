@@ -11,6 +11,7 @@ import { prixChange, type VehicleType } from '../vehicle_type';
 
 import { EASE_OUT } from './layout';
 import { styles } from './styles';
+import { T } from './texts';
 import { Tuile } from './without_route';
 
 export function EnTeteTrajet({
@@ -33,9 +34,9 @@ export function EnTeteTrajet({
           <IconeColis size={20} color={AppColors.white} />
         </Tuile>
         <View style={styles.flex}>
-          <Text style={styles.smallLabel}>Récupération</Text>
+          <Text style={styles.smallLabel}>{T.recuperation}</Text>
           <Text testID="route-pickup-text" style={styles.bigText} numberOfLines={1} ellipsizeMode="tail">
-            {pickupAddress ?? 'Recherche de votre position…'}
+            {pickupAddress ?? T.positionEnCours}
           </Text>
         </View>
       </Pressable>
@@ -235,7 +236,7 @@ export function BarreCommande({
         onPress={onContinuer}
         style={[styles.continueButton, !actif && styles.continueDisabled]}
       >
-        <Text style={styles.continueText}>Continuer</Text>
+        <Text style={styles.continueText}>{T.continuer}</Text>
       </Pressable>
     </View>
   );

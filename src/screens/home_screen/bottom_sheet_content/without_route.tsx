@@ -15,6 +15,7 @@ import type { SheetContentProps } from '../sheet_content';
 import type { VehicleType } from '../vehicle_type';
 
 import { styles } from './styles';
+import { T } from './texts';
 
 export function PuceTarif({ offre, selectionnee, onPress }: { offre: VehicleType; selectionnee: boolean; onPress: () => void }) {
   const encre = selectionnee ? AppColors.white : AppColors.navy;
@@ -92,7 +93,7 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
   if (p.loadingRecent && rows.length === 0) {
     recents = (
       <>
-        <TitreSection>Récents</TitreSection>
+        <TitreSection>{T.recents}</TitreSection>
         {[0, 1, 2].map((i) => (
           <View key={i} testID="recent-skeleton-row" style={styles.listRow}>
             <SkeletonBox width={40} height={40} radius={12} />
@@ -107,7 +108,7 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
   } else if (rows.length > 0) {
     recents = (
       <>
-        <TitreSection>Récents</TitreSection>
+        <TitreSection>{T.recents}</TitreSection>
         {rows.map((order, i) => (
           <LigneListe
             key={order.id}
@@ -125,8 +126,8 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
         <Tuile>
           <IconeColis size={22} color={AppColors.label} />
         </Tuile>
-        <Text style={styles.emptyTitle}>Aucune livraison pour l&apos;instant</Text>
-        <Text style={styles.emptyText}>Vos destinations récentes apparaîtront ici.</Text>
+        <Text style={styles.emptyTitle}>{T.aucuneLivraison}</Text>
+        <Text style={styles.emptyText}>{T.aucuneLivraisonDetail}</Text>
       </View>
     );
   }
@@ -135,7 +136,7 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
     <>
       {p.activeOrders.length > 0 ? (
         <>
-          <TitreSection>Livraison en cours</TitreSection>
+          <TitreSection>{T.livraisonEnCours}</TitreSection>
           {p.activeOrders.map((order) => (
             <View key={order.id} style={styles.cardGap}>
               <CarteCourseEnCours order={order} onTap={() => p.onOpenOrder(order)} />
@@ -161,7 +162,7 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
             <Tuile>
               <IconeLivraisons size={20} color={AppColors.navy} />
             </Tuile>
-            <Text style={[styles.rowTitle, styles.flex]}>Toutes mes livraisons</Text>
+            <Text style={[styles.rowTitle, styles.flex]}>{T.toutesMesLivraisons}</Text>
             <IconeChevronDroit size={18} color={AppColors.label} />
           </Pressable>
         </>
