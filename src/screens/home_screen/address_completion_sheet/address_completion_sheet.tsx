@@ -32,7 +32,7 @@ import { TuileAdresse, VehicleDetails } from './parts';
 import { PrixCommande } from './price';
 import { ACCENT_COMPLETION, TAILLES_COMPLETION, TAILLE_INITIALE_COMPLETION, TAILLE_MIN_COMPLETION } from './sizes';
 import { styles } from './styles';
-import { TEXTES, vehicleHint } from './texts';
+import { TEXTES, TEXTES_FR_SEULEMENT, vehicleHint } from './texts';
 
 /** What the address search is opened with, and what it answers. */
 export interface RechercheCompletion {
@@ -285,7 +285,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
                 {p.offer.label}
               </Text>
               <Pressable testID="completion-details" accessibilityRole="button" onPress={details} style={styles.puce}>
-                <Text style={styles.puceTexte}>Détails ›</Text>
+                <Text style={styles.puceTexte}>{TEXTES_FR_SEULEMENT.details}</Text>
               </Pressable>
             </View>
             <View style={styles.boiteIndice}>
@@ -323,7 +323,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
               <LogoMoyenPaiement id={paymentMethod} size={22} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.legende}>PAIEMENT</Text>
+              <Text style={styles.legende}>{TEXTES_FR_SEULEMENT.paiement}</Text>
               <Text style={styles.valeur} testID="completion-moyen">
                 {libelleMoyenPaiement(paymentMethod)}
               </Text>

@@ -38,3 +38,9 @@ export function vehicleHint(type: string, langue: string | null | undefined): st
   const indice = Object.prototype.hasOwnProperty.call(INDICES, type) ? INDICES[type] : INDICE_AUTRE;
   return langue === 'en' ? indice.en : indice.fr;
 }
+
+/** The sheet's texts that exist in French only. */
+export const TEXTES_FR_SEULEMENT = {
+  details: 'Détails ›',
+  paiement: 'PAIEMENT',
+} as const;

@@ -29,6 +29,7 @@ import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enre
 import { Carte, EnTete, SuggestionSkeleton, useHauteurClavier } from './parts';
 import { POINT_CARTE_PAR_DEFAUT, RECHERCHE_ADRESSE_COLIS, type ReglagesRechercheAdresse } from './settings';
 import { styles, teinte } from './styles';
+import { TEXTES_FR_SEULEMENT } from './texts';
 
 /** What the sheet closes with: both texts without surrounding blanks. */
 export interface TrajetSaisi {
@@ -209,7 +210,7 @@ export function AddressSearchSheet({
           <Pressable
             testID={pourDepart ? 'effacer-depart' : 'effacer-arrivee'}
             accessibilityRole="button"
-            accessibilityLabel="Effacer"
+            accessibilityLabel={TEXTES_FR_SEULEMENT.effacer}
             hitSlop={8}
             onPress={() => effacer(pourDepart)}
             style={styles.effacer}
@@ -219,7 +220,7 @@ export function AddressSearchSheet({
         ) : null}
         {actif ? (
           <Pressable testID="puce-carte" accessibilityRole="button" onPress={() => void surCarte()} style={styles.puceCarte}>
-            <Text style={styles.puceCarteTexte}>Carte</Text>
+            <Text style={styles.puceCarteTexte}>{TEXTES_FR_SEULEMENT.carte}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -288,7 +289,7 @@ export function AddressSearchSheet({
             </Text>
             {a.isDefault ? (
               <View style={styles.puceDefaut}>
-                <Text style={styles.puceDefautTexte}>Défaut</Text>
+                <Text style={styles.puceDefautTexte}>{TEXTES_FR_SEULEMENT.defaut}</Text>
               </View>
             ) : null}
           </View>
@@ -354,7 +355,7 @@ export function AddressSearchSheet({
             {recherche.predictions.length > 0 ? (
               <Carte>{recherche.predictions.map((p, i) => ligneSuggestion(p, `suggestion-${i}`))}</Carte>
             ) : (
-              <Text style={styles.aucun}>Aucun résultat</Text>
+              <Text style={styles.aucun}>{TEXTES_FR_SEULEMENT.aucunResultat}</Text>
             )}
           </ScrollView>
         )}

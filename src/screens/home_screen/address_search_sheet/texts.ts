@@ -21,3 +21,11 @@ export const TEXTES_RECHERCHE_COLIS_EN: TextesRechercheAdresse = Object.freeze({
   indiceArrivee: 'Where to?',
   libelleArrivee: 'Destination',
 });
+
+/** The sheet's texts that exist in French only. */
+export const TEXTES_FR_SEULEMENT = {
+  carte: 'Carte',
+  defaut: 'Défaut',
+  aucunResultat: 'Aucun résultat',
+  effacer: 'Effacer',
+} as const;
