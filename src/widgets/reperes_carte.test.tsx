@@ -1,4 +1,5 @@
 import React from 'react';
+import { channels } from '@/test/helpers/colour';
 import { render, screen } from '@testing-library/react-native';
 
 import type { LatLng } from '@/src/platform/map_view';
@@ -28,7 +29,7 @@ describe('ReperesCarte.trace and traceDiscontinue', () => {
 
   it('draws a road as a darker edge under the line, on the same points', () => {
     const [bord, trait] = ReperesCarte.trace('preview_road_0', [at(0, 0), at(100, 0)], { couleur: AppColors.secondary, zIndex: 3 });
-    expect([bord.id, bord.color, bord.width, bord.zIndex]).toEqual(['preview_road_0_bord', '#17328C', 6, 3]);
+    expect([bord.id, bord.color, bord.width, bord.zIndex]).toEqual(['preview_road_0_bord', channels(23, 50, 140), 6, 3]);
     expect([trait.id, trait.color, trait.width, trait.zIndex]).toEqual(['preview_road_0_trait', AppColors.secondary, 4, 4]);
     for (const l of [bord, trait]) {
       expect(l).toMatchObject({ cap: 'round', join: 'round', geodesic: false, visible: true, tappable: false });
@@ -58,10 +59,10 @@ describe('ReperesCarte.trace and traceDiscontinue', () => {
   });
 
   it.each([
-    ['navy', AppColors.navy, '#070E21'],
-    ['blue', AppColors.secondary, '#17328C'],
-    ['white', AppColors.white, '#8C8C8C'],
-    ['with opacity', `${AppColors.white}80`, '#8C8C8CB9'],
+    ['navy', AppColors.navy, channels(7, 14, 33)],
+    ['blue', AppColors.secondary, channels(23, 50, 140)],
+    ['white', AppColors.white, channels(140, 140, 140)],
+    ['with opacity', `${AppColors.white}80`, channels(140, 140, 140, 185)],
   ])('darkens %s 45 %% of the way to black', (_n, c, dark) => {
     expect(assombrie(c)).toBe(dark);
   });

@@ -4,6 +4,7 @@
  * the order of the camera events it reports.
  */
 import React, { createRef } from 'react';
+import { channels } from '@/test/helpers/colour';
 import { PixelRatio } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -82,7 +83,7 @@ describe('the Android map', () => {
 
     const lines = screen.getAllByTestId(/^Polyline-/).map((l) => l.props);
     expect(lines.map((l) => [l.strokeColor, l.strokeWidth, l.zIndex, l.lineCap])).toEqual([
-      ['#070E21', 6, 0, 'round'],
+      [channels(7, 14, 33), 6, 0, 'round'],
       [AppColors.navy, 4, 1, 'round'],
       // Dash lengths go in device pixels, and flat caps keep dashes from turning into dots.
       [AppColors.navy, 3, 0, 'butt'],
