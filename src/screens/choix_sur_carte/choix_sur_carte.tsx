@@ -5,7 +5,8 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { latlngParam, mapsGet } from '@/src/core/maps_client';
@@ -221,15 +222,16 @@ export function ChoixSurCarte({
 
 /** The pin whose stem foot stands on the camera target; its head lifts while the map moves. */
 function Epingle({ couleur, Icone, leve }: { couleur: string; Icone: IconeCarte; leve: boolean }) {
-  const decalage = useRef(new Animated.Value(0)).current;
+  const decalage = useSharedValue(0);
   useEffect(() => {
-    Animated.timing(decalage, { toValue: leve ? -0.18 * TETE : 0, duration: 150, useNativeDriver: true }).start();
+    decalage.value = withTiming(leve ? -0.18 * TETE : 0, { duration: 150, easing: Easing.inOut(Easing.ease) });
   }, [leve, decalage]);
+  const leveStyle = useAnimatedStyle(() => ({ transform: [{ translateY: decalage.value }] }));
   // The box is twice the pin's height, centred on the target, pin in its top half.
   const hauteur = TETE + TIGE;
   return (
     <View style={{ height: hauteur * 2, alignItems: 'center' }} testID="choix-epingle">
-      <Animated.View style={[styles.tete, { backgroundColor: couleur, transform: [{ translateY: decalage }] }]}>
+      <Animated.View style={[styles.tete, { backgroundColor: couleur }, leveStyle]}>
         <Icone couleur={AppColors.white} taille={24} />
       </Animated.View>
       <View style={{ width: 3, height: TIGE, backgroundColor: couleur }} />

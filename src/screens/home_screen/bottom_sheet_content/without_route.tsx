@@ -1,6 +1,7 @@
 /** The sheet's parts before a destination is chosen. */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import type { Order } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors } from '@/src/core/theme';
@@ -53,13 +54,12 @@ export function BarreRecherche({ texte, onPress }: { texte: string; onPress: () 
 
 /** A gap whose height moves to its new value in 200 ms. */
 export function EspaceAnime({ hauteur }: { hauteur: number }) {
-  const valeur = useRef(new Animated.Value(hauteur)).current;
+  const valeur = useSharedValue(hauteur);
   useEffect(() => {
-    const run = Animated.timing(valeur, { toValue: hauteur, duration: 200, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
+    valeur.value = withTiming(hauteur, { duration: 200, easing: Easing.inOut(Easing.ease) });
   }, [hauteur, valeur]);
-  return <Animated.View testID="sheet-spacer" style={{ height: valeur }} />;
+  const style = useAnimatedStyle(() => ({ height: valeur.value }));
+  return <Animated.View testID="sheet-spacer" style={style} />;
 }
 
 export function TitreSection({ children }: { children: ReactNode }) {
