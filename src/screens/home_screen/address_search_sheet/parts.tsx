@@ -1,6 +1,15 @@
 /** The sheet's small parts: section headers, cards, the keyboard's height, the loading rows. */
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { styles } from './styles';
 
@@ -42,30 +51,24 @@ export function useHauteurClavier(): number {
  * back and forth over 900 ms.
  */
 export function SuggestionSkeleton() {
-  const ctrl = useRef(new Animated.Value(0)).current;
+  const ctrl = useSharedValue(0);
   useEffect(() => {
-    const aller = { duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver: false };
-    const boucle = Animated.loop(
-      Animated.sequence([
-        Animated.timing(ctrl, { ...aller, toValue: 1 }),
-        Animated.timing(ctrl, { ...aller, toValue: 0 }),
-      ]),
-    );
-    boucle.start();
-    return () => boucle.stop();
+    // There and back, for ever; stopped when the rows go.
+    ctrl.value = withRepeat(withTiming(1, { duration: 900, easing: Easing.inOut(Easing.ease) }), -1, true);
+    return () => cancelAnimation(ctrl);
   }, [ctrl]);
-  const fort = ctrl.interpolate({ inputRange: [0, 1], outputRange: [0.3 * 0.3, 0.3 * 0.8] });
-  const faible = ctrl.interpolate({ inputRange: [0, 1], outputRange: [0.2 * 0.3, 0.2 * 0.8] });
+  const fort = useAnimatedStyle(() => ({ opacity: interpolate(ctrl.value, [0, 1], [0.3 * 0.3, 0.3 * 0.8]) }));
+  const faible = useAnimatedStyle(() => ({ opacity: interpolate(ctrl.value, [0, 1], [0.2 * 0.3, 0.2 * 0.8]) }));
   return (
     <View testID="suggestion-skeleton" style={styles.carte}>
       {[0, 1, 2, 3, 4].map((i) => (
         <React.Fragment key={i}>
           {i > 0 ? <View style={styles.separateur} /> : null}
           <View style={styles.ligne}>
-            <Animated.View style={[styles.squeletteCarre, { opacity: fort }]} />
+            <Animated.View style={[styles.squeletteCarre, fort]} />
             <View style={styles.ligneCorps}>
-              <Animated.View style={[styles.squeletteBarre, { opacity: fort }]} />
-              <Animated.View style={[styles.squeletteBarreCourte, { opacity: faible }]} />
+              <Animated.View style={[styles.squeletteBarre, fort]} />
+              <Animated.View style={[styles.squeletteBarreCourte, faible]} />
             </View>
           </View>
         </React.Fragment>
