@@ -12,3 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // component has its own drawing for web and tests, so only a stub is needed.
 jest.mock('react-native-maps', () => require('./test/mocks/react_native_maps'));
 
+// The draggable sheet's layout runs on the UI thread, which no test can drive:
+// every test gets the library's own stand-in (a test may put another on top).
+jest.mock('@gorhom/bottom-sheet', () => require('./test/mocks/bottom_sheet'));
+

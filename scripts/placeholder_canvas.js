@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 /**
  * The small drawing kit of the placeholder-picture scripts: a pixel canvas
  * with filled shapes (each pixel tested at its centre), saved under assets/

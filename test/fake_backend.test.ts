@@ -1,6 +1,5 @@
 import axios from 'axios';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startFakeBackend } = require('../e2e/fake_backend');
 
 describe('fake back-end', () => {

@@ -7,7 +7,6 @@ import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroug
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
 
-const pathOf = (page) => new URL(page.url()).pathname;
 const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
 const screenNamed = (page, name) => page.getByTestId(`screen-${name}`).last();
 

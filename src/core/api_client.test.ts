@@ -6,10 +6,11 @@ import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getPreferences } from '@/src/platform/preferences';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useFakeBackend } from '@/test/helpers/fake_backend';
+import { setUpFakeBackend } from '@/test/helpers/fake_backend';
 
 import { ApiClient } from './api_client';
 import { RetryInterceptor } from './retry_interceptor';
+import { AppColors } from './theme';
 
 const PATH = '/api/public/branding';
 const WINDOWS = [
@@ -18,7 +19,7 @@ const WINDOWS = [
   [1200, 2000],
 ];
 
-const backend = useFakeBackend();
+const backend = setUpFakeBackend();
 let lines: string[];
 let waits: number[];
 
@@ -165,7 +166,7 @@ describe('retry policy', () => {
   it('a GET that times out is retried', async () => {
     backend().override({ path: PATH, delay: 300, times: 1 });
     const res = await client().http.get(PATH, { timeout: 100 });
-    expect(res.data).toEqual({ appName: 'Zelkap Kwix', primaryColor: '#1E40D9' });
+    expect(res.data).toEqual({ appName: 'Zelkap Kwix', primaryColor: AppColors.primary });
     expect(waits).toHaveLength(1);
   });
 });
@@ -219,7 +220,7 @@ describe('token and sign-out', () => {
     await c.saveToken('tok');
     prefs().values.set('customer_user', '{"id":1}');
     prefs().values.set('business_slug', 'zelkap-kwix');
-    const seen: Array<[string | null, string | null]> = [];
+    const seen: [string | null, string | null][] = [];
     c.onUnauthorized = async () => {
       seen.push([await c.getToken(), await getPreferences().getString('customer_user')]);
     };

@@ -1,7 +1,7 @@
 /**
  * The one client of the back-end's REST API. Every caller uses its `http`
- * instance directly (`ApiClient.instance.http.get('/api/…', { params })`);
- * two stages run on every request:
+ * instance through the request modules of src/core/api (one per back-end area).
+ * Two stages run on every request:
  *
  *   1. the retry policy (`RetryInterceptor`, failure side only);
  *   2. the token and error stage: attaches the bearer token and logs each

@@ -14,7 +14,7 @@ import type { AuthProvider } from './auth_provider';
 import type { BrandingProvider } from './branding_provider';
 import { useNotifier } from './change_notifier';
 import type { ConnectivityProvider } from './connectivity_provider';
-import type { LocaleProvider } from './locale_provider';
+import { type Language, languageOf, type LocaleProvider } from './locale_provider';
 import { PanierProvider } from './panier_provider';
 
 export interface AppStateObjects {
@@ -45,6 +45,12 @@ interface AppStateContextValue extends AppStateObjects {
 
 const AppStateContext = createContext<AppStateContextValue | null>(null);
 
+/**
+ * The app's language object, on its own so that a view rendered without the rest of the
+ * app (a test of one sheet) can be given one; `AppProviders` provides the app's.
+ */
+export const LocaleContext = createContext<LocaleProvider | null>(null);
+
 export function AppProviders({ objects, children }: { objects: AppStateObjects; children?: ReactNode }) {
   const lazies = useRef<{ panier: Lazy<PanierProvider>; adresse: Lazy<AdresseLivraison> } | null>(null);
   if (lazies.current === null) {
@@ -62,7 +68,11 @@ export function AppProviders({ objects, children }: { objects: AppStateObjects; 
       l?.adresse.dispose();
     };
   }, []);
-  return <AppStateContext.Provider value={valueRef.current}>{children}</AppStateContext.Provider>;
+  return (
+    <AppStateContext.Provider value={valueRef.current}>
+      <LocaleContext.Provider value={objects.locale}>{children}</LocaleContext.Provider>
+    </AppStateContext.Provider>
+  );
 }
 
 function useAppStateContext(): AppStateContextValue {
@@ -88,13 +98,17 @@ export function useLocale(): LocaleProvider {
   return useNotifier(useAppStateContext().locale);
 }
 
+/** The app's language object, or null outside `AppProviders` (a view rendered alone). */
+export function useLocaleProvider(): LocaleProvider | null {
+  return useContext(LocaleContext);
+}
+
 /**
- * The language code in force ("fr", "en"); "fr" where no app-wide state is
- * around (a sheet drawn on its own).
+ * The language of the texts ("fr" or "en"): the customer's choice, French when there is none
+ * (or outside `AppProviders`). Re-renders the caller when the customer switches.
  */
-export function useLanguageCode(): string {
-  const value = useContext(AppStateContext);
-  return useNotifier(value?.locale ?? null)?.locale.languageCode ?? 'fr';
+export function useLanguage(): Language {
+  return languageOf(useNotifier(useContext(LocaleContext)));
 }
 
 export function useConnectivity(): ConnectivityProvider {

@@ -7,12 +7,13 @@ import { getConnectivity } from '@/src/platform/connectivity';
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 import { getLocation } from '@/src/platform/location';
 import { getPreferences } from '@/src/platform/preferences';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import { AdresseLivraison, lisible } from './adresse_livraison';
 import { BRANDING_CACHE_KEY, BrandingProvider } from './branding_provider';
 import { ConnectivityProvider } from './connectivity_provider';
 import { LocaleProvider } from './locale_provider';
+import { AppColors } from './theme';
 
 const prefs = () => getPreferences() as FakePreferences;
 const crash = () => getCrashReporter() as FakeCrashReporter;
@@ -26,7 +27,7 @@ function countNotifications(n: { addListener(l: () => void): void }): { count: n
   return c;
 }
 
-const backend = useBackendClient({ quiet: true });
+const backend = setUpBackendClient({ quiet: true });
 let restoreConfig: () => void;
 beforeEach(() => {
   restoreConfig = overrideAppConfigForTests({ mapsHost: backend().url, mapsKey: 'test-key' });
@@ -47,7 +48,7 @@ describe('BrandingProvider', () => {
       { slug: 'zelkap-kwix' },
       { slug: 'zelkap-kwix' },
     ]);
-    expect(JSON.parse(prefs().values.get(BRANDING_CACHE_KEY)!)).toEqual({ appName: 'Zelkap Kwix', primaryColor: '#1E40D9' });
+    expect(JSON.parse(prefs().values.get(BRANDING_CACHE_KEY)!)).toEqual({ appName: 'Zelkap Kwix', primaryColor: AppColors.primary });
     expect(branding.config.appName).toBe('Zelkap Kwix');
   });
 
@@ -97,7 +98,7 @@ describe('LocaleProvider', () => {
     const locale = new LocaleProvider();
     await locale.ready;
     expect(locale.locale.languageCode).toBe('fr');
-    const seen: Array<string | undefined> = [];
+    const seen: (string | undefined)[] = [];
     locale.addListener(() => seen.push(prefs().values.get('app_lang')));
     const done = locale.setLocale('en');
     expect(locale.locale.languageCode).toBe('en');

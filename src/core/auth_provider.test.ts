@@ -10,10 +10,8 @@ import { ApiClient } from './api_client';
 import { AuthProvider } from './auth_provider';
 import { NotificationService } from './notification_service';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const fixtures = require('../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const VERIFY = '/api/mobile/customer/auth/verify-phone';
 const REGISTER = '/api/mobile/customer/auth/register';
@@ -67,7 +65,7 @@ async function start(stored: { token?: string; customer?: string; slug?: string;
   if (stored.lastRoute !== undefined) prefs().values.set('last_route', stored.lastRoute);
   const a = new AuthProvider();
   auth = a;
-  const notes: Array<{ loading: boolean; signedIn: boolean }> = [];
+  const notes: { loading: boolean; signedIn: boolean }[] = [];
   a.addListener(() => notes.push({ loading: a.isLoading, signedIn: a.customer !== null }));
   expect(a.isLoading).toBe(true);
   expect(a.businessSlug).toBe('');

@@ -11,20 +11,28 @@
  * The customer is signed in exactly when `customer` is set. Every change of
  * `customer` or `isLoading` notifies, so the route redirect runs again.
  */
-import { isAxiosError } from 'axios';
-
 import { getPreferences } from '@/src/platform/preferences';
 
 import { afterNextFrame } from './after_frame';
 import { ApiClient, CUSTOMER_KEY } from './api_client';
+import { toProblem } from './api_failure';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
 import { CustomerUser } from './models/customer';
 import { isJsonObject, type JsonObject } from './models/json';
-import { NotificationService, PUSH_TOKEN_PATH } from './notification_service';
+import { NotificationService } from './notification_service';
+import {
+  checkPhoneCode,
+  fetchProfile,
+  forgetPushToken,
+  loginCustomer,
+  registerCustomer,
+  sendPhoneCode,
+} from './api/customer';
 
-/** The business this build serves. */
-export const BUSINESS_SLUG = 'zelkap-kwix';
+import { BUSINESS_SLUG } from './api/business';
+
+export { BUSINESS_SLUG };
 
 export const BUSINESS_SLUG_KEY = 'business_slug';
 export const LAST_ROUTE_KEY = 'last_route';
@@ -35,12 +43,6 @@ export const AuthErrors = {
   codeIncorrect: 'CODE_INCORRECT',
 } as const;
 
-const PATHS = {
-  verifyPhone: '/api/mobile/customer/auth/verify-phone',
-  register: '/api/mobile/customer/auth/register',
-  login: '/api/mobile/customer/auth/login',
-  profile: '/api/mobile/customer/profile',
-} as const;
 
 /** What a phone-code check answered. */
 export interface VerificationCode {
@@ -60,8 +62,9 @@ function has(obj: JsonObject, key: string): boolean {
 
 /** The error code of a failed call. */
 export function extractError(failure: unknown): string {
-  if (!isAxiosError(failure)) return AuthErrors.unknown;
-  const data: unknown = failure.response?.data;
+  const problem = toProblem(failure);
+  if (problem.kind === 'badData') return AuthErrors.unknown;
+  const data = problem.data;
   if (isJsonObject(data) && has(data, 'error')) return errorText(data.error);
   return AuthErrors.network;
 }
@@ -124,8 +127,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const body: Record<string, unknown> = { phone };
       if (businessSlug !== '') body.businessSlug = businessSlug;
-      const res = await this.api.http.post(PATHS.verifyPhone, body);
-      return asObject(res.data).success === true;
+      return asObject(await sendPhoneCode(body)).success === true;
     } catch (e) {
       this._fail(e);
       return false;
@@ -142,8 +144,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const body: Record<string, unknown> = { phone, code };
       if (businessSlug !== '') body.businessSlug = businessSlug;
-      const res = await this.api.http.put(PATHS.verifyPhone, body);
-      const answer = asObject(res.data);
+      const answer = asObject(await checkPhoneCode(body));
       if (answer.valid !== true) return null;
       if (has(answer, 'token') && has(answer, 'customer')) {
         await this._handleAuthResponse(answer);
@@ -161,8 +162,7 @@ export class AuthProvider extends ChangeNotifier {
     const customer = this._customer;
     if (!customer) return false;
     try {
-      const res = await this.api.http.post(PATHS.verifyPhone, { customerId: customer.id, phone });
-      return asObject(res.data).success === true;
+      return asObject(await sendPhoneCode({ customerId: customer.id, phone })).success === true;
     } catch (e) {
       this._fail(e);
       return false;
@@ -174,8 +174,7 @@ export class AuthProvider extends ChangeNotifier {
     const customer = this._customer;
     if (!customer) return false;
     try {
-      const res = await this.api.http.put(PATHS.verifyPhone, { customerId: customer.id, phone, code });
-      const answer = asObject(res.data);
+      const answer = asObject(await checkPhoneCode({ customerId: customer.id, phone, code }));
       if (answer.valid !== true) {
         this._error = has(answer, 'error') ? errorText(answer.error) : AuthErrors.codeIncorrect;
         this.notifyListeners();
@@ -213,8 +212,7 @@ export class AuthProvider extends ChangeNotifier {
         phoneVerified: true,
       };
       if (proof !== undefined && proof !== null) body.proof = proof;
-      const res = await this.api.http.post(PATHS.register, body);
-      await this._handleAuthResponse(asObject(res.data));
+      await this._handleAuthResponse(asObject(await registerCustomer(body)));
       return true;
     } catch (e) {
       this._fail(e);
@@ -226,8 +224,7 @@ export class AuthProvider extends ChangeNotifier {
   async login(businessSlug: string, email: string, password: string): Promise<boolean> {
     this._error = null;
     try {
-      const res = await this.api.http.post(PATHS.login, { businessSlug, email, password });
-      await this._handleAuthResponse(asObject(res.data));
+      await this._handleAuthResponse(asObject(await loginCustomer({ businessSlug, email, password })));
       return true;
     } catch (e) {
       this._fail(e);
@@ -249,8 +246,7 @@ export class AuthProvider extends ChangeNotifier {
     if (this._revalidating) return true;
     this._revalidating = true;
     try {
-      const res = await this.api.http.get(PATHS.profile);
-      const answer: unknown = res.data;
+      const answer: unknown = await fetchProfile();
       // A sign-out while the answer was on its way wins: a late profile must
       // not sign the customer back in.
       if (isJsonObject(answer) && has(answer, 'customer') && this._customer?.id === asked.id) {
@@ -258,7 +254,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       return true;
     } catch (e) {
-      return !(isAxiosError(e) && e.response?.status === 401);
+      return toProblem(e).kind !== 'unauthorized';
     } finally {
       this._revalidating = false;
     }
@@ -278,7 +274,7 @@ export class AuthProvider extends ChangeNotifier {
   /** Tells the back-end to forget this device's push token, then forgets the sign-in. Always ends signed out. */
   async logout(): Promise<void> {
     try {
-      await this.api.http.delete(PUSH_TOKEN_PATH);
+      await forgetPushToken();
     } catch {
       // Signing out must work without network.
     }

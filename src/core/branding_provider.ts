@@ -3,19 +3,19 @@
  * the branding answer is fetched and cached so that a readable one is kept
  * for the next start, but none of its values changes what the app shows.
  */
-import { isAxiosError } from 'axios';
+import { toProblem } from './api_failure';
 
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 import { getPreferences } from '@/src/platform/preferences';
 
-import { ApiClient } from './api_client';
+import { fetchBranding } from './api/business';
 import { BUSINESS_SLUG_KEY } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
 import { isJsonObject } from './models/json';
 
 export const BRANDING_CACHE_KEY = 'branding_cache';
-export const BRANDING_PATH = '/api/public/branding';
+export { BRANDING_PATH } from './api/business';
 const BRANDING_TIMEOUT_MS = 10_000;
 
 /** The built-in application name. */
@@ -113,11 +113,7 @@ export class BrandingProvider extends ChangeNotifier {
    */
   async loadForSlug(slug: string): Promise<void> {
     try {
-      const res = await ApiClient.instance.http.get(BRANDING_PATH, {
-        params: { slug },
-        timeout: BRANDING_TIMEOUT_MS,
-      });
-      const body: unknown = res.data;
+      const body: unknown = await fetchBranding(slug, BRANDING_TIMEOUT_MS);
       if (isJsonObject(body)) {
         const read = readBranding(body);
         this._config = read.config;
@@ -125,7 +121,7 @@ export class BrandingProvider extends ChangeNotifier {
         await getPreferences().setString(BRANDING_CACHE_KEY, JSON.stringify(body));
       }
     } catch (e) {
-      if (!isAxiosError(e)) this._reportUnreadable(e);
+      if (toProblem(e).kind === 'badData') this._reportUnreadable(e);
     }
     this.notifyListeners();
   }

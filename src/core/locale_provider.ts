@@ -26,6 +26,14 @@ export function resolveLocale(locale: AppLocale): AppLocale {
   return SUPPORTED_LOCALES.find((l) => l.languageCode === locale.languageCode) ?? FRENCH;
 }
 
+/** The languages the texts tables are written in. */
+export type Language = 'fr' | 'en';
+
+/** The texts' language of a language object: English when it says so, else French. */
+export function languageOf(locale: LocaleProvider | null | undefined): Language {
+  return locale?.locale.languageCode === 'en' ? 'en' : 'fr';
+}
+
 export class LocaleProvider extends ChangeNotifier {
   private _locale: AppLocale = FRENCH;
   /** Set once the customer has chosen: a late read of the stored language must not undo it. */

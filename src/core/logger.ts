@@ -40,7 +40,6 @@ export function redact(text: string): string {
 
 /** Prints one debug line (already carrying its tag), secrets masked. */
 export function debugLog(line: string): void {
-  // eslint-disable-next-line no-console
   console.log(redact(line));
 }
 

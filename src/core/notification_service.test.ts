@@ -4,7 +4,7 @@ import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLocalNotifications } from '@/src/platform/local_notifications';
 import { getPushMessaging } from '@/src/platform/push';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import {
   notificationPath,
@@ -14,7 +14,6 @@ import {
   parseNotificationPayload,
 } from './notification_service';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const fixtures = require('../../e2e/fake_backend/routes/auth');
 
 const PUSH_TOKEN = '/api/mobile/customer/notifications/token';
@@ -22,7 +21,7 @@ const DEVICE_TOKEN = 'dEv1cE-PuSh-T0ken:APA91b_secret';
 
 let lines: string[];
 let service: NotificationService;
-let steps: Array<Pick<NotificationTarget, 'type' | 'orderId' | 'path'>>;
+let steps: Pick<NotificationTarget, 'type' | 'orderId' | 'path'>[];
 
 const push = () => getPushMessaging() as FakePushMessaging;
 const local = () => getLocalNotifications() as FakeLocalNotifications;
@@ -195,7 +194,7 @@ describe('the route of a tapped notification', () => {
 });
 
 describe('device push token registration', () => {
-  const backend = useBackendClient();
+  const backend = setUpBackendClient();
   beforeEach(() => {
     secure().values.set('customer_token', fixtures.SEEDED_TOKEN);
     push().token = DEVICE_TOKEN;

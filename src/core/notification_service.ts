@@ -15,6 +15,7 @@ import { getLocalNotifications, type NotificationChannel } from '@/src/platform/
 import { getPushMessaging, type PushMessage, type PushMessaging } from '@/src/platform/push';
 
 import { ApiClient } from './api_client';
+import { CUSTOMER_PATHS, registerPushToken } from './api/customer';
 import { debugLog, LogTags, logText } from './logger';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -29,7 +30,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   audioUsage: 'notification',
 };
 
-export const PUSH_TOKEN_PATH = '/api/mobile/customer/notifications/token';
+export const PUSH_TOKEN_PATH = CUSTOMER_PATHS.pushToken;
 
 /** The Android drawable used by default for the app's notifications. */
 const DEFAULT_ICON = 'ic_notification';
@@ -78,7 +79,7 @@ export function notificationPath(type: string, orderId: string): string {
 
 /** A navigator over expo-router's imperative router, for the root to set. */
 export const routerNavigator: NotificationNavigator = (target) => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- expo-router is loaded at the first navigation, not when the service is made
   const { router } = require('expo-router') as typeof import('expo-router');
   router.push(target.path as never);
 };
@@ -165,7 +166,7 @@ export class NotificationService {
 
   private async _registerToken(token: string): Promise<void> {
     try {
-      await ApiClient.instance.http.post(PUSH_TOKEN_PATH, { fcmToken: token });
+      await registerPushToken(token);
       debugLog(LogTags.fcm + 'Token enregistré: ***');
     } catch (e) {
       debugLog(LogTags.fcm + 'Erreur enregistrement token: ' + logText(e));

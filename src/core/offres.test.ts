@@ -13,17 +13,18 @@ import {
   pourcentage,
   prixLisible,
 } from './offres';
+import { AppColors, PaymentColors, ThemeColors } from './theme';
 
 const NNBSP = '\u202F';
 
 describe('payment means', () => {
   it('lists the five means in order, with their texts and colours', () => {
     expect(MOYENS_PAIEMENT.map((m) => [m.id, m.label, m.sub, m.icon, m.bg, m.ic])).toEqual([
-      ['cash', 'Espèces', 'Paiement au livreur', null, '#EAF0FF', '#1E40D9'],
-      ['orange_money', 'Orange Money', "Mobile Money, Côte d'Ivoire", 'assets/logos/orange-money.png', '#FFF3E0', '#FF6B00'],
-      ['mtn', 'MTN MoMo', "Mobile Money, Côte d'Ivoire", 'assets/logos/mtn-momo.png', '#FFFDE7', '#FFCC00'],
-      ['moov', 'Moov Money', "Mobile Money, Côte d'Ivoire", 'assets/logos/moov-money.png', '#E3F2FD', '#0099CC'],
-      ['wave', 'Wave', "Mobile Money, Côte d'Ivoire", 'assets/logos/wave.png', '#E0F7FA', '#1DC4F0'],
+      ['cash', 'Espèces', 'Paiement au livreur', null, AppColors.paleBlue, AppColors.primary],
+      ['orange_money', 'Orange Money', "Mobile Money, Côte d'Ivoire", 'assets/logos/orange-money.png', PaymentColors.orangeTile, PaymentColors.orangeIcon],
+      ['mtn', 'MTN MoMo', "Mobile Money, Côte d'Ivoire", 'assets/logos/mtn-momo.png', PaymentColors.mtnTile, PaymentColors.mtnIcon],
+      ['moov', 'Moov Money', "Mobile Money, Côte d'Ivoire", 'assets/logos/moov-money.png', PaymentColors.moovTile, PaymentColors.moovIcon],
+      ['wave', 'Wave', "Mobile Money, Côte d'Ivoire", 'assets/logos/wave.png', PaymentColors.waveTile, PaymentColors.waveIcon],
     ]);
   });
 
@@ -132,11 +133,11 @@ describe('demand levels', () => {
     expect(
       Object.entries(NIVEAUX_DEMANDE).map(([k, v]) => [k, v.couleur, v.couleurLettre, v.titre]),
     ).toEqual([
-      ['normal', '#0E1B3D', '#FFFFFF', 'Tarif habituel'],
-      ['leger', '#2B5CFF', '#0E1B3D', 'Demande un peu plus forte'],
-      ['fort', '#FF9500', '#0E1B3D', 'Forte demande'],
-      ['tresFort', '#FF3B30', '#FFFFFF', 'Très forte demande'],
-      ['reduit', '#34C759', '#FFFFFF', 'Demande calme'],
+      ['normal', AppColors.navy, AppColors.white, 'Tarif habituel'],
+      ['leger', AppColors.secondary, AppColors.navy, 'Demande un peu plus forte'],
+      ['fort', AppColors.orange, AppColors.navy, 'Forte demande'],
+      ['tresFort', ThemeColors.fieldError, AppColors.white, 'Très forte demande'],
+      ['reduit', AppColors.green, AppColors.white, 'Demande calme'],
     ]);
   });
 });

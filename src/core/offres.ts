@@ -1,4 +1,5 @@
 import { CoteChargement, Majoration } from './models';
+import { AppColors, PaymentColors, ThemeColors } from './theme';
 
 // ---------------------------------------------------------------------------
 // Payment means
@@ -21,18 +22,18 @@ const MOBILE_MONEY = "Mobile Money, Côte d'Ivoire";
 
 /** The payment means in the order pickers show them. Every id but "cash" is mobile money. */
 export const MOYENS_PAIEMENT: readonly MoyenPaiement[] = [
-  { id: 'cash', label: 'Espèces', sub: 'Paiement au livreur', icon: null, bg: '#EAF0FF', ic: '#1E40D9' },
+  { id: 'cash', label: 'Espèces', sub: 'Paiement au livreur', icon: null, bg: AppColors.paleBlue, ic: AppColors.primary },
   {
     id: 'orange_money',
     label: 'Orange Money',
     sub: MOBILE_MONEY,
     icon: 'assets/logos/orange-money.png',
-    bg: '#FFF3E0',
-    ic: '#FF6B00',
+    bg: PaymentColors.orangeTile,
+    ic: PaymentColors.orangeIcon,
   },
-  { id: 'mtn', label: 'MTN MoMo', sub: MOBILE_MONEY, icon: 'assets/logos/mtn-momo.png', bg: '#FFFDE7', ic: '#FFCC00' },
-  { id: 'moov', label: 'Moov Money', sub: MOBILE_MONEY, icon: 'assets/logos/moov-money.png', bg: '#E3F2FD', ic: '#0099CC' },
-  { id: 'wave', label: 'Wave', sub: MOBILE_MONEY, icon: 'assets/logos/wave.png', bg: '#E0F7FA', ic: '#1DC4F0' },
+  { id: 'mtn', label: 'MTN MoMo', sub: MOBILE_MONEY, icon: 'assets/logos/mtn-momo.png', bg: PaymentColors.mtnTile, ic: PaymentColors.mtnIcon },
+  { id: 'moov', label: 'Moov Money', sub: MOBILE_MONEY, icon: 'assets/logos/moov-money.png', bg: PaymentColors.moovTile, ic: PaymentColors.moovIcon },
+  { id: 'wave', label: 'Wave', sub: MOBILE_MONEY, icon: 'assets/logos/wave.png', bg: PaymentColors.waveTile, ic: PaymentColors.waveIcon },
 ];
 
 /** The means of an id (compared exactly); cash for an unknown or missing id. */
@@ -167,35 +168,33 @@ export interface StyleNiveau {
   readonly description: string | null;
 }
 
-const NAVY = '#0E1B3D';
-const WHITE = '#FFFFFF';
 
 export const NIVEAUX_DEMANDE: Readonly<Record<NiveauDemande, StyleNiveau>> = {
   normal: {
-    couleur: NAVY,
-    couleurLettre: WHITE,
+    couleur: AppColors.navy,
+    couleurLettre: AppColors.white,
     titre: 'Tarif habituel',
     description: 'Autant de voitures que de demandes, pas de majoration.',
   },
   leger: {
-    couleur: '#2B5CFF',
-    couleurLettre: NAVY,
+    couleur: AppColors.secondary,
+    couleurLettre: AppColors.navy,
     titre: 'Demande un peu plus forte',
     description: "Un peu moins de voitures que de demandes : majoration jusqu'à 15 %.",
   },
   fort: {
-    couleur: '#FF9500',
-    couleurLettre: NAVY,
+    couleur: AppColors.orange,
+    couleurLettre: AppColors.navy,
     titre: 'Forte demande',
     description: 'Majoration de 16 à 30 % pour attirer des livreurs vers votre zone.',
   },
   tresFort: {
-    couleur: '#FF3B30',
-    couleurLettre: WHITE,
+    couleur: ThemeColors.fieldError,
+    couleurLettre: AppColors.white,
     titre: 'Très forte demande',
     description: 'Majoration au-delà de 30 %, le temps que des livreurs arrivent.',
   },
-  reduit: { couleur: '#34C759', couleurLettre: WHITE, titre: 'Demande calme', description: null },
+  reduit: { couleur: AppColors.green, couleurLettre: AppColors.white, titre: 'Demande calme', description: null },
 };
 
 /** The levels of the colour legend, in its order. */

@@ -6,7 +6,7 @@
 import { format } from 'date-fns';
 import { fr } from 'date-fns/locale';
 
-import { libelleEtat } from '@/src/screens/express/suivi_express_screen/libelle_etat';
+import { libelleEtat } from './libelle_etat';
 
 import type { CommandeExpress } from './express';
 import { prixLisible } from './offres';

@@ -4,10 +4,8 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 import { ApiClient, TOKEN_KEY } from './api_client';
 import { TESSARAN_PATH, TessaranService } from './tessaran_service';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const { SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 let service: TessaranService;

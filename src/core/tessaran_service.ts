@@ -8,12 +8,15 @@
  * retried; the start call may not) and its sign-out on HTTP 401. Neither
  * call ever fails: a failure comes back as a result.
  */
-import { type AxiosInstance, isAxiosError } from 'axios';
+import type { AxiosInstance } from 'axios';
+
+import { toProblem } from './api_failure';
 
 import { ApiClient } from './api_client';
+import { startTessaranPayment, tessaranStatus } from './api/payments';
 import { isJsonObject } from './models';
 
-export const TESSARAN_PATH = '/api/mobile/customer/pay/tessaran';
+export { TESSARAN_PATH } from './api/payments';
 
 /** What starting a payment gave: its token and page address when it started, else the reason. */
 export interface TessaranResult {
@@ -69,8 +72,7 @@ export class TessaranService {
     };
     if (args.email != null && args.email !== '') body.email = args.email;
     try {
-      const res = await this.http.post(TESSARAN_PATH, body);
-      const data: unknown = res.data;
+      const data: unknown = await startTessaranPayment(this.http, body);
       if (!isJsonObject(data)) throw new TypeError('payment start answer is not an object');
       const token = optionalText(data.token, 'token');
       const waveUrl = optionalText(data.waveUrl, 'waveUrl');
@@ -79,10 +81,9 @@ export class TessaranService {
       const started = data.success === true && !!token && !!waveUrl;
       return { success: started, token, waveUrl, error: null };
     } catch (e) {
-      if (isAxiosError(e)) {
-        const answer: unknown = e.response?.data;
-        const error = isJsonObject(answer) && typeof answer.error === 'string' ? answer.error : 'Erreur réseau';
-        return { success: false, token: null, waveUrl: null, error };
+      const problem = toProblem(e);
+      if (problem.kind !== 'badData') {
+        return { success: false, token: null, waveUrl: null, error: problem.message ?? 'Erreur réseau' };
       }
       return { success: false, token: null, waveUrl: null, error: e instanceof Error ? e.message : String(e) };
     }
@@ -90,8 +91,7 @@ export class TessaranService {
 
   async checkStatus(token: string): Promise<TessaranInvoiceStatus> {
     try {
-      const res = await this.http.get(TESSARAN_PATH, { params: { token } });
-      const data: unknown = res.data;
+      const data: unknown = await tessaranStatus(this.http, token);
       if (!isJsonObject(data)) return { status: 'error' };
       if (data.status === undefined || data.status === null) return { status: 'pending' };
       return { status: typeof data.status === 'string' ? data.status : 'error' };

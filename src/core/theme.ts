@@ -51,6 +51,89 @@ export const AppColors = {
   hairline: '#EDEDF0',
   /** Secondary text on navy. */
   whiteMuted: 'rgba(255, 255, 255, 0.55)',
+  white: '#FFFFFF',
+  /** Shadows (their opacity says how dark). */
+  shadow: '#000000',
+  /** Body text of dialogs and notices. */
+  bodyText: '#3A3A3C',
+  /** Buttons that cannot be pressed yet, chevrons, thin separators. */
+  disabledGrey: '#C7C7CC',
+  /** The secondary blue of a button that cannot be pressed yet. */
+  secondaryFaded: '#A9BCFF',
+  /** Calm demand, price dots, a paid summary. */
+  green: '#34C759',
+  /** The pin of a saved place. */
+  placeGreen: '#18A957',
+  /** Warnings, high demand, the stop pin. */
+  orange: '#FF9500',
+  /** Light grey tiles and search fields of the sheets. */
+  tileGrey: '#F2F3F7',
+  /** Light grey cards of the sheets. */
+  cardGrey: '#F1F2F5',
+  /** Dark slate of the sheet's headings. */
+  slate: '#323D5A',
+  /** Pale red disc behind a failure icon. */
+  dangerPale: '#FDECEC',
+  /** Tile and icon of a destructive confirmation. */
+  dangerTile: '#FFE5E3',
+  dangerIcon: '#D92D20',
+  /** The "no connection" banner. */
+  offlineRed: '#DC2626',
+  /** The toast's dark card. */
+  toastBackground: '#1C1C1E',
+  /** Where a picture or a map is still loading. */
+  imagePlaceholder: '#EDEFF4',
+  mapPlaceholder: '#EEEEEE',
+  /** Hairlines between light rows. */
+  dividerLight: '#F0F0F3',
+  /** The customer's avatar disc. */
+  avatarFill: '#DCE4F5',
+  /** Rows of the support sheet. */
+  optionFill: '#F7F7F9',
+  /** The support sheet's call and message accents. */
+  callGreen: '#16A34A',
+  whatsappGreen: '#25D366',
+  /** The branding colour of a business that gives none. */
+  defaultBranding: '#F97316',
+} as const;
+
+/** The drawn map of the web build and of the tests. */
+export const DrawnMapColors = {
+  background: '#EEF1F4',
+  grid: '#E1E5EB',
+} as const;
+
+/** The tiles of the mobile-money operators. */
+export const PaymentColors = {
+  orangeTile: '#FFF3E0',
+  orangeIcon: '#FF6B00',
+  mtnTile: '#FFFDE7',
+  mtnIcon: '#FFCC00',
+  moovTile: '#E3F2FD',
+  moovIcon: '#0099CC',
+  waveTile: '#E0F7FA',
+  waveIcon: '#1DC4F0',
+} as const;
+
+/** The vehicles drawn as map markers. */
+export const MarkerArtColors = {
+  nearBlack: '#070B18',
+  taxiBody: '#F6A21A',
+  taxiOutline: '#A86800',
+  taxiMirror: '#8A5A00',
+  taxiLight: '#FFF4C2',
+  taxiRoof: '#FFB940',
+  glass: '#1F2A44',
+  brakeLight: '#D63B2F',
+  tyre: '#1E1E24',
+  motoBody: '#D7263D',
+  riderJacket: '#2F4B7C',
+  helmet: '#23252B',
+  visorShine: '#9AA7BD',
+  truckMirror: '#5B6472',
+  truckOutline: '#7D8794',
+  truckBox: '#F2F4F7',
+  truckRib: '#C9CFD8',
 } as const;
 
 type Weight = '400' | '500' | '600' | '700' | '800' | '900';
@@ -78,13 +161,13 @@ export function poppins(weight: Weight = '400'): Pick<TextStyle, 'fontFamily' | 
 /** Colours of the application theme besides `AppColors`. */
 export const ThemeColors = {
   /** Seed of the colour scheme. */
-  seed: '#2B5CFF',
+  seed: AppColors.secondary,
   /** App bar title and icons, page titles. */
   ink: '#1A1A2E',
-  surface: '#FFFFFF',
-  fieldFill: '#F2F2F7',
+  surface: AppColors.white,
+  fieldFill: AppColors.greyFill,
   fieldError: '#FF3B30',
-  hint: '#AEAEB2',
+  hint: AppColors.greyIcon,
   dialogContent: '#636366',
   /** Secondary text of the friendly error page. */
   mutedText: '#6B7280',

@@ -38,7 +38,7 @@ export function reportFatal(error: unknown, stack?: string | null): void {
 
 /** Installs the handlers; returns the function that removes them again. */
 export function installUncaughtErrorHandlers(): () => void {
-  const undo: Array<() => void> = [];
+  const undo: (() => void)[] = [];
   const g = globalThis as unknown as { ErrorUtils?: ErrorUtilsLike; HermesInternal?: RejectionTracker };
 
   if (Platform.OS === 'web') {

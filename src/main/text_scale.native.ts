@@ -26,7 +26,7 @@ function clampDefault(mod: { default: unknown }, max: number): void {
 export function installTextScaleClamp(max: number = MAX_TEXT_SCALE): void {
   if (installed) return;
   installed = true;
-  /* eslint-disable @typescript-eslint/no-require-imports */
+  /* eslint-disable @typescript-eslint/no-require-imports -- React Native's own Text modules, patched in place, have no typed import */
   clampDefault(require('react-native/Libraries/Text/Text'), max);
   clampDefault(require('react-native/Libraries/Components/TextInput/TextInput'), max);
   /* eslint-enable @typescript-eslint/no-require-imports */

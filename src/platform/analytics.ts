@@ -10,7 +10,7 @@ export interface Analytics {
 }
 
 const slot = platformSlot<Analytics>('analytics', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./analytics_impl') as typeof import('./analytics_impl')).createAnalytics(),
 );
 export const getAnalytics = slot.get;

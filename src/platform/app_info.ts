@@ -13,7 +13,7 @@ export interface AppInfo {
 }
 
 const slot = platformSlot<AppInfo>('app_info', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./app_info_impl') as typeof import('./app_info_impl')).createAppInfo(),
 );
 export const getAppInfo = slot.get;

@@ -16,7 +16,7 @@ export interface Connectivity {
 }
 
 const slot = platformSlot<Connectivity>('connectivity', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./connectivity_impl') as typeof import('./connectivity_impl')).createConnectivity(),
 );
 export const getConnectivity = slot.get;

@@ -21,7 +21,7 @@ export interface Contacts {
 }
 
 const slot = platformSlot<Contacts>('contacts', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./contacts_impl') as typeof import('./contacts_impl')).createContacts(),
 );
 export const getContacts = slot.get;

@@ -20,7 +20,7 @@ export interface CrashReporter {
 }
 
 const slot = platformSlot<CrashReporter>('crash_reporter', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./crash_reporter_impl') as typeof import('./crash_reporter_impl')).createCrashReporter(),
 );
 export const getCrashReporter = slot.get;

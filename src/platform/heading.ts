@@ -20,7 +20,7 @@ export interface Heading {
 }
 
 const slot = platformSlot<Heading>('heading', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./heading_impl') as typeof import('./heading_impl')).createHeading(),
 );
 export const getHeading = slot.get;

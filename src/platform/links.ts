@@ -13,7 +13,7 @@ export interface Links {
 }
 
 const slot = platformSlot<Links>('links', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./links_impl') as typeof import('./links_impl')).createLinks(),
 );
 export const getLinks = slot.get;

@@ -43,7 +43,7 @@ export interface LocalNotifications {
 }
 
 const slot = platformSlot<LocalNotifications>('local_notifications', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./local_notifications_impl') as typeof import('./local_notifications_impl')).createLocalNotifications(),
 );
 export const getLocalNotifications = slot.get;

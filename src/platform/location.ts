@@ -119,7 +119,7 @@ export function permissionAllowsReading(p: LocationPermission): boolean {
 }
 
 const slot = platformSlot<Location>('location', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./location_impl') as typeof import('./location_impl')).createLocation(),
 );
 export const getLocation = slot.get;

@@ -3,7 +3,6 @@
  * `navigator.geolocation` and orientation events.
  */
 // The jest preset resolves the Android files first: name the browser ones.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { createHeading } = require('./heading_impl.ts') as typeof import('./heading_impl');
 const { createLocation } = require('./location_impl.ts') as typeof import('./location_impl');
 
@@ -104,7 +103,7 @@ describe('browser compass', () => {
       removeEventListener: target.removeEventListener.bind(target),
       dispatchEvent: target.dispatchEvent.bind(target),
     });
-    const seen: Array<number | null> = [];
+    const seen: (number | null)[] = [];
     const sub = createHeading().watchHeading((e) => seen.push(e.heading));
     expect(sub).not.toBeNull();
     const name = 'deviceorientationabsolute';

@@ -81,7 +81,7 @@ export class TextStorePreferences implements Preferences {
 }
 
 const slot = platformSlot<Preferences>('preferences', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./preferences_impl') as typeof import('./preferences_impl')).createPreferences(),
 );
 export const getPreferences = slot.get;

@@ -46,7 +46,7 @@ export function pushData(raw: unknown): Record<string, string> {
 }
 
 const slot = platformSlot<PushMessaging>('push', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./push_impl') as typeof import('./push_impl')).createPushMessaging(),
 );
 export const getPushMessaging = slot.get;

@@ -12,7 +12,7 @@ export interface PlatformSlot<T> {
   set(value: T | undefined): void;
 }
 
-const resetters: Array<() => void> = [];
+const resetters: (() => void)[] = [];
 
 export function platformSlot<T>(name: string, create: () => T): PlatformSlot<T> {
   let current: T | undefined;

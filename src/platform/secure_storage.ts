@@ -12,7 +12,7 @@ export interface SecureStorage {
 }
 
 const slot = platformSlot<SecureStorage>('secure_storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   (require('./secure_storage_impl') as typeof import('./secure_storage_impl')).createSecureStorage(),
 );
 export const getSecureStorage = slot.get;

@@ -1,9 +1,8 @@
-import { useAppState, useLocale } from '@/src/core/app_providers';
+import { useAppState } from '@/src/core/app_providers';
 
 import { HomeScreen } from './home_screen/home_screen';
 
 /** The parcel booking screen at "/envoyer", with the vehicle asked for by the query "vehicule". */
 export function HomeScreenRoute({ vehicule }: { vehicule: string | null }) {
-  const langue = useLocale().locale.languageCode;
-  return <HomeScreen vehicule={vehicule} langue={langue} auth={useAppState().auth} />;
+  return <HomeScreen vehicule={vehicule} auth={useAppState().auth} />;
 }

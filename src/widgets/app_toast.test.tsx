@@ -6,10 +6,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { OverlayHost, showSheet } from '@/src/core/overlay';
 
 import { AppDialog, AppToast, AppToastHost, type ConfirmOptions, toastSlot, type ToastType } from './app_toast';
-import { IconeInfo } from './icones_messages';
+import { IconeInfo } from './icons/icones_messages';
+import { AppColors } from '@/src/core/theme';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
-const translateY = () => (flat('app-toast').transform as Array<{ translateY: number }>)[0].translateY;
+const translateY = () => (flat('app-toast').transform as { translateY: number }[])[0].translateY;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const show = (fn: () => void) => act(fn);
 
@@ -146,7 +147,7 @@ describe('AppToast kinds', () => {
     show(() => AppToast.error('Un message bien trop long '.repeat(20)));
     const text = screen.getByText(/^Un message bien trop long/);
     expect(text.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
-    expect(StyleSheet.flatten(text.props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(text.props.style).color).toBe(AppColors.white);
   });
 });
 
@@ -190,13 +191,13 @@ describe('AppDialog.confirm', () => {
   });
 
   it.each([
-    [false, '#EAF0FF', '#2B5CFF'],
-    [true, '#FFE5E3', '#0E1B3D'],
+    [false, AppColors.paleBlue, AppColors.secondary],
+    [true, AppColors.dangerTile, AppColors.navy],
   ])('danger %s: icon tile %s, confirm button %s', async (danger, tile, button) => {
     await ask({ danger });
     expect(flat('app-dialog-icon-tile')).toMatchObject({ width: 64, height: 64, backgroundColor: tile });
     expect(flat('app-dialog-confirm')).toMatchObject({ height: 52, backgroundColor: button });
-    expect(flat('app-dialog-cancel')).toMatchObject({ height: 52, borderColor: '#D1D1D6' });
+    expect(flat('app-dialog-cancel')).toMatchObject({ height: 52, borderColor: AppColors.outline });
   });
 
   it('keeps each button label to one line', async () => {

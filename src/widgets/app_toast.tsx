@@ -5,11 +5,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '@/src/core/change_notifier';
 import { showDialog } from '@/src/core/overlay';
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { nativeDriver } from './animation';
-import type { IconeProps } from './icones';
-import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icones_messages';
+import type { IconeProps } from './icons/icones';
+import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icons/icones_messages';
 
 // ---------------------------------------------------------------------------
 // Kinds
@@ -23,10 +23,10 @@ interface ToastStyle {
 }
 
 export const TOAST_STYLES: Readonly<Record<ToastType, ToastStyle>> = {
-  success: { accent: '#2B5CFF', Icone: IconeSucces },
-  error: { accent: '#FF3B30', Icone: IconeErreur },
-  warning: { accent: '#FF9500', Icone: IconeAvertissement },
-  info: { accent: '#2B5CFF', Icone: IconeInfo },
+  success: { accent: AppColors.secondary, Icone: IconeSucces },
+  error: { accent: ThemeColors.fieldError, Icone: IconeErreur },
+  warning: { accent: AppColors.orange, Icone: IconeAvertissement },
+  info: { accent: AppColors.secondary, Icone: IconeInfo },
 };
 
 /** How long a toast stays, counted from its appearance (the entry included). */
@@ -346,8 +346,8 @@ export function AppDialogWidget({
 }
 
 const DIALOG_COLOURS = {
-  normal: { tile: '#EAF0FF', icon: '#1E40D9', confirm: '#2B5CFF' },
-  danger: { tile: '#FFE5E3', icon: '#D92D20', confirm: '#0E1B3D' },
+  normal: { tile: AppColors.paleBlue, icon: AppColors.primary, confirm: AppColors.secondary },
+  danger: { tile: AppColors.dangerTile, icon: AppColors.dangerIcon, confirm: AppColors.navy },
 } as const;
 
 /** "#RRGGBB" at an opacity, as rgba(). */
@@ -360,10 +360,10 @@ const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16 },
   gestureRoot: { flex: 0, backgroundColor: 'transparent' },
   card: {
-    backgroundColor: '#1C1C1E',
+    backgroundColor: AppColors.toastBackground,
     borderRadius: 16,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 8 },
@@ -371,18 +371,18 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  message: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 19, ...poppins('500') },
+  message: { flex: 1, color: AppColors.white, fontSize: 14, lineHeight: 19, ...poppins('500') },
   track: { height: 2, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   bar: { height: 2 },
   // The overlay gives 24 of margin on each side; 4 more make the card's 28.
   dialogArea: { paddingHorizontal: 4 },
   dialogGap: { height: 22 },
-  dialogCard: { backgroundColor: '#FFFFFF', borderRadius: 24, paddingHorizontal: 22, paddingTop: 26, paddingBottom: 18, alignItems: 'stretch' },
+  dialogCard: { backgroundColor: AppColors.white, borderRadius: 24, paddingHorizontal: 22, paddingTop: 26, paddingBottom: 18, alignItems: 'stretch' },
   dialogTile: { width: 64, height: 64, borderRadius: 20, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  dialogTitle: { marginTop: 18, fontSize: 20, lineHeight: 26, color: '#0E1B3D', textAlign: 'center', ...poppins('700') },
-  dialogMessage: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', ...poppins('400') },
+  dialogTitle: { marginTop: 18, fontSize: 20, lineHeight: 26, color: AppColors.navy, textAlign: 'center', ...poppins('700') },
+  dialogMessage: { marginTop: 8, fontSize: 14, lineHeight: 20, color: ThemeColors.mutedText, textAlign: 'center', ...poppins('400') },
   dialogButton: { height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 18 },
-  cancelButton: { marginTop: 10, borderWidth: 1.5, borderColor: '#D1D1D6', backgroundColor: '#FFFFFF' },
-  confirmLabel: { color: '#FFFFFF', fontSize: 16, ...poppins('600') },
-  cancelLabel: { color: '#0E1B3D', fontSize: 16, ...poppins('600') },
+  cancelButton: { marginTop: 10, borderWidth: 1.5, borderColor: AppColors.outline, backgroundColor: AppColors.white },
+  confirmLabel: { color: AppColors.white, fontSize: 16, ...poppins('600') },
+  cancelLabel: { color: AppColors.navy, fontSize: 16, ...poppins('600') },
 });

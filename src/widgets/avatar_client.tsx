@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
+import { AppColors } from '@/src/core/theme';
 
 /** The built-in picture "assets/avatar-defaut.jpg". */
 export const AVATAR_DEFAUT = require('../../assets/avatar-defaut.jpg');
@@ -16,7 +17,7 @@ export function AvatarClient({ url, size }: { url?: string | null; size: number 
   return (
     <View
       testID="avatar-client"
-      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', backgroundColor: '#DCE4F5' }}
+      style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden', backgroundColor: AppColors.avatarFill }}
     >
       <Image
         testID="avatar-client-image"

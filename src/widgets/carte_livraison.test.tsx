@@ -18,6 +18,7 @@ import {
   titreLivraison,
 } from './carte_livraison';
 import { EtapesLivraison } from './etapes_livraison';
+import { AppColors } from '@/src/core/theme';
 
 const BASE = {
   id: 'o1',
@@ -37,16 +38,16 @@ const DRIVER = { name: 'Koffi', phone: '+2250500000000' };
 
 describe('StatutLivraison.of', () => {
   it.each([
-    ['PENDING_PAYMENT', 'Paiement en attente', 'Paiement en attente', '#1E40D9', '#EAF0FF'],
-    ['PENDING', 'En attente', 'Pending', '#1E40D9', '#EAF0FF'],
-    ['ASSIGNED', 'Livreur en route', 'Driver on the way', '#1E40D9', '#EAF0FF'],
-    ['PICKED_UP', 'Colis récupéré', 'Parcel picked up', '#1E40D9', '#EAF0FF'],
-    ['IN_TRANSIT', 'En livraison', 'On the way', '#1E40D9', '#EAF0FF'],
-    ['DELIVERED', 'Livrée', 'Completed', '#18753A', '#18753A1A'],
-    ['FAILED', 'Interrompue', 'Interrupted', '#C62828', '#C628281A'],
-    ['CANCELLED', 'Annulée', 'Cancelled', '#C62828', '#C628281A'],
-    ['CANCEL_REQUESTED', "Annulation en cours d'examen", 'Cancellation under review', '#1E40D9', '#EAF0FF'],
-    ['ON_HOLD', 'ON_HOLD', 'ON_HOLD', '#8E8E93', '#8E8E931A'],
+    ['PENDING_PAYMENT', 'Paiement en attente', 'Paiement en attente', AppColors.primary, AppColors.paleBlue],
+    ['PENDING', 'En attente', 'Pending', AppColors.primary, AppColors.paleBlue],
+    ['ASSIGNED', 'Livreur en route', 'Driver on the way', AppColors.primary, AppColors.paleBlue],
+    ['PICKED_UP', 'Colis récupéré', 'Parcel picked up', AppColors.primary, AppColors.paleBlue],
+    ['IN_TRANSIT', 'En livraison', 'On the way', AppColors.primary, AppColors.paleBlue],
+    ['DELIVERED', 'Livrée', 'Completed', AppColors.success, `${AppColors.success}1A`],
+    ['FAILED', 'Interrompue', 'Interrupted', AppColors.danger, `${AppColors.danger}1A`],
+    ['CANCELLED', 'Annulée', 'Cancelled', AppColors.danger, `${AppColors.danger}1A`],
+    ['CANCEL_REQUESTED', "Annulation en cours d'examen", 'Cancellation under review', AppColors.primary, AppColors.paleBlue],
+    ['ON_HOLD', 'ON_HOLD', 'ON_HOLD', AppColors.label, `${AppColors.label}1A`],
   ])('%s: %p / %p in %s on %s', (code, fr, en, couleur, fond) => {
     const [f, e] = [StatutLivraison.of(code, TEXTES_LIVRAISON_FR), StatutLivraison.of(code, TEXTES_LIVRAISON_EN)];
     expect([f.libelle, e.libelle, f.couleur, f.fond]).toEqual([fr, en, couleur, fond]);
@@ -122,20 +123,20 @@ const chip = () => within(screen.getByTestId('carte-statut')).getByText(/./);
 describe('CarteLivraison', () => {
   // [family, order, chip, chip colour, chip background, card background, second text, link, tracker label]
   it.each([
-    ['awaiting payment', { status: 'PENDING', paymentStatus: 'UNPAID', etaMinutes: 0 }, 'Paiement en attente', '#1E40D9', '#FFFFFF', '#EAF0FF', 'En cours', 'Suivre le livreur', null],
-    ['in progress', { status: 'IN_TRANSIT', etaMinutes: 1, driver: DRIVER }, 'En livraison', '#1E40D9', '#FFFFFF', '#EAF0FF', 'En cours', 'Suivre le livreur', '≈ 1 min'],
-    ['delivered', { status: 'DELIVERED', etaMinutes: 5, deliveredAt: '2025-03-05T10:42:00Z' }, 'Livrée', '#18753A', '#18753A1A', '#FFFFFF', '5 mars à 10:42', 'Voir détails', null],
-    ['delivered, time unknown', { status: 'DELIVERED' }, 'Livrée', '#18753A', '#18753A1A', '#FFFFFF', 'Livrée', 'Voir détails', null],
-    ['cancelled', { status: 'CANCELLED' }, 'Annulée', '#C62828', '#C628281A', '#FFFFFF', 'Annulée', 'Voir détails', null],
-    ['cancellation under review', { status: 'CANCEL_REQUESTED' }, "Annulation en cours d'examen", '#1E40D9', '#EAF0FF', '#FFFFFF', "Annulation en cours d'examen", 'Voir détails', null],
-    ['unknown status', { status: 'ON_HOLD' }, 'ON_HOLD', '#8E8E93', '#8E8E931A', '#FFFFFF', 'ON_HOLD', 'Voir détails', null],
+    ['awaiting payment', { status: 'PENDING', paymentStatus: 'UNPAID', etaMinutes: 0 }, 'Paiement en attente', AppColors.primary, AppColors.white, AppColors.paleBlue, 'En cours', 'Suivre le livreur', null],
+    ['in progress', { status: 'IN_TRANSIT', etaMinutes: 1, driver: DRIVER }, 'En livraison', AppColors.primary, AppColors.white, AppColors.paleBlue, 'En cours', 'Suivre le livreur', '≈ 1 min'],
+    ['delivered', { status: 'DELIVERED', etaMinutes: 5, deliveredAt: '2025-03-05T10:42:00Z' }, 'Livrée', AppColors.success, `${AppColors.success}1A`, AppColors.white, '5 mars à 10:42', 'Voir détails', null],
+    ['delivered, time unknown', { status: 'DELIVERED' }, 'Livrée', AppColors.success, `${AppColors.success}1A`, AppColors.white, 'Livrée', 'Voir détails', null],
+    ['cancelled', { status: 'CANCELLED' }, 'Annulée', AppColors.danger, `${AppColors.danger}1A`, AppColors.white, 'Annulée', 'Voir détails', null],
+    ['cancellation under review', { status: 'CANCEL_REQUESTED' }, "Annulation en cours d'examen", AppColors.primary, AppColors.paleBlue, AppColors.white, "Annulation en cours d'examen", 'Voir détails', null],
+    ['unknown status', { status: 'ON_HOLD' }, 'ON_HOLD', AppColors.label, `${AppColors.label}1A`, AppColors.white, 'ON_HOLD', 'Voir détails', null],
   ])('%s', (_family, extra, libelle, couleur, fondPuce, fondCarte, second, lien, eta) => {
     renderCard(order(extra));
     expect(chip().props.children).toBe(libelle);
     expect(StyleSheet.flatten(chip().props.style).color).toBe(couleur);
     expect(flat('carte-statut')).toMatchObject({ backgroundColor: fondPuce, maxWidth: 140 });
     expect(flat('carte-livraison').backgroundColor).toBe(fondCarte);
-    expect(flat('carte-vehicule').backgroundColor).toBe(fondCarte === '#FFFFFF' ? '#F2F2F7' : '#FFFFFF');
+    expect(flat('carte-vehicule').backgroundColor).toBe(fondCarte === AppColors.white ? AppColors.greyFill : AppColors.white);
     expect(screen.getByTestId('carte-second-texte').props.children).toBe(second);
     expect(card().getByText(lien)).toBeTruthy();
     if (eta == null) expect(screen.queryByTestId('etapes-libelle')).toBeNull();
@@ -164,7 +165,7 @@ describe('CarteLivraison', () => {
 
   it('draws a cancelled order with a grey tracker', () => {
     renderCard(order({ status: 'CANCELLED' }));
-    expect([0, 1, 2, 3].map((i) => flat(`etape-${i}`).backgroundColor)).toEqual(Array(4).fill('#F2F2F7'));
+    expect([0, 1, 2, 3].map((i) => flat(`etape-${i}`).backgroundColor)).toEqual(Array(4).fill(AppColors.greyFill));
   });
 
   it('speaks English when given the English texts, keeping the French-only ones', () => {

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '@/src/core/app_providers';
+import type { Language } from '@/src/core/locale_provider';
 import { imageAsset } from '@/src/core/asset_images';
 import type { Order } from '@/src/core/models';
 import { offreDuCode, prixLisible } from '@/src/core/offres';
@@ -7,7 +9,7 @@ import { usePushAndWait } from '@/src/core/push_and_wait';
 import { lieuCourt, quandCommande } from '@/src/core/services_kwix';
 import { AppColors, poppins } from '@/src/core/theme';
 import { EtapesLivraison } from '@/src/widgets/etapes_livraison';
-import { IconeFlecheDroite } from '@/src/widgets/icones';
+import { IconeFlecheDroite } from '@/src/widgets/icons/icones';
 
 // ---------------------------------------------------------------------------
 // Texts
@@ -57,7 +59,7 @@ export const TEXTES_LIVRAISON_EN: TextesLivraison = {
   voirDetails: 'View details',
 };
 
-export type LangueTextes = 'fr' | 'en';
+export type LangueTextes = Language;
 
 export function textesLivraison(langue: LangueTextes): TextesLivraison {
   return langue === 'en' ? TEXTES_LIVRAISON_EN : TEXTES_LIVRAISON_FR;
@@ -66,18 +68,17 @@ export function textesLivraison(langue: LangueTextes): TextesLivraison {
 // ---------------------------------------------------------------------------
 // Status label
 
-const BLEU = AppColors.primary;
 
 const STATUTS: Readonly<Record<string, [keyof TextesLivraison, string]>> = {
-  PENDING_PAYMENT: ['statutPaiementEnAttente', BLEU],
-  PENDING: ['statutEnAttente', BLEU],
-  ASSIGNED: ['statutLivreurEnRoute', BLEU],
-  PICKED_UP: ['statutColisRecupere', BLEU],
-  IN_TRANSIT: ['statutEnLivraison', BLEU],
+  PENDING_PAYMENT: ['statutPaiementEnAttente', AppColors.primary],
+  PENDING: ['statutEnAttente', AppColors.primary],
+  ASSIGNED: ['statutLivreurEnRoute', AppColors.primary],
+  PICKED_UP: ['statutColisRecupere', AppColors.primary],
+  IN_TRANSIT: ['statutEnLivraison', AppColors.primary],
   DELIVERED: ['statutLivree', AppColors.success],
   FAILED: ['statutInterrompue', AppColors.danger],
   CANCELLED: ['statutAnnulee', AppColors.danger],
-  CANCEL_REQUESTED: ['statutAnnulationEnExamen', BLEU],
+  CANCEL_REQUESTED: ['statutAnnulationEnExamen', AppColors.primary],
 };
 
 /** The label and colour of an order status (or "PENDING_PAYMENT"). */
@@ -94,7 +95,7 @@ export class StatutLivraison {
 
   /** The chip's background: pale blue behind the blue, else the colour at 10 %. */
   get fond(): string {
-    return this.couleur === BLEU ? AppColors.paleBlue : `${this.couleur}1A`;
+    return this.couleur === AppColors.primary ? AppColors.paleBlue : `${this.couleur}1A`;
   }
 }
 
@@ -140,12 +141,14 @@ export interface CarteLivraisonProps {
   order: Order;
   /** Run once the screen opened by a tap has been closed (the list reloads). */
   onReturn: () => void;
-  /** The wordings in the language in force; French by default. */
+  /** Other wordings than those of the app's language. */
   textes?: TextesLivraison;
 }
 
 /** The card of one parcel order in the parcel home's list. */
-export function CarteLivraison({ order, onReturn, textes = TEXTES_LIVRAISON_FR }: CarteLivraisonProps) {
+export function CarteLivraison({ order, onReturn, textes: donnes }: CarteLivraisonProps) {
+  const langue = useLanguage();
+  const textes = donnes ?? textesLivraison(langue);
   const pousser = usePushAndWait();
   const enCours = enCoursLivraison(order);
   const statut = StatutLivraison.of(order.isPendingPayment ? 'PENDING_PAYMENT' : order.status, textes);
@@ -169,10 +172,10 @@ export function CarteLivraison({ order, onReturn, textes = TEXTES_LIVRAISON_FR }
       testID="carte-livraison"
       accessibilityRole="button"
       onPress={ouvrir}
-      style={[styles.carte, { backgroundColor: enCours ? AppColors.paleBlue : '#FFFFFF' }]}
+      style={[styles.carte, { backgroundColor: enCours ? AppColors.paleBlue : AppColors.white }]}
     >
       <View style={styles.entete}>
-        <View testID="carte-vehicule" style={[styles.tuile, { backgroundColor: enCours ? '#FFFFFF' : AppColors.greyFill }]}>
+        <View testID="carte-vehicule" style={[styles.tuile, { backgroundColor: enCours ? AppColors.white : AppColors.greyFill }]}>
           {image != null && <Image testID="carte-vehicule-image" source={image} style={styles.imageVehicule} resizeMode="contain" />}
         </View>
         <View style={styles.titres}>
@@ -183,7 +186,7 @@ export function CarteLivraison({ order, onReturn, textes = TEXTES_LIVRAISON_FR }
             {`N° ${order.reference}`}
           </Text>
         </View>
-        <View testID="carte-statut" style={[styles.puce, { backgroundColor: enCours ? '#FFFFFF' : statut.fond }]}>
+        <View testID="carte-statut" style={[styles.puce, { backgroundColor: enCours ? AppColors.white : statut.fond }]}>
           <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.puceTexte, { color: statut.couleur }]}>
             {statut.libelle}
           </Text>

@@ -26,7 +26,7 @@ const lignesAffichees = () =>
   screen.queryAllByTestId('contact-ligne').map((l) => within(l).queryAllByText(/./).map((t) => t.props.children));
 
 describe('contact rows', () => {
-  it.each<[string, PhoneContact[], Array<[string, string]>]>([
+  it.each<[string, PhoneContact[], [string, string][]]>([
     ['a mobile and a landline give two rows of one name', [AMINATA], [['Aminata Koné', '+2250701020304'], ['Aminata Koné', '2722445566']]],
     ['a contact without a name is listed under its number', [SANS_NOM], [['+33612345678', '+33612345678']]],
     ['seven digits are dropped, eight are kept', [{ displayName: 'Court', phones: ['123 45 67', '1234-5678'] }], [['Court', '12345678']]],

@@ -24,7 +24,7 @@ import { getContacts, type PhoneContact } from '@/src/platform/contacts';
 import { getLocation } from '@/src/platform/location';
 
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
-import { IconeChevronDroit, IconeContacts, IconeFermer, IconeLoupe } from './icones_commande';
+import { IconeChevronDroit, IconeContacts, IconeFermer, IconeLoupe } from './icons/icones_commande';
 
 /** The contact chosen: its trimmed name (its number when it has none) and the number, digits and "+" only. */
 export interface ContactChoisi {
@@ -109,8 +109,10 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
   }, [mounted]);
 
   const filtre = recherche.trim();
-  const lignes = chargement.etat === 'pret' ? chargement.lignes : [];
-  const visibles = useMemo(() => lignesVisibles(lignes, recherche), [lignes, recherche]);
+  const visibles = useMemo(
+    () => lignesVisibles(chargement.etat === 'pret' ? chargement.lignes : [], recherche),
+    [chargement, recherche],
+  );
   const fermer = () => onClose();
 
   let corps;
@@ -123,7 +125,7 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
     );
   } else if (chargement.etat === 'echec') {
     corps = <Text style={[styles.message, styles.centre]}>Les contacts de ce téléphone n&apos;ont pas pu être lus.</Text>;
-  } else if (lignes.length === 0) {
+  } else if (chargement.lignes.length === 0) {
     corps = <Text style={[styles.message, styles.centre]}>Aucun contact avec un numéro sur ce téléphone.</Text>;
   } else if (visibles.length === 0) {
     corps = <Text style={[styles.message, styles.centre]}>{`Aucun contact ne correspond à « ${filtre} ».`}</Text>;

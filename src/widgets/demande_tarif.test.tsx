@@ -8,6 +8,7 @@ import { OverlayHost } from '@/src/core/overlay';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { DemandeTarif, expliquerDemande } from './demande_tarif';
+import { AppColors, ThemeColors } from '@/src/core/theme';
 
 const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) as Record<string, unknown>;
 
@@ -27,10 +28,10 @@ async function tap(el: ReactTestInstance) {
 
 describe('DemandeTarif', () => {
   it.each([
-    [20, '+20 %', '#FF9500', '#0E1B3D'],
-    [12.5, '+12,5 %', '#2B5CFF', '#0E1B3D'],
-    [45, '+45 %', '#FF3B30', '#FFFFFF'],
-    [-20, '-20 %', '#34C759', '#FFFFFF'],
+    [20, '+20 %', AppColors.orange, AppColors.navy],
+    [12.5, '+12,5 %', AppColors.secondary, AppColors.navy],
+    [45, '+45 %', ThemeColors.fieldError, AppColors.white],
+    [-20, '-20 %', AppColors.green, AppColors.white],
   ])('at %d %% shows %s, the bolt and the level colours', (p, text, colour, letterColour) => {
     renderChip(new Majoration(p, ['nuit']));
     const chip = within(screen.getByTestId('demande-tarif'));
@@ -50,8 +51,8 @@ describe('DemandeTarif', () => {
     const chip = within(screen.getByTestId('demande-tarif'));
     expect(chip.queryByText(/%/)).toBeNull();
     expect(chip.queryByTestId('demande-tarif-eclair')).toBeNull();
-    expect(flat(chip.getAllByTestId('demande-tarif-barre')[0]).backgroundColor).toBe('#0E1B3D');
-    expect(flat(chip.getByText('Z')).color).toBe('#FFFFFF');
+    expect(flat(chip.getAllByTestId('demande-tarif-barre')[0]).backgroundColor).toBe(AppColors.navy);
+    expect(flat(chip.getByText('Z')).color).toBe(AppColors.white);
     expect(flat(screen.getByTestId('demande-tarif'))).toMatchObject({ height: 44, borderRadius: 22 });
   });
 
@@ -61,7 +62,7 @@ describe('DemandeTarif', () => {
 
     const sheet = within(screen.getByTestId('explication-demande'));
     const [title] = sheet.getAllByText('Forte demande'); // then again in the legend
-    expect(flat(title)).toMatchObject({ fontSize: 19, color: '#0E1B3D' });
+    expect(flat(title)).toMatchObject({ fontSize: 19, color: AppColors.navy });
     expect(
       sheet.getByText(
         "Le tarif est majoré de 20 % pour garder des livreurs disponibles (nuit, week-end). C'est temporaire.",
@@ -122,7 +123,7 @@ describe('DemandeTarif', () => {
       paddingHorizontal: 20,
       paddingTop: 10,
       borderTopLeftRadius: 24,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.white,
     });
     expect(closed).toBe(false);
     await tap(screen.getByText('Compris'));

@@ -13,10 +13,8 @@ import {
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins } from '@/src/core/theme';
 
-import { IconeColis, IconeEclair, IconeScooter } from './icones';
+import { IconeColis, IconeEclair, IconeScooter } from './icons/icones';
 
-const NAVY = AppColors.navy;
-const GREY = AppColors.label;
 
 /** The first letter of the application's name, shown in the chip's circle. */
 const LETTRE = 'Zelkap Kwix'.charAt(0).toUpperCase();
@@ -38,7 +36,7 @@ export function DemandeTarif({ majoration }: { majoration: Majoration }) {
       onPress={() => void expliquerDemande(majoration)}
       style={styles.pill}
     >
-      <IconeScooter size={22} color={NAVY} />
+      <IconeScooter size={22} color={AppColors.navy} />
       <View style={styles.gap6} />
       {barre}
       <View testID="demande-tarif-pastille" style={[styles.circle, { backgroundColor: style.couleur }]}>
@@ -55,7 +53,7 @@ export function DemandeTarif({ majoration }: { majoration: Majoration }) {
         </>
       ) : null}
       <View style={styles.gap6} />
-      <IconeColis size={22} color={NAVY} />
+      <IconeColis size={22} color={AppColors.navy} />
     </Pressable>
   );
 }
@@ -103,12 +101,12 @@ const styles = StyleSheet.create({
   pill: {
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
@@ -125,9 +123,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: { fontSize: 12, ...poppins('900'), includeFontPadding: false },
-  percent: { fontSize: 13, ...poppins('800'), color: NAVY },
+  percent: { fontSize: 13, ...poppins('800'), color: AppColors.navy },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -135,15 +133,15 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 2.5, backgroundColor: AppColors.outline },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginLeft: 12, fontSize: 19, ...poppins('800'), color: NAVY },
-  explanation: { marginTop: 10, fontSize: 14.5, lineHeight: 14.5 * 1.4, ...poppins('400'), color: NAVY },
-  heading: { marginTop: 18, marginBottom: 8, fontSize: 13, ...poppins('700'), color: GREY },
+  title: { flex: 1, marginLeft: 12, fontSize: 19, ...poppins('800'), color: AppColors.navy },
+  explanation: { marginTop: 10, fontSize: 14.5, lineHeight: 14.5 * 1.4, ...poppins('400'), color: AppColors.navy },
+  heading: { marginTop: 18, marginBottom: 8, fontSize: 13, ...poppins('700'), color: AppColors.label },
   legendRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   legendCircle: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   legendLetter: { fontSize: 11, ...poppins('900'), includeFontPadding: false },
   legendText: { flex: 1, marginLeft: 12 },
-  legendTitle: { fontSize: 14.5, ...poppins('700'), color: NAVY },
-  legendDescription: { marginTop: 2, fontSize: 13, lineHeight: 13 * 1.35, ...poppins('400'), color: GREY },
+  legendTitle: { fontSize: 14.5, ...poppins('700'), color: AppColors.navy },
+  legendDescription: { marginTop: 2, fontSize: 13, lineHeight: 13 * 1.35, ...poppins('400'), color: AppColors.label },
   button: {
     marginTop: 14,
     height: 52,

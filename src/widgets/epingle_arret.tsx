@@ -7,10 +7,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 import { drawnMarkerImage, type MarkerImage } from '@/src/platform/map_view';
 
-export const ORANGE_ARRET = '#FF9500';
+export const ORANGE_ARRET = AppColors.orange;
 
 const LARGEUR = 120;
 const HAUTEUR = 100;
@@ -50,16 +50,16 @@ const styles = StyleSheet.create({
   // The tip ends on the box's bottom edge, where the marker's anchor lies.
   boite: { width: LARGEUR, height: HAUTEUR, alignItems: 'center', justifyContent: 'flex-end', direction: 'ltr' },
   puce: { backgroundColor: ORANGE_ARRET, borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  numero: { color: '#FFFFFF', fontSize: 11, ...poppins('700') },
+  numero: { color: AppColors.white, fontSize: 11, ...poppins('700') },
   disque: {
     width: 46,
     height: 46,
     borderRadius: 23,
     backgroundColor: ORANGE_ARRET,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  point: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF' },
+  point: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppColors.white },
 });

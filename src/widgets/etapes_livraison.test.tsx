@@ -4,12 +4,13 @@ import { processColor, StyleSheet } from 'react-native';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { EtapesLivraison, type EtapesLivraisonProps } from './etapes_livraison';
-import { IconeCamion, IconeMaison, IconeRecu, IconeScooter, IconeVoiture, IconeColis } from './icones';
+import { IconeCamion, IconeMaison, IconeRecu, IconeScooter, IconeVoiture, IconeColis } from './icons/icones';
 import { PlaqueImmatriculation } from './plaque_immatriculation';
+import { AppColors } from '@/src/core/theme';
 
-const BLEU = '#2B5CFF';
-const BLEU_PALE = '#EAF0FF';
-const GRIS = '#F2F2F7';
+const BLEU = AppColors.secondary;
+const BLEU_PALE = AppColors.paleBlue;
+const GRIS = AppColors.greyFill;
 
 const fond = (i: number) => StyleSheet.flatten(screen.getByTestId(`etape-${i}`).props.style).backgroundColor;
 const fonds = () => [0, 1, 2, 3].map(fond);
@@ -17,6 +18,10 @@ const remplissages = () =>
   [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`barre-${i}-remplissage`).props.style).width);
 const icone = (i: number) => screen.getByTestId(`etape-${i}-icone`);
 const couleurIcone = (i: number) => svgPaints(icone(i));
+
+// The easings' frames run on the test's clock, so none lands after a test has ended.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function tracker(props: Partial<EtapesLivraisonProps> = {}) {
   return render(<EtapesLivraison statut="PENDING" taille={28} {...props} />);
@@ -55,9 +60,9 @@ describe('EtapesLivraison', () => {
   it('paints the icons white on the current step, blue on the reached ones, grey beyond', () => {
     tracker({ statut: 'PICKED_UP' });
     expect([couleurIcone(0), couleurIcone(1), couleurIcone(2)]).toEqual([
-      [processColor('#1E40D9')],
-      [processColor('#FFFFFF')],
-      [processColor('#AEAEB2')],
+      [processColor(AppColors.primary)],
+      [processColor(AppColors.white)],
+      [processColor(AppColors.greyIcon)],
     ]);
     expect(within(screen.getByTestId('etape-1')).UNSAFE_getByType(IconeColis).props.size).toBe(14);
   });
@@ -102,10 +107,10 @@ describe('EtapesLivraison', () => {
     rerender(<EtapesLivraison statut="PICKED_UP" taille={36} />);
     const nom = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
     expect(['Commandé', 'Récupéré', 'En route', 'Livré'].map((t) => [nom(t).color, nom(t).fontWeight])).toEqual([
-      ['#0E1B3D', '500'],
-      ['#0E1B3D', '700'],
-      ['#8E8E93', '500'],
-      ['#8E8E93', '500'],
+      [AppColors.navy, '500'],
+      [AppColors.navy, '700'],
+      [AppColors.label, '500'],
+      [AppColors.label, '500'],
     ]);
     expect([nom('Commandé').left, nom('Récupéré').left, nom('Livré').right]).toEqual([0, 18 - 45, 0]);
   });
@@ -135,12 +140,12 @@ describe('PlaqueImmatriculation', () => {
   it('shows the plate in capitals, otherwise unchanged, on a navy-bordered plate', () => {
     render(<PlaqueImmatriculation plaque="ab-123 cd" />);
     const texte = screen.getByText('AB-123 CD');
-    expect(StyleSheet.flatten(texte.props.style)).toMatchObject({ color: '#0E1B3D', letterSpacing: 1.2, fontVariant: ['tabular-nums'] });
+    expect(StyleSheet.flatten(texte.props.style)).toMatchObject({ color: AppColors.navy, letterSpacing: 1.2, fontVariant: ['tabular-nums'] });
     expect(StyleSheet.flatten(screen.getByTestId('plaque-immatriculation').props.style)).toMatchObject({
-      borderColor: '#0E1B3D',
+      borderColor: AppColors.navy,
       borderWidth: 1.6,
       borderRadius: 7,
-      backgroundColor: '#FFFFFF',
+      backgroundColor: AppColors.white,
     });
   });
 });

@@ -10,7 +10,7 @@ import {
   IconeRecu,
   IconeScooter,
   IconeVoiture,
-} from '@/src/widgets/icones';
+} from '@/src/widgets/icons/icones';
 
 /** How far an order has gone: steps reached (0 to 4) and the bar in progress (0 to 2). */
 export interface EtatEtapes {
@@ -68,7 +68,7 @@ function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtape
   const atteint = index < etat.atteintes;
   const courant = atteint && etat.atteintes === index + 1 && etat.atteintes < 4;
   const fond = courant ? AppColors.secondary : atteint ? AppColors.paleBlue : AppColors.greyFill;
-  const icone = courant ? '#FFFFFF' : atteint ? AppColors.primary : AppColors.greyIcon;
+  const icone = courant ? AppColors.white : atteint ? AppColors.primary : AppColors.greyIcon;
   const fondAnime = useCouleurAnimee(fond, 300);
   return (
     <Animated.View
@@ -82,7 +82,11 @@ function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtape
 
 function Barre({ index, remplissage, compact }: { index: number; remplissage: number; compact: boolean }) {
   const valeur = useRef(new Animated.Value(remplissage)).current;
+  const montre = useRef(remplissage);
   useEffect(() => {
+    // The bar already shows this fill (the first one): nothing to ease.
+    if (montre.current === remplissage) return undefined;
+    montre.current = remplissage;
     const a = Animated.timing(valeur, {
       toValue: remplissage,
       duration: 600,

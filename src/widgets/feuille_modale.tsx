@@ -70,5 +70,5 @@ export function FeuilleModale({
 const styles = StyleSheet.create({
   poignee: { height: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   barre: { width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.outline },
-  carte: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20 },
+  carte: { backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20 },
 });

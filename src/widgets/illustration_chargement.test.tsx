@@ -6,6 +6,7 @@ import { DimensionsChargement } from '@/src/core/models';
 import { OFFRES } from '@/src/core/offres';
 
 import { IllustrationChargement, traitsFleche } from './illustration_chargement';
+import { AppColors } from '@/src/core/theme';
 
 const W = 400;
 const H = 300;
@@ -52,8 +53,8 @@ describe('IllustrationChargement', () => {
     });
     const strokes = screen.getByTestId('illustration-fleches').findAll((n) => String(n.type) === 'RNSVGPath');
     expect(strokes.map((p) => [p.props.stroke?.payload, p.props.strokeWidth, p.props.strokeOpacity])).toEqual([
-      [processColor('#FFFFFF'), 4.5, 0.9],
-      [processColor('#0E1B3D'), 1.6, 0.75],
+      [processColor(AppColors.white), 4.5, 0.9],
+      [processColor(AppColors.navy), 1.6, 0.75],
     ]);
     // The first arrow runs between its points scaled to the illustration.
     const [f] = OFFRES.CAMIONNETTE.fleches;

@@ -5,9 +5,8 @@ import Svg, { Path } from 'react-native-svg';
 import { imageAsset } from '@/src/core/asset_images';
 import type { DimensionsChargement } from '@/src/core/models';
 import { type FlecheCote, offreOuMoto } from '@/src/core/offres';
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 
-const NAVY = '#0E1B3D';
 const LABEL_W = 90;
 const LABEL_H = 22;
 const HEAD = 6;
@@ -28,8 +27,8 @@ export interface Fleche {
  * it is at least 1 pixel long, at each end two 6-pixel strokes turned 30° to
  * either side of the line, pointing into the arrow.
  */
-export function traitsFleche({ debut, fin }: Fleche): Array<[Point, Point]> {
-  const traits: Array<[Point, Point]> = [[debut, fin]];
+export function traitsFleche({ debut, fin }: Fleche): [Point, Point][] {
+  const traits: [Point, Point][] = [[debut, fin]];
   const dx = fin.x - debut.x;
   const dy = fin.y - debut.y;
   const long = Math.hypot(dx, dy);
@@ -74,8 +73,8 @@ const Fleches = memo(function Fleches({ fleches, width, height }: { fleches: rea
   const d = chemin(fleches);
   return (
     <Svg testID="illustration-fleches" width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path d={d} stroke="#FFFFFF" strokeOpacity={0.9} strokeWidth={4.5} strokeLinecap="round" fill="none" />
-      <Path d={d} stroke={NAVY} strokeOpacity={0.75} strokeWidth={1.6} strokeLinecap="round" fill="none" />
+      <Path d={d} stroke={AppColors.white} strokeOpacity={0.9} strokeWidth={4.5} strokeLinecap="round" fill="none" />
+      <Path d={d} stroke={AppColors.navy} strokeOpacity={0.75} strokeWidth={1.6} strokeLinecap="round" fill="none" />
     </Svg>
   );
 }, (a, b) => a.width === b.width && a.height === b.height && memesFleches(a, b));
@@ -112,7 +111,7 @@ export function IllustrationChargement({
   const [taille, setTaille] = useState<{ width: number; height: number } | null>(null);
   const w = taille?.width ?? 0;
   const h = taille?.height ?? 0;
-  const cotes: Array<{ fleche: Fleche; texte: string }> =
+  const cotes: { fleche: Fleche; texte: string }[] =
     dimensions && taille
       ? offre.fleches.map((f: FlecheCote) => ({
           fleche: { debut: { x: f.debut.x * w, y: f.debut.y * h }, fin: { x: f.fin.x * w, y: f.fin.y * h } },
@@ -153,15 +152,15 @@ const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 4 / 3, overflow: 'visible' },
   labelBox: { position: 'absolute', width: LABEL_W, height: LABEL_H, alignItems: 'center', justifyContent: 'center' },
   label: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: 2,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  labelText: { fontSize: 11, color: NAVY, ...poppins('700') },
+  labelText: { fontSize: 11, color: AppColors.navy, ...poppins('700') },
 });

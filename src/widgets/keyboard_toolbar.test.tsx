@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { KeyboardToolbar } from './keyboard_toolbar';
+import { AppColors } from '@/src/core/theme';
 
 const keyboard = (height: number) =>
   act(() => {
@@ -10,7 +11,7 @@ const keyboard = (height: number) =>
 
 function renderBar() {
   render(
-    <KeyboardToolbar accentColor="#1E40D9">
+    <KeyboardToolbar accentColor={AppColors.primary}>
       <Text>contenu</Text>
     </KeyboardToolbar>,
   );

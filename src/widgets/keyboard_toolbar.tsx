@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 
 /** Below this keyboard height (logical pixels) the bar stays hidden. */
 const MIN_KEYBOARD = 50;
@@ -27,7 +27,7 @@ export function useKeyboardInset(): number {
  */
 export function KeyboardToolbar({
   children,
-  accentColor = '#1E40D9',
+  accentColor = AppColors.primary,
   style,
 }: {
   children: ReactNode;
@@ -63,10 +63,10 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#F2F2F7',
+    backgroundColor: AppColors.greyFill,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C7C7CC',
+    borderTopColor: AppColors.disabledGrey,
   },
   ok: { height: 30, paddingHorizontal: 18, borderRadius: 15, justifyContent: 'center' },
-  okLabel: { color: '#FFFFFF', fontSize: 14, ...poppins('600') },
+  okLabel: { color: AppColors.white, fontSize: 14, ...poppins('600') },
 });

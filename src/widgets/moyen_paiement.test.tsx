@@ -5,15 +5,16 @@ import { imageAsset } from '@/src/core/asset_images';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { LogoMoyenPaiement, logoMoyenPaiement } from './moyen_paiement';
+import { AppColors, PaymentColors } from '@/src/core/theme';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('LogoMoyenPaiement', () => {
   it.each([
-    ['orange_money', 'assets/logos/orange-money.png', '#FFF3E0'],
-    ['mtn', 'assets/logos/mtn-momo.png', '#FFFDE7'],
-    ['moov', 'assets/logos/moov-money.png', '#E3F2FD'],
-    ['wave', 'assets/logos/wave.png', '#E0F7FA'],
+    ['orange_money', 'assets/logos/orange-money.png', PaymentColors.orangeTile],
+    ['mtn', 'assets/logos/mtn-momo.png', PaymentColors.mtnTile],
+    ['moov', 'assets/logos/moov-money.png', PaymentColors.moovTile],
+    ['wave', 'assets/logos/wave.png', PaymentColors.waveTile],
   ])('shows the %s logo fitted in its coloured tile', (id, asset, bg) => {
     render(<LogoMoyenPaiement id={id} size={24} />);
     expect(flat(`logo-moyen-paiement-${id}`)).toMatchObject({
@@ -32,10 +33,10 @@ describe('LogoMoyenPaiement', () => {
 
   it('shows the cash glyph, 4 smaller than the size, in the cash colour', () => {
     render(logoMoyenPaiement('cash', 30));
-    expect(flat('logo-moyen-paiement-cash')).toMatchObject({ width: 38, height: 38, backgroundColor: '#EAF0FF' });
+    expect(flat('logo-moyen-paiement-cash')).toMatchObject({ width: 38, height: 38, backgroundColor: AppColors.paleBlue });
     const glyph = screen.getByTestId('logo-moyen-paiement-glyphe');
     expect([glyph.props.width, glyph.props.height]).toEqual([26, 26]);
-    expect(svgPaints(glyph)).toEqual([processColor('#1E40D9')]);
+    expect(svgPaints(glyph)).toEqual([processColor(AppColors.primary)]);
     expect(screen.queryByTestId('logo-moyen-paiement-image')).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { imageAsset } from '@/src/core/asset_images';
 import { moyenPaiementParId } from '@/src/core/offres';
 
-import { IconeBillet } from './icones';
+import { IconeBillet } from './icons/icones';
 
 /**
  * The logo tile of a payment means: a rounded square of side `size` + 8 in the

@@ -9,10 +9,10 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useConnectivity } from '@/src/core/app_providers';
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 
 export const OFFLINE_TEXT = 'Hors ligne';
-export const OFFLINE_RED = '#DC2626';
+export const OFFLINE_RED = AppColors.offlineRed;
 export const BANNER_HEIGHT = 32;
 export const BANNER_ANIMATION_MS = 200;
 
@@ -45,7 +45,7 @@ export function OfflineBanner() {
     <Animated.View style={[styles.bar, animated]} testID="offline-banner" pointerEvents="none">
       {online ? null : (
         <View style={styles.row}>
-          <WifiOffIcon size={16} color="#FFFFFF" />
+          <WifiOffIcon size={16} color={AppColors.white} />
           <Text style={styles.text}>{OFFLINE_TEXT}</Text>
         </View>
       )}
@@ -56,5 +56,5 @@ export function OfflineBanner() {
 const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: OFFLINE_RED, overflow: 'hidden', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: BANNER_HEIGHT },
-  text: { ...poppins('600'), color: '#FFFFFF', fontSize: 13, marginLeft: 8 },
+  text: { ...poppins('600'), color: AppColors.white, fontSize: 13, marginLeft: 8 },
 });

@@ -14,7 +14,7 @@ export function PlaqueImmatriculation({ plaque }: { plaque: string }) {
 const styles = StyleSheet.create({
   plaque: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderColor: AppColors.navy,
     borderWidth: 1.6,
     borderRadius: 7,

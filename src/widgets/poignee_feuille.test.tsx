@@ -10,7 +10,7 @@ const H = Dimensions.get('window').height;
 
 /** A sheet that takes every move at once and keeps the list of moves. */
 class FeuilleEssai implements ControleurFeuille {
-  moves: Array<[number, number]> = [];
+  moves: [number, number][] = [];
   constructor(
     public size: number,
     public isAttached = true,

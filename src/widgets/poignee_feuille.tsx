@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { AppColors } from '@/src/core/theme';
 
 /**
  * What the handle drives: a draggable bottom sheet whose size is a fraction
@@ -121,5 +122,5 @@ export function PoigneeFeuille({
 
 const styles = StyleSheet.create({
   strip: { height: 24, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  bar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: '#D1D1D6' },
+  bar: { width: 40, height: 5, borderRadius: 2.5, backgroundColor: AppColors.outline },
 });

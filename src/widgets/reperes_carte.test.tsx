@@ -1,8 +1,10 @@
 import React from 'react';
+import { channels } from '@/test/helpers/colour';
 import { render, screen } from '@testing-library/react-native';
 
 import type { LatLng } from '@/src/platform/map_view';
 import { ReperesCarte, assombrie, depuisMetresLocaux, versMetresLocaux, type PointLocal } from './reperes_carte';
+import { AppColors } from '@/src/core/theme';
 
 // Abidjan, where most routes are drawn.
 const O: LatLng = { latitude: 5.36, longitude: -4.008 };
@@ -26,15 +28,15 @@ describe('ReperesCarte.trace and traceDiscontinue', () => {
   });
 
   it('draws a road as a darker edge under the line, on the same points', () => {
-    const [bord, trait] = ReperesCarte.trace('preview_road_0', [at(0, 0), at(100, 0)], { couleur: '#2B5CFF', zIndex: 3 });
-    expect([bord.id, bord.color, bord.width, bord.zIndex]).toEqual(['preview_road_0_bord', '#17328C', 6, 3]);
-    expect([trait.id, trait.color, trait.width, trait.zIndex]).toEqual(['preview_road_0_trait', '#2B5CFF', 4, 4]);
+    const [bord, trait] = ReperesCarte.trace('preview_road_0', [at(0, 0), at(100, 0)], { couleur: AppColors.secondary, zIndex: 3 });
+    expect([bord.id, bord.color, bord.width, bord.zIndex]).toEqual(['preview_road_0_bord', channels(23, 50, 140), 6, 3]);
+    expect([trait.id, trait.color, trait.width, trait.zIndex]).toEqual(['preview_road_0_trait', AppColors.secondary, 4, 4]);
     for (const l of [bord, trait]) {
       expect(l).toMatchObject({ cap: 'round', join: 'round', geodesic: false, visible: true, tappable: false });
       expect(l.dashPattern).toBeUndefined();
     }
     expect(bord.points).toBe(trait.points);
-    expect(ReperesCarte.trace('x', [at(0, 0), at(50, 0)])[1]).toMatchObject({ color: '#0E1B3D', zIndex: 1 });
+    expect(ReperesCarte.trace('x', [at(0, 0), at(50, 0)])[1]).toMatchObject({ color: AppColors.navy, zIndex: 1 });
   });
 
   it('draws a dashed line on the points as given', () => {
@@ -43,7 +45,7 @@ describe('ReperesCarte.trace and traceDiscontinue', () => {
       {
         id: 'preview_dash_1_pointille',
         points,
-        color: '#0E1B3D',
+        color: AppColors.navy,
         width: 3,
         dashPattern: [8, 6],
         cap: 'round',
@@ -57,10 +59,10 @@ describe('ReperesCarte.trace and traceDiscontinue', () => {
   });
 
   it.each([
-    ['navy', '#0E1B3D', '#070E21'],
-    ['blue', '#2B5CFF', '#17328C'],
-    ['white', '#FFFFFF', '#8C8C8C'],
-    ['with opacity', '#FFFFFF80', '#8C8C8CB9'],
+    ['navy', AppColors.navy, channels(7, 14, 33)],
+    ['blue', AppColors.secondary, channels(23, 50, 140)],
+    ['white', AppColors.white, channels(140, 140, 140)],
+    ['with opacity', `${AppColors.white}80`, channels(140, 140, 140, 185)],
   ])('darkens %s 45 %% of the way to black', (_n, c, dark) => {
     expect(assombrie(c)).toBe(dark);
   });

@@ -7,15 +7,15 @@ import React, { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, MarkerArtColors, poppins } from '@/src/core/theme';
 
 export const COULEURS = {
   bleu: AppColors.secondary,
   bleuProfond: AppColors.primary,
   marine: AppColors.navy,
-  presqueNoir: '#070B18',
-  gris: '#AEAEB2',
-  blanc: '#FFFFFF',
+  presqueNoir: MarkerArtColors.nearBlack,
+  gris: AppColors.greyIcon,
+  blanc: AppColors.white,
 } as const;
 
 /**
@@ -62,7 +62,7 @@ function Chevron({ couleur, taille }: { couleur: string; taille: number }) {
 function ombreFloue(id: string, cx: number, r: number, sigma: number, opacite: number) {
   const bord = r + 3 * sigma;
   const stop = (rayon: number, part: number, key: string) => (
-    <Stop key={key} offset={Math.max(0, rayon) / bord} stopColor="#000000" stopOpacity={opacite * part} />
+    <Stop key={key} offset={Math.max(0, rayon) / bord} stopColor={AppColors.shadow} stopOpacity={opacite * part} />
   );
   return {
     rayon: bord,
@@ -187,17 +187,17 @@ export type NomVehicule = keyof typeof VEHICULES;
 function TaxiDessus({ largeur }: { largeur: number }) {
   return (
     <Svg width={largeur} height={largeur * 2} viewBox="0 0 40 80">
-      <Ellipse cx={2.5} cy={25} rx={2.5} ry={1.8} fill="#8A5A00" />
-      <Ellipse cx={37.5} cy={25} rx={2.5} ry={1.8} fill="#8A5A00" />
-      <Rect x={3} y={2} width={34} height={76} rx={12} fill="#F6A21A" stroke="#A86800" strokeWidth={1.5} />
-      <Rect x={8} y={4} width={6} height={3} rx={1.5} fill="#FFF4C2" />
-      <Rect x={26} y={4} width={6} height={3} rx={1.5} fill="#FFF4C2" />
-      <Path d="M7 30 L9.5 19 Q20 15.5 30.5 19 L33 30 Q20 27.5 7 30Z" fill="#1F2A44" />
-      <Rect x={9} y={31} width={22} height={25} rx={4} fill="#FFB940" />
-      <Rect x={14.5} y={40} width={11} height={6} rx={1.5} fill="#FFFFFF" stroke="#A86800" strokeWidth={0.8} />
-      <Path d="M8 58 Q20 60.5 32 58 L30.5 67 Q20 69.5 9.5 67Z" fill="#1F2A44" />
-      <Rect x={9} y={74} width={6} height={2.5} rx={1.2} fill="#D63B2F" />
-      <Rect x={25} y={74} width={6} height={2.5} rx={1.2} fill="#D63B2F" />
+      <Ellipse cx={2.5} cy={25} rx={2.5} ry={1.8} fill={MarkerArtColors.taxiMirror} />
+      <Ellipse cx={37.5} cy={25} rx={2.5} ry={1.8} fill={MarkerArtColors.taxiMirror} />
+      <Rect x={3} y={2} width={34} height={76} rx={12} fill={MarkerArtColors.taxiBody} stroke={MarkerArtColors.taxiOutline} strokeWidth={1.5} />
+      <Rect x={8} y={4} width={6} height={3} rx={1.5} fill={MarkerArtColors.taxiLight} />
+      <Rect x={26} y={4} width={6} height={3} rx={1.5} fill={MarkerArtColors.taxiLight} />
+      <Path d="M7 30 L9.5 19 Q20 15.5 30.5 19 L33 30 Q20 27.5 7 30Z" fill={MarkerArtColors.glass} />
+      <Rect x={9} y={31} width={22} height={25} rx={4} fill={MarkerArtColors.taxiRoof} />
+      <Rect x={14.5} y={40} width={11} height={6} rx={1.5} fill={AppColors.white} stroke={MarkerArtColors.taxiOutline} strokeWidth={0.8} />
+      <Path d="M8 58 Q20 60.5 32 58 L30.5 67 Q20 69.5 9.5 67Z" fill={MarkerArtColors.glass} />
+      <Rect x={9} y={74} width={6} height={2.5} rx={1.2} fill={MarkerArtColors.brakeLight} />
+      <Rect x={25} y={74} width={6} height={2.5} rx={1.2} fill={MarkerArtColors.brakeLight} />
     </Svg>
   );
 }
@@ -205,13 +205,13 @@ function TaxiDessus({ largeur }: { largeur: number }) {
 function MotoDessus({ largeur }: { largeur: number }) {
   return (
     <Svg width={largeur} height={largeur * 2.5} viewBox="0 0 24 60">
-      <Rect x={9} y={1} width={6} height={13} rx={3} fill="#1E1E24" />
-      <Rect x={9} y={46} width={6} height={13} rx={3} fill="#1E1E24" />
-      <Ellipse cx={12} cy={31} rx={6} ry={15} fill="#D7263D" />
-      <Rect x={2} y={15} width={20} height={3} rx={1.5} fill="#1E1E24" />
-      <Ellipse cx={12} cy={32} rx={9} ry={5} fill="#2F4B7C" />
-      <Circle cx={12} cy={30} r={5.5} fill="#23252B" />
-      <Path d="M9 27.5 Q12 25 15 27.5" fill="none" stroke="#9AA7BD" strokeWidth={1.2} strokeLinecap="round" />
+      <Rect x={9} y={1} width={6} height={13} rx={3} fill={MarkerArtColors.tyre} />
+      <Rect x={9} y={46} width={6} height={13} rx={3} fill={MarkerArtColors.tyre} />
+      <Ellipse cx={12} cy={31} rx={6} ry={15} fill={MarkerArtColors.motoBody} />
+      <Rect x={2} y={15} width={20} height={3} rx={1.5} fill={MarkerArtColors.tyre} />
+      <Ellipse cx={12} cy={32} rx={9} ry={5} fill={MarkerArtColors.riderJacket} />
+      <Circle cx={12} cy={30} r={5.5} fill={MarkerArtColors.helmet} />
+      <Path d="M9 27.5 Q12 25 15 27.5" fill="none" stroke={MarkerArtColors.visorShine} strokeWidth={1.2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -219,13 +219,13 @@ function MotoDessus({ largeur }: { largeur: number }) {
 function CamionnetteDessus({ largeur }: { largeur: number }) {
   return (
     <Svg width={largeur} height={largeur * 2.2} viewBox="0 0 44 96.8">
-      <Ellipse cx={3} cy={16} rx={3} ry={2} fill="#5B6472" />
-      <Ellipse cx={41} cy={16} rx={3} ry={2} fill="#5B6472" />
-      <Rect x={4} y={2} width={36} height={28} rx={10} fill="#FFFFFF" stroke="#7D8794" strokeWidth={1.4} />
-      <Path d="M8 20 L10 10 Q22 7 34 10 L36 20 Q22 18 8 20Z" fill="#1F2A44" />
-      <Rect x={2} y={27} width={40} height={68} rx={4} fill="#F2F4F7" stroke="#7D8794" strokeWidth={1.4} />
+      <Ellipse cx={3} cy={16} rx={3} ry={2} fill={MarkerArtColors.truckMirror} />
+      <Ellipse cx={41} cy={16} rx={3} ry={2} fill={MarkerArtColors.truckMirror} />
+      <Rect x={4} y={2} width={36} height={28} rx={10} fill={AppColors.white} stroke={MarkerArtColors.truckOutline} strokeWidth={1.4} />
+      <Path d="M8 20 L10 10 Q22 7 34 10 L36 20 Q22 18 8 20Z" fill={MarkerArtColors.glass} />
+      <Rect x={2} y={27} width={40} height={68} rx={4} fill={MarkerArtColors.truckBox} stroke={MarkerArtColors.truckOutline} strokeWidth={1.4} />
       <Rect x={19} y={29} width={6} height={64} fill={COULEURS.bleu} />
-      <Path d="M4 45H40M4 62H40M4 79H40" stroke="#C9CFD8" strokeWidth={1} />
+      <Path d="M4 45H40M4 62H40M4 79H40" stroke={MarkerArtColors.truckRib} strokeWidth={1} />
     </Svg>
   );
 }

@@ -12,6 +12,7 @@ import {
   SkeletonOrderCard,
   SkeletonTrackingSheet,
 } from './skeleton';
+import { AppColors } from '@/src/core/theme';
 
 const flat = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style) as Record<string, unknown>;
 const sizes = (root: ReactTestInstance) =>
@@ -26,9 +27,9 @@ describe('SkeletonBox', () => {
       width: 120,
       height: 14,
       borderRadius: 7,
-      backgroundColor: '#E5E5EA',
+      backgroundColor: AppColors.track,
     });
-    expect(flat(screen.getByTestId('skeleton-box-light'))).toMatchObject({ backgroundColor: '#F2F2F7', opacity: 0.3 });
+    expect(flat(screen.getByTestId('skeleton-box-light'))).toMatchObject({ backgroundColor: AppColors.greyFill, opacity: 0.3 });
   });
 
   it.each([undefined, Infinity])('with width and height %s fills its parent', (unbounded) => {
@@ -50,12 +51,12 @@ describe('ButtonLoader', () => {
   it('always shows three dots of the given size and colour, whatever its width', () => {
     render(
       <View style={{ width: 400 }}>
-        <ButtonLoader color="#1E40D9" size={8} />
+        <ButtonLoader color={AppColors.primary} size={8} />
       </View>,
     );
     const dots = screen.getAllByTestId('button-loader-dot');
     expect(dots).toHaveLength(3);
-    expect(flat(dots[1])).toMatchObject({ width: 8, height: 8, backgroundColor: '#1E40D9', marginHorizontal: 8 * 0.35 });
+    expect(flat(dots[1])).toMatchObject({ width: 8, height: 8, backgroundColor: AppColors.primary, marginHorizontal: 8 * 0.35 });
     expect(flat(screen.getByTestId('button-loader')).height).toBe(12);
   });
 
@@ -86,8 +87,8 @@ describe('placeholder layouts', () => {
   it('SkeletonHomePage: header, a map box filling the middle, three offers and the order bar', () => {
     render(<SkeletonHomePage />);
     const page = screen.getByTestId('skeleton-home-page');
-    expect(flat(page).backgroundColor).toBe('#F5F5F5');
-    expect(flat(screen.getByTestId('skeleton-home-map'))).toMatchObject({ flex: 1, backgroundColor: '#EEEEEE' });
+    expect(flat(page).backgroundColor).toBe(AppColors.pageBackground);
+    expect(flat(screen.getByTestId('skeleton-home-map'))).toMatchObject({ flex: 1, backgroundColor: AppColors.mapPlaceholder });
     expect(flat(screen.getByTestId('skeleton-map'))).toMatchObject({ width: '100%', height: '100%', borderRadius: 0 });
     expect(flat(screen.getByTestId('skeleton-order-button'))).toMatchObject({ width: '100%', height: 52, borderRadius: 14 });
     expect(sizes(page)).toEqual([
@@ -124,7 +125,7 @@ describe('placeholder layouts', () => {
   it('SkeletonOrderCard: a white rounded card with its rows', () => {
     render(<SkeletonOrderCard />);
     const card = screen.getByTestId('skeleton-order-card');
-    expect(flat(card)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 10, padding: 16 });
+    expect(flat(card)).toMatchObject({ backgroundColor: AppColors.white, borderRadius: 16, marginBottom: 10, padding: 16 });
     expect(sizes(card)).toEqual([
       [40, 40],
       [120, 13],

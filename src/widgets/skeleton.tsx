@@ -3,10 +3,11 @@ import { Animated, type DimensionValue, Easing, StyleSheet, View } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './animation';
+import { AppColors } from '@/src/core/theme';
 
 /** The two greys a placeholder breathes between. */
-export const SKELETON_GREY = '#E5E5EA';
-export const SKELETON_LIGHT = '#F2F2F7';
+export const SKELETON_GREY = AppColors.track;
+export const SKELETON_LIGHT = AppColors.greyFill;
 const BREATH_MS = 1200;
 // The ease-in-out curve is symmetric, so running it backwards is the same
 // curve on the way back.
@@ -79,7 +80,7 @@ export function dotWeightPoints(i: number): { inputRange: number[]; outputRange:
 }
 
 /** Three dots that swell and brighten one after the other, for a button waiting on the back-end. */
-export function ButtonLoader({ color = '#FFFFFF', size = 6 }: { color?: string; size?: number }) {
+export function ButtonLoader({ color = AppColors.white, size = 6 }: { color?: string; size?: number }) {
   const ctrl = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -224,19 +225,19 @@ const styles = StyleSheet.create({
   box: { backgroundColor: SKELETON_GREY, overflow: 'hidden' },
   light: { backgroundColor: SKELETON_LIGHT },
   loader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   headerLines: { flex: 1, gap: 6 },
-  map: { flex: 1, backgroundColor: '#EEEEEE' },
+  map: { flex: 1, backgroundColor: AppColors.mapPlaceholder },
   bottomPanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 16,
     paddingTop: 18,
     paddingBottom: 16,
@@ -252,16 +253,16 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: 6 },
   gapTop20: { marginTop: 20 },
   gapTop12: { marginTop: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5EA', marginVertical: 16 },
-  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: '#F0F0F3', marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.track, marginVertical: 16 },
+  lightDivider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.dividerLight, marginVertical: 12 },
   stepRow: { marginTop: 10 },
   spread: { justifyContent: 'space-between' },
   orderCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 16,
     padding: 16,
     marginBottom: 10,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },

@@ -16,8 +16,8 @@ import { getPreferences } from '@/src/platform/preferences';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
+import { AppColors } from '@/src/core/theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startFakeBackend } = require('../../e2e/fake_backend');
 
 export const CUSTOMER_JSON = {
@@ -29,7 +29,7 @@ export const CUSTOMER_JSON = {
   businessId: 'biz-1',
   businessName: 'Zelkap Kwix',
   businessSlug: 'zelkap-kwix',
-  primaryColor: '#1E40D9',
+  primaryColor: AppColors.primary,
   businessLogoUrl: null,
   avatarUrl: null,
 };
@@ -54,7 +54,7 @@ export function seedVisitor(extra: Record<string, string> = {}): void {
   for (const [k, v] of Object.entries(extra)) prefs().values.set(k, v);
 }
 
-export function useFakeBackendForApp() {
+export function setUpFakeBackendForApp() {
   const holder: { backend: Awaited<ReturnType<typeof startFakeBackend>> | null } = { backend: null };
   beforeAll(async () => {
     holder.backend = await startFakeBackend({ quiet: true });
@@ -118,6 +118,7 @@ export function shownArg(key: string): string {
 
 /** The route names of the root page stack, bottom first. */
 export function stackRoutes(result: { getRouterState(): unknown }): string[] {
-  const root = result.getRouterState() as { routes: Array<{ state?: { routes: Array<{ name: string }> } }> } | undefined;
+  const root = result.getRouterState() as { routes: { state?: { routes: { name: string }[] } }[] } | undefined;
   return (root?.routes[0]?.state?.routes ?? []).map((r) => r.name);
 }
+

@@ -1,6 +1,5 @@
 import { ApiClient } from '@/src/core/api_client';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 export const { startFakeBackend } = require('../../e2e/fake_backend');
 
 export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
@@ -9,7 +8,7 @@ export type FakeBackend = Awaited<ReturnType<typeof startFakeBackend>>;
  * Starts the fake back-end for the file (or the describe block this is called
  * in); `backend()` gives it to the tests. Each test starts from its fixtures.
  */
-export function useFakeBackend(options: { quiet?: boolean } = {}): () => FakeBackend {
+export function setUpFakeBackend(options: { quiet?: boolean } = {}): () => FakeBackend {
   let backend: FakeBackend;
   beforeAll(async () => {
     backend = await startFakeBackend(options);
@@ -20,14 +19,15 @@ export function useFakeBackend(options: { quiet?: boolean } = {}): () => FakeBac
 }
 
 /**
- * `useFakeBackend`, with the shared REST client pointed at the back-end for
+ * `setUpFakeBackend`, with the shared REST client pointed at the back-end for
  * each test, retrying without waiting; the client is dropped after the test.
  */
-export function useBackendClient(options: { quiet?: boolean } = {}): () => FakeBackend {
-  const backend = useFakeBackend(options);
+export function setUpBackendClient(options: { quiet?: boolean } = {}): () => FakeBackend {
+  const backend = setUpFakeBackend(options);
   beforeEach(() => {
     ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend().url, sleep: async () => {} }));
   });
   afterEach(() => ApiClient.setInstanceForTests(undefined));
   return backend;
 }
+

@@ -22,10 +22,8 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 import type { HomeScreenDeps } from '@/src/screens/home_screen/home_screen_state';
 import { inMemoryClient, type RecordedRequest, type Transport } from '@/test/helpers/transport';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const authFixtures = require('../../e2e/fake_backend/routes/auth');
 const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const ORDERS_PATH = '/api/mobile/customer/orders';
 export const BUSINESS_PATH = '/api/mobile/customer/business';
@@ -89,7 +87,7 @@ export const routerNavigation: HomeScreenDeps['navigation'] = {
  * states made with the returned factory, drops the REST client and restores
  * the mocks.
  */
-export function useBookingScreenCleanup(): () => AuthProvider {
+export function setUpBookingScreenCleanup(): () => AuthProvider {
   const made: AuthProvider[] = [];
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -155,3 +153,4 @@ export async function untilLive(cond: () => boolean, what: string): Promise<void
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+

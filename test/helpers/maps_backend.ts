@@ -12,7 +12,7 @@ export const TEST_MAPS_KEY = 'AIzaTestKey0123456789abcdefghijklmnopqr';
  * (and the address-search fallback) at it; `backend()` gives it to the
  * tests. Each test starts from its fixtures.
  */
-export function useMapsBackend(): () => FakeBackend {
+export function setUpMapsBackend(): () => FakeBackend {
   let backend: FakeBackend;
   let restore: () => void = () => {};
   beforeAll(async () => {
@@ -31,3 +31,4 @@ export function useMapsBackend(): () => FakeBackend {
   beforeEach(() => backend.reset());
   return () => backend;
 }
+

@@ -7,7 +7,7 @@ import type { FakeCrashReporter } from '@/src/platform/fakes/crash_reporter';
 import { getConnectivity } from '@/src/platform/connectivity';
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 
-import { auth, prefs, renderApp, secure, seedSignedIn, settle, shownScreen, shownScreens, stackRoutes, useFakeBackendForApp } from '../helpers/app_shell';
+import { auth, prefs, renderApp, secure, seedSignedIn, settle, shownScreen, shownScreens, stackRoutes, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const crash = () => getCrashReporter() as FakeCrashReporter;
 const connectivity = () => getConnectivity() as FakeConnectivity;
@@ -17,7 +17,7 @@ function Boom(): null {
 }
 
 describe('root application', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
 
   it('a sign-in stored by an earlier version is purged before the sign-in state reads it', async () => {
     seedSignedIn();

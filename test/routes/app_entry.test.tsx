@@ -1,9 +1,9 @@
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { renderApp, settle, useFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, settle, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 describe('app entry', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
 
   it('a fresh start at "/" goes through the splash to the welcome page, and the root reaches the back-end', async () => {
     const r = await renderApp('/');

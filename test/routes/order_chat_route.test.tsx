@@ -2,13 +2,13 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { pushWithExtra } from '@/src/core/navigation_extra';
 
-import { renderApp, seedSignedIn, settle, useFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const ORDER_PATH = '/api/mobile/customer/orders/ord-104';
 const top = (id: string) => screen.getAllByTestId(id).at(-1)!;
 
 describe('the chat route', () => {
-  const app = useFakeBackendForApp();
+  const app = setUpFakeBackendForApp();
   const orderReads = () => app.backend!.requests(ORDER_PATH).length;
 
   it('opened by its path alone shows "Livreur" and "Moto", then the driver of the order', async () => {

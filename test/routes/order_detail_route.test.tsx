@@ -5,14 +5,14 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { renderApp, seedSignedIn, settle, shownScreen, stackRoutes, useFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, seedSignedIn, settle, stackRoutes, setUpFakeBackendForApp } from '../helpers/app_shell';
 import { untilLive as until } from '../helpers/home_screen_harness';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
 
 describe('the order detail route', () => {
-  useFakeBackendForApp();
+  setUpFakeBackendForApp();
 
   it('loads the order of its path; back replaces the whole stack with the hub', async () => {
     seedSignedIn();
@@ -26,6 +26,6 @@ describe('the order detail route', () => {
     await settle();
     expect(r.getPathname()).toBe('/');
     expect(stackRoutes(r)).toEqual(['index']);
-    expect(shownScreen()).toBe('AccueilKwixScreen');
+    expect(screen.getByTestId('accueil-kwix')).toBeTruthy();
   });
 });

@@ -15,12 +15,11 @@ import {
   shownArg,
   shownScreen,
   stackRoutes,
-  useFakeBackendForApp,
+  setUpFakeBackendForApp,
 } from '../helpers/app_shell';
 
-// The booking screen's draggable sheet needs real animations, which the router's test renderer mocks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
+/** The real clock, kept before the router's test renderer fakes the timers. */
+const realSetTimeout = setTimeout;
 
 const ORDER = Order.fromJson({
   id: 'o-12',
@@ -35,7 +34,7 @@ const ORDER = Order.fromJson({
 const lastRoute = () => prefs().values.get('last_route');
 
 describe('route table and sign-in redirect', () => {
-  useFakeBackendForApp();
+  setUpFakeBackendForApp();
 
   describe('a visitor', () => {
     it.each([
@@ -237,6 +236,8 @@ describe('route table and sign-in redirect', () => {
     await settle();
     expect(await screen.findByTestId('home-map')).toBeTruthy();
     expect(lastRoute()).toBe('/envoyer');
+    // The screen's first loads answer inside act, not after the test.
+    await act(() => new Promise<void>((r) => realSetTimeout(r, 200)));
   });
 
   describe('first location', () => {

@@ -21,7 +21,7 @@ import { realPause, untilLive as until } from '@/test/helpers/home_screen_harnes
 
 import { resetFirstLocationForTests } from '@/src/main/route_redirect';
 
-import { auth, CUSTOMER_JSON, renderApp, seedSignedIn, useFakeBackendForApp } from '../helpers/app_shell';
+import { auth, CUSTOMER_JSON, renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const ORDERS = '/api/mobile/customer/orders';
 const ADDRESSES = '/api/mobile/customer/addresses';
@@ -44,7 +44,7 @@ function order(status: string, extra: Record<string, unknown> = {}) {
   };
 }
 
-const holder = useFakeBackendForApp();
+const holder = setUpFakeBackendForApp();
 const backend = () => holder.backend!;
 const requests = (p: string) => backend().requests(p).length;
 const cards = () => screen.queryAllByTestId(/^commande-en-cours-/).map((c) => String(c.props.testID).slice(18));

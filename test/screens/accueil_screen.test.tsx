@@ -19,7 +19,7 @@ import { cheminSuivi } from '@/src/screens/accueil_screen/accueil_state';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 
-import { renderApp, seedSignedIn, useFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const ORDERS = '/api/mobile/customer/orders';
 const GEOCODE = '/maps/api/geocode/json';
@@ -42,7 +42,7 @@ function order(status: string, hoursAgo: number, extra: Record<string, unknown> 
   };
 }
 
-const holder = useFakeBackendForApp();
+const holder = setUpFakeBackendForApp();
 const backend = () => holder.backend!;
 const requests = (p: string) => backend().requests(p).length;
 const shown = (id: string) => () => screen.queryByTestId(id) !== null;

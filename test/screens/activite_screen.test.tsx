@@ -14,7 +14,7 @@ import { visibles } from '@/src/screens/activite_screen/activite_state';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 
-import { renderApp, seedSignedIn, useFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const ORDERS = '/api/mobile/customer/orders';
 
@@ -47,7 +47,7 @@ const FIXTURE = [
   }),
 ];
 
-const holder = useFakeBackendForApp();
+const holder = setUpFakeBackendForApp();
 const backend = () => holder.backend!;
 const requests = () => backend().requests(ORDERS).length;
 const rows = () => screen.queryAllByTestId(/^ligne-/).map((r) => String(r.props.testID).slice(6));

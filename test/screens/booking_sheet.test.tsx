@@ -25,13 +25,11 @@ import {
   renderBookingScreen,
   seedSignedInCustomer,
   untilLive as until,
-  useBookingScreenCleanup,
+  setUpBookingScreenCleanup,
 } from '@/test/helpers/home_screen_harness';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
-
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 const ADJAME = { latitude: 5.3599517, longitude: -4.0082563 };
 
 // The fake back-end's sockets answer in real time, and the screen's own timers
@@ -45,7 +43,7 @@ interface Setup {
   forms: unknown[][];
 }
 
-const newAuth = useBookingScreenCleanup();
+const newAuth = setUpBookingScreenCleanup();
 
 function setup(): Setup {
   ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend().url, sleep: async () => {} }));

@@ -9,7 +9,7 @@ import React, { Profiler } from 'react';
 import { Text, type AppStateStatus } from 'react-native';
 
 import type { AuthProvider } from '@/src/core/auth_provider';
-import { useNotifier } from '@/src/core/change_notifier';
+import { LocaleContext } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
@@ -32,14 +32,11 @@ import {
   routerNavigation,
   seedSignedInCustomer,
   untilLive,
-  useBookingScreenCleanup,
+  setUpBookingScreenCleanup,
 } from '@/test/helpers/home_screen_harness';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 import type { Transport } from '@/test/helpers/transport';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../mocks/bottom_sheet'));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
 
 /** The app's life-cycle events, played by the test. */
@@ -67,7 +64,7 @@ interface Setup {
   updateChecks: number;
 }
 
-const newAuth = useBookingScreenCleanup();
+const newAuth = setUpBookingScreenCleanup();
 
 function setup({ signedIn = true, orders = customerOrders() } = {}): Setup {
   const business = new Business();
@@ -340,7 +337,7 @@ describe('system back', () => {
 
 describe('in English', () => {
   // The route is drawn through the maps services of the fake back-end.
-  useMapsBackend();
+  setUpMapsBackend();
 
   it('the location wordings and the route markers follow the app language set to "en"', async () => {
     const s = setup();
@@ -356,8 +353,11 @@ describe('in English', () => {
       return <Text>{p.pickupAddress}</Text>;
     };
     function English() {
-      const l = useNotifier(locale);
-      return <HomeScreen auth={s.auth} langue={l.locale.languageCode} deps={s.state.deps} sheetContent={Pickup} />;
+      return (
+        <LocaleContext.Provider value={locale}>
+          <HomeScreen auth={s.auth} deps={s.state.deps} sheetContent={Pickup} />
+        </LocaleContext.Provider>
+      );
     }
     renderBookingScreen(() => <English />);
     await advance(50);

@@ -30,7 +30,7 @@ import {
   renderBookingScreen,
   routerNavigation,
   seedSignedInCustomer,
-  useBookingScreenCleanup,
+  setUpBookingScreenCleanup,
 } from '@/test/helpers/home_screen_harness';
 
 /** Commits that touched each counted subtree. */
@@ -57,7 +57,7 @@ async function rendersOf(poll: () => Promise<unknown>) {
   return { map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet };
 }
 
-const newAuth = useBookingScreenCleanup();
+const newAuth = setUpBookingScreenCleanup();
 
 beforeEach(() => {
   mockRenders.map = 0;

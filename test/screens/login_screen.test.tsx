@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
-import { auth, prefs, renderApp, seedVisitor, stackRoutes, useFakeBackendForApp } from '@/test/helpers/app_shell';
+import { auth, prefs, renderApp, seedVisitor, stackRoutes, setUpFakeBackendForApp } from '@/test/helpers/app_shell';
 
 import { codeBoxWidth, signInSlug } from '@/src/screens/login_screen/login_logic';
 
@@ -14,7 +14,7 @@ const REGISTER = '/api/mobile/customer/auth/register';
 const CODE = '123456';
 const SEEDED_DIGITS = '0700000001';
 
-const holder = useFakeBackendForApp();
+const holder = setUpFakeBackendForApp();
 const sent = (method: string, path: string) =>
   holder.backend!.requests(path).filter((r: { method: string }) => r.method === method).map((r: { body: string }) => JSON.parse(r.body));
 const numberField = () => screen.getByTestId('phone-number');

@@ -6,7 +6,7 @@ import { getClipboard } from '@/src/platform/clipboard';
 import { getShareSheet } from '@/src/platform/share';
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { renderApp, seedSignedIn, settle, useFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const ME = '/api/mobile/customer/loyalty/me';
 const REWARDS = '/api/mobile/customer/loyalty/rewards';
@@ -22,9 +22,9 @@ const movement = (i: number, points = 10) => ({
 });
 
 describe('loyalty page', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
   const backend = () => holder.backend!;
-  const requests = (path: string) => backend().requests(path) as Array<{ method: string; body: string }>;
+  const requests = (path: string) => backend().requests(path) as { method: string; body: string }[];
 
   beforeEach(() => act(() => toastSlot.clearForTests()));
 
@@ -52,7 +52,7 @@ describe('loyalty page', () => {
     expect(screen.getByTestId('loyalty-redeem-rw-bon').props.accessibilityState.disabled).toBe(true);
     expect(screen.getByText('Il vous manque 1200 points')).toBeTruthy();
     expect(screen.getByText('Historique')).toBeTruthy();
-    const order = (backend().requests() as Array<{ path: string }>).map((r) => r.path).filter((p) => p.includes('/loyalty/'));
+    const order = (backend().requests() as { path: string }[]).map((r) => r.path).filter((p) => p.includes('/loyalty/'));
     expect(order).toEqual([ME, REWARDS]);
   });
 

@@ -8,7 +8,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { overrideAppConfigForTests } from '@/src/core/config';
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { prefs, renderApp, seedSignedIn, useFakeBackendForApp } from '../helpers/app_shell';
+import { prefs, renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
 import { drain, REAL_IO, until } from '../helpers/settle';
 
 const ADDRESSES = '/api/mobile/customer/addresses';
@@ -16,7 +16,7 @@ const ADDRESSES = '/api/mobile/customer/addresses';
 type Recorded = { method: string; path: string; body: string };
 
 describe('saved addresses page', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
   const backend = () => holder.backend!;
   const calls = (method: string, path = ADDRESSES) =>
     (backend().requests(path) as Recorded[]).filter((r) => r.method === method);

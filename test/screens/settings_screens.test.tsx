@@ -6,7 +6,7 @@ import type { FakeLinks } from '@/src/platform/fakes/links';
 import { getLinks } from '@/src/platform/links';
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { prefs, renderApp, seedSignedIn, settle, useFakeBackendForApp } from '../helpers/app_shell';
+import { prefs, renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../helpers/app_shell';
 
 const TEST = '/api/mobile/customer/notifications/test';
 const KEYS = [
@@ -20,7 +20,7 @@ const KEYS = [
 ];
 
 describe('account settings pages', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
   const backend = () => holder.backend!;
   beforeEach(() => act(() => toastSlot.clearForTests()));
 

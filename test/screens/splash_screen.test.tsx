@@ -55,7 +55,7 @@ const tick = (ms: number) =>
 
 /** Records each navigation the app makes, with the fake clock's time. */
 function recordNavigations() {
-  const log: Array<{ kind: 'replace' | 'push'; path: string; at: number }> = [];
+  const log: { kind: 'replace' | 'push'; path: string; at: number }[] = [];
   const replace = router.replace.bind(router);
   const push = router.push.bind(router);
   jest.spyOn(router, 'replace').mockImplementation((href, o) => {

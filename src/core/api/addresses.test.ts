@@ -1,6 +1,6 @@
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import {
   ADRESSES_PATH,
@@ -12,7 +12,7 @@ import {
   supprimerAdresse,
 } from './addresses';
 
-const backend = useBackendClient({ quiet: true });
+const backend = setUpBackendClient({ quiet: true });
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -54,7 +54,7 @@ describe('saved address calls', () => {
   it('sends an id as one encoded path segment and refuses ids that are not one', async () => {
     await expect(supprimerAdresse('../orders')).rejects.toMatchObject({ response: { status: 404 } });
     expect(backend().requests(`${ADRESSES_PATH}/..%2Forders`)).toHaveLength(1);
-    for (const id of ['', '.', '..']) expect(() => cheminAdresse(id)).toThrow(TypeError);
+    for (const id of ['', '.', '..']) expect(() => cheminAdresse(id)).toThrow(RangeError);
     expect(cheminAdresse('adr 7')).toBe(`${ADRESSES_PATH}/adr%207`);
   });
 

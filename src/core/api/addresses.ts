@@ -5,6 +5,8 @@
 import { ApiClient } from '@/src/core/api_client';
 import { isJsonObject, SavedAddress } from '@/src/core/models';
 
+import { idSegment } from './path';
+
 export const ADRESSES_PATH = '/api/mobile/customer/addresses';
 
 /**
@@ -12,10 +14,7 @@ export const ADRESSES_PATH = '/api/mobile/customer/addresses';
  * an id from outside can never reach another endpoint.
  */
 export function cheminAdresse(id: string): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
-    throw new TypeError('not a saved address id');
-  }
-  return `${ADRESSES_PATH}/${encodeURIComponent(id)}`;
+  return `${ADRESSES_PATH}/${idSegment(id)}`;
 }
 
 /** The saved addresses of an answer of `ADRESSES_PATH`; throws on an answer of another shape. */
@@ -58,16 +57,19 @@ export interface CorpsAdresse {
   lng?: number;
 }
 
+/** The saved addresses as the back-end sends them (`{ addresses: [...] }` when well formed). */
+export async function fetchAddresses(): Promise<unknown> {
+  return (await ApiClient.instance.http.get(ADRESSES_PATH)).data;
+}
+
 /** The customer's saved addresses, in the back-end's order. */
 export async function listerAdresses(): Promise<SavedAddress[]> {
-  const res = await ApiClient.instance.http.get(ADRESSES_PATH);
-  return lireAdressesEnregistrees(res.data);
+  return lireAdressesEnregistrees(await fetchAddresses());
 }
 
 /** The saved addresses a delivery can go to (see `lireAdressesLivrables`). */
 export async function listerAdressesLivrables(): Promise<SavedAddress[]> {
-  const res = await ApiClient.instance.http.get(ADRESSES_PATH);
-  return lireAdressesLivrables(res.data);
+  return lireAdressesLivrables(await fetchAddresses());
 }
 
 export async function creerAdresse(corps: CorpsAdresse): Promise<SavedAddress> {

@@ -2,10 +2,12 @@
  * The customer's orders on the back-end: the calls of the screens that follow
  * one order, each over the shared REST client.
  */
-import { isAxiosError } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
 import { ApiClient } from '@/src/core/api_client';
 import { isJsonObject } from '@/src/core/models';
+
+import { idSegment } from './path';
 
 export const ORDERS_PATH = '/api/mobile/customer/orders';
 
@@ -13,12 +15,7 @@ export const ORDERS_PATH = '/api/mobile/customer/orders';
  * An order id as one path segment. An empty id, "." or ".." would name
  * another endpoint than the order's, so they are refused before any request.
  */
-export function orderSegment(id: string): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
-    throw new Error(`not an order id: ${JSON.stringify(id)}`);
-  }
-  return encodeURIComponent(id);
-}
+export const orderSegment = idSegment;
 
 export const orderPath = (id: string, action?: string): string =>
   `${ORDERS_PATH}/${orderSegment(id)}${action ? `/${action}` : ''}`;
@@ -30,8 +27,8 @@ export async function assignDriver(id: string): Promise<unknown> {
 }
 
 /** Cancels the order with the customer's reason; fails unless the back-end accepted it. */
-export async function cancelOrder(id: string, reason: string): Promise<void> {
-  await ApiClient.instance.http.post(orderPath(id, 'cancel'), { reason });
+export async function cancelOrder(id: string, reason: string, http: AxiosInstance = shared()): Promise<void> {
+  await http.post(cancelOrderPath(id), { reason });
 }
 
 /** The `error` text of a refused request's answer, when it has a non-blank one. */
@@ -43,16 +40,33 @@ export function answerError(error: unknown): string | null {
   return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
-/** Every order of the signed-in customer, as the back-end sends them (a JSON list is expected). */
-export async function fetchCustomerOrders(): Promise<unknown> {
-  const res = await ApiClient.instance.http.get(ORDERS_PATH);
+export function cancelOrderPath(id: string): string {
+  return orderPath(id, 'cancel');
+}
+
+function shared(): AxiosInstance {
+  return ApiClient.instance.http;
+}
+
+/** The orders (the raw answer); `recent` asks for the recent ones only. */
+export async function fetchOrders(opts: { recent?: boolean } = {}, http: AxiosInstance = shared()): Promise<unknown> {
+  const res = opts.recent ? await http.get(ORDERS_PATH, { params: { recent: 'true' } }) : await http.get(ORDERS_PATH);
   return res.data;
 }
 
+/** Every order of the signed-in customer, as the back-end sends them (a JSON list is expected). */
+export function fetchCustomerOrders(): Promise<unknown> {
+  return fetchOrders();
+}
+
+/** Places an order (the raw answer). */
+export async function createOrder(body: Record<string, unknown>, http: AxiosInstance = shared()): Promise<unknown> {
+  return (await http.post(ORDERS_PATH, body)).data;
+}
+
 /** One order as the back-end sends it. */
-export async function fetchOrder(id: string): Promise<unknown> {
-  const res = await ApiClient.instance.http.get(orderPath(id));
-  return res.data;
+export async function fetchOrder(id: string, http: AxiosInstance = shared()): Promise<unknown> {
+  return (await http.get(orderPath(id))).data;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { CustomerUser, SavedAddress } from './customer';
 import { JsonTypeError } from './json';
+import { AppColors } from '../theme';
 
 const CUSTOMER = {
   id: 'c1',
@@ -15,14 +16,16 @@ describe('CustomerUser', () => {
     expect(user).toMatchObject({
       email: '',
       phone: '',
-      primaryColor: '#F97316',
+      primaryColor: AppColors.defaultBranding,
       businessLogoUrl: null,
       avatarUrl: null,
       phoneVerified: false,
     });
     expect(JSON.stringify(user.toJson())).toBe(
       '{"id":"c1","name":"Awa Koné","email":"","phone":"","phoneVerified":false,"businessId":"b1",' +
-        '"businessName":"Zelkap Kwix","businessSlug":"zelkap-kwix","primaryColor":"#F97316",' +
+        '"businessName":"Zelkap Kwix","businessSlug":"zelkap-kwix","primaryColor":"' +
+        AppColors.defaultBranding +
+        '",' +
         '"businessLogoUrl":null,"avatarUrl":null}',
     );
   });
@@ -32,7 +35,7 @@ describe('CustomerUser', () => {
       ...CUSTOMER,
       email: 'awa@example.ci',
       phone: '+2250700000000',
-      primaryColor: '#2B5CFF',
+      primaryColor: AppColors.secondary,
       businessLogoUrl: 'https://x/logo.png',
       avatarUrl: 'https://x/me.png',
       phoneVerified: true,

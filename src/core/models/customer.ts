@@ -1,4 +1,5 @@
 import { JsonFields } from './json';
+import { AppColors } from '../theme';
 
 export interface CustomerUserFields {
   id: string;
@@ -70,7 +71,7 @@ export class CustomerUser implements CustomerUserFields {
       businessId: j.text('businessId'),
       businessName: j.text('businessName'),
       businessSlug: j.text('businessSlug'),
-      primaryColor: j.textOr('primaryColor', '#F97316'),
+      primaryColor: j.textOr('primaryColor', AppColors.defaultBranding),
       businessLogoUrl: j.textOrNull('businessLogoUrl'),
       avatarUrl: j.textOrNull('avatarUrl'),
       phoneVerified: j.flag('phoneVerified'),

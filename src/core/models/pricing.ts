@@ -1,4 +1,4 @@
-import { JsonFields, JsonObject, truncate } from './json';
+import { JsonFields, JsonObject } from './json';
 
 /** Rounds to the nearest integer, halves away from zero (-2.5 gives -3). */
 export function roundHalfAwayFromZero(x: number): number {

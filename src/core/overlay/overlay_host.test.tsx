@@ -80,7 +80,7 @@ describe('OverlayHost', () => {
 
   it('two stacked sheets close top first, by the hardware back and by the barrier', async () => {
     renderHost();
-    const order: Array<[string, string | undefined]> = [];
+    const order: [string, string | undefined][] = [];
     const { result: first } = await open(() => showSheet<string>((close) => <Panel label="A" close={close} />));
     const { result: second } = await open(() => showSheet<string>((close) => <Panel label="B" close={close} />));
     first.then((v) => order.push(['A', v]));

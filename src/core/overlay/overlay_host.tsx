@@ -5,9 +5,9 @@ import Animated, { FadeIn, FadeOut, SlideInDown, SlideInRight, SlideOutDown, Sli
 import { useNotifier } from '../change_notifier';
 
 import { type OverlayEntry, overlayStore } from './overlay_store';
+import { AppColors } from '../theme';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
-const PAGE_BACKGROUND = '#F5F5F5';
 
 function Barrier({ entry }: { entry: OverlayEntry }) {
   return (
@@ -108,7 +108,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   barrier: { backgroundColor: BARRIER_COLOR },
-  page: { backgroundColor: PAGE_BACKGROUND },
+  page: { backgroundColor: AppColors.pageBackground },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
   drawer: { position: 'absolute', top: 0, right: 0, bottom: 0, maxWidth: '100%' },
   dialogArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },

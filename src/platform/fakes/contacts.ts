@@ -11,7 +11,7 @@ export class FakeContacts implements Contacts {
   contacts: PhoneContact[] = [];
   failRead = false;
   readonly calls: string[] = [];
-  private held: Array<() => void> = [];
+  private held: (() => void)[] = [];
   private holding = false;
 
   /** The next reads wait; the returned function lets them answer. */

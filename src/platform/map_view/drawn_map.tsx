@@ -29,9 +29,10 @@ import type {
   MapPolyline,
 } from './types';
 import { DEFAULT_ANCHOR } from './types';
+import { DrawnMapColors } from '@/src/core/theme';
 
-const BACKGROUND = '#EEF1F4';
-const GRID = '#E1E5EB';
+const BACKGROUND = DrawnMapColors.background;
+const GRID = DrawnMapColors.grid;
 const GRID_STEP = 64;
 const WHEEL_IDLE_MS = 200;
 

@@ -12,7 +12,7 @@ export type MapViewImplementation = ComponentType<KwixMapProps>;
 
 const slot = platformSlot<MapViewImplementation>(
   'map_view',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a registered fake replaces it without loading the device library
   () => require('./map_view_impl').default as MapViewImplementation,
 );
 export const getMapViewImplementation = slot.get;

@@ -4,14 +4,18 @@
  * the order of the camera events it reports.
  */
 import React, { createRef } from 'react';
+import { channels } from '@/test/helpers/colour';
 import { PixelRatio } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { KwixMapHandle, LatLng, MapMarker } from './types';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
+import NativeMap from './map_view_impl.native';
+import { AppColors } from '@/src/core/theme';
+
 type Deferred = { resolve: (c: unknown) => void; reject: (e: unknown) => void };
-const mockCalls: Array<[string, ...unknown[]]> = [];
+const mockCalls: [string, ...unknown[]][] = [];
 const mockCameraReads: Deferred[] = [];
 
 jest.mock('react-native-maps', () => {
@@ -30,8 +34,6 @@ jest.mock('react-native-maps', () => {
     R.createElement(View, { ...props, testID: `${name}-${props.identifier ?? (props.coordinates as unknown[])?.length}` });
   return { __esModule: true, default: MapView, Marker: stub('Marker'), Polyline: stub('Polyline'), PROVIDER_GOOGLE: 'google' };
 });
-
-import NativeMap from './map_view_impl.native';
 
 const T: LatLng = { latitude: 5.36, longitude: -4.008 };
 const camera = (latitude: number, zoom = 15) => ({ center: { latitude, longitude: T.longitude }, zoom, heading: 0, pitch: 0 });
@@ -81,10 +83,10 @@ describe('the Android map', () => {
 
     const lines = screen.getAllByTestId(/^Polyline-/).map((l) => l.props);
     expect(lines.map((l) => [l.strokeColor, l.strokeWidth, l.zIndex, l.lineCap])).toEqual([
-      ['#070E21', 6, 0, 'round'],
-      ['#0E1B3D', 4, 1, 'round'],
+      [channels(7, 14, 33), 6, 0, 'round'],
+      [AppColors.navy, 4, 1, 'round'],
       // Dash lengths go in device pixels, and flat caps keep dashes from turning into dots.
-      ['#0E1B3D', 3, 0, 'butt'],
+      [AppColors.navy, 3, 0, 'butt'],
     ]);
     expect(lines[2].lineDashPattern).toEqual([8 * PixelRatio.get(), 6 * PixelRatio.get()]);
 

@@ -133,7 +133,7 @@ export default function NativeMap(props: KwixMapProps) {
   propsRef.current = props;
   const size = useRef({ width: 0, height: 0 });
   const ready = useRef(false);
-  const first = useMemo(() => initialCameraOf(initialCamera), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const first = useMemo(() => initialCameraOf(initialCamera), []); // eslint-disable-line react-hooks/exhaustive-deps -- the first camera only; later ones are moves
   const last = useRef<CameraPosition>(first);
   // Camera reads are asynchronous: an answer counts only while no move has
   // started or ended since it was asked, so that "idle" is always the last word.

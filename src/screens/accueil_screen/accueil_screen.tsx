@@ -12,7 +12,7 @@ import { imageAsset } from '@/src/core/asset_images';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
 import { usePushAndWait } from '@/src/core/push_and_wait';
-import { SupportHelper } from '@/src/core/support_helper';
+import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { CarteLivraison } from '@/src/widgets/carte_livraison';
 import { IconeDeplier, IconeLoupe } from '@/src/widgets/icones_commande';

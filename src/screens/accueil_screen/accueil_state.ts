@@ -16,7 +16,7 @@ import { latlngParam, mapsGet } from '@/src/core/maps_client';
 import { Order } from '@/src/core/models';
 import { isJsonObject } from '@/src/core/models/json';
 import { sameOrders } from '@/src/core/same_orders';
-import { UpdateService } from '@/src/core/update_service';
+import { UpdateService } from '@/src/widgets/update_service';
 
 export const RELOAD_PERIOD_MS = 15_000;
 const GEOCODE_PATH = '/maps/api/geocode/json';

@@ -3,7 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { getReduceMotion } from '@/src/platform/reduce_motion';
 import type { FakeReduceMotion } from '@/src/platform/fakes/reduce_motion';
-import { renderApp, seedVisitor, stackRoutes, useFakeBackendForApp } from '@/test/helpers/app_shell';
+import { renderApp, seedVisitor, stackRoutes, setUpFakeBackendForApp } from '@/test/helpers/app_shell';
 
 import { photoHeight, textMotion, typeSizes } from './bienvenue_layout';
 
@@ -27,7 +27,7 @@ async function open() {
 }
 
 describe('welcome pages', () => {
-  useFakeBackendForApp();
+  setUpFakeBackendForApp();
 
   it('"Passer" goes to page 3, which shows "C\'est parti" and the terms line; "Suivant" moves one page', async () => {
     await open();

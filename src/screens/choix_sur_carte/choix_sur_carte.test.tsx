@@ -4,11 +4,11 @@ import React from 'react';
 import { OverlayHost } from '@/src/core/overlay';
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { IconeColis } from '@/src/widgets/reperes_carte';
-import { TEST_MAPS_KEY, useMapsBackend } from '@/test/helpers/maps_backend';
+import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { chercherAdresse, choisirSurCarte, type ChoixSurCarteProps, type LieuChoisi } from './choix_sur_carte';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 
 const GEOCODE = '/maps/api/geocode/json';
 // Points of the fake back-end's places (see e2e/fake_backend/routes/maps.js).
@@ -21,7 +21,7 @@ const INTROUVABLE = 'Adresse introuvable, déplacez un peu la carte';
 
 const adresse = () => screen.getByTestId('choix-adresse').props.children as string;
 const termineActif = () => !screen.getByTestId('choix-termine').props.accessibilityState?.disabled;
-const geocodeRequests = () => backend().requests(GEOCODE) as Array<{ query: Record<string, string> }>;
+const geocodeRequests = () => backend().requests(GEOCODE) as { query: Record<string, string> }[];
 
 async function ouvrir(props: Partial<ChoixSurCarteProps> = {}) {
   render(<OverlayHost />);

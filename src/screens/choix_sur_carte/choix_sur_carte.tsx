@@ -5,17 +5,18 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { latlngParam, mapsGet } from '@/src/core/maps_client';
 import { useMounted } from '@/src/core/mounted';
 import { pushPage } from '@/src/core/overlay';
 import { useRequestCounter } from '@/src/core/request_counter';
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle, type LatLng, type MarkerImage } from '@/src/platform/map_view';
-import { IconeColis } from '@/src/widgets/icones';
+import { IconeDrapeauArrivee, IconeFlecheRetour, IconeNavigation } from '@/src/widgets/icons/icones_navigation';
+import { IconeColis } from '@/src/widgets/icons/icones';
 import { type IconeCarte, ReperesCarte } from '@/src/widgets/reperes_carte';
 
 /** A point picked on the map, with the address found under it (never empty). */
@@ -39,9 +40,8 @@ export interface ChoixSurCarteProps {
 
 /** The parcel box with its lid, as the pickup pin's icon. */
 export const IconeBoiteColis: IconeCarte = ({ couleur, taille }) => <IconeColis size={taille} color={couleur} />;
+const IconeArrivee: IconeCarte = ({ couleur, taille }) => <IconeDrapeauArrivee size={taille} color={couleur} />;
 
-const MARINE = '#0E1B3D';
-const BLEU = '#2B5CFF';
 const ZOOM = 17;
 const HAUTEUR_PANNEAU = 210;
 const TETE = 48;
@@ -123,8 +123,8 @@ export function ChoixSurCarte({
     void chercher(centre.current);
   }, [chercher, mounted]);
 
-  const couleur = depart ? MARINE : BLEU;
-  const Icone: IconeCarte = depart ? icone : IconeDrapeau;
+  const couleur = depart ? AppColors.navy : AppColors.secondary;
+  const Icone: IconeCarte = depart ? icone : IconeArrivee;
   const pret = !enMouvement && !recherche && adresse !== null && adresse !== '';
 
   const markers =
@@ -171,7 +171,7 @@ export function ChoixSurCarte({
           style={styles.rond}
           onPress={() => onClose(undefined)}
         >
-          <IconeRetour />
+          <IconeFlecheRetour size={22} color={AppColors.navy} />
         </Pressable>
         {maPosition ? (
           <Pressable
@@ -181,7 +181,7 @@ export function ChoixSurCarte({
             style={styles.rond}
             onPress={() => carte.current?.animateCamera({ target: maPosition, zoom: ZOOM })}
           >
-            <IconeNavigation />
+            <IconeNavigation size={22} color={AppColors.secondary} />
           </Pressable>
         ) : null}
       </View>
@@ -191,7 +191,7 @@ export function ChoixSurCarte({
         <View style={styles.separateur} />
         <View style={styles.ligne}>
           <View style={[styles.pastille, { backgroundColor: couleur }]}>
-            <Icone couleur="#FFFFFF" taille={22} />
+            <Icone couleur={AppColors.white} taille={22} />
           </View>
           <Text
             testID="choix-adresse"
@@ -222,16 +222,17 @@ export function ChoixSurCarte({
 
 /** The pin whose stem foot stands on the camera target; its head lifts while the map moves. */
 function Epingle({ couleur, Icone, leve }: { couleur: string; Icone: IconeCarte; leve: boolean }) {
-  const decalage = useRef(new Animated.Value(0)).current;
+  const decalage = useSharedValue(0);
   useEffect(() => {
-    Animated.timing(decalage, { toValue: leve ? -0.18 * TETE : 0, duration: 150, useNativeDriver: true }).start();
+    decalage.value = withTiming(leve ? -0.18 * TETE : 0, { duration: 150, easing: Easing.inOut(Easing.ease) });
   }, [leve, decalage]);
+  const leveStyle = useAnimatedStyle(() => ({ transform: [{ translateY: decalage.value }] }));
   // The box is twice the pin's height, centred on the target, pin in its top half.
   const hauteur = TETE + TIGE;
   return (
     <View style={{ height: hauteur * 2, alignItems: 'center' }} testID="choix-epingle">
-      <Animated.View style={[styles.tete, { backgroundColor: couleur, transform: [{ translateY: decalage }] }]}>
-        <Icone couleur="#FFFFFF" taille={24} />
+      <Animated.View style={[styles.tete, { backgroundColor: couleur }, leveStyle]}>
+        <Icone couleur={AppColors.white} taille={24} />
       </Animated.View>
       <View style={{ width: 3, height: TIGE, backgroundColor: couleur }} />
       <View style={styles.ombreSol} />
@@ -239,37 +240,8 @@ function Epingle({ couleur, Icone, leve }: { couleur: string; Icone: IconeCarte;
   );
 }
 
-const IconeDrapeau: IconeCarte = ({ couleur, taille }) => (
-  <Svg width={taille} height={taille} viewBox="0 0 24 24">
-    <Path d="M5 21V4" stroke={couleur} strokeWidth={2} strokeLinecap="round" />
-    <Path
-      d="M5 4h5v3h5V4h4v9h-4v-3h-5v3H5M10 4v3M15 7v3M10 10v3"
-      stroke={couleur}
-      strokeWidth={1.6}
-      strokeLinejoin="round"
-      fill="none"
-    />
-  </Svg>
-);
-
-function IconeRetour() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={MARINE} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
-function IconeNavigation() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M3 11 21 3l-8 18-2-8z" fill={BLEU} stroke={BLEU} strokeWidth={1.5} strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 const ombre = {
-  shadowColor: '#000000',
+  shadowColor: AppColors.shadow,
   shadowOpacity: 0.15,
   shadowRadius: 10,
   shadowOffset: { width: 0, height: 3 },
@@ -277,15 +249,15 @@ const ombre = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   flex: { flex: 1 },
   indice: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
   indiceTexte: {
     ...poppins('700'),
     fontSize: 14,
-    color: MARINE,
+    color: AppColors.navy,
     textAlign: 'center',
-    textShadowColor: '#FFFFFF',
+    textShadowColor: AppColors.white,
     textShadowRadius: 6,
     textShadowOffset: { width: 0, height: 0 },
   },
@@ -295,7 +267,7 @@ const styles = StyleSheet.create({
     height: TETE,
     borderRadius: 14,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...ombre,
@@ -306,7 +278,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...ombre,
@@ -316,24 +288,24 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 20,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  titre: { ...poppins('800'), fontSize: 22, color: MARINE },
-  separateur: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5EA', marginVertical: 12 },
+  titre: { ...poppins('800'), fontSize: 22, color: AppColors.navy },
+  separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.track, marginVertical: 12 },
   ligne: { flexDirection: 'row', alignItems: 'center' },
   pastille: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  adresse: { ...poppins('600'), flex: 1, fontSize: 15, color: MARINE },
-  adresseAttente: { color: '#8E8E93' },
-  termine: { height: 54, borderRadius: 16, backgroundColor: BLEU, alignItems: 'center', justifyContent: 'center' },
-  termineInactif: { backgroundColor: '#A9BCFF' },
-  termineTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  adresse: { ...poppins('600'), flex: 1, fontSize: 15, color: AppColors.navy },
+  adresseAttente: { color: AppColors.label },
+  termine: { height: 54, borderRadius: 16, backgroundColor: AppColors.secondary, alignItems: 'center', justifyContent: 'center' },
+  termineInactif: { backgroundColor: AppColors.secondaryFaded },
+  termineTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
 });

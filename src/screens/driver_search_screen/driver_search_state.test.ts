@@ -3,6 +3,7 @@
  * answering in memory (so polls are counted exactly). The reason sheet and
  * the toast are stood in for; the sheet has its own tests.
  */
+import { AppColors } from '@/src/core/theme';
 import { ApiClient } from '@/src/core/api_client';
 import { Majoration } from '@/src/core/models';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
@@ -26,7 +27,7 @@ const CANCEL = '/api/mobile/customer/orders/o%2F1/cancel';
 const ARGS: DriverSearchArgs = {
   id: 'o/1',
   vehicleLabel: 'Moto',
-  accentColor: '#1E40D9',
+  accentColor: AppColors.primary,
   pickupAddress: 'Cocody',
   deliveryAddress: 'Plateau',
   deliveryFee: 1500,

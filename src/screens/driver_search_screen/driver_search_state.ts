@@ -27,7 +27,7 @@ export interface DriverSearchArgs {
   /** The order id, from the order creation answer. */
   readonly id: string;
   readonly vehicleLabel: string;
-  /** A colour such as "#1E40D9". */
+  /** A colour of the theme, such as `AppColors.primary`. */
   readonly accentColor: string;
   readonly pickupAddress: string;
   readonly deliveryAddress: string;

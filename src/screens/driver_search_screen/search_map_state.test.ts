@@ -3,6 +3,7 @@
  * the couriers nearby. The maps web services and the REST client answer in
  * memory; the map is a recording controller.
  */
+import { AppColors } from '@/src/core/theme';
 import { ApiClient } from '@/src/core/api_client';
 import { Majoration } from '@/src/core/models';
 import type { CameraUpdate, KwixMapHandle, LatLng } from '@/src/platform/map_view';
@@ -13,7 +14,7 @@ import { DELIVERY_SEARCH_SETTINGS } from './delivery_search_settings';
 import { type DriverSearchArgs, DriverSearchState } from './driver_search_state';
 import { capDepuisId, SearchMapState } from './search_map_state';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 const { encodePolyline } = require('../../../e2e/fake_backend/routes/maps.js') as {
   encodePolyline(points: { lat: number; lng: number }[]): string;
 };
@@ -30,7 +31,7 @@ const ROAD = encodePolyline([
 const ARGS: DriverSearchArgs = {
   id: 'ord-3',
   vehicleLabel: 'Moto',
-  accentColor: '#1E40D9',
+  accentColor: AppColors.primary,
   pickupAddress: 'Yopougon',
   deliveryAddress: 'Cocody Riviera 3',
   deliveryFee: 1000,

@@ -77,8 +77,8 @@ const styles = StyleSheet.create({
   champ: {
     ...poppins('400'),
     fontSize: 15,
-    color: '#1A1A2E',
-    backgroundColor: '#F2F2F7',
+    color: ThemeColors.ink,
+    backgroundColor: AppColors.greyFill,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,

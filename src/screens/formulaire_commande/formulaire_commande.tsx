@@ -5,45 +5,31 @@
  * `CommandeLivraison`; closing it any other way hands back nothing. The form
  * sends nothing to the back-end itself.
  */
-import { type ReactNode, useContext, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-
 import { imageAsset } from '@/src/core/asset_images';
 import { useMounted } from '@/src/core/mounted';
 import { NUMERO_IVOIRIEN, numeroLocal, saisieNumeroLocal } from '@/src/core/numero_telephone';
 import { libelleMoyenPaiement, MOYENS_PAIEMENT, prixLisible } from '@/src/core/offres';
 import { pushPage, showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { choisirContact } from '@/src/widgets/choix_contact';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeColis } from '@/src/widgets/icones';
-import {
-  IconeChevronDroit,
-  IconeCoche,
-  IconeCombine,
-  IconeContacts,
-  IconeDeplier,
-  IconeDrapeau,
-  IconeFermer,
-  IconePersonne,
-} from '@/src/widgets/icones_commande';
+import { IconeColis } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit, IconeCombine, IconeContacts, IconeDeplier, IconeFermer, IconePersonne } from '@/src/widgets/icons/icones_commande';
 import { IllustrationChargement } from '@/src/widgets/illustration_chargement';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
-
-import {
-  aideCommande,
-  CATEGORIES_COLIS,
-  type CommandeLivraison,
-  descriptionColis,
-  destinataireOk,
-  type OffreTarif,
-  PrecisionsAdresse,
-  textePoids,
-} from './commande_livraison';
+import { aideCommande, CATEGORIES_COLIS, type CommandeLivraison, descriptionColis, destinataireOk, type OffreTarif, PrecisionsAdresse, textePoids } from './commande_livraison';
 import { FeuillePrecisions } from './feuille_precisions';
+
+import { Carte, LigneAdresse, Marque, Pilule } from './parts';
+import { styles } from './styles';
+import { AVERTISSEMENT_CONTACT, TITRE_ARRIVEE, TITRE_DEPART } from './texts';
+
+export { TITRE_ARRIVEE, TITRE_DEPART };
 
 export interface FormulaireCommandeProps {
   readonly pickupAddress: string;
@@ -60,10 +46,6 @@ export interface FormulaireCommandeProps {
   /** The customer's phone number as stored. */
   readonly telClient: string;
 }
-
-export const TITRE_DEPART = 'Point de récupération';
-export const TITRE_ARRIVEE = 'Adresse de livraison';
-const AVERTISSEMENT_CONTACT = "Ce numéro n'est pas un numéro ivoirien. Corrigez-le avant de commander.";
 
 /** Opens the form as a page; resolves with the order, or undefined when the customer closed it. */
 export function ouvrirFormulaireCommande(args: FormulaireCommandeProps): Promise<CommandeLivraison | undefined> {
@@ -372,184 +354,3 @@ export function FormulaireCommande({
     </View>
   );
 }
-
-function Carte({ titre, children }: { titre: string; children: ReactNode }) {
-  return (
-    <View style={styles.carte}>
-      <Text style={styles.titreCarte}>{titre}</Text>
-      {children}
-    </View>
-  );
-}
-
-function LigneAdresse({
-  depart,
-  adresse,
-  precisions,
-  onDetails,
-}: {
-  depart: boolean;
-  adresse: string;
-  precisions: PrecisionsAdresse;
-  onDetails: () => void;
-}) {
-  const nom = depart ? 'depart' : 'arrivee';
-  return (
-    <View style={styles.ligneAdresse} testID={`adresse-${nom}`}>
-      <View style={[styles.tuileAdresse, depart ? styles.tuileSombre : styles.tuileClaire]}>
-        {depart ? <IconeColis size={20} color="#FFFFFF" /> : <IconeDrapeau size={20} color={AppColors.navy} />}
-      </View>
-      <View style={styles.flex}>
-        <Text style={styles.secondaire}>{depart ? TITRE_DEPART : TITRE_ARRIVEE}</Text>
-        <Text style={styles.libelle} numberOfLines={1} ellipsizeMode="tail">
-          {adresse}
-        </Text>
-        {precisions.renseignee && (
-          <Text style={styles.resume} numberOfLines={1} ellipsizeMode="tail" testID={`resume-${nom}`}>
-            {precisions.resume}
-          </Text>
-        )}
-      </View>
-      <Pressable accessibilityRole="button" testID={`details-${nom}`} style={styles.details} onPress={onDetails}>
-        <Text style={styles.detailsTexte}>Détails</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function Pilule({ libelle, choisie, onPress }: { libelle: string; choisie: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: choisie }}
-      testID={`pilule-${libelle}`}
-      style={[styles.pilule, choisie && styles.piluleChoisie]}
-      onPress={onPress}
-    >
-      <Text style={[styles.piluleTexte, choisie && styles.piluleTexteChoisie]}>{libelle}</Text>
-    </Pressable>
-  );
-}
-
-/** The round mark at the end of a choice row, filled with a check when chosen. */
-function Marque({ choisie }: { choisie: boolean }) {
-  return (
-    <View style={[styles.marque, choisie && styles.marqueChoisie]} testID={choisie ? 'marque-choisie' : undefined}>
-      {choisie && <IconeCoche size={14} color="#FFFFFF" />}
-    </View>
-  );
-}
-
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  flex: { flex: 1 },
-  entete: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    backgroundColor: '#FFFFFF',
-  },
-  tuileImage: {
-    width: 52,
-    height: 52,
-    borderRadius: 16,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  image: { width: 44, height: 44 },
-  titre: { ...poppins('800'), fontSize: 22, color: AppColors.navy },
-  rond: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.greyFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  liste: { padding: 16, gap: 12 },
-  carte: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 10 },
-  titreCarte: { ...poppins('700'), fontSize: 16, color: AppColors.navy },
-  separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
-  ligneAdresse: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tuileAdresse: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  tuileSombre: { backgroundColor: AppColors.navy },
-  tuileClaire: { backgroundColor: AppColors.paleBlue },
-  resume: { ...poppins('500'), fontSize: 12, color: AppColors.primary },
-  details: {
-    borderWidth: 1.5,
-    borderColor: AppColors.outline,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-  },
-  detailsTexte: { ...poppins('600'), fontSize: 13, color: AppColors.navy },
-  libelle: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
-  secondaire: { ...poppins('400'), fontSize: 13, color: AppColors.label },
-  texte: { ...poppins('400'), fontSize: 14, color: ThemeColors.ink },
-  pilules: { flexDirection: 'row', gap: 8 },
-  enveloppe: { flexWrap: 'wrap' },
-  pilule: { borderRadius: 999, paddingHorizontal: 16, paddingVertical: 9, backgroundColor: AppColors.greyFill },
-  piluleChoisie: { backgroundColor: AppColors.navy },
-  piluleTexte: { ...poppins('600'), fontSize: 14, color: ThemeColors.ink },
-  piluleTexteChoisie: { color: '#FFFFFF' },
-  ligneContacts: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
-  champ: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: AppColors.greyFill,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-  },
-  prefixe: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
-  saisie: { ...poppins('400'), flex: 1, fontSize: 15, color: ThemeColors.ink, paddingVertical: 12 },
-  multiligne: { minHeight: 48, maxHeight: 96, textAlignVertical: 'top' },
-  panneau: { backgroundColor: AppColors.paleBlue, borderRadius: 16, padding: 12, gap: 6 },
-  illustration: { width: '100%', aspectRatio: 4 / 3 },
-  ligneOffre: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  prixOffre: { ...poppins('700'), fontSize: 15, color: AppColors.navy },
-  marque: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: AppColors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  marqueChoisie: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  barre: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    gap: 12,
-    elevation: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: -4 },
-  },
-  rangeeBarre: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  moyen: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  prix: { ...poppins('800'), fontSize: 22, color: AppColors.navy },
-  commander: {
-    minHeight: 62,
-    borderRadius: 18,
-    backgroundColor: AppColors.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  commanderInactif: { backgroundColor: '#C7C7CC' },
-  commanderTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
-  aide: { ...poppins('400'), fontSize: 12, color: '#FFFFFF', textAlign: 'center' },
-  titreFeuille: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginVertical: 8 },
-  ligneMoyen: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-});

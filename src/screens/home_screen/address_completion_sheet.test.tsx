@@ -4,6 +4,8 @@ import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { LocaleContext } from '@/src/core/app_providers';
+import { type Language, LocaleProvider } from '@/src/core/locale_provider';
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { OverlayHost } from '@/src/core/overlay';
@@ -21,7 +23,6 @@ import { HomeScreenState } from './home_screen_state';
 import { OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { VEHICLES } = require('../../../e2e/fake_backend/routes/business');
 
 const NOON = new Date('2026-03-04T12:00:00'); // a Wednesday, no surcharge
@@ -51,6 +52,10 @@ let searches: Parameters<OuvrirRechercheCompletion>[0][];
 let answers: Awaited<ReturnType<OuvrirRechercheCompletion>>[];
 let submitted: unknown[][];
 
+/** The app's language, read by the sheet. */
+let locale: LocaleProvider;
+const speak = (language: Language) => act(() => void locale.setLocale(language));
+
 beforeEach(() => {
   routes = [];
   searches = [];
@@ -79,7 +84,12 @@ beforeEach(() => {
     order: (s) => new OrderPlacement(s, { ouvrirRecherche: recherche }),
   });
   state.vehicleConfigs = CONFIGS;
-  render(<OverlayHost />);
+  locale = new LocaleProvider();
+  render(
+    <LocaleContext.Provider value={locale}>
+      <OverlayHost />
+    </LocaleContext.Provider>,
+  );
 });
 afterEach(() => {
   state.dispose();
@@ -130,7 +140,8 @@ describe('what the sheet shows', () => {
   });
 
   it('an offer without a picture shows its icon; the English texts where they exist', async () => {
-    await open({ pickupAddress: null, langue: 'en' }, { ...MOTO, type: 'CAMIONNETTE', image: null });
+    speak('en');
+    await open({ pickupAddress: null }, { ...MOTO, type: 'CAMIONNETTE', image: null });
     expect(screen.getByTestId('completion-offre-icone')).toBeTruthy();
     expect(screen.queryByTestId('completion-offre-image')).toBeNull();
     expect(text('completion-depart-texte')).toBe('Pickup point');
@@ -201,13 +212,14 @@ describe('the addresses', () => {
 });
 
 describe('"Commander"', () => {
-  it.each<[string, string | null, string | null, string]>([
+  it.each<[Language, string | null, string | null, string]>([
     ['fr', '  ', '', 'Point de départ requis'],
     ['fr', 'Cocody', ' ', 'Destination requise'],
     ['en', '', null, 'Pickup point required'],
     ['en', 'Cocody', null, 'Destination required'],
   ])('(%s) pickup %j, drop-off %j: the warning %j and the sheet stays', async (langue, pickup, delivery, message) => {
-    await open({ langue, pickupAddress: pickup, deliveryAddress: delivery });
+    speak(langue);
+    await open({ pickupAddress: pickup, deliveryAddress: delivery });
     fireEvent.press(screen.getByTestId('completion-commander'));
     expect(toast()).toEqual({ message, type: 'warning' });
     expect(sheetOpen()).toBe(true);

@@ -1,7 +1,7 @@
 import { SavedAddress } from '@/src/core/models';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import { getPreferences } from '@/src/platform/preferences';
-import { TEST_MAPS_KEY, useMapsBackend } from '@/test/helpers/maps_backend';
+import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import {
   chercherSuggestions,
@@ -12,7 +12,7 @@ import {
   LIEUX_FREQUENTS,
 } from './address_search';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const SEARCH = '/search';

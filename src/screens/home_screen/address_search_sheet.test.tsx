@@ -11,11 +11,12 @@ import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getPreferences } from '@/src/platform/preferences';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { ouvrirRechercheAdresse, type RechercheAdresseArgs, type TrajetSaisi } from './address_search_sheet';
+import { AppColors } from '@/src/core/theme';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const SEARCH = '/search';
@@ -44,7 +45,7 @@ const skeleton = () => screen.queryByTestId('suggestion-skeleton') !== null;
 const header = () =>
   screen.queryByText('RÉSULTATS') ? 'RÉSULTATS' : screen.queryByText('LIEUX FRÉQUENTS') ? 'LIEUX FRÉQUENTS' : null;
 const titles = () => screen.queryAllByTestId(/^suggestion-\d+-titre$/).map((n) => n.props.children as string);
-const inputs = (path: string) => (backend().requests(path) as Array<{ query: Record<string, string> }>).map((r) => r.query.input ?? r.query.q);
+const inputs = (path: string) => (backend().requests(path) as { query: Record<string, string> }[]).map((r) => r.query.input ?? r.query.q);
 const field = (which: 'depart' | 'arrivee') => screen.getByTestId(`saisie-${which}`);
 const fieldText = (which: 'depart' | 'arrivee') => field(which).props.value as string;
 const type = (which: 'depart' | 'arrivee', text: string) => fireEvent.changeText(field(which), text);
@@ -53,7 +54,7 @@ async function open(args: Partial<RechercheAdresseArgs> = {}) {
   render(<OverlayHost />);
   let result!: Promise<TrajetSaisi | undefined>;
   await act(async () => {
-    result = ouvrirRechercheAdresse({ accent: '#1E40D9', depart: '', departActif: false, position: ADJAME, ...args });
+    result = ouvrirRechercheAdresse({ accent: AppColors.primary, depart: '', departActif: false, position: ADJAME, ...args });
   });
   // Saved addresses and recents load at opening.
   await until(() => backend().requests(ADDRESSES).length === 1, 'saved addresses');
@@ -278,7 +279,7 @@ describe('choosing', () => {
     screen.unmount();
     render(<OverlayHost />);
     await act(async () => {
-      void ouvrirRechercheAdresse({ accent: '#1E40D9', depart: '', departActif: false });
+      void ouvrirRechercheAdresse({ accent: AppColors.primary, depart: '', departActif: false });
     });
     await until(() => backend().requests(ADDRESSES).length === 2, 'saved addresses');
     await realPause(20);
@@ -296,7 +297,7 @@ describe('choosing', () => {
     await act(async () => fireEvent.press(screen.getByTestId('choix-termine')));
     await expect(sheet.result).resolves.toEqual({ depart: 'Plateau', arrivee: 'Boulevard Nangui Abrogoua, Adjamé, Abidjan' });
     expect(positionConnue('  BOULEVARD NANGUI ABROGOUA, ADJAMÉ, ABIDJAN')).toEqual({ latitude: 5.36, longitude: -4.0083 });
-    const [geocode] = backend().requests('/maps/api/geocode/json') as Array<{ query: Record<string, string> }>;
+    const [geocode] = backend().requests('/maps/api/geocode/json') as { query: Record<string, string> }[];
     expect(geocode.query.latlng).toBe('5.36,-4.0083');
   });
 });
@@ -313,7 +314,7 @@ describe('the position row', () => {
     expect(fieldText('depart')).toBe("Boulevard de Marseille, Treichville, Abidjan, Côte d'Ivoire");
     expect(skeleton()).toBe(false);
     expect(location().currentOptions).toEqual([{ accuracy: 'high' }]);
-    const [geocode] = backend().requests('/maps/api/geocode/json') as Array<{ query: Record<string, string> }>;
+    const [geocode] = backend().requests('/maps/api/geocode/json') as { query: Record<string, string> }[];
     expect(geocode.query).toMatchObject({ latlng: '5.3485,-3.9945', language: 'fr' });
   });
 

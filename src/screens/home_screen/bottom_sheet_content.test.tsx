@@ -6,6 +6,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { LocaleContext } from '@/src/core/app_providers';
+import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order, SavedAddress } from '@/src/core/models';
 import { OverlayHost, overlayStore } from '@/src/core/overlay';
 
@@ -14,11 +16,10 @@ import type { SheetContentHandle } from './home_screen_state';
 import type { SheetContentProps } from './sheet_content';
 import { SheetController } from './sheet_controller';
 import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
+import { AppColors } from '@/src/core/theme';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { ORDERS } = require('../../../e2e/fake_backend/routes/orders');
 const { ADDRESSES } = require('../../../e2e/fake_backend/routes/addresses');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The fake back-end's orders of the seeded customer: one parcel on its way, a ride, two delivered parcels.
 const PARCELS: Order[] = ORDERS.map((o: object) => Order.fromJson(o)).filter((o: Order) => o.estColis);
@@ -50,14 +51,14 @@ interface Calls {
   searches: Parameters<OuvrirRechercheTrajet>[0][];
 }
 
-function setup(overrides: Partial<SheetContentProps> = {}) {
+function setup(overrides: Partial<SheetContentProps> = {}, language?: 'en') {
   const calls: Calls = { route: [], vehicle: [], payment: [], order: [], manage: 0, opened: [], paths: [], searches: [] };
   const search = { next: deferred<ResultatRechercheTrajet>() };
   const controller = new SheetController();
   const handle = createRef<SheetContentHandle>();
   let props: SheetContentProps = {
     ref: handle,
-    accentColor: '#1E40D9',
+    accentColor: AppColors.primary,
     recentOrders: PARCELS.slice(0, 5),
     loadingRecent: false,
     activeOrders: ACTIVE,
@@ -86,20 +87,18 @@ function setup(overrides: Partial<SheetContentProps> = {}) {
     },
     ...overrides,
   };
-  const view = render(
-    <>
+  const locale = language ? new LocaleProvider() : null;
+  if (locale && language) void locale.setLocale(language);
+  const tree = () => (
+    <LocaleContext.Provider value={locale}>
       <BottomSheetContent {...props} />
       <OverlayHost />
-    </>,
+    </LocaleContext.Provider>
   );
+  const view = render(tree());
   const update = (changes: Partial<SheetContentProps>) => {
     props = { ...props, ...changes };
-    view.rerender(
-      <>
-        <BottomSheetContent {...props} />
-        <OverlayHost />
-      </>,
-    );
+    view.rerender(tree());
   };
   return { calls, controller, handle, update, view, search };
 }
@@ -253,12 +252,11 @@ describe('choosing a destination', () => {
     fireEvent.press(screen.getByTestId('sheet-search-bar'));
     expect(calls.searches).toEqual([
       {
-        accentColor: '#1E40D9',
+        accentColor: AppColors.primary,
         pickupAddress: 'Adjamé, Abidjan',
         destination: null,
         pickupActive: false,
         userPosition: { latitude: 5.3453, longitude: -4.0244 },
-        langue: undefined,
       },
     ]);
     await act(async () => search.next.resolve({ depart: '  ', arrivee: '  Marcory Zone 4  ' }));
@@ -433,11 +431,9 @@ describe('the payment picker', () => {
     expect(calls.payment).toEqual(['wave']);
   });
 
-  it('speaks English where the app has an English wording, and hands the language to the search', async () => {
-    const { calls } = setup({ langue: 'en' });
+  it('speaks English where the app has an English wording', async () => {
+    setup({}, 'en');
     expect(screen.getByText('Where to?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sheet-search-bar'));
-    expect(calls.searches[0].langue).toBe('en');
     chooseRecent();
     fireEvent.press(screen.getByTestId('payment-row'));
     await flush();

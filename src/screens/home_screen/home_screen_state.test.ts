@@ -44,7 +44,7 @@ describe('switching the sheet between trip and compact sizes', () => {
 
   it('animates first and switches the snaps after 320 ms with a trip; switches first and animates after without one', () => {
     const s = stateOf(1000, 24);
-    const moves: Array<[number, number]> = [];
+    const moves: [number, number][] = [];
     const handle: SheetHandle = { animateTo: (f, ms) => moves.push([f, ms]) };
     s.sheetController.attach(handle);
 

@@ -12,7 +12,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { afterNextFrame } from '@/src/core/after_frame';
-import { ApiClient } from '@/src/core/api_client';
+import { fetchAddresses } from '@/src/core/api/addresses';
+import { fetchOrders } from '@/src/core/api/orders';
 import { ChangeNotifier, useNotifierSelector } from '@/src/core/change_notifier';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { type Majoration, Order, PricingModifiers, type SavedAddress, type VehicleConfig } from '@/src/core/models';
@@ -20,7 +21,7 @@ import { sameOrders } from '@/src/core/same_orders';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
-import { ADRESSES_PATH, lireAdressesEnregistrees } from './address_search';
+import { lireAdressesEnregistrees } from './address_search';
 import { POINT_PAR_DEFAUT } from './location';
 import * as offers from './offers';
 import { SheetController } from './sheet_controller';
@@ -38,7 +39,7 @@ export const PRICING_PERIOD_MS = 30_000;
 export const VEHICLES_RELOAD_MIN_MS = 30_000;
 
 /** The customer's orders: listed here, placed and cancelled by the order placement. */
-export const ORDERS_PATH = '/api/mobile/customer/orders';
+export { ORDERS_PATH } from '@/src/core/api/orders';
 
 /** The sign-in state as the screen reads it (an `AuthProvider`). */
 export interface HomeAuth extends offers.OffersAuth {
@@ -463,8 +464,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   async fetchRecent(): Promise<void> {
     if (!this._canLoad) return;
     try {
-      const res = await ApiClient.instance.http.get(ORDERS_PATH, { params: { recent: 'true' } });
-      const orders = readOrders(res.data);
+      const orders = readOrders(await fetchOrders({ recent: true }));
       this.setState(() => {
         this.recentOrders = orders;
         this.loadingRecent = false;
@@ -487,8 +487,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   private async _fetchOrders(endsLoading: boolean): Promise<void> {
     if (!this._canLoad) return;
     try {
-      const res = await ApiClient.instance.http.get(ORDERS_PATH);
-      const orders = readOrders(res.data);
+      const orders = readOrders(await fetchOrders());
       if (this.disposed) return;
       const changed = this._applyOrders(orders);
       const loadingEnds = endsLoading && this.loadingRecent;
@@ -502,8 +501,7 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   async chargerAdresses(): Promise<void> {
     if (!this._canLoad) return;
     try {
-      const res = await ApiClient.instance.http.get(ADRESSES_PATH);
-      const list = lireAdressesEnregistrees(res.data);
+      const list = lireAdressesEnregistrees(await fetchAddresses());
       this.setState(() => (this.savedAddresses = list));
     } catch {
       // Ignored: the old list stays.

@@ -3,11 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/src/core/models';
 import { offreDuCode, prixLisible } from '@/src/core/offres';
-import { poppins } from '@/src/core/theme';
+import { AppColors, poppins } from '@/src/core/theme';
 
 import { vehicleImageSource } from './offer_card';
 
-const CARD = '#0E1B3D';
 
 /** The title of an order in progress, by its status. */
 export function titreCourse(status: string): string {
@@ -89,11 +88,11 @@ export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: CARD, borderRadius: 18 },
+  card: { backgroundColor: AppColors.navy, borderRadius: 18 },
   full: { marginHorizontal: 16, padding: 14 },
   compact: {
     padding: 10,
-    shadowColor: '#000000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -102,10 +101,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   vehicle: { width: 52, height: 34, marginRight: 10 },
   texts: { flex: 1, minWidth: 0 },
-  title: { ...poppins('600'), fontSize: 14, color: '#FFFFFF' },
+  title: { ...poppins('600'), fontSize: 14, color: AppColors.white },
   sub: { ...poppins('400'), fontSize: 12, color: 'rgba(255,255,255,0.72)' },
-  pill: { backgroundColor: '#FFFFFF', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
-  pillText: { ...poppins('600'), fontSize: 12, color: CARD },
+  pill: { backgroundColor: AppColors.white, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
+  pillText: { ...poppins('600'), fontSize: 12, color: AppColors.navy },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
-  amount: { ...poppins('600'), fontSize: 13, color: '#FFFFFF', marginLeft: 8 },
+  amount: { ...poppins('600'), fontSize: 13, color: AppColors.white, marginLeft: 8 },
 });

@@ -10,13 +10,13 @@ import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { getHeading } from '@/src/platform/heading';
 import { getLocation, type LocationPermission } from '@/src/platform/location';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
-import { TEST_MAPS_KEY, useMapsBackend } from '@/test/helpers/maps_backend';
+import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { HomeScreenState } from './home_screen_state';
 import { HomeLocation, LOCALISATION_COLIS, type LocationSettings, POINT_PAR_DEFAUT } from './location';
 import { TEXTES_LOCALISATION_EN } from './location_texts';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 
 const GEOCODE = '/maps/api/geocode/json';
 // Places of the fake back-end (e2e/fake_backend/routes/maps.js).
@@ -28,7 +28,7 @@ const nord = (p: { latitude: number; longitude: number }, m: number) => ({ latit
 
 const fakeLocation = () => getLocation() as FakeLocation;
 const fakeHeading = () => getHeading() as FakeHeading;
-const geocodeRequests = () => backend().requests(GEOCODE) as Array<{ query: Record<string, string> }>;
+const geocodeRequests = () => backend().requests(GEOCODE) as { query: Record<string, string> }[];
 const delai = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 let states: HomeScreenState[] = [];
@@ -252,7 +252,7 @@ describe('locating the customer', () => {
     state.departTexte = 'Rue Princesse, Yopougon';
     state.departManuel = true;
     state.departChoisi = choisi;
-    const seen: Array<string | null> = [];
+    const seen: (string | null)[] = [];
     state.addListener(() => seen.push(state.departTexte));
 
     await location.locateUser();
@@ -461,7 +461,7 @@ describe('pickup picked on the map', () => {
 
   it('opens the picker on the chosen pickup, remembers the point picked and hands it to the route preview', async () => {
     const { state } = homeState();
-    const trajets: Array<[string, string | null]> = [];
+    const trajets: [string, string | null][] = [];
     state.routeOps = {
       trajetChoisi: async (p, d) => void trajets.push([p, d]),
       oublierTrajet: () => {},

@@ -44,9 +44,9 @@ export function DialogueParametres({
 }
 
 const styles = StyleSheet.create({
-  boite: { backgroundColor: '#FFFFFF', borderRadius: 20, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
+  boite: { backgroundColor: AppColors.white, borderRadius: 20, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12 },
   titre: { ...poppins('600'), fontSize: 20, color: AppColors.navy, marginBottom: 12 },
-  texte: { ...poppins('400'), fontSize: 15, lineHeight: 22, color: '#3A3A3C' },
+  texte: { ...poppins('400'), fontSize: 15, lineHeight: 22, color: AppColors.bodyText },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   bouton: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 4 },
   boutonTexte: { ...poppins('600'), fontSize: 15, color: AppColors.primary },

@@ -8,9 +8,7 @@ import { CarteCourseEnCours } from './in_progress_card';
 import { ENTREE_MS, tailleCarte, VehicleCard } from './offer_card';
 import { PLACEHOLDER_VEHICLES } from './vehicle_type';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { ORDERS } = require('../../../e2e/fake_backend/routes/orders');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const [MOTO, VOITURE] = PLACEHOLDER_VEHICLES;
 

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -20,9 +19,7 @@ import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
 // Driven from JS: the card's colours cannot use the native driver, and the
 // size and picture changes of one small card need no more than JS frames.
 const NATIVE_DRIVER = false;
-const CARD_DARK = '#0E1B3D';
-const CARD_LIGHT = '#F1F2F5';
-export const PRICE_DOT_COLOUR = '#34C759';
+export const PRICE_DOT_COLOUR = AppColors.green;
 
 /** An ease-out curve that overshoots its end a little before settling. */
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -129,8 +126,8 @@ export const VehicleCard = React.memo(function VehicleCard({
     return () => runs.forEach((r) => r.stop());
   }, [selectionne, scale, colour]);
 
-  const background = colour.interpolate({ inputRange: [0, 1], outputRange: [CARD_LIGHT, CARD_DARK] });
-  const ink = colour.interpolate({ inputRange: [0, 1], outputRange: [CARD_DARK, '#FFFFFF'] });
+  const background = colour.interpolate({ inputRange: [0, 1], outputRange: [AppColors.cardGrey, AppColors.navy] });
+  const ink = colour.interpolate({ inputRange: [0, 1], outputRange: [AppColors.navy, AppColors.white] });
 
   return (
     <Animated.View style={{ width, height, marginRight: 10, transform: [{ scale }] }}>

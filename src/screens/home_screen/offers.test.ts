@@ -1,16 +1,15 @@
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import { HomeScreenState } from './home_screen_state';
 import { vehicleConfigToType } from './offers';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { VEHICLES } = require('../../../e2e/fake_backend/routes/business');
 
 const BUSINESS = '/api/mobile/customer/business';
 const NOON = new Date('2026-03-04T12:00:00'); // a Wednesday, no surcharge
 
-const backend = useBackendClient();
+const backend = setUpBackendClient();
 let state: HomeScreenState;
 let logs: string[];
 let dialogs: number;

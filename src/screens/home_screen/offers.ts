@@ -7,9 +7,9 @@
  * and a settings object, so that another booking screen can use the same
  * engine with its own catalogue.
  */
-import { isAxiosError } from 'axios';
+import { toProblem } from '@/src/core/api_failure';
 
-import { ApiClient } from '@/src/core/api_client';
+import { BUSINESS_PATH, businessUrl as businessCallUrl, fetchBusiness } from '@/src/core/api/business';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { isJsonObject, Majoration, PricingModifiers, VehicleConfig } from '@/src/core/models';
 import { offreDuCode, OFFRES } from '@/src/core/offres';
@@ -33,7 +33,7 @@ export interface OffersSettings {
 }
 
 export const PARCEL_OFFERS: OffersSettings = {
-  businessPath: '/api/mobile/customer/business',
+  businessPath: BUSINESS_PATH,
   catalogue: offreDuCode,
   fallbackEntry: OFFRES.MOTO,
   icon: ICONE_OFFRE,
@@ -78,9 +78,7 @@ export function businessSlug(host: OffersHost): string {
  * text, and neither may add parameters of its own to the query.
  */
 export function businessUrl(settings: OffersSettings, slug: string, hash: string | null): string {
-  let url = `${settings.businessPath}?slug=${encodeURIComponent(slug)}`;
-  if (hash !== null) url += `&hash=${encodeURIComponent(hash)}`;
-  return url;
+  return businessCallUrl(settings.businessPath, slug, hash);
 }
 
 /** One vehicle as an offer, priced for `km` (none: its base price, truncated). */
@@ -156,9 +154,8 @@ function store(host: OffersHost, answer: BusinessAnswer, offers: VehicleType[]):
 }
 
 function isInactiveBusiness(e: unknown): boolean {
-  if (!isAxiosError(e) || e.response?.status !== 403) return false;
-  const body: unknown = e.response.data;
-  return isJsonObject(body) && body.inactive === true;
+  const problem = toProblem(e);
+  return problem.kind === 'forbidden' && isJsonObject(problem.data) && problem.data.inactive === true;
 }
 
 /** Loads the business's vehicles and price rules (first load, and on resume). */
@@ -166,8 +163,7 @@ export async function loadVehicles(host: OffersHost, settings: OffersSettings = 
   const slug = businessSlug(host);
   if (slug === '') return;
   try {
-    const res = await ApiClient.instance.http.get(businessUrl(settings, slug, null));
-    const answer = readBusiness(res.data, settings);
+    const answer = readBusiness(await fetchBusiness(settings.businessPath, slug, null), settings);
     if (answer === null || host.disposed) return;
     const offers = offersOf(host, answer.configs, answer.rules, settings);
     debugLog(
@@ -190,9 +186,8 @@ export async function pollPricingSilently(host: OffersHost, settings: OffersSett
   const slug = businessSlug(host);
   if (slug === '') return;
   try {
-    const res = await ApiClient.instance.http.get(businessUrl(settings, slug, host.pricingHash));
+    const data: unknown = await fetchBusiness(settings.businessPath, slug, host.pricingHash);
     if (host.disposed) return;
-    const data: unknown = res.data;
     if (isJsonObject(data) && data.unchanged === true) {
       debugLog(LogTags.pricing + `unchanged (hash=${host.pricingHash})`);
       return;

@@ -3,6 +3,7 @@
  * form, summary sheet, payment page and driver search page, against the
  * fake back-end. The payment page's clock is jest's; sockets stay real.
  */
+import { AppColors } from '@/src/core/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -29,10 +30,8 @@ import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver
 import { APP_PLACEMENT_PAGES, orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { startFakeBackend } = require('../../../e2e/fake_backend');
 const { SEEDED_TOKEN, SEEDED_CUSTOMER } = require('../../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const ORDERS = '/api/mobile/customer/orders';
 const PICKUP = 'Cocody, Riviera 2';
@@ -166,6 +165,8 @@ async function fillForm(
   if (offre) fireEvent.press(screen.getByTestId(`offre-${offre}`));
   const commander = screen.getByTestId('formulaire-commander');
   for (let i = 0; i < taps; i++) fireEvent.press(commander);
+  // The placement goes on once the form's promise settles: let it, inside act.
+  await act(async () => {});
 }
 
 async function confirmSummary(phone = '0707070707', means?: string) {
@@ -173,6 +174,7 @@ async function confirmSummary(phone = '0707070707', means?: string) {
   if (means) fireEvent.press(screen.getByTestId(`resume-moyen-${means}`));
   if (phone !== '') fireEvent.changeText(screen.getByTestId('resume-numero'), phone);
   fireEvent.press(screen.getByTestId('resume-confirmer'));
+  await act(async () => {});
 }
 
 const driverSearch = () => shown('screen-DriverSearchScreen');
@@ -204,7 +206,7 @@ describe('a cash order', () => {
     expect(opened()).toMatchObject({
       id: 'ord-1001',
       vehicleLabel: 'Moto',
-      accentColor: '#1E40D9',
+      accentColor: AppColors.primary,
       pickupAddress: PICKUP,
       deliveryAddress: DROP,
       deliveryFee: 1550,
@@ -264,6 +266,7 @@ describe('a cash order', () => {
     fireEvent.press(screen.getByTestId('formulaire-moyen'));
     await until(() => shown('moyen-cash'));
     fireEvent.press(screen.getByTestId('moyen-cash'));
+    await act(async () => {});
     await fillForm({ offre: 'VOITURE' });
     await until(driverSearch);
     const body = JSON.parse(posted()[0].body);

@@ -11,10 +11,9 @@
  *
  *   deps.order = (state) => new OrderPlacement(state)
  */
-import { isAxiosError } from 'axios';
 
-import { ApiClient } from '@/src/core/api_client';
-import { failureKind } from '@/src/core/api_failure';
+import { cancelOrder, createOrder } from '@/src/core/api/orders';
+import { toProblem } from '@/src/core/api_failure';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { isJsonObject } from '@/src/core/models';
 import { MOYENS_PAIEMENT } from '@/src/core/offres';
@@ -36,14 +35,15 @@ import { type OpenPaymentArgs, openPaymentMethodScreen } from '@/src/screens/pay
 import { AppToast } from '@/src/widgets/app_toast';
 
 import { openOrderForm, type OuvrirRechercheCompletion } from './address_completion_sheet';
-import { type HomeOrderOps, type HomeScreenState, ORDERS_PATH } from './home_screen_state';
+import { type HomeOrderOps, type HomeScreenState } from './home_screen_state';
 import { type OrderSummarySheetProps, ouvrirResumePaiement, type ResumePaiement } from './order_summary_sheet';
 import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
+import { AppColors } from '@/src/core/theme';
 
 export const SELECTED_PAYMENT_METHOD_KEY = 'zelkap_selected_payment_method';
 export const UNPAID_REASON = 'Paiement non complété';
 /** The booking screen's accent blue. */
-export const ACCENT_BLEU = '#1E40D9';
+export const ACCENT_BLEU = AppColors.primary;
 
 export const PLACEMENT_TEXTS = {
   nonPaye: 'Paiement non complété. Livraison annulée.',
@@ -88,22 +88,17 @@ function customerOf(state: HomeScreenState): Customer | null {
 
 /** The error toast of a failed placement, by the kind of failure. */
 export function placementErrorText(error: unknown): string {
-  if (!isAxiosError(error)) return PLACEMENT_TEXTS.inattendue;
-  const kind = failureKind(error);
-  switch (kind) {
-    case 'connectionTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
+  const problem = toProblem(error);
+  switch (problem.kind) {
+    case 'badData':
+      return PLACEMENT_TEXTS.inattendue;
+    case 'timeout':
       return PLACEMENT_TEXTS.lent;
-    case 'badResponse': {
-      const status = error.response?.status;
-      return status === undefined ? PLACEMENT_TEXTS.serveurSansCode : PLACEMENT_TEXTS.serveur(status);
-    }
-    case 'connectionError':
-      return PLACEMENT_TEXTS.injoignable;
+    case 'cannotConnect':
+      // Only a connection that could not be made is "unreachable"; a cancelled or odd failure is not.
+      return problem.failure === 'connectionError' ? PLACEMENT_TEXTS.injoignable : PLACEMENT_TEXTS.autreHttp;
     default:
-      // An answer that arrived but could not be read is a bad response without a status.
-      return error.code === 'ERR_BAD_RESPONSE' ? PLACEMENT_TEXTS.serveurSansCode : PLACEMENT_TEXTS.autreHttp;
+      return problem.status === null ? PLACEMENT_TEXTS.serveurSansCode : PLACEMENT_TEXTS.serveur(problem.status);
   }
 }
 
@@ -180,8 +175,6 @@ export interface OrderPlacementOptions {
   readonly pages?: PlacementPages;
   /** The address search of the completion sheet (the parcel one by default). */
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
-  /** Language code of the completion and payment summary sheets' wordings ("fr" by default). */
-  readonly langue?: () => string | null | undefined;
 }
 
 export class OrderPlacement implements HomeOrderOps {
@@ -239,7 +232,6 @@ export class OrderPlacement implements HomeOrderOps {
       paymentMethod,
       stops,
       passerCommande: (v, d, p, m, price) => this.passerCommande(v, d, p, m, price),
-      langue: this.options.langue?.(),
       ouvrirRecherche: this.options.ouvrirRecherche,
     });
   }
@@ -303,7 +295,6 @@ export class OrderPlacement implements HomeOrderOps {
         means,
         mobilePaymentsEnabled: s.mobilePaymentsEnabled,
         price,
-        langue: this.options.langue?.() === 'en' ? 'en' : 'fr',
       });
       if (s.disposed || !resume) return;
       // A means changed here serves this order only; the remembered one stays.
@@ -315,8 +306,7 @@ export class OrderPlacement implements HomeOrderOps {
     try {
       const pickup: LatLng = this._positionConnue(pickupAddress) ?? s.departChoisi ?? s.userLatLng;
       const dropoff = this._positionConnue(deliveryAddress);
-      const res = await ApiClient.instance.http.post(
-        ORDERS_PATH,
+      const created = await createOrder(
         orderBody({
           pickupAddress,
           deliveryAddress,
@@ -329,7 +319,7 @@ export class OrderPlacement implements HomeOrderOps {
           paymentMethod: means,
         }),
       );
-      const { id, reference } = readCreatedOrder(res.data);
+      const { id, reference } = readCreatedOrder(created);
 
       if (means !== 'cash') {
         // An order that cannot be paid any more (the screen is gone) is not left waiting unpaid.
@@ -398,7 +388,7 @@ export class OrderPlacement implements HomeOrderOps {
   /** Cancels an order left unpaid; a failure of the request changes nothing for the customer. */
   private async _cancelUnpaid(id: string): Promise<void> {
     try {
-      await ApiClient.instance.http.post(`${ORDERS_PATH}/${encodeURIComponent(id)}/cancel`, { reason: UNPAID_REASON });
+      await cancelOrder(id, UNPAID_REASON);
     } catch (e) {
       debugLog(LogTags.homeScreen + 'unpaid order not cancelled: ' + logText(e));
     }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { LocaleContext } from '@/src/core/app_providers';
+import { type Language, LocaleProvider } from '@/src/core/locale_provider';
 import { OverlayHost } from '@/src/core/overlay';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import { getPreferences } from '@/src/platform/preferences';
@@ -12,9 +14,10 @@ import {
   RECENT_PAYMENT_PHONES_KEY,
   type ResumePaiement,
 } from './order_summary_sheet';
+import { AppColors } from '@/src/core/theme';
 
 const BASE: OrderSummarySheetProps = {
-  accentColor: '#1E40D9',
+  accentColor: AppColors.primary,
   pickupAddress: 'Rue des Jardins, Cocody',
   deliveryAddress: 'Boulevard de Marseille, Treichville',
   recipientName: 'Aminata Koné',
@@ -29,9 +32,15 @@ const historique = () => JSON.parse(prefs().values.get(RECENT_PAYMENT_PHONES_KEY
 const toast = () => toastSlot.current?.message;
 const choisi = (id: string) => screen.getByTestId(`resume-moyen-${id}`).props.accessibilityState?.selected === true;
 
-async function ouvrir(props: Partial<OrderSummarySheetProps> = {}, stocke?: string[]) {
+async function ouvrir(props: Partial<OrderSummarySheetProps> = {}, stocke?: string[], language?: Language) {
   if (stocke) prefs().values.set(RECENT_PAYMENT_PHONES_KEY, JSON.stringify(stocke));
-  render(<OverlayHost />);
+  const locale = new LocaleProvider();
+  if (language) void locale.setLocale(language);
+  render(
+    <LocaleContext.Provider value={locale}>
+      <OverlayHost />
+    </LocaleContext.Provider>,
+  );
   let result!: Promise<ResumePaiement | undefined>;
   await act(async () => {
     result = ouvrirResumePaiement({ ...BASE, ...props });
@@ -152,8 +161,8 @@ describe('OrderSummarySheet', () => {
     expect(historique()).toEqual(['0505050505|mtn']);
   });
 
-  it('speaks English when told', async () => {
-    await ouvrir({ langue: 'en' });
+  it('speaks the app language, English', async () => {
+    await ouvrir({}, undefined, 'en');
     expect(screen.getByText('Payment')).toBeTruthy();
     expect(screen.getByText('Payment method')).toBeTruthy();
     expect(screen.getByText('Total to pay')).toBeTruthy();

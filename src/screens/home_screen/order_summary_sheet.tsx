@@ -9,6 +9,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import type { Language } from '@/src/core/locale_provider';
+import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
 import { useMounted } from '@/src/core/mounted';
 import { saisieNumeroLocal } from '@/src/core/numero_telephone';
@@ -18,13 +20,14 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
 import { AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icones_commande';
+import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
 
 /** Preference key of the last paying numbers: "<phone>|<means id>", newest first. */
 export const RECENT_PAYMENT_PHONES_KEY = 'zelkap_recent_payment_phones';
 const HISTORIQUE_MAX = 3;
 
-export type LangueResume = 'fr' | 'en';
+/** The languages of the sheet's texts (the app's `Language`). */
+export type LangueResume = Language;
 
 const TEXTES = {
   fr: {
@@ -60,8 +63,6 @@ export interface OrderSummarySheetProps {
   readonly mobilePaymentsEnabled: boolean;
   /** Whole francs. */
   readonly price: number;
-  /** The language of the texts; French unless told. */
-  readonly langue?: LangueResume;
 }
 
 /** What the sheet closes with: the means id and the paying number (trimmed; "" or anything for cash). */
@@ -149,10 +150,9 @@ export function OrderSummarySheet({
   means,
   mobilePaymentsEnabled,
   price,
-  langue = 'fr',
   onClose,
 }: OrderSummarySheetProps & { onClose: (r?: ResumePaiement) => void }) {
-  const t = TEXTES[langue];
+  const t = TEXTES[useLanguage()];
   const mounted = useMounted();
   const [selected, setSelected] = useState(means);
   const [phone, setPhone] = useState('');
@@ -273,7 +273,7 @@ export function OrderSummarySheet({
 
         <View style={styles.trajet}>
           <View style={styles.ligneTrajet}>
-            <View style={[styles.point, { backgroundColor: VERT }]} />
+            <View style={[styles.point, { backgroundColor: AppColors.green }]} />
             <Text style={styles.texte} numberOfLines={1} ellipsizeMode="tail">
               {pickupAddress}
             </Text>
@@ -308,7 +308,6 @@ export function OrderSummarySheet({
   );
 }
 
-const VERT = '#34C759';
 
 const styles = StyleSheet.create({
   feuille: { maxHeight: '100%' },
@@ -359,7 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: AppColors.outline,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
@@ -381,5 +380,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  confirmerTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  confirmerTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
 });

@@ -9,7 +9,7 @@ import { moyenPaiementParId, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/c
 import { AppColors, poppins } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeCoche } from '@/src/widgets/icones_commande';
+import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 
 import { moyensProposes } from './bottom_sheet_logic';
@@ -75,7 +75,7 @@ function LigneMoyen({ moyen, marque, onPress }: { moyen: MoyenPaiement; marque: 
         testID={marque ? 'payment-option-check' : undefined}
         style={[styles.check, marque ? { backgroundColor: moyen.ic, borderColor: moyen.ic } : null]}
       >
-        {marque ? <IconeCoche size={14} color="#FFFFFF" /> : null}
+        {marque ? <IconeCoche size={14} color={AppColors.white} /> : null}
       </View>
     </Pressable>
   );
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1.5,
   },
-  rowPlain: { backgroundColor: '#FFFFFF', borderColor: AppColors.track },
+  rowPlain: { backgroundColor: AppColors.white, borderColor: AppColors.track },
   texts: { flex: 1, minWidth: 0 },
   label: { ...poppins('600'), fontSize: 15, color: AppColors.navy },
   sub: { ...poppins('400'), fontSize: 12, color: AppColors.label },

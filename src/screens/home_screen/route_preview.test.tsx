@@ -12,7 +12,6 @@ import { ReperesCarte } from '@/src/widgets/reperes_carte';
 import { HomeScreenState } from './home_screen_state';
 import { createRoutePreview, RoutePreview } from './route_preview';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startFakeBackend } = require('../../../e2e/fake_backend');
 
 const DIRECTIONS = '/maps/api/directions/json';

@@ -18,7 +18,7 @@ import type { SheetScrolling } from './sheet_scrolling';
 import type { SheetController } from './sheet_controller';
 import { prixChange, type VehicleType } from './vehicle_type';
 
-export const ACCENT = '#1E40D9';
+export const ACCENT = AppColors.primary;
 
 export interface SheetContentProps {
   /** Reaches the content's own state (`oublierTrajet`). */
@@ -52,8 +52,6 @@ export interface SheetContentProps {
   readonly openAddressSearch?: OuvrirRechercheTrajet;
   /** Pushes a path on top of the booking screen (the app's router by default). */
   readonly pushPath?: (path: string) => void;
-  /** Language code of the wordings that exist in English ("fr" by default). */
-  readonly langue?: string | null;
   /** The clock of the arrival time (the device's by default). */
   readonly now?: () => Date;
 }

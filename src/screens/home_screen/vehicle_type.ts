@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { DimensionsChargement } from '@/src/core/models';
-import { IconeColis, type IconeProps } from '@/src/widgets/icones';
+import { IconeColis, type IconeProps } from '@/src/widgets/icons/icones';
 
 /** The picture shown for an offer that has none of its own. */
 export const IMAGE_VEHICULE_GENERIQUE = 'assets/vehicles/car.png';

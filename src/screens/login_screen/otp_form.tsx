@@ -36,7 +36,7 @@ export function OtpForm({
   const [verifying, setVerifying] = useState(false);
   const [resending, setResending] = useState(false);
   const [available, setAvailable] = useState(0);
-  const inputs = useRef<Array<TextInput | null>>([]);
+  const inputs = useRef<(TextInput | null)[]>([]);
   // One check at a time: a box edited while a check runs must not start another.
   const checking = useRef(false);
 

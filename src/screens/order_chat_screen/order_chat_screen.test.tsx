@@ -17,10 +17,10 @@ import { drain, REAL_IO, until } from '@/test/helpers/settle';
 import { OrderChatScreenState, POLL_MS } from './chat_state';
 import { OrderChatScreen } from './order_chat_screen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 const { startFakeBackend } = require('../../../e2e/fake_backend');
 const { SEEDED_TOKEN } = require('../../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
+ 
 
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 

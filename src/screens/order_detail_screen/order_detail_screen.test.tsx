@@ -14,7 +14,7 @@ import type { FakeLinks } from '@/src/platform/fakes/links';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLinks } from '@/src/platform/links';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { until } from '@/test/helpers/settle';
 
@@ -85,7 +85,7 @@ describe('what the detail shows of an order', () => {
 });
 
 describe('OrderDetailScreen', () => {
-  const backend = useBackendClient({ quiet: true });
+  const backend = setUpBackendClient({ quiet: true });
   const PATH = '/api/mobile/customer/orders/ord-9';
 
   beforeEach(() => {

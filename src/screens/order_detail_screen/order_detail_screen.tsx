@@ -8,7 +8,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLanguageCode } from '@/src/core/app_providers';
+import { useLanguage } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
 import { libelleMoyenPaiement, nomOffre, prixLisible } from '@/src/core/offres';
@@ -50,7 +50,7 @@ export interface OrderDetailScreenProps {
 const numeroComposable = (phone: string) => phone.replace(/[^0-9+*#]/g, '');
 
 export function OrderDetailScreen({ orderId, settings = DELIVERY_DETAIL_SETTINGS }: OrderDetailScreenProps) {
-  const langue = useLanguageCode();
+  const langue = useLanguage();
   const t = textesDetail(settings.texts, langue);
   const [state, setState] = useState(() => new OrderDetailState(orderId, settings));
   useEffect(() => {

@@ -20,10 +20,8 @@ import { drain, REAL_IO, until } from '@/test/helpers/settle';
 import { paymentMethodFromId } from './ci_payment_method';
 import { type OpenPaymentArgs, openPaymentMethodScreen, PaymentMethodScreen } from './payment_method_screen';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { startFakeBackend } = require('../../../e2e/fake_backend');
 const { SEEDED_TOKEN } = require('../../../e2e/fake_backend/routes/auth');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 

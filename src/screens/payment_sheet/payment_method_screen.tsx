@@ -9,7 +9,6 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { imageAsset } from '@/src/core/asset_images';
 import { useNotifier } from '@/src/core/change_notifier';
@@ -17,8 +16,9 @@ import { prixLisible } from '@/src/core/offres';
 import { pushPage } from '@/src/core/overlay';
 import { arrondiFrancs, TessaranService } from '@/src/core/tessaran_service';
 import { AppColors, poppins } from '@/src/core/theme';
-import { IconeErreur, IconeInfo } from '@/src/widgets/icones_messages';
-import { IconeCoche } from '@/src/widgets/icones_commande';
+import { IconeRetour, IconeRouvrir } from '@/src/widgets/icons/icones_navigation';
+import { IconeErreur, IconeInfo } from '@/src/widgets/icons/icones_messages';
+import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { paymentMethodFromId } from './ci_payment_method';
@@ -103,7 +103,7 @@ export function PaymentMethodScreen({
           onPress={() => state.fermer(false)}
           style={styles.retour}
         >
-          <IconeRetour color={succes ? AppColors.greyIcon : AppColors.navy} />
+          <IconeRetour size={22} color={succes ? AppColors.greyIcon : AppColors.navy} />
         </Pressable>
         <Text style={styles.titreBarre}>Paiement</Text>
         <View style={styles.retour} />
@@ -160,7 +160,7 @@ function Etape({ state }: { state: PaymentMethodState }) {
       return (
         <>
           <View style={[styles.carte, styles.centre]} testID="paiement-erreur">
-            <View style={[styles.disque, { backgroundColor: '#FDECEC' }]}>
+            <View style={[styles.disque, { backgroundColor: AppColors.dangerPale }]}>
               <IconeErreur size={30} color={AppColors.danger} />
             </View>
             <Text style={styles.titre}>Paiement non abouti</Text>
@@ -243,7 +243,7 @@ function Attente({ state }: { state: PaymentMethodState }) {
           onPress={() => void state.ouvrirPage()}
           style={styles.boutonContour}
         >
-          <IconeRouvrir />
+          <IconeRouvrir size={18} color={AppColors.primary} />
           <Text style={styles.boutonContourTexte}>Rouvrir la page de paiement</Text>
         </Pressable>
         <Pressable
@@ -264,29 +264,6 @@ function Attente({ state }: { state: PaymentMethodState }) {
   );
 }
 
-function IconeRetour({ color }: { color: string }) {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
-function IconeRouvrir() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path
-        d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 01-1 1H5a1 1 0 01-1-1V7a1 1 0 011-1h5"
-        stroke={AppColors.primary}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   flex: { flex: 1 },
@@ -296,7 +273,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 8,
     paddingBottom: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
   },
   retour: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   titreBarre: { ...poppins('700'), fontSize: 18, color: AppColors.navy },
@@ -313,15 +290,15 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 36, height: 36 },
-  nomOperateur: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  nomOperateur: { ...poppins('700'), fontSize: 16, color: AppColors.white },
   reference: { ...poppins('400'), fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' },
-  montant: { ...poppins('800'), fontSize: 24, color: '#FFFFFF' },
-  carte: { backgroundColor: '#FFFFFF', borderRadius: 20, padding: 16, gap: 12 },
+  montant: { ...poppins('800'), fontSize: 24, color: AppColors.white },
+  carte: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, gap: 12 },
   centre: { alignItems: 'center' },
   etiquette: { ...poppins('600'), fontSize: 14, color: AppColors.navy },
   champ: {
@@ -348,8 +325,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  boutonInactif: { backgroundColor: '#C7C7CC' },
-  boutonTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
+  boutonInactif: { backgroundColor: AppColors.disabledGrey },
+  boutonTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
   boutonContour: {
     flexDirection: 'row',
     gap: 8,

@@ -1,10 +1,10 @@
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { _extractCity, _resolvePlace, _useCurrentLocation, DELAI_POSITION_MS } from './place_pick';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 
 const DETAILS = '/maps/api/place/details/json';
 const GEOCODE = '/maps/api/geocode/json';
@@ -55,7 +55,7 @@ describe('_resolvePlace', () => {
   it('asks the place details of a prediction and reads the town component', async () => {
     const r = await _resolvePlace({ description: "Cocody Riviera 3, Abidjan, Côte d'Ivoire", place_id: 'fake-ac-riviera-3' });
     expect(r).toEqual({ address: "Cocody Riviera 3, Abidjan, Côte d'Ivoire", lat: 5.3645, lng: -3.9612, city: 'Abidjan' });
-    const [req] = backend().requests(DETAILS) as Array<{ query: Record<string, string> }>;
+    const [req] = backend().requests(DETAILS) as { query: Record<string, string> }[];
     expect(req.query).toMatchObject({
       place_id: 'fake-ac-riviera-3',
       language: 'fr',
@@ -123,7 +123,7 @@ describe('_useCurrentLocation', () => {
       lng: -4.0082563,
       city: 'Abidjan',
     });
-    const [req] = backend().requests(GEOCODE) as Array<{ query: Record<string, string> }>;
+    const [req] = backend().requests(GEOCODE) as { query: Record<string, string> }[];
     expect(req.query).toMatchObject({ latlng: '5.3599517,-4.0082563', language: 'fr' });
     expect(location().currentOptions).toEqual([{ accuracy: 'high', timeLimitMs: DELAI_POSITION_MS }]);
   });

@@ -1,15 +1,16 @@
+import { AppColors } from '@/src/core/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost } from '@/src/core/overlay';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import type { PlacePickResult } from './place_pick';
 import { openPlacePicker, type PlacePickerSheetProps } from './place_picker_sheet';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const SEARCH = '/search';
@@ -32,7 +33,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const loading = () => screen.queryByTestId('place-picker-chargement') !== null;
 const heading = () => screen.getByTestId('place-picker-rubrique').props.children as string;
 const titles = () => screen.queryAllByTestId(/^place-picker-suggestion-\d+-titre$/).map((n) => n.props.children as string);
-const queries = (path: string) => (backend().requests(path) as Array<{ query: Record<string, string> }>).map((r) => r.query);
+const queries = (path: string) => (backend().requests(path) as { query: Record<string, string> }[]).map((r) => r.query);
 const field = () => screen.getByTestId('place-picker-saisie');
 const type = (text: string) => fireEvent.changeText(field(), text);
 
@@ -40,7 +41,7 @@ async function open(props: Partial<PlacePickerSheetProps> = {}) {
   render(<OverlayHost />);
   let result!: Promise<PlacePickResult | undefined>;
   await act(async () => {
-    result = openPlacePicker({ title: 'Choisir une adresse', accentColor: '#1E40D9', ...props });
+    result = openPlacePicker({ title: 'Choisir une adresse', accentColor: AppColors.primary, ...props });
   });
   let settled: PlacePickResult | undefined | 'open' = 'open';
   void result.then((v) => (settled = v));

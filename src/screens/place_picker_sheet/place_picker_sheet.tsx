@@ -8,7 +8,7 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { useLanguageCode } from '@/src/core/app_providers';
+import { useLanguage } from '@/src/core/app_providers';
 import { useNotifier } from '@/src/core/change_notifier';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
@@ -56,7 +56,7 @@ export function PlacePickerSheet({
   initialText,
   onClose,
 }: PlacePickerSheetProps & { onClose: (r?: PlacePickResult) => void }) {
-  const t = textesRechercheLieu(useLanguageCode());
+  const t = textesRechercheLieu(useLanguage());
   const { height } = useWindowDimensions();
   const clavier = useHauteurClavier();
   const [texte, setTexte] = useState(initialText ?? '');

@@ -7,16 +7,15 @@ import type { FakeAppInfo } from '@/src/platform/fakes/app_info';
 import { fakeImagePicker } from '@/src/platform/fakes/image_picker';
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { auth, CUSTOMER_JSON, prefs, renderApp, seedSignedIn, settle, useFakeBackendForApp } from '../../../test/helpers/app_shell';
+import { auth, CUSTOMER_JSON, prefs, renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../../../test/helpers/app_shell';
 import { REQUIRED_ORDER_JSON } from '../../../test/helpers/order_json';
 
-const N = '\u202F';
 const PROFILE = '/api/mobile/customer/profile';
 const tile = (id: string) => screen.queryByTestId(`profile-tile-${id}-value`);
 const storedCustomer = () => JSON.parse(prefs().values.get('customer_user')!);
 
 describe('account page', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
   const backend = () => holder.backend!;
   let restoreConfig: () => void;
   beforeEach(() => {

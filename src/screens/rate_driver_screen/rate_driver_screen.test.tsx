@@ -28,7 +28,7 @@ const DRIVER = { name: 'koffi Yao', phone: '0700', vehicleType: 'MOTO', vehicleP
 
 let answers: Record<string, Answer[]>;
 let transport: Transport;
-let pending: Array<() => void>;
+let pending: (() => void)[];
 let hold: boolean;
 
 function order(json: Record<string, unknown> = {}) {

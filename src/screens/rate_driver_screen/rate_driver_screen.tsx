@@ -10,7 +10,7 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, TextIn
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLanguageCode } from '@/src/core/app_providers';
+import { useLanguage } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
 import { nomOffre, prixLisible } from '@/src/core/offres';
@@ -36,7 +36,7 @@ function fermer(): void {
 }
 
 export function RateDriverScreen({ order, settings = DELIVERY_RATING_SETTINGS }: { order: Order; settings?: RatingSettings }) {
-  const langue = useLanguageCode();
+  const langue = useLanguage();
   const t = textesPour(settings.texts, langue);
   // A toast after the send speaks the language in force when it shows.
   const textes = useRef(t);

@@ -6,7 +6,7 @@ import type { FakeShareSheet } from '@/src/platform/fakes/share';
 import { getShareSheet } from '@/src/platform/share';
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { renderApp, seedSignedIn, settle, useFakeBackendForApp } from '../../../test/helpers/app_shell';
+import { renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../../../test/helpers/app_shell';
 import { creditLisible, lireParrainage } from './parrainage';
 
 const NNBSP = '\u202F';
@@ -43,7 +43,7 @@ describe('reading the referral answer', () => {
 });
 
 describe('referral page', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
   const backend = () => holder.backend!;
   beforeEach(() => toastSlot.clearForTests());
 

@@ -15,7 +15,7 @@ export const TEXTES_PARRAINAGE = {
       ['1', 'Partagez votre code', 'Envoyez-le à vos proches.'],
       ['2', "Ils s'inscrivent", 'Avec votre code sur Zelkap.'],
       ['3', 'Vous gagnez tous les deux', 'Une réduction sur vos commandes.'],
-    ] as ReadonlyArray<readonly [string, string, string]>,
+    ] as readonly (readonly [string, string, string])[],
     partager: 'Partager mon code',
     codeCopie: 'Code copié.',
     invitation: (code: string) =>
@@ -36,7 +36,7 @@ export const TEXTES_PARRAINAGE = {
       ['1', 'Share your code', 'Send it to your friends and family.'],
       ['2', 'They sign up', 'With your code on Zelkap.'],
       ['3', 'You both win', 'A discount on your orders.'],
-    ] as ReadonlyArray<readonly [string, string, string]>,
+    ] as readonly (readonly [string, string, string])[],
     partager: 'Share my code',
     codeCopie: 'Code copied.',
     invitation: (code: string) =>

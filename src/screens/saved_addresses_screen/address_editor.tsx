@@ -8,7 +8,7 @@ import { type ComponentType, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { creerAdresse, modifierAdresse } from '@/src/core/api/addresses';
-import { useLanguageCode } from '@/src/core/app_providers';
+import { useLanguage } from '@/src/core/app_providers';
 import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
@@ -59,7 +59,7 @@ export function AddressEditor({
   existing: SavedAddress | null;
   onClose: (a?: SavedAddress) => void;
 }) {
-  const t = textesAdresses(useLanguageCode());
+  const t = textesAdresses(useLanguage());
   const mounted = useMounted();
   const [champs, setChamps] = useState<ChampsAdresse>(() => champsInitiaux(existing));
   const [saving, setSaving] = useState(false);

@@ -9,7 +9,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listerAdresses, supprimerAdresse } from '@/src/core/api/addresses';
-import { useLanguageCode } from '@/src/core/app_providers';
+import { useLanguage } from '@/src/core/app_providers';
 import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
@@ -45,7 +45,7 @@ function ouvrirMenu(t: TextesAdresses): Promise<ActionCarte | undefined> {
 }
 
 export function SavedAddressesScreen() {
-  const t = textesAdresses(useLanguageCode());
+  const t = textesAdresses(useLanguage());
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const [adresses, setAdresses] = useState<readonly SavedAddress[]>([]);

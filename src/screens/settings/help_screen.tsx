@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/src/core/config';
 import { useMounted } from '@/src/core/mounted';
-import { SupportHelper } from '@/src/core/support_helper';
+import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import type { IconeProps } from '@/src/widgets/icones';
 import { IconeDeplier } from '@/src/widgets/icones_commande';

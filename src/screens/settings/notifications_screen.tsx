@@ -17,7 +17,7 @@ import type { IconeProps } from '@/src/widgets/icones';
 import { IconeRecu } from '@/src/widgets/icones';
 import { IconeChevronDroit, IconePersonne } from '@/src/widgets/icones_commande';
 import { IconeCadeau, IconeCloche, IconeJournal } from '@/src/widgets/icones_compte';
-import { IconeDiscussion, IconeEnveloppe, IconeSucces } from '@/src/widgets/icones_messages';
+import { IconeDiscussion, IconeSucces } from '@/src/widgets/icones_messages';
 import { ButtonLoader, SkeletonBox } from '@/src/widgets/skeleton';
 
 import { Card, Header, Pastille, settingsStyles, Titre, useScreenTexts } from './settings_views';
@@ -34,7 +34,7 @@ export const NOTIFICATION_DEFAULTS: Readonly<Record<SwitchKey, boolean>> = {
   notif_sms_status: false,
 };
 
-const SECTIONS: ReadonlyArray<{ title: 'surTelephone' | 'parEmail' | 'parSms'; keys: readonly SwitchKey[] }> = [
+const SECTIONS: readonly { title: 'surTelephone' | 'parEmail' | 'parSms'; keys: readonly SwitchKey[] }[] = [
   { title: 'surTelephone', keys: ['notif_push_status', 'notif_push_assign', 'notif_push_delivered', 'notif_push_promo'] },
   { title: 'parEmail', keys: ['notif_email_recap', 'notif_email_invoice'] },
   { title: 'parSms', keys: ['notif_sms_status'] },

@@ -19,7 +19,7 @@ import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'r
 
 import { checkBusiness } from '@/src/core/api/business';
 import { useAuth } from '@/src/core/app_providers';
-import { showBusinessInactiveDialog } from '@/src/core/business_inactive_dialog';
+import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
 import { getSavedRoute, shownPath } from '@/src/core/router';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 

@@ -1,7 +1,7 @@
 /** The splash's waits: all cleared when it closes, so none outlives it. */
 export class SplashTimers {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly closers: Array<() => void> = [];
+  private readonly closers: (() => void)[] = [];
   private closed = false;
 
   get alive(): boolean {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { auth, prefs, renderApp, seedSignedIn, settle, useFakeBackendForApp } from '../../../test/helpers/app_shell';
+import { auth, prefs, renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../../../test/helpers/app_shell';
 import { numeroAEnvoyer } from './numero';
 
 const VERIFY = '/api/mobile/customer/auth/verify-phone';
@@ -19,7 +19,7 @@ describe('the number sent', () => {
 });
 
 describe('phone check of a signed-in customer', () => {
-  const holder = useFakeBackendForApp();
+  const holder = setUpFakeBackendForApp();
   const backend = () => holder.backend!;
   const sent = (method: string) =>
     backend()

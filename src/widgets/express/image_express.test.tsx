@@ -3,10 +3,11 @@ import { processColor, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { overrideAppConfigForTests } from '@/src/core/config';
-import { IconePharmacie, IconeRestaurant, IconeSac, IconePanierCourses } from '@/src/widgets/icones';
+import { IconePharmacie, IconeRestaurant, IconeSac, IconePanierCourses } from '@/src/widgets/icons/icones';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { iconeDuType, ImageExpress } from './image_express';
+import { AppColors } from '@/src/core/theme';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -24,7 +25,7 @@ describe('ImageExpress', () => {
       height: 48,
       borderRadius: 12,
       overflow: 'hidden',
-      backgroundColor: '#EAF0FF',
+      backgroundColor: AppColors.paleBlue,
     });
     const icon = screen.getByTestId('image-express-secours').children[0] as ReactTestInstance;
     expect(icon.props.size).toBe(28);
@@ -36,7 +37,7 @@ describe('ImageExpress', () => {
     render(<ImageExpress chemin="/uploads/c1.jpg" width={80} height={80} rayon={8} icone={IconeRestaurant} />);
     const image = screen.getByTestId('image-express-reseau');
     expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://api.zelkap.ci/uploads/c1.jpg' })]);
-    expect(style('image-express')).toMatchObject({ width: 80, height: 80, borderRadius: 8, backgroundColor: '#EDEFF4' });
+    expect(style('image-express')).toMatchObject({ width: 80, height: 80, borderRadius: 8, backgroundColor: AppColors.imagePlaceholder });
 
     await act(async () => {
       fireEvent(image, 'error', { nativeEvent: { error: 'HTTP 404' } });

@@ -9,7 +9,8 @@ import {
   IconePharmacie,
   IconeRestaurant,
   IconeSac,
-} from '@/src/widgets/icones';
+} from '@/src/widgets/icons/icones';
+import { AppColors } from '@/src/core/theme';
 
 /** The icon of a shop type, for pictures that are missing. */
 export function iconeDuType(type: string | null | undefined): ComponentType<IconeProps> {
@@ -36,9 +37,7 @@ export interface ImageExpressProps {
   testID?: string;
 }
 
-const FOND_SECOURS = '#EAF0FF';
 const COULEUR_ICONE = 'rgba(43, 92, 255, 0.45)';
-const FOND_CHARGEMENT = '#EDEFF4';
 
 /**
  * A shop, product or category picture, cached on disk, faded in, with a
@@ -56,7 +55,7 @@ export function ImageExpress({ chemin, width, height, rayon = 0, icone: Icone, t
     return (
       <View
         testID={`${testID}-secours`}
-        style={[taille, { borderRadius: rayon, overflow: 'hidden', backgroundColor: FOND_SECOURS, alignItems: 'center', justifyContent: 'center' }]}
+        style={[taille, { borderRadius: rayon, overflow: 'hidden', backgroundColor: AppColors.paleBlue, alignItems: 'center', justifyContent: 'center' }]}
       >
         <Icone size={28} color={COULEUR_ICONE} />
       </View>
@@ -65,7 +64,7 @@ export function ImageExpress({ chemin, width, height, rayon = 0, icone: Icone, t
   return (
     <View
       testID={testID}
-      style={[taille, { borderRadius: rayon, overflow: 'hidden', backgroundColor: chargee === url ? undefined : FOND_CHARGEMENT }]}
+      style={[taille, { borderRadius: rayon, overflow: 'hidden', backgroundColor: chargee === url ? undefined : AppColors.imagePlaceholder }]}
     >
       <Image
         testID={`${testID}-reseau`}

@@ -11,11 +11,11 @@ import { OverlayHost } from '@/src/core/overlay';
 import type { DevicePosition } from '@/src/platform/location';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
-import { useMapsBackend } from '@/test/helpers/maps_backend';
+import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { choisirAdresseLivraison } from './choix_adresse_livraison';
 
-const backend = useMapsBackend();
+const backend = setUpMapsBackend();
 const ADDRESSES = '/api/mobile/customer/addresses';
 const location = () => getLocation() as FakeLocation;
 

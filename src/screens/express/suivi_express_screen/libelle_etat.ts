@@ -1,26 +1,2 @@
-import type { CommandeExpress } from '@/src/core/express';
-
-/** The French state label of a shop order; the shop's refusal wins over everything. */
-export function libelleEtat(c: CommandeExpress): string {
-  if (c.merchantStatus === 'REFUSEE') return 'Refusée par le commerce';
-  switch (c.status) {
-    case 'CANCELLED':
-      return 'Annulée';
-    case 'FAILED':
-      return 'Livraison échouée';
-    case 'DELIVERED':
-      return 'Livrée';
-    case 'PICKED_UP':
-    case 'IN_TRANSIT':
-      return 'En route vers vous';
-  }
-  switch (c.merchantStatus) {
-    case 'NOUVELLE':
-      return 'En attente du commerce';
-    case 'ACCEPTEE':
-      return 'En préparation';
-    case 'PRETE':
-      return c.driver == null ? 'Prête, un livreur arrive' : 'Le livreur récupère votre commande';
-  }
-  return 'En cours';
-}
+/** The state label now lives in core, beside the order it reads; kept here for the screen's imports. */
+export { libelleEtat } from '@/src/core/libelle_etat';

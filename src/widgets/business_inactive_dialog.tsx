@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconeInfo } from '@/src/widgets/icones_messages';
+import { showDialog } from '@/src/core/overlay';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import { showDialog } from './overlay';
-import { poppins } from './theme';
+import { IconeInfo } from './icons/icones_messages';
 
 /**
  * Tells the customer that the business takes no orders for the moment (the
@@ -21,7 +21,7 @@ export function BusinessInactiveDialog({ onClose }: { onClose: () => void }) {
   return (
     <View testID="business-inactive-dialog" style={styles.card}>
       <View style={styles.icon}>
-        <IconeInfo size={30} color="#1E40D9" />
+        <IconeInfo size={30} color={AppColors.primary} />
       </View>
       <Text style={styles.title}>Zelkap Kwix momentanément indisponible</Text>
       <Text style={styles.text}>
@@ -35,10 +35,10 @@ export function BusinessInactiveDialog({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24, alignItems: 'stretch' },
-  icon: { alignSelf: 'center', width: 56, height: 56, borderRadius: 18, backgroundColor: '#EAF0FF', alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, fontSize: 19, lineHeight: 25, color: '#0E1B3D', textAlign: 'center', ...poppins('700') },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#6B7280', textAlign: 'center', ...poppins('400') },
-  button: { marginTop: 22, height: 50, borderRadius: 25, backgroundColor: '#2B5CFF', alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, ...poppins('600') },
+  card: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24, alignItems: 'stretch' },
+  icon: { alignSelf: 'center', width: 56, height: 56, borderRadius: 18, backgroundColor: AppColors.paleBlue, alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16, fontSize: 19, lineHeight: 25, color: AppColors.navy, textAlign: 'center', ...poppins('700') },
+  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: ThemeColors.mutedText, textAlign: 'center', ...poppins('400') },
+  button: { marginTop: 22, height: 50, borderRadius: 25, backgroundColor: AppColors.secondary, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: AppColors.white, fontSize: 16, ...poppins('600') },
 });

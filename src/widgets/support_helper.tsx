@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { getLinks } from '@/src/platform/links';
-import { AppToast, withOpacity } from '@/src/widgets/app_toast';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from '@/src/widgets/icones_messages';
 
-import { AppConfig } from './config';
-import { showSheet } from './overlay';
-import { poppins } from './theme';
+import { AppConfig } from '@/src/core/config';
+import { showSheet } from '@/src/core/overlay';
+import { AppColors, poppins } from '@/src/core/theme';
+
+import { AppToast, withOpacity } from './app_toast';
+import type { IconeProps } from './icons/icones';
+import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from './icons/icones_messages';
 
 type IsMounted = () => boolean;
 const always: IsMounted = () => true;
@@ -149,13 +150,13 @@ export function ContactSheetContent({ subtitle, onCall, onWhatsapp, onEmail, onC
       <Text style={styles.subtitle}>{subtitle}</Text>
       <ContactOption
         Icone={IconeTelephone}
-        accent="#16A34A"
+        accent={AppColors.callGreen}
         title="Appeler"
         subtitle={AppConfig.supportPhoneDisplay}
         onPress={onCall}
       />
-      <ContactOption Icone={IconeDiscussion} accent="#25D366" title="WhatsApp" subtitle="Message instantané" onPress={onWhatsapp} />
-      <ContactOption Icone={IconeEnveloppe} accent="#1E40D9" title="Email" subtitle="" onPress={onEmail} />
+      <ContactOption Icone={IconeDiscussion} accent={AppColors.whatsappGreen} title="WhatsApp" subtitle="Message instantané" onPress={onWhatsapp} />
+      <ContactOption Icone={IconeEnveloppe} accent={AppColors.primary} title="Email" subtitle="" onPress={onEmail} />
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
         <Text style={styles.cancelLabel}>Annuler</Text>
       </Pressable>
@@ -191,22 +192,22 @@ function ContactOption({
         <Text style={styles.optionTitle}>{title}</Text>
         {subtitle ? <Text style={styles.optionSubtitle}>{subtitle}</Text> : null}
       </View>
-      <IconeChevron size={18} color="#C7C7CC" />
+      <IconeChevron size={18} color={AppColors.disabledGrey} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
     paddingTop: 10,
   },
-  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: '#D1D1D6' },
-  title: { marginTop: 16, fontSize: 20, lineHeight: 26, color: '#0E1B3D', ...poppins('700') },
-  subtitle: { marginTop: 2, marginBottom: 14, fontSize: 14, color: '#8E8E93', ...poppins('400') },
+  handle: { alignSelf: 'center', width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.outline },
+  title: { marginTop: 16, fontSize: 20, lineHeight: 26, color: AppColors.navy, ...poppins('700') },
+  subtitle: { marginTop: 2, marginBottom: 14, fontSize: 14, color: AppColors.label, ...poppins('400') },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,20 +215,20 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 10,
     borderRadius: 16,
-    backgroundColor: '#F7F7F9',
+    backgroundColor: AppColors.optionFill,
   },
   optionTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   optionTexts: { flex: 1 },
-  optionTitle: { fontSize: 16, color: '#0E1B3D', ...poppins('700') },
-  optionSubtitle: { marginTop: 1, fontSize: 12, color: '#8E8E93', ...poppins('400') },
+  optionTitle: { fontSize: 16, color: AppColors.navy, ...poppins('700') },
+  optionSubtitle: { marginTop: 1, fontSize: 12, color: AppColors.label, ...poppins('400') },
   cancel: {
     marginTop: 6,
     height: 52,
     borderRadius: 26,
     borderWidth: 1.5,
-    borderColor: '#D1D1D6',
+    borderColor: AppColors.outline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelLabel: { fontSize: 16, color: '#0E1B3D', ...poppins('600') },
+  cancelLabel: { fontSize: 16, color: AppColors.navy, ...poppins('600') },
 });

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { OverlayHost } from '@/src/core/overlay';
+
 import { showBusinessInactiveDialog } from './business_inactive_dialog';
-import { OverlayHost } from './overlay';
 
 async function open() {
   render(<OverlayHost />);

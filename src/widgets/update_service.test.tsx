@@ -7,9 +7,9 @@ import type { FakeLinks } from '@/src/platform/fakes/links';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import { getLinks } from '@/src/platform/links';
 import { getPreferences } from '@/src/platform/preferences';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
-import { OverlayHost } from './overlay';
+import { OverlayHost } from '@/src/core/overlay';
 import {
   APP_VERSION_PATH,
   isLowerVersion,
@@ -23,7 +23,7 @@ import {
 const NOW = 1_750_000_000_000;
 const STORE = 'https://play.google.com/store/apps/details?id=ci.zelkap.kwix';
 
-const backend = useBackendClient();
+const backend = setUpBackendClient();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -3,16 +3,19 @@ import { View } from 'react-native';
 
 import type { FakeLinks } from '@/src/platform/fakes/links';
 import { getLinks } from '@/src/platform/links';
-import { AppToastHost, toastSlot } from '@/src/widgets/app_toast';
 
-import { overrideAppConfigForTests } from './config';
-import { OverlayHost } from './overlay';
+import { overrideAppConfigForTests } from '@/src/core/config';
+import { OverlayHost } from '@/src/core/overlay';
+
+import { AppToastHost, toastSlot } from './app_toast';
 import { callLink, emailLink, SupportHelper, whatsappLink } from './support_helper';
 
 const links = () => getLinks() as FakeLinks;
 
 let restore: () => void;
 beforeEach(() => {
+  // The toast's animation frames run on the test's clock, so none lands after a test has ended.
+  jest.useFakeTimers();
   restore = overrideAppConfigForTests({
     supportPhone: '+2250700000000',
     supportWhatsapp: '2250700000000',
@@ -22,6 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   restore();
   act(() => toastSlot.clearForTests());
+  jest.useRealTimers();
 });
 
 function renderHosts() {

@@ -1,7 +1,7 @@
 /**
  * The address search sheet: two fields (the pickup and the destination), one
  * of them active at a time. Typing in the active field suggests places (see
- * ./address_search.ts); without a query it offers the frequent places. It
+ * ../address_search.ts); without a query it offers the frequent places. It
  * also lists the saved addresses that match, the last addresses chosen, a row
  * that fills the pickup from the phone's position and a "Carte" chip that
  * opens the map point picker. Choosing a place fills the active field; once
@@ -11,103 +11,31 @@
  * that the ride screen can open the same sheet with its own.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
+import { Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useLanguage } from '@/src/core/app_providers';
 import { useNotifier } from '@/src/core/change_notifier';
 import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
 import { memoriserPosition } from '@/src/core/positions_connues';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
-import { choisirSurCarte, IconeBoiteColis, type LieuChoisi } from '@/src/screens/choix_sur_carte/choix_sur_carte';
+import { choisirSurCarte, type LieuChoisi } from '@/src/screens/choix_sur_carte/choix_sur_carte';
+import { IconeGps, IconeHistorique, IconeLieu, IconeMaisonPleine, IconeTravail, IconeViser } from '@/src/widgets/icons/icones_lieux';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icones_commande';
-import type { IconeCarte } from '@/src/widgets/reperes_carte';
+import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
+import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enregistrerRecent, filtrerAdresses, lireRecents, RechercheAdresse, type Suggestion } from '../address_search';
 
-import {
-  chargerAdressesEnregistrees,
-  decouperDescription,
-  distanceLisible,
-  enregistrerRecent,
-  filtrerAdresses,
-  lireRecents,
-  RECHERCHE_ADRESSE,
-  RechercheAdresse,
-  type RechercheAdresseSettings,
-  type Suggestion,
-} from './address_search';
+import { Carte, EnTete, SuggestionSkeleton, useHauteurClavier } from './parts';
+import { POINT_CARTE_PAR_DEFAUT, RECHERCHE_ADRESSE_COLIS, type ReglagesRechercheAdresse } from './settings';
+import { styles, teinte } from './styles';
+import { TEXTES_FR_SEULEMENT } from './texts';
 
 /** What the sheet closes with: both texts without surrounding blanks. */
 export interface TrajetSaisi {
   readonly depart: string;
   readonly arrivee: string;
 }
-
-/** The wordings that exist in French and English. */
-export interface TextesRechercheAdresse {
-  readonly maPositionActuelle: string;
-  readonly utiliserGps: string;
-  /** The destination field's hint. */
-  readonly indiceArrivee: string;
-  /** The destination field's label. */
-  readonly libelleArrivee: string;
-}
-
-export const TEXTES_RECHERCHE_COLIS_FR: TextesRechercheAdresse = Object.freeze({
-  maPositionActuelle: 'Ma position actuelle',
-  utiliserGps: 'Utiliser ma localisation GPS',
-  indiceArrivee: 'Où livrer ?',
-  libelleArrivee: 'Destination',
-});
-
-export const TEXTES_RECHERCHE_COLIS_EN: TextesRechercheAdresse = Object.freeze({
-  maPositionActuelle: 'My current location',
-  utiliserGps: 'Use my GPS location',
-  indiceArrivee: 'Where to?',
-  libelleArrivee: 'Destination',
-});
-
-/** What differs between the screens that open the sheet. */
-export interface ReglagesRechercheAdresse {
-  /** The wordings of a language code ("fr", "en"); French for any other. */
-  readonly textes: (langue: string | null | undefined) => TextesRechercheAdresse;
-  /** The pickup field's label and hint (French only). */
-  readonly libelleDepart: string;
-  readonly indiceDepart: string;
-  /** Titles of the map point picker for the pickup and for the destination. */
-  readonly titreCarteDepart: string;
-  readonly titreCarteArrivee: string;
-  /** The pickup's icon: in the pickup field's square and on the map picker's pin. */
-  readonly iconeDepart: IconeCarte;
-  readonly recherche: RechercheAdresseSettings;
-}
-
-export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
-  textes: (langue: string | null | undefined) => (langue === 'en' ? TEXTES_RECHERCHE_COLIS_EN : TEXTES_RECHERCHE_COLIS_FR),
-  libelleDepart: 'Récupération',
-  indiceDepart: 'Adresse de récupération',
-  titreCarteDepart: 'Adresse de récupération',
-  titreCarteArrivee: 'Destination',
-  iconeDepart: IconeBoiteColis,
-  recherche: RECHERCHE_ADRESSE,
-});
-
-/** Where the map picker opens when the customer's position is unknown (Abidjan). */
-export const POINT_CARTE_PAR_DEFAUT: LatLng = Object.freeze({ latitude: 5.36, longitude: -4.0083 });
 
 export interface RechercheAdresseArgs {
   /** Colour of the brand-blue elements (position row, headers, destination icons). */
@@ -120,8 +48,6 @@ export interface RechercheAdresseArgs {
   readonly departActif: boolean;
   /** The customer's position, when known: biases the search and centres the map picker. */
   readonly position?: LatLng | null;
-  /** Language code of the wordings ("fr" by default). */
-  readonly langue?: string | null;
   readonly reglages?: ReglagesRechercheAdresse;
 }
 
@@ -133,30 +59,16 @@ export function ouvrirRechercheAdresse(args: RechercheAdresseArgs): Promise<Traj
   return showSheet<TrajetSaisi>((close) => <AddressSearchSheet {...args} onClose={close} />);
 }
 
-const MARINE = AppColors.navy;
-const GRIS = AppColors.label;
-const FOND = '#F2F3F7';
-const VERT = '#18A957';
-
-/** `color` at `alpha` (0..1) over nothing: a tile tinted with an icon's colour. */
-function teinte(color: string, alpha: number): string {
-  const hex = color.replace('#', '');
-  const full = hex.length === 3 ? hex.replace(/./g, (c) => c + c) : hex.slice(-6);
-  const n = Number.parseInt(full, 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 export function AddressSearchSheet({
   accent,
   depart,
   arrivee,
   departActif: departActifInitial,
   position = null,
-  langue,
   reglages = RECHERCHE_ADRESSE_COLIS,
   onClose,
 }: RechercheAdresseArgs & { onClose: (resultat?: TrajetSaisi) => void }) {
-  const textes = reglages.textes(langue);
+  const textes = reglages.textes(useLanguage());
   const { height } = useWindowDimensions();
   const mounted = useMounted();
 
@@ -265,7 +177,7 @@ export function AddressSearchSheet({
       <View style={styles.champ} testID={pourDepart ? 'champ-depart' : 'champ-arrivee'}>
         {pourDepart ? (
           <View style={styles.iconeCarre}>
-            <IconeDepart couleur="#FFFFFF" taille={22} />
+            <IconeDepart couleur={AppColors.white} taille={22} />
           </View>
         ) : (
           <View style={styles.iconeDrapeau}>
@@ -298,17 +210,17 @@ export function AddressSearchSheet({
           <Pressable
             testID={pourDepart ? 'effacer-depart' : 'effacer-arrivee'}
             accessibilityRole="button"
-            accessibilityLabel="Effacer"
+            accessibilityLabel={TEXTES_FR_SEULEMENT.effacer}
             hitSlop={8}
             onPress={() => effacer(pourDepart)}
             style={styles.effacer}
           >
-            <IconeFermer size={14} color={GRIS} />
+            <IconeFermer size={14} color={AppColors.label} />
           </Pressable>
         ) : null}
         {actif ? (
           <Pressable testID="puce-carte" accessibilityRole="button" onPress={() => void surCarte()} style={styles.puceCarte}>
-            <Text style={styles.puceCarteTexte}>Carte</Text>
+            <Text style={styles.puceCarteTexte}>{TEXTES_FR_SEULEMENT.carte}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -318,7 +230,7 @@ export function AddressSearchSheet({
   const ligneSuggestion = (entree: Suggestion, cle: string, isRecent = false) => {
     const { titre, sousTitre } = decouperDescription(entree.description);
     const distance = distanceLisible(entree.distance);
-    const couleur = isRecent ? GRIS : departActif ? MARINE : accent;
+    const couleur = isRecent ? AppColors.label : departActif ? AppColors.navy : accent;
     const IconeDepart = reglages.iconeDepart;
     return (
       <Pressable
@@ -357,7 +269,7 @@ export function AddressSearchSheet({
   };
 
   const ligneEnregistree = (a: SavedAddress, i: number) => {
-    const couleur = a.type === 'work' ? MARINE : accent;
+    const couleur = a.type === 'work' ? AppColors.navy : accent;
     const Icone = a.type === 'home' ? IconeMaisonPleine : a.type === 'work' ? IconeTravail : IconeLieu;
     return (
       <Pressable
@@ -377,7 +289,7 @@ export function AddressSearchSheet({
             </Text>
             {a.isDefault ? (
               <View style={styles.puceDefaut}>
-                <Text style={styles.puceDefautTexte}>Défaut</Text>
+                <Text style={styles.puceDefautTexte}>{TEXTES_FR_SEULEMENT.defaut}</Text>
               </View>
             ) : null}
           </View>
@@ -443,7 +355,7 @@ export function AddressSearchSheet({
             {recherche.predictions.length > 0 ? (
               <Carte>{recherche.predictions.map((p, i) => ligneSuggestion(p, `suggestion-${i}`))}</Carte>
             ) : (
-              <Text style={styles.aucun}>Aucun résultat</Text>
+              <Text style={styles.aucun}>{TEXTES_FR_SEULEMENT.aucunResultat}</Text>
             )}
           </ScrollView>
         )}
@@ -451,195 +363,3 @@ export function AddressSearchSheet({
     </View>
   );
 }
-
-function EnTete({ texte, couleur }: { texte: string; couleur: string }) {
-  return <Text style={[styles.enTete, { color: couleur }]}>{texte}</Text>;
-}
-
-/** A white card whose rows are separated by thin inset dividers. */
-function Carte({ children }: { children: React.ReactNode[] }) {
-  return (
-    <View style={styles.carte}>
-      {children.map((enfant, i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <View style={styles.separateur} /> : null}
-          {enfant}
-        </React.Fragment>
-      ))}
-    </View>
-  );
-}
-
-/** The height of the on-screen keyboard (0 while it is closed). */
-function useHauteurClavier(): number {
-  const [h, setH] = useState(0);
-  useEffect(() => {
-    const montre = Keyboard.addListener('keyboardDidShow', (e) => setH(e.endCoordinates.height));
-    const cache = Keyboard.addListener('keyboardDidHide', () => setH(0));
-    return () => {
-      montre.remove();
-      cache.remove();
-    };
-  }, []);
-  return h;
-}
-
-/**
- * Five placeholder rows while suggestions or the position are looked up: a
- * square and two bars whose grey pulses between 0.3 and 0.8 of its strength,
- * back and forth over 900 ms.
- */
-export function SuggestionSkeleton() {
-  const ctrl = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const aller = { duration: 900, easing: Easing.inOut(Easing.ease), useNativeDriver: false };
-    const boucle = Animated.loop(
-      Animated.sequence([
-        Animated.timing(ctrl, { ...aller, toValue: 1 }),
-        Animated.timing(ctrl, { ...aller, toValue: 0 }),
-      ]),
-    );
-    boucle.start();
-    return () => boucle.stop();
-  }, [ctrl]);
-  const fort = ctrl.interpolate({ inputRange: [0, 1], outputRange: [0.3 * 0.3, 0.3 * 0.8] });
-  const faible = ctrl.interpolate({ inputRange: [0, 1], outputRange: [0.2 * 0.3, 0.2 * 0.8] });
-  return (
-    <View testID="suggestion-skeleton" style={styles.carte}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <React.Fragment key={i}>
-          {i > 0 ? <View style={styles.separateur} /> : null}
-          <View style={styles.ligne}>
-            <Animated.View style={[styles.squeletteCarre, { opacity: fort }]} />
-            <View style={styles.ligneCorps}>
-              <Animated.View style={[styles.squeletteBarre, { opacity: fort }]} />
-              <Animated.View style={[styles.squeletteBarreCourte, { opacity: faible }]} />
-            </View>
-          </View>
-        </React.Fragment>
-      ))}
-    </View>
-  );
-}
-
-// ── Icons of the sheet ─────────────────────────────────────────────────────
-
-const trait = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
-
-/** A clock with an arrow going back: a recent place. */
-function IconeHistorique({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M4 12a8 8 0 1 0 2.4-5.7L4 8.5M4 4v4.5h4.5M12 8v4.5l3 2" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A map pin. */
-function IconeLieu({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M12 21.5s-6.5-6-6.5-11.2a6.5 6.5 0 0 1 13 0c0 5.2-6.5 11.2-6.5 11.2z" stroke={color} {...trait} />
-      <Circle cx={12} cy={10.3} r={2.4} stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-function IconeMaisonPleine({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M3.5 10.5 12 3.5l8.5 7M5.5 9v11.5h13V9M10 20.5v-6h4v6" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A briefcase. */
-function IconeTravail({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Rect x={3} y={7.5} width={18} height={12.5} rx={2} stroke={color} {...trait} />
-      <Path d="M9 7.5V5.5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5.5v2M3 13h18" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A located dot in its ring: the phone's position. */
-function IconeGps({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={3.2} fill={color} />
-      <Circle cx={12} cy={12} r={7.5} stroke={color} {...trait} />
-      <Path d="M12 2v2.5M12 19.5V22M2 12h2.5M19.5 12H22" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A navigation arrow. */
-function IconeViser({ size, color }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M20.5 3.5 3.5 10.8l7 2.7 2.7 7z" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-const styles = StyleSheet.create({
-  feuille: {
-    backgroundColor: FOND,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-    overflow: 'hidden',
-  },
-  carte: { backgroundColor: '#FFFFFF', borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
-  champ: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  iconeCarre: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: MARINE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconeDrapeau: { width: 44, alignItems: 'center', justifyContent: 'center' },
-  champCorps: { flex: 1, marginLeft: 12 },
-  champLibelle: { ...poppins('500'), fontSize: 11, color: GRIS },
-  saisie: { ...poppins('600'), fontSize: 15, color: MARINE, padding: 0, margin: 0, borderWidth: 0 },
-  effacer: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: AppColors.greyFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-  },
-  puceCarte: {
-    marginLeft: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 999,
-    backgroundColor: AppColors.greyFill,
-  },
-  puceCarteTexte: { ...poppins('600'), fontSize: 12, color: MARINE },
-  separateurChamps: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline, marginLeft: 68 },
-  separateur: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.track, marginLeft: 64 },
-  ligne: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12 },
-  lignePressee: { backgroundColor: AppColors.greyFill },
-  tuile: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  ligneCorps: { flex: 1, marginLeft: 14, marginRight: 8 },
-  ligneEnTete: { flexDirection: 'row', alignItems: 'center' },
-  ligneTitre: { ...poppins('500'), fontSize: 14, color: MARINE },
-  ligneSousTitre: { ...poppins('400'), fontSize: 12, color: GRIS, marginTop: 1 },
-  gras: { ...poppins('700') },
-  flexible: { flexShrink: 1 },
-  distance: { ...poppins('500'), fontSize: 12, color: GRIS },
-  puceDefaut: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: teinte(VERT, 0.12) },
-  puceDefautTexte: { ...poppins('600'), fontSize: 10, color: VERT },
-  enTete: { ...poppins('700'), fontSize: 11, letterSpacing: 0.8, marginTop: 4, marginBottom: 8, marginLeft: 4 },
-  zoneListe: { flex: 1 },
-  aucun: { ...poppins('400'), fontSize: 13, color: GRIS, textAlign: 'center', marginTop: 24 },
-  squeletteCarre: { width: 36, height: 36, borderRadius: 10, backgroundColor: '#8E8E93' },
-  squeletteBarre: { height: 13, borderRadius: 6, backgroundColor: '#8E8E93' },
-  squeletteBarreCourte: { width: 140, height: 10, borderRadius: 5, backgroundColor: '#8E8E93', marginTop: 8 },
-});

@@ -7,122 +7,32 @@
  * the means and the price to the order placement. The sheet returns nothing.
  */
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Keyboard, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-
+import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
-import { ChangeNotifier, useNotifier } from '@/src/core/change_notifier';
+import { useNotifier } from '@/src/core/change_notifier';
 import { useMounted } from '@/src/core/mounted';
 import { libelleMoyenPaiement } from '@/src/core/offres';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
 import { AppToast } from '@/src/widgets/app_toast';
-import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeChevronDroit } from '@/src/widgets/icones_commande';
+import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
 import { KeyboardToolbar } from '@/src/widgets/keyboard_toolbar';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { type ControleurFeuille, PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import { ButtonLoader } from '@/src/widgets/skeleton';
+import { ouvrirRechercheAdresse } from '../address_search_sheet';
+import type { HomeScreenState } from '../home_screen_state';
+import { showPaymentPicker } from '../payment_picker';
+import type { VehicleType } from '../vehicle_type';
 
-import { ouvrirRechercheAdresse } from './address_search_sheet';
-import type { HomeScreenState } from './home_screen_state';
-import { showPaymentPicker } from './payment_picker';
-import type { VehicleType } from './vehicle_type';
-
-export const ACCENT_COMPLETION = '#1E40D9';
-/** Sizes of the sheet, as fractions of the screen height. */
-export const TAILLES_COMPLETION: readonly number[] = [0.55, 0.75, 0.93];
-export const TAILLE_INITIALE_COMPLETION = 0.55;
-/** Dragged down to this size, the sheet closes. */
-export const TAILLE_MIN_COMPLETION = 0.4;
-
-type Langue = 'fr' | 'en';
-
-const TEXTES = {
-  fr: {
-    depart: 'Départ',
-    arrivee: 'Arrivée',
-    departVide: 'Point de départ',
-    arriveeVide: 'Où livrer ?',
-    commander: 'Commander',
-    departRequis: 'Point de départ requis',
-    destinationRequise: 'Destination requise',
-    moyenDePaiement: 'Moyen de paiement',
-  },
-  en: {
-    depart: 'Pickup',
-    arrivee: 'Drop-off',
-    departVide: 'Pickup point',
-    arriveeVide: 'Where to?',
-    commander: 'Order',
-    departRequis: 'Pickup point required',
-    destinationRequise: 'Destination required',
-    moyenDePaiement: 'Payment method',
-  },
-} as const;
-
-const INDICES: Readonly<Record<string, { fr: string; en: string }>> = {
-  MOTO: { fr: 'Petits colis, documents, repas', en: 'Small parcels, documents, meals' },
-  TRICYCLE: { fr: 'Tricycle', en: 'Tricycle' },
-  VOITURE: { fr: 'Plusieurs colis ou cartons', en: 'Several parcels or boxes' },
-  FOURGON: { fr: 'Pour les gros volumes et déménagements', en: 'For large volumes and moving' },
-  CAMION: { fr: 'Pour les déménagements et gros volumes', en: 'For moving and large volumes' },
-};
-const INDICE_AUTRE = { fr: 'Le livreur remet le colis au destinataire', en: 'The courier hands the parcel to the recipient' };
-
-/** What the offer carries, by its type code. */
-export function vehicleHint(type: string, langue: string | null | undefined): string {
-  const indice = Object.prototype.hasOwnProperty.call(INDICES, type) ? INDICES[type] : INDICE_AUTRE;
-  return langue === 'en' ? indice.en : indice.fr;
-}
-
-/**
- * The price on the order button. It follows the addresses; while a new
- * price is being computed `enCalcul` is true, and `stable()` resolves once
- * every computation under way has ended.
- */
-export class PrixCommande extends ChangeNotifier {
-  private _enCours = 0;
-  private _attente: (() => void)[] = [];
-
-  constructor(public value: number) {
-    super();
-  }
-
-  get enCalcul(): boolean {
-    return this._enCours > 0;
-  }
-
-  /** Runs one computation; a null result keeps the price. */
-  async recalculer(calcul: () => Promise<number | null>): Promise<void> {
-    this._enCours += 1;
-    this.notifyListeners();
-    try {
-      const prix = await calcul();
-      if (prix !== null) this.value = prix;
-    } finally {
-      this._enCours -= 1;
-      if (this._enCours === 0) for (const done of this._attente.splice(0)) done();
-      this.notifyListeners();
-    }
-  }
-
-  stable(): Promise<void> {
-    return this._enCours === 0 ? Promise.resolve() : new Promise((resolve) => this._attente.push(resolve));
-  }
-}
+import { TuileAdresse, VehicleDetails } from './parts';
+import { PrixCommande } from './price';
+import { ACCENT_COMPLETION, TAILLES_COMPLETION, TAILLE_INITIALE_COMPLETION, TAILLE_MIN_COMPLETION } from './sizes';
+import { styles } from './styles';
+import { TEXTES, TEXTES_FR_SEULEMENT, vehicleHint } from './texts';
 
 /** What the address search is opened with, and what it answers. */
 export interface RechercheCompletion {
@@ -131,20 +41,18 @@ export interface RechercheCompletion {
   readonly destination: string | null;
   readonly pickupActive: boolean;
   readonly userPosition: LatLng | null;
-  readonly langue: Langue;
 }
 export type OuvrirRechercheCompletion = (
   r: RechercheCompletion,
 ) => Promise<{ readonly depart?: string | null; readonly arrivee?: string | null } | null | undefined>;
 
-const ouvrirRechercheColis: OuvrirRechercheCompletion = (r) =>
+export const ouvrirRechercheColis: OuvrirRechercheCompletion = (r) =>
   ouvrirRechercheAdresse({
     accent: r.accentColor,
     depart: r.pickupAddress,
     arrivee: r.destination,
     departActif: r.pickupActive,
     position: r.userPosition,
-    langue: r.langue,
   });
 
 export type PasserCommande = (
@@ -163,7 +71,6 @@ export interface OpenOrderFormOptions {
   readonly stops?: readonly (string | null | undefined)[];
   /** The order placement, given the offer, the drop-off, the pickup, the means and the price. */
   readonly passerCommande: PasserCommande;
-  readonly langue?: string | null;
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
 }
 
@@ -188,7 +95,7 @@ export function openOrderForm(state: HomeScreenState, offer: VehicleType, o: Ope
       return config ? state.pricingModifiers.calcDeliveryPrice(config, km, state.now()) : null;
     });
   void showSheet<void>((close) => (
-    <OrderFormSheet
+    <AddressCompletionSheet
       offer={offer}
       accentColor={ACCENT_COMPLETION}
       prix={prix}
@@ -201,14 +108,13 @@ export function openOrderForm(state: HomeScreenState, offer: VehicleType, o: Ope
       onSubmit={(p, d, m, price) => void o.passerCommande(offer, d, p, m, price)}
       mobilePaymentsEnabled={state.mobilePaymentsEnabled}
       userPosition={state.userLatLng}
-      langue={o.langue === 'en' ? 'en' : 'fr'}
       ouvrirRecherche={o.ouvrirRecherche ?? ouvrirRechercheColis}
       onClose={() => close()}
     />
   ));
 }
 
-export interface OrderFormSheetProps {
+export interface AddressCompletionSheetProps {
   readonly offer: VehicleType;
   readonly accentColor: string;
   readonly prix: PrixCommande;
@@ -221,13 +127,12 @@ export interface OrderFormSheetProps {
   readonly onSubmit: (pickup: string, delivery: string, paymentMethod: string, price: number) => void;
   readonly mobilePaymentsEnabled: boolean;
   readonly userPosition: LatLng | null;
-  readonly langue: Langue;
   readonly ouvrirRecherche: OuvrirRechercheCompletion;
   readonly onClose: () => void;
 }
 
 /** The sheet's height, moved by its grab handle between the snap sizes. */
-function useHauteurFeuille(): { hauteur: Animated.Value; controleur: ControleurFeuille } {
+export function useHauteurFeuille(): { hauteur: Animated.Value; controleur: ControleurFeuille } {
   const { height } = useWindowDimensions();
   const hauteur = useRef(new Animated.Value(TAILLE_INITIALE_COMPLETION * height)).current;
   const taille = useRef(TAILLE_INITIALE_COMPLETION);
@@ -254,8 +159,9 @@ function useHauteurFeuille(): { hauteur: Animated.Value; controleur: ControleurF
   return { hauteur, controleur };
 }
 
-export function OrderFormSheet(p: OrderFormSheetProps) {
-  const t = TEXTES[p.langue];
+export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
+  const langue = useLanguage();
+  const t = TEXTES[langue];
   const mounted = useMounted();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
@@ -285,7 +191,6 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
         destination: live.current.delivery === '' ? null : live.current.delivery,
         pickupActive,
         userPosition: p.userPosition,
-        langue: p.langue,
       });
     } catch {
       r = undefined;
@@ -380,12 +285,12 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
                 {p.offer.label}
               </Text>
               <Pressable testID="completion-details" accessibilityRole="button" onPress={details} style={styles.puce}>
-                <Text style={styles.puceTexte}>Détails ›</Text>
+                <Text style={styles.puceTexte}>{TEXTES_FR_SEULEMENT.details}</Text>
               </Pressable>
             </View>
             <View style={styles.boiteIndice}>
               <Text style={[styles.indice, styles.flex]} testID="completion-indice">
-                {vehicleHint(p.offer.type, p.langue)}
+                {vehicleHint(p.offer.type, langue)}
               </Text>
               {image ? <Image source={image} resizeMode="contain" style={styles.imageIndice} /> : null}
             </View>
@@ -418,7 +323,7 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
               <LogoMoyenPaiement id={paymentMethod} size={22} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.legende}>PAIEMENT</Text>
+              <Text style={styles.legende}>{TEXTES_FR_SEULEMENT.paiement}</Text>
               <Text style={styles.valeur} testID="completion-moyen">
                 {libelleMoyenPaiement(paymentMethod)}
               </Text>
@@ -445,135 +350,3 @@ export function OrderFormSheet(p: OrderFormSheetProps) {
     </Animated.View>
   );
 }
-
-function TuileAdresse({
-  testID,
-  legende,
-  texte,
-  vide,
-  couleur,
-  onPress,
-}: {
-  testID: string;
-  legende: string;
-  texte: string;
-  vide: string;
-  couleur: string;
-  onPress: () => void;
-}) {
-  const blanc = texte.trim() === '';
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.tuile}>
-      <View style={[styles.icone, { backgroundColor: couleur }]}>
-        <View style={styles.point} />
-      </View>
-      <View style={styles.flex}>
-        <Text style={styles.legende}>{legende.toUpperCase()}</Text>
-        <Text
-          testID={`${testID}-texte`}
-          style={[styles.valeur, blanc && styles.valeurVide]}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {blanc ? vide : texte}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
-function VehicleDetails({ offer, accentColor, onClose }: { offer: VehicleType; accentColor: string; onClose: () => void }) {
-  const image = offer.image ? imageAsset(offer.image) : undefined;
-  const Icone = offer.icon;
-  return (
-    <FeuilleModale testID="completion-details-sheet">
-      <PoigneeModale onFermer={onClose} />
-      <View style={styles.details}>
-        <View style={styles.tuileDetails}>
-          {image ? <Image source={image} resizeMode="cover" style={styles.imageDetails} /> : <Icone size={32} color={AppColors.navy} />}
-        </View>
-        <Text style={styles.titreDetails}>{offer.label}</Text>
-        <Text style={[styles.sousTitre, { color: accentColor }]}>{offer.subtitle}</Text>
-        <View style={styles.pucePrix}>
-          <Text style={styles.pucePrixTexte} testID="completion-details-prix">{`${offer.price} F`}</Text>
-        </View>
-      </View>
-    </FeuilleModale>
-  );
-}
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  feuille: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  contenu: { paddingHorizontal: 20, gap: 12 },
-  ligne: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  carteOffre: { gap: 10 },
-  tuileOffre: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  imageOffre: { width: 40, height: 40 },
-  libelleOffre: { ...poppins('700'), fontSize: 17, color: AppColors.navy },
-  puce: { borderRadius: 999, backgroundColor: AppColors.greyFill, paddingHorizontal: 12, paddingVertical: 6 },
-  puceTexte: { ...poppins('600'), fontSize: 13, color: AppColors.navy },
-  boiteIndice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: AppColors.greyFill,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  indice: { ...poppins('400'), fontSize: 13, color: AppColors.label },
-  imageIndice: { height: 28, width: 48 },
-  tuile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: AppColors.track,
-    padding: 12,
-  },
-  icone: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  point: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFFFFF' },
-  legende: { ...poppins('600'), fontSize: 11, letterSpacing: 0.6, color: AppColors.label },
-  valeur: { ...poppins('600'), fontSize: 15, color: AppColors.navy },
-  valeurVide: { color: AppColors.greyIcon },
-  bouton: {
-    minHeight: 62,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    marginTop: 4,
-  },
-  boutonTexte: { ...poppins('700'), fontSize: 16, color: '#FFFFFF' },
-  boutonPrix: { ...poppins('600'), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
-  details: { alignItems: 'center', gap: 8, paddingVertical: 8 },
-  tuileDetails: {
-    width: 56,
-    height: 56,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  imageDetails: { width: 56, height: 56 },
-  titreDetails: { ...poppins('800'), fontSize: 22, color: AppColors.navy },
-  sousTitre: { ...poppins('600'), fontSize: 14 },
-  pucePrix: { borderRadius: 999, backgroundColor: AppColors.paleBlue, paddingHorizontal: 16, paddingVertical: 8 },
-  pucePrixTexte: { ...poppins('700'), fontSize: 16, color: AppColors.primary },
-});

@@ -3,16 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getAppInfo } from '@/src/platform/app_info';
 import { getLinks } from '@/src/platform/links';
 import { getPreferences } from '@/src/platform/preferences';
-import { IconeMiseAJour } from '@/src/widgets/icones_messages';
 
-import { ApiClient } from './api_client';
-import { useMounted } from './mounted';
-import { showDialog } from './overlay';
-import { poppins } from './theme';
+import { fetchAppVersion } from '@/src/core/api/business';
+import { useMounted } from '@/src/core/mounted';
+import { showDialog } from '@/src/core/overlay';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+
+import { IconeMiseAJour } from './icons/icones_messages';
 
 export const UPDATE_LAST_CHECK_KEY = 'update_last_check_at';
 export const UPDATE_DISMISSED_KEY = 'update_dismissed_version';
-export const APP_VERSION_PATH = '/api/mobile/app-version';
+export { APP_VERSION_PATH } from '@/src/core/api/business';
 
 /** At most one answered check every six hours. */
 export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
@@ -116,13 +117,11 @@ export class UpdateService {
       if (now - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
 
       const installed = await getAppInfo().versionName();
-      const res = await ApiClient.instance.http.get(APP_VERSION_PATH, {
-        params: { app: 'zelkap_kwix', platform: 'android', version: installed },
-      });
+      const answer = await fetchAppVersion({ app: 'zelkap_kwix', platform: 'android', version: installed });
       // An answer arrived: the next check waits six hours. A failed request stores nothing.
       await prefs.setInt(UPDATE_LAST_CHECK_KEY, now);
 
-      const body: unknown = res.data;
+      const body: unknown = answer;
       if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
       const data = body as Record<string, unknown>;
       const latestVersion = optionalText(data, 'latestVersion') ?? installed;
@@ -196,7 +195,7 @@ export function UpdateDialog({ forced, latestVersion, releaseNotes, androidStore
   return (
     <View testID="update-dialog" style={styles.card}>
       <View style={styles.titleRow}>
-        <IconeMiseAJour size={26} color="#1E40D9" />
+        <IconeMiseAJour size={26} color={AppColors.primary} />
         <Text style={styles.title}>{forced ? 'Mise à jour requise' : 'Mise à jour disponible'}</Text>
       </View>
       <Text style={styles.text}>
@@ -224,15 +223,15 @@ export function UpdateDialog({ forced, latestVersion, releaseNotes, androidStore
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 24, padding: 24 },
+  card: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 20, lineHeight: 26, color: '#0E1B3D', ...poppins('700') },
-  text: { marginTop: 14, fontSize: 15, lineHeight: 22, color: '#3A3A3C', ...poppins('400') },
-  notes: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: '#F2F2F7' },
-  notesText: { fontSize: 13, lineHeight: 19, color: '#6B7280', ...poppins('400') },
+  title: { flex: 1, fontSize: 20, lineHeight: 26, color: AppColors.navy, ...poppins('700') },
+  text: { marginTop: 14, fontSize: 15, lineHeight: 22, color: AppColors.bodyText, ...poppins('400') },
+  notes: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.greyFill },
+  notesText: { fontSize: 13, lineHeight: 19, color: ThemeColors.mutedText, ...poppins('400') },
   actions: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   laterButton: { height: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
-  laterLabel: { fontSize: 15, color: '#1E40D9', ...poppins('600') },
-  updateButton: { height: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: '#2B5CFF' },
-  updateLabel: { fontSize: 15, color: '#FFFFFF', ...poppins('600') },
+  laterLabel: { fontSize: 15, color: AppColors.primary, ...poppins('600') },
+  updateButton: { height: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: AppColors.secondary },
+  updateLabel: { fontSize: 15, color: AppColors.white, ...poppins('600') },
 });

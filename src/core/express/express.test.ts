@@ -1,4 +1,4 @@
-import { overrideAppConfigForTests } from './config';
+import { overrideAppConfigForTests } from '../config';
 import {
   _nombre,
   _nombreOuRien,
@@ -10,16 +10,15 @@ import {
   ProduitExpress,
   urlImage,
   VitrineExpress,
-} from './express';
-import { JsonFormatError, JsonTypeError, Order } from './models';
+} from '.';
+import { JsonFormatError, JsonTypeError, Order } from '../models';
 
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
-import { useBackendClient } from '@/test/helpers/fake_backend';
+import { setUpBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON as ORDER } from '@/test/helpers/order_json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
+const { SEEDED_TOKEN } = require('../../../e2e/fake_backend/routes/auth');
 
 const commande = (extra: Record<string, unknown> = {}) => CommandeExpress.fromJson({ ...ORDER, ...extra });
 
@@ -293,7 +292,7 @@ describe('urlImage', () => {
 });
 
 describe('ExpressApi against the back-end', () => {
-  const backend = useBackendClient();
+  const backend = setUpBackendClient();
   let api: ExpressApi;
   beforeEach(() => {
     ExpressApi.setInstanceForTests(undefined);

@@ -1,0 +1,31 @@
+/** The wordings that exist in French and English. */
+export interface TextesRechercheAdresse {
+  readonly maPositionActuelle: string;
+  readonly utiliserGps: string;
+  /** The destination field's hint. */
+  readonly indiceArrivee: string;
+  /** The destination field's label. */
+  readonly libelleArrivee: string;
+}
+
+export const TEXTES_RECHERCHE_COLIS_FR: TextesRechercheAdresse = Object.freeze({
+  maPositionActuelle: 'Ma position actuelle',
+  utiliserGps: 'Utiliser ma localisation GPS',
+  indiceArrivee: 'Où livrer ?',
+  libelleArrivee: 'Destination',
+});
+
+export const TEXTES_RECHERCHE_COLIS_EN: TextesRechercheAdresse = Object.freeze({
+  maPositionActuelle: 'My current location',
+  utiliserGps: 'Use my GPS location',
+  indiceArrivee: 'Where to?',
+  libelleArrivee: 'Destination',
+});
+
+/** The sheet's texts that exist in French only. */
+export const TEXTES_FR_SEULEMENT = {
+  carte: 'Carte',
+  defaut: 'Défaut',
+  aucunResultat: 'Aucun résultat',
+  effacer: 'Effacer',
+} as const;

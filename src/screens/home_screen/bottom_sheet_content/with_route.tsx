@@ -1,0 +1,243 @@
+/** The sheet's parts once a destination is chosen. */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
+import { AppColors } from '@/src/core/theme';
+import { IconeColis } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit, IconeDrapeau } from '@/src/widgets/icons/icones_commande';
+import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
+import { VehicleCard, vehicleImageSource } from '../offer_card';
+import { prixChange, type VehicleType } from '../vehicle_type';
+
+import { EASE_OUT } from './layout';
+import { styles } from './styles';
+import { T } from './texts';
+import { Tuile } from './without_route';
+
+export function EnTeteTrajet({
+  pickupAddress,
+  destination,
+  libelle,
+  onDepart,
+  onDestination,
+}: {
+  pickupAddress: string | null;
+  destination: string;
+  libelle: string;
+  onDepart: () => void;
+  onDestination: () => void;
+}) {
+  return (
+    <View style={styles.routeHeader}>
+      <Pressable testID="route-pickup" accessibilityRole="button" onPress={onDepart} style={styles.routeRow}>
+        <Tuile fond={AppColors.slate}>
+          <IconeColis size={20} color={AppColors.white} />
+        </Tuile>
+        <View style={styles.flex}>
+          <Text style={styles.smallLabel}>{T.recuperation}</Text>
+          <Text testID="route-pickup-text" style={styles.bigText} numberOfLines={1} ellipsizeMode="tail">
+            {pickupAddress ?? T.positionEnCours}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.routeDivider} />
+      <Pressable testID="route-destination" accessibilityRole="button" onPress={onDestination} style={styles.routeRow}>
+        <Tuile>
+          <IconeDrapeau size={20} color={AppColors.navy} />
+        </Tuile>
+        <View style={styles.flex}>
+          <Text testID="route-destination-label" style={styles.smallLabel}>
+            {libelle}
+          </Text>
+          <Text testID="route-destination-text" style={styles.bigText} numberOfLines={1} ellipsizeMode="tail">
+            {destination}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A view whose height follows its content's in 220 ms (ease-out), anchored at the top. */
+export function TailleAnimee({ children }: { children: ReactNode }) {
+  const hauteur = useRef(new Animated.Value(0)).current;
+  const [mesuree, setMesuree] = useState<number | null>(null);
+  const premiere = useRef(true);
+  useEffect(() => {
+    if (mesuree === null) return undefined;
+    if (premiere.current) {
+      premiere.current = false;
+      hauteur.setValue(mesuree);
+      return undefined;
+    }
+    const run = Animated.timing(hauteur, { toValue: mesuree, duration: 220, easing: EASE_OUT, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [mesuree, hauteur]);
+  return (
+    <Animated.View style={[styles.clip, mesuree === null ? null : { height: hauteur }]}>
+      <View onLayout={(e) => setMesuree(e.nativeEvent.layout.height)} style={mesuree === null ? null : styles.measured}>
+        {children}
+      </View>
+    </Animated.View>
+  );
+}
+
+export interface OffresProps {
+  vehicles: readonly VehicleType[];
+  offre: VehicleType | null;
+  previousPrices: ReadonlyMap<string, number>;
+  onChoisir: (v: VehicleType) => void;
+}
+
+export function CarrouselOffres({ vehicles, offre, previousPrices, onChoisir }: OffresProps) {
+  return (
+    <ScrollView
+      testID="offers-carousel"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.carousel}
+      contentContainerStyle={styles.carouselContent}
+    >
+      {vehicles.map((v) => (
+        <VehicleCard
+          key={v.type}
+          offre={v}
+          selectionne={offre?.type === v.type}
+          prixChange={prixChange(v, previousPrices)}
+          onTap={() => onChoisir(v)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+export function ListeOffres({ vehicles, offre, previousPrices, onChoisir }: OffresProps) {
+  return (
+    <View testID="offers-list" style={styles.offerList}>
+      {vehicles.map((v) => (
+        <LigneOffre
+          key={v.type}
+          offre={v}
+          selectionnee={offre?.type === v.type}
+          prixChange={prixChange(v, previousPrices)}
+          onPress={() => onChoisir(v)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function LigneOffre({
+  offre,
+  selectionnee,
+  prixChange: change,
+  onPress,
+}: {
+  offre: VehicleType;
+  selectionnee: boolean;
+  prixChange: boolean;
+  onPress: () => void;
+}) {
+  const couleur = useRef(new Animated.Value(selectionnee ? 1 : 0)).current;
+  useEffect(() => {
+    const run = Animated.timing(couleur, { toValue: selectionnee ? 1 : 0, duration: 180, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [selectionnee, couleur]);
+  const fond = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.cardGrey, AppColors.slate] });
+  const encre = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.navy, AppColors.white] });
+  const gris = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.label, 'rgba(255,255,255,0.7)'] });
+  return (
+    <Pressable
+      testID={`offer-row-${offre.type}`}
+      accessibilityRole="button"
+      aria-selected={selectionnee}
+      onPress={onPress}
+    >
+      <Animated.View style={[styles.offerRow, { backgroundColor: fond }]}>
+        <Image source={vehicleImageSource(offre.image)} style={styles.offerImage} resizeMode="contain" />
+        <View style={styles.flex}>
+          <Animated.Text style={[styles.offerLabel, { color: encre }]} numberOfLines={1}>
+            {offre.label}
+          </Animated.Text>
+          {offre.subtitle !== '' ? (
+            <Animated.Text style={[styles.offerSub, { color: gris }]} numberOfLines={1}>
+              {offre.subtitle}
+            </Animated.Text>
+          ) : null}
+        </View>
+        <Animated.Text testID={`offer-row-price-${offre.type}`} style={[styles.offerPrice, { color: encre }]}>
+          {prixLisible(offre.price)}
+        </Animated.Text>
+        {change ? <View testID={`offer-row-price-dot-${offre.type}`} style={styles.dot} /> : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function LignePaiement({ paymentMethod, onPress }: { paymentMethod: string; onPress: () => void }) {
+  return (
+    <Pressable testID="payment-row" accessibilityRole="button" onPress={onPress} style={styles.listRow}>
+      <Tuile>
+        <LogoMoyenPaiement id={paymentMethod} size={26} />
+      </Tuile>
+      <Text testID="payment-row-label" style={[styles.rowTitle, styles.flex]} numberOfLines={1}>
+        {libelleMoyenPaiement(paymentMethod)}
+      </Text>
+      <IconeChevronDroit size={18} color={AppColors.label} />
+    </Pressable>
+  );
+}
+
+export function Etape({ numero, titre, texte }: { numero: number; titre: string; texte: string }) {
+  return (
+    <View style={styles.step}>
+      <View style={styles.stepDisc}>
+        <Text style={styles.stepNumber}>{numero}</Text>
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.rowTitle}>{titre}</Text>
+        <Text style={styles.rowSub}>{texte}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function BarreCommande({
+  paymentMethod,
+  actif,
+  bas,
+  onPaiement,
+  onContinuer,
+}: {
+  paymentMethod: string;
+  actif: boolean;
+  bas: number;
+  onPaiement: () => void;
+  onContinuer: () => void;
+}) {
+  return (
+    <View testID="order-bar" style={[styles.navbar, { paddingBottom: bas }]}>
+      <Pressable
+        testID="order-bar-payment"
+        accessibilityRole="button"
+        accessibilityLabel={libelleMoyenPaiement(paymentMethod)}
+        onPress={onPaiement}
+        style={styles.navbarPayment}
+      >
+        <LogoMoyenPaiement id={paymentMethod} size={32} />
+      </Pressable>
+      <Pressable
+        testID="continue-button"
+        accessibilityRole="button"
+        aria-disabled={!actif}
+        disabled={!actif}
+        onPress={onContinuer}
+        style={[styles.continueButton, !actif && styles.continueDisabled]}
+      >
+        <Text style={styles.continueText}>{T.continuer}</Text>
+      </Pressable>
+    </View>
+  );
+}

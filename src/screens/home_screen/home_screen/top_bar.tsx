@@ -1,0 +1,75 @@
+/** The booking screen's top bar. */
+import React, { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
+import { Majoration } from '@/src/core/models';
+import { AppColors } from '@/src/core/theme';
+import { AvatarClient } from '@/src/widgets/avatar_client';
+import { DemandeTarif } from '@/src/widgets/demande_tarif';
+import { HomeScreenState, useHomeState } from '../home_screen_state';
+
+import { styles } from './styles';
+
+export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: HomeScreenState; avatarUrl: string | null }) {
+  const insets = useSafeAreaInsets();
+  const s = useHomeState(state, (st) => {
+    const m = st.destination !== null ? st.majorationCourante() : null;
+    return {
+      hasDestination: st.destination !== null,
+      pct: m?.pourcentage ?? 0,
+      reasons: m ? m.raisons.join('\u0000') : '',
+    };
+  });
+  const majoration = useMemo(
+    () => new Majoration(s.pct, s.reasons === '' ? [] : s.reasons.split('\u0000')),
+    [s.pct, s.reasons],
+  );
+  const canGoBack = state.deps.navigation?.canGoBack() ?? false;
+  const showBack = s.hasDestination || canGoBack;
+
+  return (
+    <View pointerEvents="box-none" style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+      <Svg pointerEvents="none" style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
+        <Defs>
+          <LinearGradient id="topFade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={AppColors.white} stopOpacity={1} />
+            <Stop offset="1" stopColor={AppColors.white} stopOpacity={0} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="1" height="1" fill="url(#topFade)" />
+      </Svg>
+      {showBack ? (
+        <Pressable
+          testID="home-back"
+          accessibilityRole="button"
+          accessibilityLabel={s.hasDestination ? 'Retour, changer de destination' : "Retour à l'accueil"}
+          onPress={() => {
+            if (state.destination !== null) void state.routeOps?.oublierTrajet();
+            else state.deps.navigation?.back();
+          }}
+          style={styles.roundButton}
+        >
+          <IconeRetour size={20} color={AppColors.navy} />
+        </Pressable>
+      ) : null}
+      {s.hasDestination ? (
+        <>
+          <View style={{ width: 10 }} />
+          <DemandeTarif majoration={majoration} />
+        </>
+      ) : null}
+      <View style={styles.flex} />
+      <Pressable
+        testID="home-avatar"
+        accessibilityRole="button"
+        accessibilityLabel="Profil"
+        onPress={() => state.deps.navigation?.push('/profile')}
+        style={styles.avatarRing}
+      >
+        <AvatarClient url={avatarUrl} size={34} />
+      </Pressable>
+    </View>
+  );
+});

@@ -1,0 +1,86 @@
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { IconeProps } from './icones';
+
+/** Icons of the screens' top bars and floating buttons, on the 24 × 24 grid. */
+
+/** A chevron pointing back: the top bar's "back". */
+export function IconeRetour({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** An arrow with its shaft pointing back: leaving the map picker. */
+export function IconeFlecheRetour({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M20 12H5M11 5l-7 7 7 7" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A filled navigation arrow: back to the phone's position on a map. */
+export function IconeNavigation({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M3 11 21 3l-8 18-2-8z" fill={color} stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/** A dot in a ring with four ticks: locate me; the dot in `accent`. */
+export function IconePosition({ size, color, accent, testID }: IconeProps & { accent: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={12} cy={12} r={4} fill={accent} />
+      <Circle cx={12} cy={12} r={8} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** Two points joined by a winding road: show the whole trip. */
+export function IconeTrajet({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={6} cy={18} r={2.5} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={18} cy={6} r={2.5} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M8.5 18H15a3 3 0 000-6H9a3 3 0 010-6h6.5" stroke={color} strokeWidth={2} strokeLinecap="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A box with an arrow leaving it: open the page again. */
+export function IconeRouvrir({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path
+        d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 01-1 1H5a1 1 0 01-1-1V7a1 1 0 011-1h5"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/** A chequered flag: the destination on the map picker. */
+export function IconeDrapeauArrivee({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Path d="M5 21V4" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path
+        d="M5 4h5v3h5V4h4v9h-4v-3h-5v3H5M10 4v3M15 7v3M10 10v3"
+        stroke={color}
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
