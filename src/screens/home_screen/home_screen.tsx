@@ -4,13 +4,11 @@
  * sheet with the offers. Its state lives in `HomeScreenState`; each layer
  * below reads only its own slice of it.
  */
-import BottomSheet from '@gorhom/bottom-sheet';
 import { router, useFocusEffect, useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing, runOnJS, useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -27,6 +25,7 @@ import {
 } from '@/src/platform/map_view';
 import { AvatarClient } from '@/src/widgets/avatar_client';
 import { DemandeTarif } from '@/src/widgets/demande_tarif';
+import { DraggableSheet } from '@/src/widgets/draggable_sheet';
 import { SkeletonHomePage } from '@/src/widgets/skeleton';
 
 import { BottomSheetContent } from './bottom_sheet_content';
@@ -384,7 +383,6 @@ const SheetLayer = React.memo(function SheetLayer({
   vehicule: string | null;
   langue: string | null;
 }) {
-  const sheetRef = useRef<BottomSheet>(null);
   const s = useHomeState(state, (st) => ({
     crans: st.crans,
     H: st.screenHeight,
@@ -402,61 +400,9 @@ const SheetLayer = React.memo(function SheetLayer({
     routeMinutes: st.routeMinutes,
   }));
   const { crans, H } = s;
-  const snapPoints = useMemo(() => crans.map((c) => Math.round(c * H)), [crans, H]);
-
-  // The sheet library counts its place by snap size: a move to a size that is not one of them
-  // leaves it "between sizes", and a change of the sizes then shuts it. Moves to a snap size go
-  // by its index; after a move elsewhere (the trip's first size is reached before the sizes
-  // switch), the new sizes take the sheet, without moving, to the one nearest to where it rests.
-  const points = useRef(snapPoints);
-  points.current = snapPoints;
-  const between = useRef<number | null>(null);
-  useEffect(() => {
-    const handle = {
-      animateTo: (fraction: number, durationMs: number) => {
-        const target = Math.round(fraction * H);
-        const config = { duration: durationMs, easing: Easing.out(Easing.cubic) };
-        const index = points.current.indexOf(target);
-        between.current = index >= 0 ? null : target;
-        if (index >= 0) sheetRef.current?.snapToIndex(index, config);
-        else sheetRef.current?.snapToPosition(target, config);
-      },
-    };
-    state.sheetController.attach(handle);
-    return () => state.sheetController.detach(handle);
-  }, [state, H]);
-  const firstPoints = useRef(snapPoints);
-  useEffect(() => {
-    if (snapPoints === firstPoints.current) return;
-    const rest = between.current;
-    between.current = null;
-    if (rest === null) return;
-    let nearest = 0;
-    snapPoints.forEach((p, i) => {
-      if (Math.abs(p - rest) < Math.abs(snapPoints[nearest] - rest)) nearest = i;
-    });
-    sheetRef.current?.snapToIndex(nearest, { duration: 0 });
-  }, [snapPoints]);
-
-  const report = useCallback((position: number) => state.sheetController.reportSize((H - position) / H), [state, H]);
-  const onChange = useCallback((_index: number, position: number) => report(position), [report]);
-  const onAnimate = useCallback(
-    (_from: number, _to: number, _fromPosition: number, toPosition: number) => report(toPosition),
-    [report],
-  );
   const onOpenOrder = useCallback((order: Parameters<HomeScreenState['ouvrirCourse']>[0]) => state.ouvrirCourse(order), [state]);
   const pushPath = useCallback((path: string) => state.deps.navigation?.push(path), [state]);
   const { scrolling, slot } = useDraggableSheetScrolling();
-
-  // The sheet's size on every frame of a drag or a snap, not only where it comes to rest.
-  const position = useSharedValue(H);
-  useAnimatedReaction(
-    () => position.value,
-    (now, before) => {
-      if (now !== before) runOnJS(report)(now);
-    },
-    [report],
-  );
 
   const props: SheetContentProps = {
     ref: state.sheetKey,
@@ -489,21 +435,9 @@ const SheetLayer = React.memo(function SheetLayer({
 
   return (
     <>
-      <BottomSheet
-        ref={sheetRef}
-        index={0}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        enablePanDownToClose={false}
-        animateOnMount={false}
-        handleComponent={null}
-        backgroundStyle={styles.sheetBackground}
-        onChange={onChange}
-        onAnimate={onAnimate}
-        animatedPosition={position}
-      >
+      <DraggableSheet controller={state.sheetController} crans={crans} screenHeight={H} backgroundStyle={styles.sheetBackground}>
         <Content {...props} />
-      </BottomSheet>
+      </DraggableSheet>
       <SheetFooterHost slot={slot} />
     </>
   );
