@@ -48,3 +48,30 @@ export async function fetchCustomerOrders(): Promise<unknown> {
   const res = await ApiClient.instance.http.get(ORDERS_PATH);
   return res.data;
 }
+
+/** The order as the back-end sends it now. */
+export async function fetchOrder(id: string): Promise<unknown> {
+  const res = await ApiClient.instance.http.get(orderPath(id));
+  return res.data;
+}
+
+/** The back-end's arrival estimate in whole minutes (a fraction is cut), or null when it has none. */
+export async function fetchOrderEta(id: string): Promise<number | null> {
+  const res = await ApiClient.instance.http.get(orderPath(id, 'eta'));
+  const data: unknown = res.data;
+  const minutes = isJsonObject(data) ? data.minutes : undefined;
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? Math.trunc(minutes) + 0 : null;
+}
+
+/** A tracking link the customer can hand out; null when the answer holds none. */
+export async function shareOrderTracking(id: string): Promise<string | null> {
+  const res = await ApiClient.instance.http.post(orderPath(id, 'share'));
+  const data: unknown = res.data;
+  const url = isJsonObject(data) ? data.url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** Reports a problem with the order; fails unless the back-end accepted it. */
+export async function reportOrderIssue(id: string, reason: string): Promise<void> {
+  await ApiClient.instance.http.post(orderPath(id, 'report'), { reason });
+}
