@@ -166,3 +166,15 @@ export const OrderListColors = {
   /** Soft shadow of round buttons and cards. */
   shadow: '#0E1B3D',
 } as const;
+
+/** The live tracking of a delivery: its sheet and its final screen. */
+export const TrackingColors = {
+  /** The final screen's dark page. */
+  terminalPage: '#1C1C1E',
+  delivered: '#34C759',
+  /** The driver's initial disc and the filled round buttons. */
+  darkDisc: '#323D5A',
+  /** The driver card and the actions box. */
+  lightBox: '#F4F5F8',
+  divider: '#ECEDF1',
+} as const;
