@@ -136,7 +136,10 @@ export class OrderTrackingState extends ChangeNotifier {
     this._started = true;
     this._requestCarImage('MOTO');
     void this._fetchOrder({ initial: true });
-    this._orderTimer = setInterval(() => void this._fetchOrder(), ORDER_POLL_MS);
+    this._orderTimer = setInterval(() => {
+      // A tick while the last order request awaits its answer is skipped.
+      if (!this._fetching) void this._fetchOrder();
+    }, ORDER_POLL_MS);
     this._etaTimer = setInterval(() => void this._fetchEta(), ETA_POLL_MS);
     void this._fetchEta();
   }
@@ -157,11 +160,14 @@ export class OrderTrackingState extends ChangeNotifier {
     return this.disposed || this._leaving;
   }
 
-  /** One order poll. A tick that comes while the last request still awaits its answer is skipped. */
+  /**
+   * One order poll. Asked for while a request awaits its answer, it runs once
+   * that answer is in, so that it sees the order as it is after what the
+   * customer just did.
+   */
   async _fetchOrder({ initial = false }: { initial?: boolean } = {}): Promise<void> {
     if (this._stopped()) return;
     if (this._fetching) {
-      // A fetch asked for outside the timer (after a cancel) must see an answer sent after it.
       if (!initial) this._fetchAgain = true;
       return;
     }
