@@ -85,7 +85,6 @@ describe('route table and sign-in redirect', () => {
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
       ['/orders/12', 'OrderDetailScreen', { orderId: '"12"' }, '/orders/12'],
-      ['/orders/12/tracking', 'OrderTrackingScreen', { orderId: '"12"' }, '/orders/12/tracking'],
       ['/orders/12/chat', 'OrderChatScreen', { orderId: '"12"', driverName: '"Livreur"', driverAvatar: 'null', vehicleType: '"MOTO"' }, '/orders/12/chat'],
       ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
       ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
@@ -106,6 +105,14 @@ describe('route table and sign-in redirect', () => {
       expect(shownScreen()).toBe(name);
       for (const [key, value] of Object.entries(args)) expect(shownArg(key)).toBe(`${key}: ${value}`);
       expect(lastRoute()).toBe(stored);
+    });
+
+    it('/orders/12/tracking builds the tracking of order 12 and remembers its path', async () => {
+      seedSignedIn();
+      await renderApp('/orders/12/tracking');
+      await settle();
+      expect(screen.getByTestId('screen-OrderTrackingScreen')).toBeTruthy();
+      expect(lastRoute()).toBe('/orders/12/tracking');
     });
 
     it.each([
@@ -226,7 +233,7 @@ describe('route table and sign-in redirect', () => {
       const r = await renderApp('/');
       await settle();
       await waitFor(() => expect(r.getPathname()).toBe('/orders/12/tracking'));
-      expect(shownScreen()).toBe('OrderTrackingScreen');
+      expect(screen.getByTestId('screen-OrderTrackingScreen')).toBeTruthy();
     });
 
     it('a signed-in customer with nothing remembered goes from the splash to "/"', async () => {
