@@ -19,7 +19,7 @@ async function screenshot(page, name) {
 async function openTracking(browser) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
   await openBookingScreen(page);
-  await page.getByTestId('in-progress-card-ord-104').click();
+  await page.getByTestId('in-progress-card-ord-104').first().click();
   await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
   await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
   return page;
@@ -40,7 +40,7 @@ describe('the live tracking in the browser', () => {
     const page = await openTracking(browser);
     assert.equal(await page.getByTestId('tracking-title').textContent(), 'Le livreur vient chercher votre colis');
     await page.getByText(/^Au point de récupération vers \d\d:\d\d$/).waitFor({ timeout: 10000 });
-    await page.getByText('Koffi Yao').waitFor();
+    await page.getByTestId('tracking-driver-card').getByText('Koffi Yao').waitFor();
     await screenshot(page, '26-1-tracking');
 
     await backend.state({
@@ -102,7 +102,7 @@ describe('the live tracking in the browser', () => {
     // Picked up: the report row takes the cancel row's place.
     await backend.state({ trackingScripts: { 'ord-104': [{ status: 'PICKED_UP' }] } });
     await page.getByTestId('tracking-report').waitFor({ timeout: 10000 });
-    await backend.override({ method: 'POST', path: `${ORDER}/report`, status: 0, times: 1 });
+    await backend.override({ method: 'POST', path: `${ORDER}/report`, status: 400, body: {}, times: 1 });
     await page.getByTestId('tracking-report').click();
     await page.getByTestId('report-field').fill('Le livreur ne répond pas');
     await screenshot(page, '26-3-report');
@@ -119,11 +119,11 @@ describe('the live tracking in the browser', () => {
 
   it('failing order and estimate polls keep the placeholder sheet; "Aide" still works', async () => {
     await backend.reset();
-    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 2 });
+    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' } });
     await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0 });
     const page = await newPhonePage(browser, { storage: signedInStorage() });
     await openBookingScreen(page);
-    await page.getByTestId('in-progress-card-ord-104').click();
+    await page.getByTestId('in-progress-card-ord-104').first().click();
     await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
     await page.getByTestId('skeleton-tracking-sheet').waitFor({ timeout: 20000 });
     await eventually(async () => (await backend.requests(ORDER)).length, (m) => m >= 2, 10000);
@@ -132,6 +132,7 @@ describe('the live tracking in the browser', () => {
     await screenshot(page, '26-4-failing-polls');
     await page.getByText('Annuler', { exact: true }).click();
     // Once the back-end answers again, the sheet fills.
+    await backend.reset();
     await page.getByTestId('tracking-title').waitFor({ timeout: 10000 });
     assert.equal(path(page), '/orders/ord-104/tracking');
   });

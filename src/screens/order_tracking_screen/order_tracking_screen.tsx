@@ -20,12 +20,12 @@ import { SupportHelper } from '@/src/core/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
 import { DraggableSheet } from '@/src/widgets/draggable_sheet';
-import { IconeAide, IconeRetour } from '@/src/widgets/icones_navigation';
+import { IconeRetour } from '@/src/widgets/icones_navigation';
 import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
 
 import { BottomSheetContent } from './bottom_sheet_content';
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
-import { IconeItineraire } from './icones';
+import { IconeCasque, IconeItineraire } from './icones';
 import { DEFAULT_CENTER, OrderTrackingState, type TrackingSettings } from './order_tracking_state';
 import { estTerminal } from './sheet_logic';
 import { TerminalStateScreen } from './terminal_state_screen';
@@ -138,7 +138,7 @@ const BoutonsHaut = React.memo(function BoutonsHaut({ state, top }: { state: Ord
         }
         style={[styles.aide, { top }]}
       >
-        <IconeAide size={18} color={AppColors.navy} />
+        <IconeCasque size={18} color={AppColors.navy} />
         <Text style={styles.aideTexte}>{tx.aide}</Text>
       </Pressable>
     </>
