@@ -280,3 +280,15 @@ export const RadarColors = {
   /** Edge of a ring: the secondary blue at 90 %. */
   edge: 'rgba(43, 92, 255, 0.9)',
 } as const;
+
+/** The live tracking of a delivery: its sheet and its final screen. */
+export const TrackingColors = {
+  /** The final screen's dark page. */
+  terminalPage: '#1C1C1E',
+  delivered: '#34C759',
+  /** The driver's initial disc and the filled round buttons. */
+  darkDisc: '#323D5A',
+  /** The driver card and the actions box. */
+  lightBox: '#F4F5F8',
+  divider: '#ECEDF1',
+} as const;

@@ -35,6 +35,23 @@ export abstract class AppLocalizations {
   abstract readonly ouLivrer: string;
   abstract readonly moyenDePaiement: string;
 
+  // Live tracking of a delivery
+  abstract readonly prixDeLaLivraison: string;
+  abstract readonly departParDefaut: string;
+  abstract readonly repereDepart: string;
+  abstract readonly repereArrivee: string;
+  abstract readonly livraisonTerminee: string;
+  abstract readonly annulationEnCours: string;
+  abstract readonly livraisonAnnulee: string;
+  abstract readonly livraisonInterrompue: string;
+  abstract readonly evaluerLeLivreur: string;
+  abstract readonly retourMesLivraisons: string;
+  abstract readonly signalerUnProbleme: string;
+  abstract readonly annuler: string;
+  abstract readonly envoyer: string;
+  abstract readonly decrireLeProbleme: string;
+  abstract readonly signalementEnvoye: string;
+
   static readonly delegate: LocalizationsDelegate<AppLocalizations> = new LocalizationsDelegate(
     (locale) => lookupAppLocalizations(locale),
   );
@@ -53,6 +70,21 @@ export class AppLocalizationsFr extends AppLocalizations {
   readonly langueAnglais = 'English';
   readonly ouLivrer = 'Où livrer ?';
   readonly moyenDePaiement = 'Moyen de paiement';
+  readonly prixDeLaLivraison = 'Prix de la livraison';
+  readonly departParDefaut = 'Départ';
+  readonly repereDepart = 'Départ';
+  readonly repereArrivee = 'Arrivée';
+  readonly livraisonTerminee = 'Vous êtes arrivé !';
+  readonly annulationEnCours = 'Annulation en cours';
+  readonly livraisonAnnulee = 'Livraison annulée';
+  readonly livraisonInterrompue = 'Livraison interrompue';
+  readonly evaluerLeLivreur = 'Évaluer le livreur';
+  readonly retourMesLivraisons = 'Retour à mes livraisons';
+  readonly signalerUnProbleme = 'Signaler un problème';
+  readonly annuler = 'Annuler';
+  readonly envoyer = 'Envoyer';
+  readonly decrireLeProbleme = 'Veuillez décrire le problème';
+  readonly signalementEnvoye = 'Signalement envoyé à notre équipe';
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -68,6 +100,21 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly langueAnglais = 'English';
   readonly ouLivrer = 'Where to?';
   readonly moyenDePaiement = 'Payment method';
+  readonly prixDeLaLivraison = 'Delivery price';
+  readonly departParDefaut = 'Pickup';
+  readonly repereDepart = 'Departure';
+  readonly repereArrivee = 'Arrival';
+  readonly livraisonTerminee = 'You have arrived!';
+  readonly annulationEnCours = 'Cancellation in progress';
+  readonly livraisonAnnulee = 'Delivery cancelled';
+  readonly livraisonInterrompue = 'Delivery interrupted';
+  readonly evaluerLeLivreur = 'Rate the driver';
+  readonly retourMesLivraisons = 'Back to my deliveries';
+  readonly signalerUnProbleme = 'Report a problem';
+  readonly annuler = 'Cancel';
+  readonly envoyer = 'Send';
+  readonly decrireLeProbleme = 'Please describe the problem';
+  readonly signalementEnvoye = 'Report sent to our team';
 }
 
 /** A new set for the locale's language; throws `UnsupportedLocaleError` for a language other than "en" or "fr". */

@@ -94,7 +94,6 @@ describe('route table and sign-in redirect', () => {
       ['/course', 'CourseScreen', { recherche: 'false', destination: 'null', offre: 'null' }, '/course'],
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
-      ['/orders/12/tracking', 'OrderTrackingScreen', { orderId: '"12"' }, '/orders/12/tracking'],
       ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
       ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
@@ -110,6 +109,14 @@ describe('route table and sign-in redirect', () => {
       expect(shownScreen()).toBe(name);
       for (const [key, value] of Object.entries(args)) expect(shownArg(key)).toBe(`${key}: ${value}`);
       expect(lastRoute()).toBe(stored);
+    });
+
+    it('/orders/12/tracking builds the tracking of order 12 and remembers its path', async () => {
+      seedSignedIn();
+      await renderApp('/orders/12/tracking');
+      await settle();
+      expect(screen.getByTestId('screen-OrderTrackingScreen')).toBeTruthy();
+      expect(lastRoute()).toBe('/orders/12/tracking');
     });
 
     it.each([
@@ -253,7 +260,7 @@ describe('route table and sign-in redirect', () => {
       const r = await renderApp('/');
       await settle();
       await waitFor(() => expect(r.getPathname()).toBe('/orders/12/tracking'));
-      expect(shownScreen()).toBe('OrderTrackingScreen');
+      expect(screen.getByTestId('screen-OrderTrackingScreen')).toBeTruthy();
     });
 
     it('a signed-in customer with nothing remembered goes from the splash to "/"', async () => {

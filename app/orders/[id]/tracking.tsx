@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryText } from '@/src/core/router';
-import { OrderTrackingScreen } from '@/src/screens/order_tracking_screen';
+import { OrderTrackingScreen } from '@/src/screens/order_tracking_screen/order_tracking_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -13,6 +13,7 @@
 // `state.data.orders` of orders.js, which also lists it.
 
 const { customerOf } = require('./orders');
+const { advanceTracking, cancelledStatus } = require('./tracking');
 
 const SHOPS = () => [
   {
@@ -274,6 +275,7 @@ module.exports.register = ({ route, state }) => {
   route('GET', '/api/mobile/customer/orders/:id', ({ params, token }) => {
     const { order, refusal } = ownOrder(token, params.id);
     if (refusal) return refusal;
+    advanceTracking(state, order);
     const { customerId, ...sent } = order;
     return { body: sent };
   });
@@ -284,7 +286,7 @@ module.exports.register = ({ route, state }) => {
     if (TERMINAL.includes(order.status) || order.merchantStatus === 'REFUSEE') {
       return { status: 409, body: { error: 'Commande déjà terminée' } };
     }
-    order.status = 'CANCELLED';
+    order.status = cancelledStatus(state, order);
     order.cancelReason = (body && typeof body.reason === 'string' && body.reason) || null;
     return { body: { success: true } };
   });

@@ -99,3 +99,24 @@ export async function tipDriver(id: string, amount: number): Promise<void> {
 export async function rateDriver(id: string, rating: number, comment: string | null): Promise<void> {
   await ApiClient.instance.post(orderPath(id, 'rate'), { rating, comment });
 }
+
+/** The back-end's arrival estimate in whole minutes (a fraction is cut), or null when it has none. */
+export async function fetchOrderEta(id: string): Promise<number | null> {
+  const res = await ApiClient.instance.http.get(orderPath(id, 'eta'));
+  const data: unknown = res.data;
+  const minutes = isJsonObject(data) ? data.minutes : undefined;
+  return typeof minutes === 'number' && Number.isFinite(minutes) ? Math.trunc(minutes) + 0 : null;
+}
+
+/** A tracking link the customer can hand out; null when the answer holds none. */
+export async function shareOrderTracking(id: string): Promise<string | null> {
+  const res = await ApiClient.instance.http.post(orderPath(id, 'share'));
+  const data: unknown = res.data;
+  const url = isJsonObject(data) ? data.url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+/** Reports a problem with the order; fails unless the back-end accepted it. */
+export async function reportOrderIssue(id: string, reason: string): Promise<void> {
+  await ApiClient.instance.http.post(orderPath(id, 'report'), { reason });
+}

@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+
+import { backend, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
+
+const require = createRequire(import.meta.url);
+const { signedInStorage } = require('../fake_backend/routes/auth.js');
+
+const ORDER = '/api/mobile/customer/orders/ord-104';
+const path = (page) => new URL(page.url()).pathname;
+
+async function screenshot(page, name) {
+  await page.waitForTimeout(450);
+  return takeScreenshot(page, name);
+}
+
+/** From "/envoyer" signed in: the seeded assigned parcel's in-progress card opens its tracking. */
+async function openTracking(browser) {
+  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  await openBookingScreen(page);
+  await page.getByTestId('in-progress-card-ord-104').first().click();
+  await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
+  await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
+  return page;
+}
+
+const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
+
+describe('the live tracking in the browser', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  it('follows the assigned order, and gives way to the rating page once it is delivered', async () => {
+    await backend.reset();
+    await backend.state({ trackingEta: { 'ord-104': 12 } });
+    const page = await openTracking(browser);
+    assert.equal(await page.getByTestId('tracking-title').textContent(), 'Le livreur vient chercher votre colis');
+    await page.getByText(/^Au point de récupération vers \d\d:\d\d$/).waitFor({ timeout: 10000 });
+    await page.getByTestId('tracking-driver-card').getByText('Koffi Yao').waitFor();
+    await screenshot(page, '26-1-tracking');
+
+    await backend.state({
+      trackingScripts: {
+        'ord-104': [
+          { status: 'IN_TRANSIT', driver: { name: 'Koffi Yao', phone: '2250700000099', vehicleType: 'MOTO', lastLat: 5.35, lastLng: -4.01 } },
+          { status: 'DELIVERED', deliveredAt: new Date().toISOString() },
+        ],
+      },
+    });
+    await page.getByText('Votre colis est en route !').waitFor({ timeout: 10000 });
+    await page.waitForURL(/\/orders\/ord-104\/rate$/, { timeout: 10000 });
+    await page.getByTestId('screen-RateDriverScreen').waitFor({ timeout: 10000 });
+    // The tracking stopped polling when it left.
+    const n = (await backend.requests(ORDER)).length;
+    await page.waitForTimeout(3500);
+    assert.equal((await backend.requests(ORDER)).length, n);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a cancel answered CANCEL_REQUESTED shows the final view, and polling goes on', async () => {
+    await backend.reset();
+    await backend.state({ trackingCancel: { 'ord-104': 'CANCEL_REQUESTED' } });
+    const page = await openTracking(browser);
+    await page.getByTestId('tracking-cancel').click();
+    await page.getByTestId('motifs-annulation').waitFor();
+    await page.getByText('Le livreur ne bouge pas', { exact: true }).click();
+    await page.getByTestId('motifs-confirmer').click();
+    await toast(page, 'Livraison annulée');
+    await page.getByTestId('tracking-terminal').waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('terminal-title').textContent(), 'Annulation en cours');
+    const [cancel] = (await backend.requests(`${ORDER}/cancel`)).filter((r) => r.method === 'POST');
+    assert.deepEqual(JSON.parse(cancel.body ?? cancel.rawBody), { reason: 'Le livreur ne bouge pas' });
+    await screenshot(page, '26-2-cancel-requested');
+    const n = (await backend.requests(ORDER)).length;
+    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m > n, 8000);
+    assert.ok((await backend.requests(ORDER)).length > n);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('shares the tracking link and reports a problem; their failures and a refused cancel show toasts', async () => {
+    await backend.reset();
+    const page = await openTracking(browser);
+
+    await backend.override({ method: 'POST', path: `${ORDER}/share`, status: 500, body: { error: 'boom' }, times: 1 });
+    await page.getByTestId('tracking-share').click();
+    await toast(page, "Le partage n'est pas disponible sur cet appareil pour le moment.");
+    await backend.override({ method: 'POST', path: `${ORDER}/share`, body: { url: '' }, times: 1 });
+    await page.getByTestId('tracking-share').click();
+    await toast(page, "Le lien de suivi n'a pas pu être créé. Réessayez dans un instant.");
+
+    await backend.override({ method: 'POST', path: `${ORDER}/cancel`, status: 409, body: { error: 'Commande déjà terminée' }, times: 1 });
+    await page.getByTestId('tracking-cancel').click();
+    await page.getByTestId('motifs-annulation').waitFor();
+    await page.getByText('Commande passée par erreur', { exact: true }).click();
+    await page.getByTestId('motifs-confirmer').click();
+    await toast(page, 'Commande déjà terminée');
+
+    // Picked up: the report row takes the cancel row's place.
+    await backend.state({ trackingScripts: { 'ord-104': [{ status: 'PICKED_UP' }] } });
+    await page.getByTestId('tracking-report').waitFor({ timeout: 10000 });
+    await backend.override({ method: 'POST', path: `${ORDER}/report`, status: 400, body: {}, times: 1 });
+    await page.getByTestId('tracking-report').click();
+    await page.getByTestId('report-field').fill('Le livreur ne répond pas');
+    await screenshot(page, '26-3-report');
+    await page.getByTestId('report-send').click();
+    await toast(page, "Impossible d'envoyer le signalement");
+    await page.getByTestId('tracking-report').click();
+    await page.getByTestId('report-field').fill('  Le livreur ne répond pas ');
+    await page.getByTestId('report-send').click();
+    await toast(page, 'Signalement envoyé à notre équipe');
+    const reports = (await backend.requests(`${ORDER}/report`)).filter((r) => r.method === 'POST');
+    assert.deepEqual(JSON.parse(reports.at(-1).body ?? reports.at(-1).rawBody), { reason: 'Le livreur ne répond pas' });
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('failing order and estimate polls keep the placeholder sheet; "Aide" still works', async () => {
+    await backend.reset();
+    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' } });
+    await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0 });
+    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    await openBookingScreen(page);
+    await page.getByTestId('in-progress-card-ord-104').first().click();
+    await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
+    await page.getByTestId('skeleton-tracking-sheet').waitFor({ timeout: 20000 });
+    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m >= 2, 10000);
+    await page.getByTestId('tracking-help').click();
+    await page.getByText('Contacter le support').waitFor({ timeout: 10000 });
+    await screenshot(page, '26-4-failing-polls');
+    await page.getByText('Annuler', { exact: true }).click();
+    // Once the back-end answers again, the sheet fills.
+    await backend.reset();
+    await page.getByTestId('tracking-title').waitFor({ timeout: 10000 });
+    assert.equal(path(page), '/orders/ord-104/tracking');
+  });
+});

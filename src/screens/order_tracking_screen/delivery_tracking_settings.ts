@@ -1,0 +1,64 @@
+import {
+  answerError,
+  cancelOrder,
+  fetchOrder,
+  fetchOrderEta,
+  reportOrderIssue,
+  shareOrderTracking,
+} from '@/src/core/api/orders';
+import { replaceWithExtra } from '@/src/core/navigation_extra';
+import { resetStackTo } from '@/src/core/router';
+import { lookupAppLocalizations } from '@/src/l10n/app_localizations';
+import { getShareSheet } from '@/src/platform/share';
+import { AppToast } from '@/src/widgets/app_toast';
+import { demanderMotifAnnulation } from '@/src/widgets/motifs_annulation_sheet';
+import { ReperesCarte } from '@/src/widgets/reperes_carte';
+
+import type { TrackingSettings, TrackingTexts } from './order_tracking_state';
+import { demanderSignalement } from './report_dialog';
+import { MOTIFS_SUIVI, textesSuivi } from './texts';
+
+function texts(langue: string): TrackingTexts {
+  const t = lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' });
+  const tx = textesSuivi(langue);
+  return {
+    cancelledToast: tx.toastAnnulee,
+    failedToast: tx.toastInterrompue,
+    cancelSuccess: t.livraisonAnnulee,
+    cancelFailed: tx.annulationImpossible,
+    linkFailed: tx.lienImpossible,
+    shareUnavailable: tx.partageIndisponible,
+    shareMessage: tx.messagePartage,
+    reportEmpty: t.decrireLeProbleme,
+    reportSent: t.signalementEnvoye,
+    reportFailed: tx.signalementImpossible,
+    departLabel: t.repereDepart,
+    arriveeLabel: t.repereArrivee,
+  };
+}
+
+/** The live tracking of a parcel delivery. */
+export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
+  fetchOrder,
+  fetchEta: fetchOrderEta,
+  cancel: cancelOrder,
+  share: shareOrderTracking,
+  report: reportOrderIssue,
+  askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs),
+  askReport: (langue: string) => demanderSignalement(lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' })),
+  openShareSheet: (message: string) => getShareSheet().share({ message }),
+  toast: (type, text) => AppToast.show(text, type),
+  refusalText: answerError,
+  replaceWithExtra,
+  resetStackTo,
+  ratePath: (id: string) => `/orders/${encodeURIComponent(id)}/rate`,
+  homePath: '/',
+  motifs: MOTIFS_SUIVI,
+  texts,
+  images: {
+    depart: (label: string) => ReperesCarte.depart(label),
+    arrivee: (label: string) => ReperesCarte.arrivee(label),
+    vehicule: (type: string) => ReperesCarte.vehicule(type, { largeur: 22 }),
+  },
+  logTag: '[Tracking] ',
+} satisfies TrackingSettings);

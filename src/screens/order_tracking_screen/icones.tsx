@@ -1,0 +1,57 @@
+import { Circle, Path } from 'react-native-svg';
+
+import { CadreIcone, type IconeProps, trait } from '@/src/widgets/icones';
+
+export function IconePartager({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Circle cx={18} cy={5} r={2.5} {...trait(color)} />
+      <Circle cx={6} cy={12} r={2.5} {...trait(color)} />
+      <Circle cx={18} cy={19} r={2.5} {...trait(color)} />
+      <Path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+export function IconeEtoile({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" fill={color} />
+    </CadreIcone>
+  );
+}
+
+export function IconeItineraire({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Circle cx={6} cy={18} r={2.5} {...trait(color)} />
+      <Circle cx={18} cy={6} r={2.5} {...trait(color)} />
+      <Path d="M8.5 18H15a3 3 0 000-6H9a3 3 0 010-6h6.5" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+export function IconeSablier({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M6 3h12M6 21h12M7 3c0 5 10 5 10 9s-10 4-10 9M17 3c0 5-10 5-10 9s10 4 10 9" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+export function IconeHorloge({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Circle cx={12} cy={12} r={9} {...trait(color)} />
+      <Path d="M12 7v5l3 2" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+export function IconeCasque({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M4 14v-2a8 8 0 0116 0v2M4 14h3v5H5a1 1 0 01-1-1zM20 14h-3v5h2a1 1 0 001-1zM17 19c0 1.5-2 2-5 2" {...trait(color)} />
+    </CadreIcone>
+  );
+}

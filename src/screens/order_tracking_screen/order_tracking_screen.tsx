@@ -1,0 +1,275 @@
+/**
+ * The live tracking of one delivery at "/orders/<id>/tracking": the map with
+ * the trip's pins and the driver's car under a draggable sheet, or the final
+ * screen once the order is delivered, cancelled or interrupted. The work is
+ * `OrderTrackingState`'s; the views read slices of it, so a poll that brings
+ * nothing new redraws nothing.
+ */
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/src/core/app_providers';
+import { useNotifierSelector } from '@/src/core/change_notifier';
+import { resetStackTo } from '@/src/core/router';
+import { SupportHelper } from '@/src/widgets/support_helper';
+import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
+import { DraggableSheet } from '@/src/widgets/draggable_sheet';
+import { IconeRetour } from '@/src/widgets/icones_navigation';
+import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
+
+import { BottomSheetContent } from './bottom_sheet_content';
+import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
+import { IconeCasque, IconeItineraire } from './icones';
+import { DEFAULT_CENTER, OrderTrackingState, type TrackingSettings } from './order_tracking_state';
+import { estTerminal } from './sheet_logic';
+import { TerminalStateScreen } from './terminal_state_screen';
+import { textesSuivi } from './texts';
+
+export interface OrderTrackingScreenProps {
+  readonly orderId: string;
+  readonly settings?: TrackingSettings;
+}
+
+/** Leaves the page: back to the page below, or to the hub when there is none. */
+function quitter(): void {
+  if (router.canGoBack()) router.back();
+  else resetStackTo('/');
+}
+
+export function OrderTrackingScreen({ orderId, settings = DELIVERY_TRACKING_SETTINGS }: OrderTrackingScreenProps) {
+  const langue = useLanguage();
+  const langueRef = useRef(langue);
+  langueRef.current = langue;
+  const make = () => new OrderTrackingState(orderId, settings, () => langueRef.current);
+  const [state, setState] = useState(make);
+  useEffect(() => {
+    // A remount of the same view (development's double effects) gets a fresh state.
+    if (state.disposed) {
+      setState(make());
+      return undefined;
+    }
+    state.start();
+    return () => state.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one state per screen
+  }, [state]);
+
+  const terminal = useNotifierSelector(state, (s) => (s.order && estTerminal(s.order.status) ? s.order : null));
+  if (terminal) return <TerminalStateScreen order={terminal} onBack={quitter} />;
+  return <VueDirecte state={state} />;
+}
+
+function VueDirecte({ state }: { state: OrderTrackingState }) {
+  const { height: H } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The sheet's top edge, followed on the UI thread by the route button.
+  const position = useSharedValue(H);
+  return (
+    <GestureHandlerRootView testID="screen-OrderTrackingScreen" style={styles.page}>
+      <StatusBar style="dark" />
+      <CoucheCarte state={state} H={H} insetBas={insets.bottom} />
+      <BoutonsHaut state={state} top={insets.top + 10} />
+      <BoutonTrajet state={state} position={position} H={H} insetHaut={insets.top} insetBas={insets.bottom} />
+      <CoucheFeuille state={state} H={H} insetBas={insets.bottom} position={position} />
+    </GestureHandlerRootView>
+  );
+}
+
+const CoucheCarte = React.memo(function CoucheCarte({
+  state,
+  H,
+  insetBas,
+}: {
+  state: OrderTrackingState;
+  H: number;
+  insetBas: number;
+}) {
+  const { markers, milieu } = useNotifierSelector(state, (s) => ({ markers: s.markers, milieu: s.crans(H, insetBas)[1] }));
+  const ref = useRef<KwixMapHandle>(null);
+  // Where the map opens: the delivery point, else the driver, else Abidjan.
+  const [initial] = useState(() => ({
+    target: state.deliveryLatLng ?? state.driverLatLng ?? DEFAULT_CENTER,
+    zoom: 14,
+    bearing: 0,
+    tilt: 0,
+  }));
+  useEffect(() => () => state.attachMap(null), [state]);
+  return (
+    <KwixMap
+      ref={ref}
+      testID="tracking-map"
+      style={StyleSheet.absoluteFill}
+      initialCamera={initial}
+      markers={markers}
+      bottomPadding={milieu * H}
+      scrollEnabled
+      zoomEnabled
+      rotateEnabled
+      tiltEnabled
+      onMapReady={() => state.attachMap(ref.current)}
+    />
+  );
+});
+
+const BoutonsHaut = React.memo(function BoutonsHaut({ state, top }: { state: OrderTrackingState; top: number }) {
+  const langue = useLanguage();
+  const tx = textesSuivi(langue);
+  return (
+    <>
+      <Pressable
+        testID="tracking-back"
+        accessibilityRole="button"
+        accessibilityLabel={tx.retour}
+        onPress={quitter}
+        style={[styles.retour, { top }]}
+      >
+        <IconeRetour size={20} color={AppColors.navy} />
+      </Pressable>
+      <Pressable
+        testID="tracking-help"
+        accessibilityRole="button"
+        onPress={() =>
+          void SupportHelper.showContactSheet({ orderReference: state.order?.reference ?? null, isMounted: () => !state.disposed })
+        }
+        style={[styles.aide, { top }]}
+      >
+        <IconeCasque size={18} color={AppColors.navy} />
+        <Text style={styles.aideTexte}>{tx.aide}</Text>
+      </Pressable>
+    </>
+  );
+});
+
+const BOUTON = 44;
+
+function BoutonTrajet({
+  state,
+  position,
+  H,
+  insetHaut,
+  insetBas,
+}: {
+  state: OrderTrackingState;
+  position: ReturnType<typeof useSharedValue<number>>;
+  H: number;
+  insetHaut: number;
+  insetBas: number;
+}) {
+  const tx = textesSuivi(useLanguage());
+  const haut = insetHaut + 10 + 40 + 8;
+  const style = useAnimatedStyle(() => {
+    const a = H - position.value;
+    const opacity = Math.min(Math.max((H - a - 12 - BOUTON - haut) / 40, 0), 1);
+    return { opacity, transform: [{ translateY: position.value - 12 - BOUTON }] };
+  });
+  const onPress = () => {
+    // Faded past half way, the button lets the tap go.
+    const controller = state.sheetController;
+    const a = (controller.isAttached ? controller.size : state.crans(H, insetBas)[1]) * H;
+    if ((H - a - 12 - BOUTON - haut) / 40 < 0.5) return;
+    state.cadrerTrajet();
+  };
+  return (
+    <Animated.View style={[styles.trajet, style]} pointerEvents="box-none">
+      <Pressable testID="tracking-fit" accessibilityRole="button" accessibilityLabel={tx.cadrer} onPress={onPress} style={styles.trajetRond}>
+        <IconeItineraire size={22} color={AppColors.navy} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const CoucheFeuille = React.memo(function CoucheFeuille({
+  state,
+  H,
+  insetBas,
+  position,
+}: {
+  state: OrderTrackingState;
+  H: number;
+  insetBas: number;
+  position: ReturnType<typeof useSharedValue<number>>;
+}) {
+  const s = useNotifierSelector(state, (st) => ({
+    order: st.order,
+    loading: st.loading,
+    eta: st.etaMinutes,
+    crans: st.crans(H, insetBas),
+  }));
+  const status = s.order?.status ?? null;
+  return (
+    <DraggableSheet controller={state.sheetController} crans={s.crans} screenHeight={H} initialIndex={1} animatedPosition={position}>
+      {s.loading || s.order === null ? (
+        // After a failed first poll the placeholder stays until an order comes.
+        <SkeletonTrackingSheet />
+      ) : (
+        <BottomSheetContent
+          order={s.order}
+          etaMinutes={s.eta}
+          crans={s.crans}
+          sheetController={state.sheetController}
+          onShare={state._shareTracking}
+          onCancel={status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null}
+          onReport={status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null}
+          progression={0}
+          onTailleEntete={state.onTailleEntete}
+          onTailleCarte={state.onTailleCarte}
+        />
+      )}
+    </DraggableSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.greyFill },
+  retour: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: ThemeColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: ThemeColors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  aide: {
+    position: 'absolute',
+    right: 16,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: ThemeColors.surface,
+    elevation: 3,
+    shadowColor: ThemeColors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  aideTexte: { fontSize: 14, color: AppColors.navy, ...poppins('600') },
+  trajet: { position: 'absolute', top: 0, right: 16 },
+  trajetRond: {
+    width: BOUTON,
+    height: BOUTON,
+    borderRadius: BOUTON / 2,
+    backgroundColor: ThemeColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+    shadowColor: ThemeColors.ink,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,311 @@
+/**
+ * The tracking's polls and status changes with jest's timers, the REST client
+ * answering in memory (so requests are counted exactly). The reason sheet,
+ * the report dialog, the toasts and the navigation are stood in for.
+ */
+import { ApiClient } from '@/src/core/api_client';
+import { Order } from '@/src/core/models';
+import type { FakeShareSheet } from '@/src/platform/fakes/share';
+import { getShareSheet } from '@/src/platform/share';
+import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
+import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+
+import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
+import { ETA_POLL_MS, ORDER_POLL_MS, OrderTrackingState, type ReportAnswer } from './order_tracking_state';
+
+const ORDER = '/api/mobile/customer/orders/o1';
+const ETA = ORDER + '/eta';
+const CANCEL = ORDER + '/cancel';
+const SHARE = ORDER + '/share';
+const REPORT = ORDER + '/report';
+
+const order = (status: string, extra: Record<string, unknown> = {}) => ({
+  ...REQUIRED_ORDER_JSON,
+  status,
+  pickupLat: 5.35,
+  pickupLng: -4.02,
+  deliveryLat: 5.36,
+  deliveryLng: -3.99,
+  ...extra,
+});
+
+let answers: Record<string, Answer | ((n: number) => Answer)>;
+let counts: Record<string, number>;
+let transport: Transport;
+let toasts: [string, string][];
+let nav: string[];
+let extras: unknown[];
+let reasons: ((m: string | undefined) => void)[];
+let report: ReportAnswer;
+let state: OrderTrackingState;
+
+function make(id = 'o1') {
+  return new OrderTrackingState(id, {
+    ...DELIVERY_TRACKING_SETTINGS,
+    askReason: () => new Promise((resolve) => reasons.push(resolve)),
+    askReport: async () => report,
+    toast: (type, text) => void toasts.push([type, text]),
+    replaceWithExtra: (path, extra) => {
+      nav.push('replace ' + path);
+      extras.push(extra);
+    },
+    resetStackTo: (path) => void nav.push('reset ' + path),
+  });
+}
+
+async function flush() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function tick(ms: number) {
+  jest.advanceTimersByTime(ms);
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  answers = { [ORDER]: { body: order('ASSIGNED') }, [ETA]: { body: { minutes: 12 } } };
+  counts = {};
+  toasts = [];
+  nav = [];
+  extras = [];
+  reasons = [];
+  report = { send: true, text: 'Le livreur ne répond pas' };
+  transport = inMemoryClient((req) => {
+    const key = req.method === 'GET' ? req.path : req.method + ' ' + req.path;
+    counts[key] = (counts[key] ?? 0) + 1;
+    const a = answers[key];
+    return typeof a === 'function' ? a(counts[key]) : a;
+  });
+  ApiClient.setInstanceForTests(transport.client);
+  state = make();
+});
+
+afterEach(() => {
+  state.dispose();
+  ApiClient.setInstanceForTests(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('polls', () => {
+  it('asks for the order every 3 s and the estimate every 20 s, and stops when the screen closes', async () => {
+    state.start();
+    await flush();
+    expect([transport.count(ORDER), transport.count(ETA)]).toEqual([1, 1]);
+    for (let i = 0; i < 6; i++) await tick(ORDER_POLL_MS);
+    expect([transport.count(ORDER), transport.count(ETA)]).toEqual([7, 1]);
+    await tick(ETA_POLL_MS - 6 * ORDER_POLL_MS);
+    expect([transport.count(ORDER), transport.count(ETA)]).toEqual([7, 2]);
+    expect(state.etaMinutes).toBe(12);
+    state.dispose();
+    for (let i = 0; i < 15; i++) await tick(ORDER_POLL_MS);
+    expect([transport.count(ORDER), transport.count(ETA)]).toEqual([7, 2]);
+    expect(state.timersAlive).toBe(false);
+  });
+
+  it('skips a tick while the last order request awaits its answer', async () => {
+    let release: (() => void) | null = null;
+    let started = 0;
+    state = new OrderTrackingState('o1', {
+      ...DELIVERY_TRACKING_SETTINGS,
+      fetchOrder: () => {
+        started += 1;
+        return new Promise((resolve) => (release = () => resolve(order('ASSIGNED'))));
+      },
+      fetchEta: async () => null,
+    });
+    state.start();
+    await tick(ORDER_POLL_MS * 3);
+    expect(started).toBe(1);
+    release!();
+    await flush();
+    await tick(ORDER_POLL_MS);
+    expect(started).toBe(2);
+  });
+
+  it('keeps the order object and notifies nothing when a poll brings the order as it was', async () => {
+    state.start();
+    await flush();
+    await flush();
+    const first = state.order;
+    const markers = state.markers;
+    let notified = 0;
+    state.addListener(() => notified++);
+    await tick(ORDER_POLL_MS);
+    expect(transport.count(ORDER)).toBe(2);
+    expect(state.order).toBe(first);
+    expect(state.markers).toBe(markers);
+    expect(notified).toBe(0);
+  });
+
+  it('pins the order coordinates and puts the car at each reported position', async () => {
+    answers[ORDER] = (n) => ({
+      body: order('IN_TRANSIT', { driver: { name: 'Koffi', phone: '07', vehicleType: 'MOTO', lastLat: n === 1 ? 5.31 : 5.32, lastLng: -4 } }),
+    });
+    state.start();
+    await flush();
+    await flush();
+    expect(state.markers.map((m) => m.id)).toEqual(['pickup', 'delivery', 'driver']);
+    expect(state.posVoiture).toEqual({ latitude: 5.31, longitude: -4 });
+    await tick(ORDER_POLL_MS);
+    expect(state.markers.find((m) => m.id === 'driver')?.position).toEqual({ latitude: 5.32, longitude: -4 });
+  });
+
+  it('keeps the last driver position when the driver comes without one', async () => {
+    answers[ORDER] = (n) => ({
+      body: order('ASSIGNED', { driver: { name: 'K', phone: '', vehicleType: 'MOTO', lastLat: 5.3, lastLng: n === 1 ? -4 : null } }),
+    });
+    state.start();
+    await flush();
+    await tick(ORDER_POLL_MS);
+    expect(state.driverLatLng).toEqual({ latitude: 5.3, longitude: -4 });
+  });
+
+  it('clears the loading after a failed first poll and fills the sheet with the next answer', async () => {
+    answers[ORDER] = (n) => (n === 1 ? { status: 500, body: {} } : { body: order('ASSIGNED') });
+    state.start();
+    await flush();
+    expect([state.loading, state.order]).toEqual([false, null]);
+    await tick(ORDER_POLL_MS);
+    expect(state.order?.status).toBe('ASSIGNED');
+  });
+});
+
+describe('status changes', () => {
+  const statuses = (...list: string[]) => (n: number) => ({ body: order(list[Math.min(n, list.length) - 1]) });
+
+  it.each([
+    ['a first answer DELIVERED', ['DELIVERED'], [], true],
+    ['a first answer FAILED', ['FAILED'], [], true],
+    ['ASSIGNED to CANCEL_REQUESTED', ['ASSIGNED', 'CANCEL_REQUESTED'], [], true],
+    ['the same status again', ['IN_TRANSIT', 'IN_TRANSIT'], [], true],
+    ['IN_TRANSIT to DELIVERED', ['IN_TRANSIT', 'DELIVERED'], ['replace /orders/o1/rate'], false],
+    ['IN_TRANSIT to CANCELLED', ['IN_TRANSIT', 'CANCELLED'], ['reset /'], false],
+    ['PICKED_UP to FAILED', ['PICKED_UP', 'FAILED'], ['reset /'], false],
+  ])('%s', async (_name, list, expected, polling) => {
+    answers[ORDER] = statuses(...list);
+    state.start();
+    await flush();
+    await tick(ORDER_POLL_MS);
+    expect(nav).toEqual([]); // only after the next frame
+    await tick(50);
+    expect(nav).toEqual(expected);
+    expect(state.timersAlive).toBe(polling);
+    const before = transport.count(ORDER);
+    await tick(ORDER_POLL_MS * 2);
+    expect(transport.count(ORDER) > before).toBe(polling);
+  });
+
+  it('hands the delivered order to the rating page, and toasts a cancel or an interruption', async () => {
+    answers[ORDER] = statuses('IN_TRANSIT', 'DELIVERED');
+    state.start();
+    await flush();
+    await tick(ORDER_POLL_MS);
+    await tick(50);
+    expect(extras[0]).toBeInstanceOf(Order);
+    expect((extras[0] as Order).status).toBe('DELIVERED');
+
+    for (const [status, toast] of [
+      ['CANCELLED', 'Livraison annulée'],
+      ['FAILED', 'Livraison interrompue'],
+    ]) {
+      state.dispose();
+      toasts = [];
+      counts = {};
+      answers[ORDER] = statuses('ASSIGNED', status);
+      state = make();
+      state.start();
+      await flush();
+      await tick(ORDER_POLL_MS);
+      await tick(50);
+      expect(toasts).toEqual([['info', toast]]);
+    }
+  });
+
+  it('goes nowhere when the screen closes before the next frame', async () => {
+    answers[ORDER] = statuses('IN_TRANSIT', 'DELIVERED');
+    state.start();
+    await flush();
+    await tick(ORDER_POLL_MS);
+    state.dispose();
+    await tick(100);
+    expect(nav).toEqual([]);
+  });
+});
+
+describe('actions', () => {
+  async function loaded(status = 'ASSIGNED') {
+    answers[ORDER] = (n) => ({ body: order(n === 1 ? status : 'CANCEL_REQUESTED') });
+    state.start();
+    await flush();
+  }
+
+  it('cancels with the chosen reason, toasts and looks at the order again', async () => {
+    await loaded();
+    answers['POST ' + CANCEL] = { body: { success: true } };
+    const done = state._cancelOrder();
+    reasons[0]('Commande passée par erreur');
+    await done;
+    await flush();
+    const sent = transport.requests.find((r) => r.path === CANCEL);
+    expect(JSON.parse(sent!.body!)).toEqual({ reason: 'Commande passée par erreur' });
+    expect(toasts).toEqual([['success', 'Livraison annulée']]);
+    expect(state.order?.status).toBe('CANCEL_REQUESTED');
+    expect(state.timersAlive).toBe(true);
+  });
+
+  it.each([
+    ['with the answer error', { status: 409, body: { error: 'Commande déjà terminée' } }, 'Commande déjà terminée'],
+    ['without one', { status: 500, body: 'oops' }, "Impossible d'annuler la livraison"],
+  ])('a refused cancel toasts %s and does not look again', async (_n, refusal, text) => {
+    await loaded();
+    answers['POST ' + CANCEL] = refusal;
+    const done = state._cancelOrder();
+    reasons[0]('Le livreur ne bouge pas');
+    await done;
+    expect(toasts).toEqual([['error', text]]);
+    expect(transport.count(ORDER)).toBe(1);
+  });
+
+  it('sends nothing when the reason sheet closes without a reason', async () => {
+    await loaded();
+    const done = state._cancelOrder();
+    reasons[0](undefined);
+    await done;
+    expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
+  });
+
+  it.each([
+    ['a link', { body: { url: 'https://kwix.ci/t/abc' } }, 'shared', [], 1],
+    ['an empty link', { body: { url: '' } }, 'shared', [['error', "Le lien de suivi n'a pas pu être créé. Réessayez dans un instant."]], 0],
+    ['a failed request', { status: 500, body: {} }, 'shared', [['error', "Le partage n'est pas disponible sur cet appareil pour le moment."]], 0],
+    ['no share sheet', { body: { url: 'https://kwix.ci/t/abc' } }, 'unavailable', [['error', "Le partage n'est pas disponible sur cet appareil pour le moment."]], 1],
+  ])('share with %s', async (_n, answer, outcome, expected, shares) => {
+    await loaded();
+    answers['POST ' + SHARE] = answer;
+    const sheet = getShareSheet() as FakeShareSheet;
+    sheet.outcome = outcome as FakeShareSheet['outcome'];
+    await state._shareTracking();
+    expect(toasts).toEqual(expected);
+    expect(sheet.shared.length).toBe(shares);
+    if (shares) expect(sheet.shared[0].message).toBe('Suivez la livraison de votre colis en temps réel : https://kwix.ci/t/abc');
+  });
+
+  it.each([
+    ['a description', { send: true, text: '  pas de réponse  ' }, { body: {} }, [['success', 'Signalement envoyé à notre équipe']], 'pas de réponse'],
+    ['only spaces', { send: true, text: '   ' }, { body: {} }, [['warning', 'Veuillez décrire le problème']], null],
+    ['"Annuler"', { send: false, text: 'x' }, { body: {} }, [], null],
+    ['a refusal', { send: true, text: 'x' }, { status: 422, body: { error: 'Trop tard' } }, [['error', 'Trop tard']], 'x'],
+    ['a failure', { send: true, text: 'x' }, { status: 503, body: {} }, [['error', "Impossible d'envoyer le signalement"]], 'x'],
+  ])('report with %s', async (_n, given, answer, expected, sent) => {
+    await loaded('IN_TRANSIT');
+    report = given;
+    answers['POST ' + REPORT] = answer;
+    await state._reportIssue();
+    expect(toasts).toEqual(expected);
+    const req = transport.requests.find((r) => r.path === REPORT);
+    expect(req ? JSON.parse(req.body!).reason : null).toBe(sent);
+  });
+});

@@ -1,0 +1,492 @@
+/**
+ * The live tracking of one order: polls the order every 3 s and the
+ * back-end's arrival estimate every 20 s, pins the trip on the map and puts
+ * the driver's car where the order says, reacts to a change of status
+ * (delivered: the rating page replaces this one; cancelled or interrupted:
+ * a toast and back to the hub) and carries the sheet's actions (share,
+ * cancel with a reason, report a problem).
+ *
+ * View-free: the screen reads slices of it with `useNotifierSelector`, and a
+ * poll that brings the order as it was notifies nothing. What differs
+ * between a parcel and a ride (calls, paths, reasons, texts) comes in
+ * `TrackingSettings`.
+ */
+import { afterNextFrame } from '@/src/core/after_frame';
+import { ChangeNotifier } from '@/src/core/change_notifier';
+import { latLng } from '@/src/core/geo/lat_lng';
+import { debugLog, logText } from '@/src/core/logger';
+import { Order } from '@/src/core/models';
+import type { ShareOutcome } from '@/src/platform/share';
+import type { KwixMapHandle, LatLng, MapMarker, MarkerImage } from '@/src/platform/map_view/types';
+import type { ToastType } from '@/src/widgets/app_toast';
+import { SheetController } from '@/src/widgets/sheet_controller';
+
+import { creerMemoCrans, hauteurChangee, tailleCrans } from './sheet_logic';
+
+export const ORDER_POLL_MS = 3000;
+export const ETA_POLL_MS = 20000;
+/** Abidjan, Plateau: where the map looks while no point of the trip is known. */
+export const DEFAULT_CENTER: LatLng = { latitude: 5.36, longitude: -4.0083 };
+
+/** The toasts and the share message, in the language in force when they are shown. */
+export interface TrackingTexts {
+  readonly cancelledToast: string;
+  readonly failedToast: string;
+  readonly cancelSuccess: string;
+  readonly cancelFailed: string;
+  readonly linkFailed: string;
+  readonly shareUnavailable: string;
+  readonly shareMessage: string;
+  readonly reportEmpty: string;
+  readonly reportSent: string;
+  readonly reportFailed: string;
+  readonly departLabel: string;
+  readonly arriveeLabel: string;
+}
+
+/** The customer's answer to the report dialog. */
+export interface ReportAnswer {
+  readonly send: boolean;
+  readonly text: string;
+}
+
+/** What the tracking of one kind of order needs: its calls, paths, reasons and texts. */
+export interface TrackingSettings {
+  fetchOrder(id: string): Promise<unknown>;
+  fetchEta(id: string): Promise<number | null>;
+  cancel(id: string, reason: string): Promise<void>;
+  /** The tracking link, or null when the back-end made none. */
+  share(id: string): Promise<string | null>;
+  report(id: string, reason: string): Promise<void>;
+  askReason(motifs: readonly string[]): Promise<string | undefined>;
+  /** The report dialog, in the language in force. */
+  askReport(langue: string): Promise<ReportAnswer>;
+  openShareSheet(message: string): Promise<ShareOutcome>;
+  toast(type: ToastType, text: string): void;
+  /** The `error` text of a refused request, when the answer has one. */
+  refusalText(error: unknown): string | null;
+  replaceWithExtra(path: string, extra: unknown): void;
+  resetStackTo(path: string): void;
+  ratePath(id: string): string;
+  readonly homePath: string;
+  readonly motifs: readonly string[];
+  texts(langue: string): TrackingTexts;
+  /** The marker images of the trip; the car is asked per vehicle type. */
+  readonly images: {
+    depart(label: string): Promise<MarkerImage>;
+    arrivee(label: string): Promise<MarkerImage>;
+    vehicule(type: string): Promise<MarkerImage>;
+  };
+  readonly logTag: string;
+}
+
+type CameraMap = Pick<KwixMapHandle, 'animateCamera' | 'fitBounds'>;
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export class OrderTrackingState extends ChangeNotifier {
+  order: Order | null = null;
+  loading = true;
+  etaMinutes: number | null = null;
+  driverLatLng: LatLng | null = null;
+  pickupLatLng: LatLng | null = null;
+  deliveryLatLng: LatLng | null = null;
+  routeBuilt = false;
+  /** The pins and the car, as the map draws them; the same list while nothing moves. */
+  markers: readonly MapMarker[] = [];
+  posVoiture: LatLng | null = null;
+  capVoiture = 0;
+  hauteurEntete: number | null = null;
+  hauteurCarte: number | null = null;
+  readonly sheetController = new SheetController();
+
+  private _pins: MapMarker[] = [];
+  private _iconeVoiture: MarkerImage | null = null;
+  private _typeVehicule: string | null = null;
+  private _orderTimer: ReturnType<typeof setInterval> | null = null;
+  private _etaTimer: ReturnType<typeof setInterval> | null = null;
+  private _fetching = false;
+  private _fetchAgain = false;
+  private _building = false;
+  private _leaving = false;
+  private _started = false;
+  private _map: CameraMap | null = null;
+  private readonly _memoCrans = creerMemoCrans();
+
+  constructor(
+    readonly id: string,
+    readonly settings: TrackingSettings,
+    private readonly _langue: () => string = () => 'fr',
+  ) {
+    super();
+  }
+
+  get texts(): TrackingTexts {
+    return this.settings.texts(this._langue());
+  }
+
+  /** Whether the order and estimate polls are alive. */
+  get timersAlive(): boolean {
+    return this._orderTimer !== null || this._etaTimer !== null;
+  }
+
+  /** Starts the polls once the screen is shown. */
+  start(): void {
+    if (this._started || this.disposed) return;
+    this._started = true;
+    this._requestCarImage('MOTO');
+    void this._fetchOrder({ initial: true });
+    this._orderTimer = setInterval(() => {
+      // A tick while the last order request awaits its answer is skipped.
+      if (!this._fetching) void this._fetchOrder();
+    }, ORDER_POLL_MS);
+    this._etaTimer = setInterval(() => void this._fetchEta(), ETA_POLL_MS);
+    void this._fetchEta();
+  }
+
+  attachMap(map: CameraMap | null): void {
+    this._map = map;
+    if (map && this.routeBuilt) this._fitCamera(this._tripPoints());
+  }
+
+  private _stopTimers(): void {
+    if (this._orderTimer !== null) clearInterval(this._orderTimer);
+    if (this._etaTimer !== null) clearInterval(this._etaTimer);
+    this._orderTimer = null;
+    this._etaTimer = null;
+  }
+
+  private _stopped(): boolean {
+    return this.disposed || this._leaving;
+  }
+
+  /**
+   * One order poll. Asked for while a request awaits its answer, it runs once
+   * that answer is in, so that it sees the order as it is after what the
+   * customer just did.
+   */
+  async _fetchOrder({ initial = false }: { initial?: boolean } = {}): Promise<void> {
+    if (this._stopped()) return;
+    if (this._fetching) {
+      if (!initial) this._fetchAgain = true;
+      return;
+    }
+    this._fetching = true;
+    let order: Order;
+    try {
+      const data = await this.settings.fetchOrder(this.id);
+      order = Order.fromJson(data);
+    } catch (e) {
+      this._fetching = false;
+      debugLog(this.settings.logTag + 'order poll failed: ' + logText(e));
+      if (!this._stopped() && this.loading) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+      this._fetchFollowUp();
+      return;
+    }
+    this._fetching = false;
+    if (this._stopped()) return;
+    await this._applyOrder(order, initial);
+    this._fetchFollowUp();
+  }
+
+  private _fetchFollowUp(): void {
+    if (!this._fetchAgain || this._stopped()) return;
+    this._fetchAgain = false;
+    void this._fetchOrder();
+  }
+
+  private async _applyOrder(fresh: Order, initial: boolean): Promise<void> {
+    const previous = this.order?.status ?? null;
+    const driver = fresh.driver;
+    if (driver && driver.vehicleType !== this._typeVehicule) this._requestCarImage(driver.vehicleType);
+
+    const unchanged = this.order !== null && sameJson(this.order, fresh);
+    const order = unchanged ? this.order! : fresh;
+    let changed = !unchanged || this.loading;
+    this.order = order;
+    this.loading = false;
+    if (driver && driver.lastLat !== null && driver.lastLng !== null) {
+      const pos = latLng(driver.lastLat, driver.lastLng);
+      if (!this.driverLatLng || !samePoint(this.driverLatLng, pos)) {
+        this.driverLatLng = pos;
+        changed = true;
+      }
+    }
+    if (changed) this.notifyListeners();
+
+    if (previous !== null && order.status !== previous) {
+      if (order.status === 'DELIVERED') {
+        this._leave(() => this.settings.replaceWithExtra(this.settings.ratePath(order.id), order));
+        return;
+      }
+      if (order.status === 'CANCELLED' || order.status === 'FAILED') {
+        const texts = this.texts;
+        const toast = order.status === 'CANCELLED' ? texts.cancelledToast : texts.failedToast;
+        this._leave(() => {
+          this.settings.toast('info', toast);
+          this.settings.resetStackTo(this.settings.homePath);
+        });
+        return;
+      }
+    }
+    if (initial || !this.routeBuilt) await this._buildRoute(order);
+    if (this.driverLatLng && this.routeBuilt && !this._stopped()) this._surNouvellePosition(this.driverLatLng);
+  }
+
+  /** Stops the polls, lets the frame with the new order be drawn, then goes. */
+  private _leave(go: () => void): void {
+    this._leaving = true;
+    this._stopTimers();
+    afterNextFrame(() => {
+      if (!this.disposed) go();
+    });
+  }
+
+  /** One estimate poll; a failure keeps the estimate shown. */
+  async _fetchEta(): Promise<void> {
+    try {
+      const minutes = await this.settings.fetchEta(this.id);
+      if (this.disposed || minutes === this.etaMinutes) return;
+      this.etaMinutes = minutes;
+      this.notifyListeners();
+    } catch (e) {
+      debugLog(this.settings.logTag + 'eta poll failed: ' + logText(e));
+    }
+  }
+
+  private _requestCarImage(type: string): void {
+    this._typeVehicule = type;
+    this.settings.images.vehicule(type).then(
+      (image) => {
+        if (this.disposed || this._typeVehicule !== type) return;
+        this._iconeVoiture = image;
+        if (this.posVoiture) this._placerVoiture(this.posVoiture, this.capVoiture, true);
+      },
+      (e: unknown) => debugLog(this.settings.logTag + 'car image: ' + logText(e)),
+    );
+  }
+
+  /** Pins the trip's two ends where the order gives their coordinates; one build at a time. */
+  async _buildRoute(order: Order): Promise<void> {
+    if (this._building || this._stopped()) return;
+    this._building = true;
+    try {
+      const pickup = order.pickupLat !== null && order.pickupLng !== null ? latLng(order.pickupLat, order.pickupLng) : null;
+      const delivery =
+        order.deliveryLat !== null && order.deliveryLng !== null ? latLng(order.deliveryLat, order.deliveryLng) : null;
+      const texts = this.texts;
+      const pins: MapMarker[] = [];
+      if (pickup) {
+        pins.push({ id: 'pickup', position: pickup, image: await this.settings.images.depart(texts.departLabel), zIndex: 1 });
+      }
+      if (delivery) {
+        pins.push({
+          id: 'delivery',
+          position: delivery,
+          image: await this.settings.images.arrivee(texts.arriveeLabel),
+          zIndex: 1,
+        });
+      }
+      if (this._stopped()) return;
+      this.pickupLatLng = pickup;
+      this.deliveryLatLng = delivery;
+      this._pins = pins;
+      this.routeBuilt = true;
+      this._composeMarkers();
+      this.notifyListeners();
+      this._fitCamera(this._tripPoints());
+    } catch (e) {
+      // The next poll builds again.
+      debugLog(this.settings.logTag + 'route: ' + logText(e));
+    } finally {
+      this._building = false;
+    }
+  }
+
+  /** The follower step: until the car glides along the road, it stands at each reported position. */
+  _surNouvellePosition(position: LatLng): void {
+    this._placerVoiture(position, this.capVoiture, true);
+  }
+
+  /** Puts the car at `position`; `force` places it even where it already stands. */
+  _placerVoiture(position: LatLng, cap: number, force = false): void {
+    if (this.disposed) return;
+    const same = this.posVoiture !== null && samePoint(this.posVoiture, position) && cap === this.capVoiture;
+    if (same && !force) return;
+    const before = this.markers;
+    this.posVoiture = position;
+    this.capVoiture = cap;
+    this._composeMarkers();
+    if (this.markers !== before) this.notifyListeners();
+  }
+
+  private _composeMarkers(): void {
+    const next: MapMarker[] = [...this._pins];
+    if (this.posVoiture && this._iconeVoiture) {
+      next.push({
+        id: 'driver',
+        position: this.posVoiture,
+        image: this._iconeVoiture,
+        anchor: { x: 0.5, y: 0.5 },
+        flat: true,
+        rotation: this.capVoiture,
+        zIndex: 3,
+      });
+    }
+    if (!sameMarkers(this.markers, next)) this.markers = next;
+  }
+
+  private _tripPoints(): LatLng[] {
+    return [this.pickupLatLng, this.deliveryLatLng, this.driverLatLng].filter((p): p is LatLng => p !== null);
+  }
+
+  /** Frames the points: one point (or points all but equal) at zoom 14, else their bounds with a margin. */
+  _fitCamera(points: readonly LatLng[]): void {
+    const map = this._map;
+    if (points.length === 0 || !map) return;
+    if (points.length === 1) {
+      map.animateCamera({ target: points[0], zoom: 14 });
+      return;
+    }
+    const lats = points.map((p) => p.latitude);
+    const lngs = points.map((p) => p.longitude);
+    const [s, n, w, e] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
+    if (n - s < 0.0001 && e - w < 0.0001) {
+      map.animateCamera({ target: points[0], zoom: 14 });
+      return;
+    }
+    const corners = [latLng(s - 0.005, w - 0.005), latLng(n + 0.005, e + 0.005)];
+    let done = false;
+    try {
+      done = map.fitBounds(corners, { padding: 80, animated: true });
+    } catch {
+      done = false;
+    }
+    if (!done) map.animateCamera({ target: points[0], zoom: 12 });
+  }
+
+  /** The route button: frames the whole delivery. */
+  cadrerTrajet(): void {
+    this._fitCamera(this._tripPoints());
+  }
+
+  /** The snap sizes of the sheet; the same list object while they stay the same. */
+  crans(H: number, insetBas: number): readonly number[] {
+    return this._memoCrans(tailleCrans(H, insetBas, this.hauteurEntete, this.hauteurCarte));
+  }
+
+  onTailleEntete = (h: number): void => {
+    if (this.disposed || !hauteurChangee(this.hauteurEntete, h)) return;
+    this.hauteurEntete = h;
+    this.notifyListeners();
+  };
+
+  onTailleCarte = (h: number): void => {
+    if (this.disposed || !hauteurChangee(this.hauteurCarte, h)) return;
+    this.hauteurCarte = h;
+    this.notifyListeners();
+  };
+
+  // ── Actions of the sheet ─────────────────────────────────────────────
+
+  private _asking = false;
+
+  /** Asks why, then cancels the order and looks at it again. */
+  _cancelOrder = async (): Promise<void> => {
+    const order = this.order;
+    if (!order || this._asking) return;
+    this._asking = true;
+    let motif: string | undefined;
+    try {
+      motif = await this.settings.askReason(this.settings.motifs);
+    } finally {
+      this._asking = false;
+    }
+    if (motif === undefined || this.disposed) return;
+    try {
+      await this.settings.cancel(order.id, motif);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'cancel failed: ' + logText(e));
+      if (!this.disposed) this.settings.toast('error', this.settings.refusalText(e) ?? this.texts.cancelFailed);
+      return;
+    }
+    if (this.disposed) return;
+    this.settings.toast('success', this.texts.cancelSuccess);
+    await this._fetchOrder();
+  };
+
+  /** Asks the back-end for a tracking link and hands it to the share sheet. */
+  _shareTracking = async (): Promise<void> => {
+    let url: string | null;
+    try {
+      url = await this.settings.share(this.id);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'share failed: ' + logText(e));
+      if (!this.disposed) this.settings.toast('error', this.texts.shareUnavailable);
+      return;
+    }
+    if (this.disposed) return;
+    if (url === null || url === '') {
+      this.settings.toast('error', this.texts.linkFailed);
+      return;
+    }
+    let outcome: ShareOutcome;
+    try {
+      outcome = await this.settings.openShareSheet(this.texts.shareMessage + url);
+    } catch {
+      outcome = 'unavailable';
+    }
+    if (outcome === 'unavailable' && !this.disposed) this.settings.toast('error', this.texts.shareUnavailable);
+  };
+
+  /** Asks what went wrong and sends it. */
+  _reportIssue = async (): Promise<void> => {
+    const order = this.order;
+    if (!order || this._asking) return;
+    this._asking = true;
+    let answer: ReportAnswer;
+    try {
+      answer = await this.settings.askReport(this._langue());
+    } finally {
+      this._asking = false;
+    }
+    if (!answer.send || this.disposed) return;
+    const reason = answer.text.trim();
+    if (reason === '') {
+      this.settings.toast('warning', this.texts.reportEmpty);
+      return;
+    }
+    try {
+      await this.settings.report(order.id, reason);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'report failed: ' + logText(e));
+      if (!this.disposed) this.settings.toast('error', this.settings.refusalText(e) ?? this.texts.reportFailed);
+      return;
+    }
+    if (!this.disposed) this.settings.toast('success', this.texts.reportSent);
+  };
+
+  override dispose(): void {
+    this._stopTimers();
+    this._map = null;
+    this.sheetController.dispose();
+    super.dispose();
+  }
+}
+
+function samePoint(a: LatLng, b: LatLng): boolean {
+  return a.latitude === b.latitude && a.longitude === b.longitude;
+}
+
+function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((m, i) => {
+      const o = b[i];
+      return m.id === o.id && m.image === o.image && m.rotation === o.rotation && samePoint(m.position, o.position);
+    })
+  );
+}

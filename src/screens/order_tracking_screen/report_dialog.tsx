@@ -1,0 +1,70 @@
+/**
+ * The dialog that asks what went wrong with a delivery: a line, a text field
+ * of up to three lines, "Annuler" and "Envoyer". Any way out other than
+ * "Envoyer" counts as not sending.
+ */
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { showDialog } from '@/src/core/overlay';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
+import type { AppLocalizations } from '@/src/l10n/app_localizations';
+
+import type { ReportAnswer } from './order_tracking_state';
+import { textesSuivi } from './texts';
+
+export async function demanderSignalement(t: AppLocalizations): Promise<ReportAnswer> {
+  let typed = '';
+  const send = await showDialog<boolean>((close) => (
+    <ReportDialog t={t} onText={(v) => (typed = v)} onCancel={() => close(false)} onSend={() => close(true)} />
+  ));
+  return { send: send === true, text: typed };
+}
+
+export function ReportDialog({
+  t,
+  onText,
+  onCancel,
+  onSend,
+}: {
+  t: AppLocalizations;
+  onText: (text: string) => void;
+  onCancel: () => void;
+  onSend: () => void;
+}) {
+  const tx = textesSuivi(t.localeName);
+  const field = useRef<TextInput>(null);
+  return (
+    <View testID="report-dialog" style={[AppTheme.dialog, styles.card]}>
+      <Text style={AppTheme.dialogTitle}>{t.signalerUnProbleme}</Text>
+      <Text style={[AppTheme.dialogContent, styles.line]}>{tx.signalerLigne}</Text>
+      <TextInput
+        ref={field}
+        testID="report-field"
+        multiline
+        numberOfLines={3}
+        placeholder={tx.signalerIndice}
+        placeholderTextColor={ThemeColors.hint}
+        onChangeText={onText}
+        style={[AppTheme.field, styles.field]}
+      />
+      <View style={styles.buttons}>
+        <Pressable testID="report-cancel" accessibilityRole="button" onPress={onCancel} style={AppTheme.textButton}>
+          <Text style={[AppTheme.textButtonLabel, styles.cancel]}>{t.annuler}</Text>
+        </Pressable>
+        <Pressable testID="report-send" accessibilityRole="button" onPress={onSend} style={AppTheme.textButton}>
+          <Text style={[AppTheme.textButtonLabel, styles.send]}>{t.envoyer}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 22, marginHorizontal: 8 },
+  line: { marginTop: 8 },
+  field: { marginTop: 14, minHeight: 84, maxHeight: 96, padding: 12, textAlignVertical: 'top', fontSize: 14, ...poppins('400') },
+  buttons: { marginTop: 12, flexDirection: 'row', justifyContent: 'flex-end' },
+  cancel: { color: ThemeColors.mutedText, ...poppins('600') },
+  send: { color: AppColors.secondary, ...poppins('700') },
+});

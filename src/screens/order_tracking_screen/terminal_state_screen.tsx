@@ -1,0 +1,177 @@
+/**
+ * The final screen of a delivery, shown in place of map and sheet while the
+ * order is delivered, cancelled, being cancelled or interrupted: the outcome
+ * with its icon, a message, the time of the event, and the ways on.
+ */
+import { router } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Order } from '@/src/core/models';
+import { pushWithExtra } from '@/src/core/navigation_extra';
+import { SupportHelper } from '@/src/widgets/support_helper';
+import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
+import { type AppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
+import type { IconeProps } from '@/src/widgets/icones';
+import { IconeErreur, IconeSucces } from '@/src/widgets/icones_messages';
+import { IconeRetour } from '@/src/widgets/icones_navigation';
+
+import { IconeCasque, IconeEtoile, IconeHorloge, IconeSablier } from './icones';
+import { heureEvenement } from './sheet_logic';
+import { textesSuivi, type TextesSuivi } from './texts';
+
+export interface AspectTerminal {
+  readonly Icone: (p: IconeProps) => ReactElement;
+  readonly couleur: string;
+  readonly titre: string;
+  readonly message: string;
+  readonly retour: string;
+}
+
+/** The look and the texts of the final screen for the order's status. */
+export function aspectTerminal(order: Order, t: AppLocalizations, tx: TextesSuivi): AspectTerminal {
+  switch (order.status) {
+    case 'DELIVERED':
+      return {
+        Icone: IconeSucces,
+        couleur: TrackingColors.delivered,
+        titre: t.livraisonTerminee,
+        message: tx.messageLivree(order.reference),
+        retour: t.retourMesLivraisons,
+      };
+    case 'CANCEL_REQUESTED':
+      return {
+        Icone: IconeSablier,
+        couleur: AppColors.alertOrange,
+        titre: t.annulationEnCours,
+        message: tx.messageDemandeAnnulation,
+        retour: t.retour,
+      };
+    case 'FAILED':
+      return {
+        Icone: IconeErreur,
+        couleur: AppColors.alertRed,
+        titre: t.livraisonInterrompue,
+        message: order.cancelReason === null ? tx.messageInterrompue(order.reference) : tx.motif + order.cancelReason,
+        retour: t.retour,
+      };
+    default:
+      return {
+        Icone: IconeErreur,
+        couleur: AppColors.alertRed,
+        titre: t.livraisonAnnulee,
+        message: order.cancelReason === null ? tx.messageAnnulee(order.reference) : tx.motif + order.cancelReason,
+        retour: t.retour,
+      };
+  }
+}
+
+export function TerminalStateScreen({ order, onBack }: { order: Order; onBack?: () => void }) {
+  const t = useAppLocalizations();
+  const tx = textesSuivi(t.localeName);
+  const insets = useSafeAreaInsets();
+  const a = aspectTerminal(order, t, tx);
+  const back = onBack ?? (() => router.back());
+  return (
+    <SafeAreaView testID="tracking-terminal" edges={['top']} style={styles.page}>
+      <StatusBar style="light" />
+      <View style={styles.barre}>
+        <Pressable testID="terminal-back" accessibilityRole="button" accessibilityLabel={t.retour} onPress={back} style={styles.retour}>
+          <IconeRetour size={20} color={ThemeColors.surface} />
+        </Pressable>
+        <Text style={styles.barreTitre}>{tx.livraisonNumero + order.reference}</Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.milieu}>
+        <View style={[styles.disque, { backgroundColor: a.couleur + '26' }]}>
+          <a.Icone size={52} color={a.couleur} />
+        </View>
+        <Text testID="terminal-title" style={styles.titre}>
+          {a.titre}
+        </Text>
+        <Text testID="terminal-message" style={styles.message}>
+          {a.message}
+        </Text>
+        <View style={styles.puce}>
+          <IconeHorloge size={14} color={'rgba(255, 255, 255, 0.4)'} />
+          <Text testID="terminal-time" style={styles.heure}>
+            {heureEvenement(order, t.localeName)}
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={[styles.bas, { paddingBottom: insets.bottom + 16 }]}>
+        {order.status === 'DELIVERED' && order.driver ? (
+          <Pressable
+            testID="terminal-rate"
+            accessibilityRole="button"
+            onPress={() => pushWithExtra(`/orders/${encodeURIComponent(order.id)}/rate`, order)}
+            style={[styles.bouton, styles.noter]}
+          >
+            <IconeEtoile size={18} color={ThemeColors.surface} />
+            <Text style={styles.boutonTexte}>{t.evaluerLeLivreur}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID="terminal-help"
+          accessibilityRole="button"
+          onPress={() => void SupportHelper.showContactSheet({ orderReference: order.reference })}
+          style={[styles.bouton, styles.aide]}
+        >
+          <IconeCasque size={18} color={ThemeColors.surface} />
+          <Text style={styles.aideTexte}>{tx.besoinAide}</Text>
+        </Pressable>
+        <Pressable
+          testID="terminal-main"
+          accessibilityRole="button"
+          onPress={back}
+          style={[styles.bouton, styles.principal, { backgroundColor: a.couleur }]}
+        >
+          <Text style={styles.boutonTexte}>{a.retour}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TrackingColors.terminalPage },
+  barre: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingTop: 12, paddingRight: 16 },
+  retour: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barreTitre: { marginLeft: 12, fontSize: 16, color: ThemeColors.surface, ...poppins('700') },
+  milieu: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  disque: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
+  titre: { marginTop: 28, fontSize: 24, lineHeight: 24 * 1.2, color: ThemeColors.surface, textAlign: 'center', ...poppins('800') },
+  message: {
+    marginTop: 12,
+    fontSize: 14,
+    lineHeight: 14 * 1.5,
+    color: 'rgba(255, 255, 255, 0.6)',
+    textAlign: 'center',
+    ...poppins('400'),
+  },
+  puce: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  heure: { marginLeft: 6, fontSize: 12, color: 'rgba(255, 255, 255, 0.5)', ...poppins('400') },
+  bas: { paddingHorizontal: 16, gap: 10 },
+  bouton: { borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  noter: { backgroundColor: AppColors.secondary, paddingVertical: 15 },
+  aide: { backgroundColor: 'rgba(255, 255, 255, 0.08)', paddingVertical: 13 },
+  principal: { paddingVertical: 16 },
+  boutonTexte: { fontSize: 15, color: ThemeColors.surface, ...poppins('700') },
+  aideTexte: { fontSize: 14, color: ThemeColors.surface, ...poppins('600') },
+});
