@@ -26,7 +26,7 @@ async function openHome(browser) {
   const page = await newPhonePage(browser, { storage: signedInStorage() });
   await openHub(page);
   await page.getByLabel('Commerces', { exact: true }).click();
-  await page.getByTestId('accueil-express').waitFor({ timeout: 20000 });
+  await page.getByTestId('screen-AccueilExpressScreen').waitFor({ timeout: 20000 });
   assert.equal(path(page), '/express');
   return page;
 }

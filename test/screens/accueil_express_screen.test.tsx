@@ -165,7 +165,7 @@ describe('the marketplace home', () => {
   it('asks the orders every 20 s, also under another page, and never after closing', async () => {
     const r = await renderApp('/');
     await act(async () => router.push('/express'));
-    await until(() => screen.queryByTestId('accueil-express') !== null && requests(ORDERS) >= 2, 'the home');
+    await until(() => screen.queryByTestId('screen-AccueilExpressScreen') !== null && requests(ORDERS) >= 2, 'the home');
     await realPause(40);
     const tick = async () => {
       const before = requests(ORDERS);
@@ -179,7 +179,7 @@ describe('the marketplace home', () => {
     await tick();
     await act(async () => router.back());
     await act(async () => router.back());
-    await until(() => r.getPathname() === '/' && screen.queryByTestId('accueil-express') === null, 'the home closed');
+    await until(() => r.getPathname() === '/' && screen.queryByTestId('screen-AccueilExpressScreen') === null, 'the home closed');
     await realPause(60);
     const after = requests(ORDERS);
     const commerces = requests(COMMERCES);

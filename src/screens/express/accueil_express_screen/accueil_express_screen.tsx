@@ -82,7 +82,7 @@ export function AccueilExpressScreen() {
   const proches = carrousel(commerces);
 
   return (
-    <View testID="accueil-express" style={styles.page}>
+    <View testID="screen-AccueilExpressScreen" style={styles.page}>
       <StatusBar style="dark" />
       <ScrollView
         contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 10, paddingBottom: insets.bottom + 110 }]}
