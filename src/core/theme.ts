@@ -292,3 +292,15 @@ export const TrackingColors = {
   lightBox: '#F4F5F8',
   divider: '#ECEDF1',
 } as const;
+
+/** The marketplace's shop cards and cart bar. */
+export const ExpressColors = {
+  /** The accent blue of the cart bar and the spinners. */
+  accent: '#2B5CFF',
+  /** The star of a shop's rating. */
+  amber: '#FFB300',
+  /** The veil over the picture of a closed shop: black at 45 %. */
+  veil: 'rgba(0, 0, 0, 0.45)',
+  /** The count badge on the cart bar. */
+  badge: 'rgba(255, 255, 255, 0.22)',
+} as const;

@@ -1,5 +1,6 @@
 /** The marketplace calls over the shared REST client. */
 import { ApiClient } from '../api_client';
+import { debugLog, logText } from '../logger';
 import { BUSINESS_SLUG } from '../api/business';
 import { fetchShop, fetchShops, placeShopOrder, requestQuote } from '../api/marketplace';
 import { cancelOrder, fetchOrder, fetchOrders } from '../api/orders';
@@ -127,9 +128,16 @@ export class ExpressApi {
     if (data !== null && !Array.isArray(data)) {
       throw new JsonTypeError('ExpressApi.commandes', '(root)', 'a list', data);
     }
-    const list = (data ?? []).map((e: unknown, i: number) => {
-      if (!isJsonObject(e)) throw new JsonTypeError('ExpressApi.commandes', `[${i}]`, 'an object', e);
-      return CommandeExpress.fromJson({ ...e });
+    // One unreadable order must not hide the others (the ongoing ones among
+    // them): it is left out and logged.
+    const list: CommandeExpress[] = [];
+    (data ?? []).forEach((e: unknown, i: number) => {
+      try {
+        if (!isJsonObject(e)) throw new JsonTypeError('ExpressApi.commandes', `[${i}]`, 'an object', e);
+        list.push(CommandeExpress.fromJson({ ...e }));
+      } catch (err) {
+        debugLog(`[API] order [${i}] left out: ` + logText(err));
+      }
     });
     return list.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
   }

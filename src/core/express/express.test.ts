@@ -441,13 +441,20 @@ describe('ExpressApi against the back-end', () => {
     await expect(api.commandes()).resolves.toEqual([]);
   });
 
-  it.each([
-    [{ orders: [] }, JsonTypeError],
-    [[{ ...ORDER }, 'o2'], JsonTypeError],
-    [[{ ...ORDER, createdAt: 'hier' }], JsonFormatError],
-  ])('commandes fails for the body %p', async (body, error) => {
+  it.each([[{ orders: [] }], ['o1'], [42]])('commandes fails for the body %p, which is not a list', async (body) => {
     backend().override({ path: '/api/mobile/customer/orders', body });
-    await expect(api.commandes()).rejects.toThrow(error);
+    await expect(api.commandes()).rejects.toThrow(JsonTypeError);
+  });
+
+  it('commandes leaves out, and logs, the elements it cannot read and keeps the others', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    backend().override({
+      path: '/api/mobile/customer/orders',
+      body: [{ ...ORDER, id: 'a' }, 'o2', { ...ORDER, id: 'b', createdAt: 'hier' }, { ...ORDER, id: 'c', status: 7 }, { ...ORDER, id: 'd' }],
+    });
+    expect((await api.commandes()).map((c) => c.id)).toEqual(['a', 'd']);
+    expect(log.mock.calls.filter(([m]) => String(m).includes('left out'))).toHaveLength(3);
+    log.mockRestore();
   });
 
   it('commande reads a bare order and one wrapped in a member "order"', async () => {

@@ -1,0 +1,1 @@
+export { AccueilExpressScreen } from './accueil_express_screen';
