@@ -4,6 +4,7 @@
  * the report dialog, the toasts and the navigation are stood in for.
  */
 import { ApiClient } from '@/src/core/api_client';
+import { LEG_SANS_ROUTE } from '@/src/core/geo/directions';
 import { Order } from '@/src/core/models';
 import type { FakeShareSheet } from '@/src/platform/fakes/share';
 import { getShareSheet } from '@/src/platform/share';
@@ -42,6 +43,9 @@ let state: OrderTrackingState;
 function make(id = 'o1') {
   return new OrderTrackingState(id, {
     ...DELIVERY_TRACKING_SETTINGS,
+    // No maps service here: no road, so the car stands at each reported position.
+    geocode: async () => null,
+    getRouteDetail: async () => LEG_SANS_ROUTE,
     askReason: () => new Promise((resolve) => reasons.push(resolve)),
     askReport: async () => report,
     toast: (type, text) => void toasts.push([type, text]),
