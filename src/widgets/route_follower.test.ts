@@ -143,6 +143,18 @@ describe('following the road', () => {
     expect(counts.lines).toBe(lines + 1);
   });
 
+  it('stops a running glide when disposed', async () => {
+    await onRoute();
+    await follower.surNouvellePosition(at(300), ASSIGNED);
+    jest.advanceTimersByTime(500);
+    const car = counts.car;
+    follower.dispose();
+    expect(follower.glisse).toBe(false);
+    jest.advanceTimersByTime(3000);
+    expect(counts.car).toBe(car);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('asks for one road at a time while off the road', async () => {
     let release: (l: DirectionsLeg) => void = () => {};
     answer = () => new Promise((r) => (release = r));
