@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import {
+  backend,
+  eventually,
+  launchBrowser,
+  newPhonePage,
+  openBookingScreen,
+  screenshot as takeScreenshot,
+  signInThroughScreen,
+} from '../lib.mjs';
 
 const ORDER = '/api/mobile/customer/orders/ord-104';
 const path = (page) => new URL(page.url()).pathname;
@@ -15,9 +19,10 @@ async function screenshot(page, name) {
   return takeScreenshot(page, name);
 }
 
-/** From "/envoyer" signed in: the seeded assigned parcel's in-progress card opens its tracking. */
+/** Signed in through the sign-in screen, on "/envoyer": the seeded assigned parcel's in-progress card opens its tracking. */
 async function openTracking(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   await openBookingScreen(page);
   await page.getByTestId('in-progress-card-ord-104').first().click();
   await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
@@ -121,7 +126,8 @@ describe('the live tracking in the browser', () => {
     await backend.reset();
     await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' } });
     await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0 });
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
     await openBookingScreen(page);
     await page.getByTestId('in-progress-card-ord-104').first().click();
     await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
@@ -135,5 +141,50 @@ describe('the live tracking in the browser', () => {
     await backend.reset();
     await page.getByTestId('tracking-title').waitFor({ timeout: 10000 });
     assert.equal(path(page), '/orders/ord-104/tracking');
+  });
+
+  it('the car glides along the road between polls, reroutes once off it, and leaves travelled dots after pickup', async () => {
+    await backend.reset();
+    await backend.state({ trackingDrives: { 'ord-104': { stepM: 250, offAt: 3 } } });
+    const page = await openTracking(browser);
+    // The order has addresses only: both ends come from geocoding, asked without a language.
+    await page.getByTestId('marker-pickup').waitFor({ timeout: 15000 });
+    await page.getByTestId('marker-delivery').waitFor({ timeout: 15000 });
+    await page.getByTestId('polyline-course_trait').waitFor({ timeout: 15000 });
+    await page.getByTestId('marker-driver').waitFor({ timeout: 15000 });
+    await page.getByTestId('polyline-approche_trait').waitFor({ timeout: 15000 });
+    const geocodes = await backend.requests('/maps/api/geocode/json');
+    assert.ok(geocodes.some((r) => r.query.address === 'Adjamé'));
+    assert.ok(geocodes.every((r) => r.query.language === undefined));
+
+    // Between two polls the car is on its way: two looks 400 ms apart find it elsewhere.
+    const n = (await backend.requests(ORDER)).length;
+    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m > n + 1, 10000);
+    await page.waitForTimeout(900);
+    const box1 = await page.getByTestId('marker-driver').boundingBox();
+    await takeScreenshot(page, '26-5-car-mid-glide');
+    await page.waitForTimeout(400);
+    const box2 = await page.getByTestId('marker-driver').boundingBox();
+    assert.ok(box1 && box2 && (box1.x !== box2.x || box1.y !== box2.y), 'the car moves between polls');
+
+    // Off the road once: a new road is asked for from where the driver is.
+    const directions = '/maps/api/directions/json';
+    await eventually(async () => (await backend.requests(directions)).length, (m) => m >= 3, 15000);
+    assert.ok((await backend.requests(directions)).every((r) => r.query.language === undefined));
+
+    // Picked up: the travelled path shows as dots behind the car.
+    await page.getByTestId('marker-parcouru_0').waitFor({ timeout: 30000 });
+    await screenshot(page, '26-6-travelled-dots');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a failing directions service leaves the pins and the car, without road', async () => {
+    await backend.reset();
+    await backend.override({ method: 'GET', path: '/maps/api/directions/json', status: 500, body: {} });
+    const page = await openTracking(browser);
+    await page.getByTestId('marker-driver').waitFor({ timeout: 20000 });
+    await page.getByTestId('marker-delivery').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('polyline-course_trait').count(), 0);
+    assert.deepEqual(page.errors, []);
   });
 });

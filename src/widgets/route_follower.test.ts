@@ -47,10 +47,6 @@ function host(): HoteSuivi {
 
 const leg = (points: LatLng[], distanceM: number, dureeS: number): DirectionsLeg => ({ distanceM, durationMin: 0, dureeS, points });
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   routes = [];

@@ -313,3 +313,81 @@ describe('actions', () => {
     expect(req ? JSON.parse(req.body!).reason : null).toBe(sent);
   });
 });
+
+describe('the map of the trip', () => {
+  const moves = () => {
+    const calls: unknown[] = [];
+    let fits = true;
+    return {
+      calls,
+      failFits: () => void (fits = false),
+      map: {
+        animateCamera: (u: unknown) => void calls.push(['to', u]),
+        fitBounds: (pts: unknown, o: unknown) => {
+          calls.push(['fit', pts, o]);
+          return fits;
+        },
+      },
+    };
+  };
+  const P = (latitude: number, longitude: number) => ({ latitude, longitude });
+
+  it.each([
+    ['no point', [], []],
+    ['one point', [P(5.3, -4)], [['to', { target: P(5.3, -4), zoom: 14 }]]],
+    ['two identical points', [P(5.3, -4), P(5.3, -4)], [['to', { target: P(5.3, -4), zoom: 14 }]]],
+    ['points 0.00005° apart', [P(5.3, -4), P(5.30005, -3.99995)], [['to', { target: P(5.3, -4), zoom: 14 }]]],
+    [
+      'a box, widened by 0.005° with 80 px of margin',
+      [P(5.3, -4), P(5.4, -3.9)],
+      [['fit', [P(5.295, -4.005), P(5.405, -3.895)], { padding: 80, animated: true }]],
+    ],
+  ])('_fitCamera with %s', (_n, points, expected) => {
+    const m = moves();
+    state.attachMap(m.map);
+    state._fitCamera(points);
+    expect(m.calls).toEqual(expected.map((c) => (c[0] === 'fit' ? [c[0], expect.anything(), c[2]] : c)));
+    if (expected[0]?.[0] === 'fit') {
+      const [sw, ne] = (m.calls[0] as [string, { latitude: number; longitude: number }[]])[1];
+      expect([sw.latitude, sw.longitude, ne.latitude, ne.longitude].map((x) => +x.toFixed(6))).toEqual([5.295, -4.005, 5.405, -3.895]);
+    }
+  });
+
+  it('falls back to zoom 12 on the first point when the box cannot be framed', () => {
+    const m = moves();
+    m.failFits();
+    state.attachMap(m.map);
+    state._fitCamera([P(5.3, -4), P(5.4, -3.9)]);
+    expect(m.calls[1]).toEqual(['to', { target: P(5.3, -4), zoom: 12 }]);
+  });
+
+  it('geocodes " Cocody " and "cocody" with one request that sends " Cocody "', async () => {
+    const asked: string[] = [];
+    state = new OrderTrackingState('o1', {
+      ...DELIVERY_TRACKING_SETTINGS,
+      geocode: async (t) => {
+        asked.push(t);
+        return P(5.37, -3.99);
+      },
+    });
+    const [a, b] = await Promise.all([state._geocode(' Cocody '), state._geocode('cocody')]);
+    expect(await state._geocode('COCODY')).toEqual(P(5.37, -3.99));
+    expect([a, b]).toEqual([P(5.37, -3.99), P(5.37, -3.99)]);
+    expect(asked).toEqual([' Cocody ']);
+  });
+
+  it('asks again for a text that found nothing, and never for an empty one', async () => {
+    const asked: string[] = [];
+    state = new OrderTrackingState('o1', {
+      ...DELIVERY_TRACKING_SETTINGS,
+      geocode: async (t) => {
+        asked.push(t);
+        return null;
+      },
+    });
+    await state._geocode('Nulle part');
+    await state._geocode('nulle part');
+    await state._geocode('  ');
+    expect(asked).toEqual(['Nulle part', 'nulle part']);
+  });
+});
