@@ -11,6 +11,8 @@ import { geocodeAdresse } from '@/src/core/geo/geocode';
 import { replaceWithExtra } from '@/src/core/navigation_extra';
 import { resetStackTo } from '@/src/core/router';
 import { lookupAppLocalizations } from '@/src/l10n/app_localizations';
+import { getHeading } from '@/src/platform/heading';
+import { getLocation } from '@/src/platform/location';
 import type { LatLng } from '@/src/platform/map_view';
 import { getShareSheet } from '@/src/platform/share';
 import { AppToast } from '@/src/widgets/app_toast';
@@ -64,7 +66,12 @@ export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
     arrivee: (label: string) => ReperesCarte.arrivee(label),
     vehicule: (type: string) => ReperesCarte.vehicule(type, { largeur: 22 }),
     pointParcouru: () => ReperesCarte.pointParcouru(),
+    maPosition: () => ReperesCarte.position(),
+    maPositionFleche: () => ReperesCarte.positionFleche(),
+    monCone: () => ReperesCarte.cap(),
   },
+  location: getLocation,
+  heading: getHeading,
   // The tracking asks in no language, and waits 10 s for a road.
   geocode: (texte: string) => geocodeAdresse(texte, { withLanguage: false }),
   getRouteDetail: (from: LatLng, to: LatLng) =>

@@ -6,7 +6,11 @@
 import { ApiClient } from '@/src/core/api_client';
 import { LEG_SANS_ROUTE } from '@/src/core/geo/directions';
 import { Order } from '@/src/core/models';
+import type { FakeHeading } from '@/src/platform/fakes/heading';
+import type { FakeLocation } from '@/src/platform/fakes/location';
 import type { FakeShareSheet } from '@/src/platform/fakes/share';
+import { getHeading } from '@/src/platform/heading';
+import { getLocation } from '@/src/platform/location';
 import { getShareSheet } from '@/src/platform/share';
 import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
@@ -389,5 +393,34 @@ describe('the map of the trip', () => {
     await state._geocode('nulle part');
     await state._geocode('  ');
     expect(asked).toEqual(['Nulle part', 'nulle part']);
+  });
+});
+
+describe('own position and compass', () => {
+  it('draws "moi" and "cap" from the phone; a turn of 2° or less redraws nothing; nothing listens once closed', async () => {
+    const heading = getHeading() as FakeHeading;
+    const location = getLocation() as FakeLocation;
+    state.start();
+    await flush();
+    expect(location.watchOptions).toEqual([{ accuracy: 'high', distanceFilterM: 5 }]);
+    location.emit({ latitude: 5.3, longitude: -4, heading: 45 } as never);
+    await flush();
+    expect(state.monCap).toBe(45);
+    expect(state.markers.filter((m) => m.id === 'moi' || m.id === 'cap').map((m) => [m.id, m.rotation])).toEqual([
+      ['cap', 45],
+      ['moi', 45],
+    ]);
+    let notified = 0;
+    state.addListener(() => notified++);
+    heading.emit(10);
+    heading.emit(11.5);
+    expect([state.monCap, notified]).toEqual([10, 1]);
+    heading.emit(12.5);
+    expect([state.monCap, notified]).toEqual([12.5, 2]);
+    // Once the compass speaks, the position's heading is ignored.
+    location.emit({ latitude: 5.31, longitude: -4, heading: 200 } as never);
+    expect(state.monCap).toBe(12.5);
+    state.dispose();
+    expect(heading.listenerCount).toBe(0);
   });
 });

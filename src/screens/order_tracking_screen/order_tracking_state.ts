@@ -19,6 +19,8 @@ import { CacheGeocodage } from '@/src/core/geo/geocode';
 import { latLng } from '@/src/core/geo/lat_lng';
 import { debugLog, logText } from '@/src/core/logger';
 import { Order } from '@/src/core/models';
+import type { Heading } from '@/src/platform/heading';
+import type { Location } from '@/src/platform/location';
 import type { ShareOutcome } from '@/src/platform/share';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view/types';
 import type { ToastType } from '@/src/widgets/app_toast';
@@ -81,11 +83,18 @@ export interface TrackingSettings {
     arrivee(label: string): Promise<MarkerImage>;
     vehicule(type: string): Promise<MarkerImage>;
     pointParcouru(): Promise<MarkerImage>;
+    /** The customer's own dot, the dot with its heading arrow, and the heading cone. */
+    maPosition(): Promise<MarkerImage>;
+    maPositionFleche(): Promise<MarkerImage>;
+    monCone(): Promise<MarkerImage>;
   };
   /** The place of an address text; null when none is found or on failure. */
   geocode(texte: string): Promise<LatLng | null>;
   /** The road between two points; a leg without points on any failure. */
   getRouteDetail(from: LatLng, to: LatLng): Promise<DirectionsLeg>;
+  /** The phone's position and compass. */
+  location(): Location;
+  heading(): Heading;
   /** The car's thresholds, glide and default speed. */
   readonly suivi: ReglagesSuivi;
   readonly logTag: string;
@@ -121,6 +130,16 @@ export class OrderTrackingState extends ChangeNotifier {
   /** The estimate the sheet shows: the car's own once it has one, else the server's. */
   etaFeuille: number | null = null;
   zoom = 14;
+  /** The customer's own position and heading, drawn as "moi" and "cap". */
+  maPosition: LatLng | null = null;
+  monCap: number | null = null;
+  private _boussole = false;
+  private _iconesMoi: { position: MarkerImage | null; fleche: MarkerImage | null; cone: MarkerImage | null } = {
+    position: null,
+    fleche: null,
+    cone: null,
+  };
+  private _abonnements: { remove(): void }[] = [];
   hauteurEntete: number | null = null;
   hauteurCarte: number | null = null;
   readonly sheetController = new SheetController();
@@ -211,6 +230,7 @@ export class OrderTrackingState extends ChangeNotifier {
     if (this._started || this.disposed) return;
     this._started = true;
     this._requestCarImage('MOTO');
+    this._suivreMoi();
     this.settings.images.pointParcouru().then(
       (image) => {
         if (this._stopped()) return;
@@ -226,6 +246,63 @@ export class OrderTrackingState extends ChangeNotifier {
     }, ORDER_POLL_MS);
     this._etaTimer = setInterval(() => void this._fetchEta(), ETA_POLL_MS);
     void this._fetchEta();
+  }
+
+  /** The customer's own position (5 m steps, high accuracy) and, where the phone has one, its compass. */
+  private _suivreMoi(): void {
+    const images = this.settings.images;
+    const charger = (cle: 'position' | 'fleche' | 'cone', image: () => Promise<MarkerImage>) =>
+      image().then(
+        (i) => {
+          if (this._stopped()) return;
+          this._iconesMoi = { ...this._iconesMoi, [cle]: i };
+          this._majCarte();
+        },
+        (e: unknown) => debugLog(this.settings.logTag + 'own marker: ' + logText(e)),
+      );
+    void charger('position', images.maPosition);
+    void charger('fleche', images.maPositionFleche);
+    void charger('cone', images.monCone);
+    try {
+      this._abonnements.push(
+        this.settings.location().watchPosition(
+          { accuracy: 'high', distanceFilterM: 5 },
+          (p) => {
+            if (this._stopped()) return;
+            this.maPosition = latLng(p.latitude, p.longitude);
+            if (!this._boussole && typeof p.heading === 'number' && p.heading >= 0) this.monCap = p.heading;
+            this._majCarte(true);
+          },
+          () => {},
+        ),
+      );
+      const boussole = this.settings.heading().watchHeading((e) => this.surCap(e.heading));
+      if (boussole) this._abonnements.push(boussole);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'own position: ' + logText(e));
+    }
+  }
+
+  /** A compass reading: turns of 2° or less (plain difference) redraw nothing. */
+  surCap(cap: number | null): void {
+    if (cap === null || this._stopped()) return;
+    this._boussole = true;
+    if (this.monCap !== null && Math.abs(cap - this.monCap) <= 2) return;
+    this.monCap = cap;
+    this._majCarte(true);
+  }
+
+  /** "cap" and "moi", from the own position, heading and images known. */
+  get _marqueursMoi(): MapMarker[] {
+    const p = this.maPosition;
+    if (!p) return [];
+    const { position, fleche, cone } = this._iconesMoi;
+    const centre = { anchor: { x: 0.5, y: 0.5 }, flat: true, tappable: false } as const;
+    const out: MapMarker[] = [];
+    if (cone && this.monCap !== null) out.push({ id: 'cap', position: p, image: cone, rotation: this.monCap, zIndex: 0, ...centre });
+    if (fleche && this.monCap !== null) out.push({ id: 'moi', position: p, image: fleche, rotation: this.monCap, zIndex: 2, ...centre });
+    else if (position) out.push({ id: 'moi', position: p, image: position, rotation: 0, zIndex: 2, ...centre });
+    return out;
   }
 
   attachMap(map: CameraMap | null): void {
@@ -417,6 +494,7 @@ export class OrderTrackingState extends ChangeNotifier {
       ...(voiture ? [voiture] : []),
       ...this.suivi.pointsParcourus,
       ...this.suivi.pointsLiaisons,
+      ...this._marqueursMoi,
     ];
     if (!sameMarkers(this.markers, next)) this.markers = next;
   }
@@ -545,6 +623,8 @@ export class OrderTrackingState extends ChangeNotifier {
   override dispose(): void {
     this._stopTimers();
     this.suivi.dispose();
+    for (const a of this._abonnements) a.remove();
+    this._abonnements = [];
     this._map = null;
     this.sheetController.dispose();
     super.dispose();
