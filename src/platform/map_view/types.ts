@@ -60,6 +60,9 @@ export interface MapMarker {
   /** False lets taps through to the map. True when left out. */
   readonly tappable?: boolean;
   readonly onPress?: () => void;
+  /** The info window's title and line under it, shown when the marker is tapped. */
+  readonly title?: string;
+  readonly snippet?: string;
 }
 
 export type LineCap = 'round' | 'butt' | 'square';

@@ -3,6 +3,7 @@ import {
   cancelOrder,
   fetchOrder,
   fetchOrderEta,
+  nearbyDrivers,
   reportOrderIssue,
   shareOrderTracking,
 } from '@/src/core/api/orders';
@@ -47,6 +48,7 @@ function texts(langue: string): TrackingTexts {
 export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   fetchOrder,
   fetchEta: fetchOrderEta,
+  fetchNearby: nearbyDrivers,
   cancel: cancelOrder,
   share: shareOrderTracking,
   report: reportOrderIssue,
@@ -65,6 +67,7 @@ export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
     depart: (label: string) => ReperesCarte.depart(label),
     arrivee: (label: string) => ReperesCarte.arrivee(label),
     vehicule: (type: string) => ReperesCarte.vehicule(type, { largeur: 22 }),
+    vehiculeProche: (type: string) => ReperesCarte.vehicule(type),
     pointParcouru: () => ReperesCarte.pointParcouru(),
     maPosition: () => ReperesCarte.position(),
     maPositionFleche: () => ReperesCarte.positionFleche(),

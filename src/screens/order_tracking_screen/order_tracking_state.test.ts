@@ -424,3 +424,36 @@ describe('own position and compass', () => {
     expect(heading.listenerCount).toBe(0);
   });
 });
+
+describe('couriers near a waiting order', () => {
+  it('shows them once while PENDING: a lastLat of 0 dropped, no name gives the title ""', async () => {
+    answers[ORDER] = { body: order('PENDING') };
+    answers[ORDER + '/nearby-drivers'] = {
+      body: [
+        { name: 'Awa', vehicleType: 'MOTO', lastLat: 5.351, lastLng: -4.02 },
+        { name: 'Zéro', vehicleType: 'MOTO', lastLat: 0, lastLng: -4.02 },
+        { vehicleType: 'VOITURE', lastLat: 5.352, lastLng: -4.021 },
+      ],
+    };
+    state.start();
+    await flush();
+    await flush();
+    const nearby = state.markers.filter((m) => m.id.startsWith('nearby_'));
+    expect(nearby.map((m) => [m.id, m.title, m.snippet])).toEqual([
+      ['nearby_0', 'Awa', 'MOTO'],
+      ['nearby_1', '', 'VOITURE'],
+    ]);
+    await tick(ORDER_POLL_MS);
+    expect(transport.count(ORDER + '/nearby-drivers')).toBe(1);
+  });
+
+  it('a failing request shows none, and the tracking goes on', async () => {
+    answers[ORDER] = { body: order('PENDING') };
+    answers[ORDER + '/nearby-drivers'] = { status: 500, body: {} };
+    state.start();
+    await flush();
+    await flush();
+    expect(state.markers.some((m) => m.id.startsWith('nearby_'))).toBe(false);
+    expect(state.routeBuilt).toBe(true);
+  });
+});

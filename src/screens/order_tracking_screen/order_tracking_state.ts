@@ -60,6 +60,8 @@ export interface ReportAnswer {
 export interface TrackingSettings {
   fetchOrder(id: string): Promise<unknown>;
   fetchEta(id: string): Promise<number | null>;
+  /** The couriers near a waiting order: a list (or nothing). */
+  fetchNearby(id: string): Promise<unknown>;
   cancel(id: string, reason: string): Promise<void>;
   /** The tracking link, or null when the back-end made none. */
   share(id: string): Promise<string | null>;
@@ -82,6 +84,8 @@ export interface TrackingSettings {
     depart(label: string): Promise<MarkerImage>;
     arrivee(label: string): Promise<MarkerImage>;
     vehicule(type: string): Promise<MarkerImage>;
+    /** A courier near a waiting order, at its default width. */
+    vehiculeProche(type: string): Promise<MarkerImage>;
     pointParcouru(): Promise<MarkerImage>;
     /** The customer's own dot, the dot with its heading arrow, and the heading cone. */
     maPosition(): Promise<MarkerImage>;
@@ -145,6 +149,8 @@ export class OrderTrackingState extends ChangeNotifier {
   readonly sheetController = new SheetController();
 
   private _pins: MapMarker[] = [];
+  private _nearby: MapMarker[] = [];
+  private _nearbyAsked = false;
   private _iconeVoiture: MarkerImage | null = null;
   private _typeVehicule: string | null = null;
   private _iconePoint: MarkerImage | null = null;
@@ -432,6 +438,37 @@ export class OrderTrackingState extends ChangeNotifier {
     );
   }
 
+  /** The couriers near a waiting order, once; kept until the page closes. Failures are ignored. */
+  async _fetchNearbyDrivers(): Promise<void> {
+    try {
+      const body = await this.settings.fetchNearby(this.id);
+      if (this._stopped()) return;
+      const list = Array.isArray(body) ? body : [];
+      const drivers = list.filter(
+        (d): d is Record<string, unknown> =>
+          d !== null && typeof d === 'object' && typeof d.lastLat === 'number' && typeof d.lastLng === 'number' && d.lastLat !== 0,
+      );
+      const markers: MapMarker[] = [];
+      for (const [n, d] of drivers.entries()) {
+        const type = typeof d.vehicleType === 'string' ? d.vehicleType : '';
+        markers.push({
+          id: `nearby_${n}`,
+          position: latLng(d.lastLat as number, d.lastLng as number),
+          image: await this.settings.images.vehiculeProche(type),
+          anchor: { x: 0.5, y: 0.5 },
+          zIndex: 2,
+          title: typeof d.name === 'string' ? d.name : '',
+          snippet: type,
+        });
+      }
+      if (this._stopped()) return;
+      this._nearby = markers;
+      this._majCarte(true);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'nearby drivers: ' + logText(e));
+    }
+  }
+
   /** Places an address text through this screen's memory of found places. */
   _geocode(texte: string): Promise<LatLng | null> {
     return this._geocodes.geocoder(texte, (t) => this.settings.geocode(t));
@@ -479,6 +516,10 @@ export class OrderTrackingState extends ChangeNotifier {
       this.notifyListeners();
       this.suivi.dessinerTraces();
       this._fitCamera(this._tripPoints());
+      if (order.status === 'PENDING' && pickup && !this._nearbyAsked) {
+        this._nearbyAsked = true;
+        void this._fetchNearbyDrivers();
+      }
     } catch (e) {
       // The next poll builds again.
       debugLog(this.settings.logTag + 'route: ' + logText(e));
@@ -492,6 +533,7 @@ export class OrderTrackingState extends ChangeNotifier {
     const next: MapMarker[] = [
       ...this._pins,
       ...(voiture ? [voiture] : []),
+      ...this._nearby,
       ...this.suivi.pointsParcourus,
       ...this.suivi.pointsLiaisons,
       ...this._marqueursMoi,
