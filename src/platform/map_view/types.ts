@@ -120,6 +120,8 @@ export interface KwixMapProps {
   readonly zoomEnabled?: boolean;
   readonly rotateEnabled?: boolean;
   readonly tiltEnabled?: boolean;
+  /** The map's own compass button (Android), off when left out. */
+  readonly compassEnabled?: boolean;
   readonly onMapReady?: () => void;
   readonly onCameraMoveStarted?: () => void;
   /** Each step of a move, with the camera's new position. */

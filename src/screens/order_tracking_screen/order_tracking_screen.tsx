@@ -116,6 +116,7 @@ const CoucheCarte = React.memo(function CoucheCarte({
       zoomEnabled
       rotateEnabled
       tiltEnabled
+      compassEnabled
       onMapReady={() => state.attachMap(ref.current)}
       onCameraMove={state.onCameraMove}
       onCameraIdle={state.onCameraIdle}
