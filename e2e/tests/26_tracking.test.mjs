@@ -124,16 +124,17 @@ describe('the live tracking in the browser', () => {
 
   it('failing order and estimate polls keep the placeholder sheet; "Aide" still works', async () => {
     await backend.reset();
-    // The first polls fail, then the back-end answers again (a reset would end the session).
-    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 4 });
-    await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0, times: 2 });
     const page = await newPhonePage(browser);
     await signInThroughScreen(page);
     await openBookingScreen(page);
+    // The tracking's first polls fail, then the back-end answers again (a reset would end the session).
+    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 4 });
+    await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0, times: 2 });
     await page.getByTestId('in-progress-card-ord-104').first().click();
     await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
     await page.getByTestId('skeleton-tracking-sheet').waitFor({ timeout: 20000 });
-    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m >= 2, 10000);
+    const before = (await backend.requests(ORDER)).length;
+    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m >= before + 1, 10000);
     await page.getByTestId('tracking-help').click();
     await page.getByText('Contacter le support').waitFor({ timeout: 10000 });
     await screenshot(page, '26-4-failing-polls');
