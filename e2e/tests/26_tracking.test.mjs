@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import {
+  backend,
+  eventually,
+  launchBrowser,
+  newPhonePage,
+  openBookingScreen,
+  screenshot as takeScreenshot,
+  signInThroughScreen,
+} from '../lib.mjs';
 
 const ORDER = '/api/mobile/customer/orders/ord-104';
 const path = (page) => new URL(page.url()).pathname;
@@ -15,9 +19,10 @@ async function screenshot(page, name) {
   return takeScreenshot(page, name);
 }
 
-/** From "/envoyer" signed in: the seeded assigned parcel's in-progress card opens its tracking. */
+/** Signed in through the sign-in screen, on "/envoyer": the seeded assigned parcel's in-progress card opens its tracking. */
 async function openTracking(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   await openBookingScreen(page);
   await page.getByTestId('in-progress-card-ord-104').first().click();
   await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
@@ -119,21 +124,72 @@ describe('the live tracking in the browser', () => {
 
   it('failing order and estimate polls keep the placeholder sheet; "Aide" still works', async () => {
     await backend.reset();
-    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' } });
-    await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0 });
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
     await openBookingScreen(page);
+    // The tracking's first polls fail, then the back-end answers again (a reset would end the session).
+    await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 4 });
+    await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 0, times: 2 });
     await page.getByTestId('in-progress-card-ord-104').first().click();
     await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
     await page.getByTestId('skeleton-tracking-sheet').waitFor({ timeout: 20000 });
-    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m >= 2, 10000);
+    const before = (await backend.requests(ORDER)).length;
+    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m >= before + 1, 10000);
     await page.getByTestId('tracking-help').click();
     await page.getByText('Contacter le support').waitFor({ timeout: 10000 });
     await screenshot(page, '26-4-failing-polls');
     await page.getByText('Annuler', { exact: true }).click();
     // Once the back-end answers again, the sheet fills.
-    await backend.reset();
-    await page.getByTestId('tracking-title').waitFor({ timeout: 10000 });
+    await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
     assert.equal(path(page), '/orders/ord-104/tracking');
+  });
+
+  it('the car glides along the road between polls, reroutes once off it, and leaves travelled dots after pickup', async () => {
+    await backend.reset();
+    await backend.state({ trackingDrives: { 'ord-104': { stepM: 250, offAt: 3 } } });
+    const page = await openTracking(browser);
+    // The order has addresses only: both ends come from geocoding, asked without a language.
+    await page.getByTestId('marker-pickup').waitFor({ timeout: 15000 });
+    await page.getByTestId('marker-delivery').waitFor({ timeout: 15000 });
+    await page.getByTestId('polyline-course_trait').waitFor({ timeout: 15000 });
+    await page.getByTestId('marker-driver').waitFor({ timeout: 15000 });
+    await page.getByTestId('polyline-approche_trait').waitFor({ timeout: 15000 });
+    const geocodes = await backend.requests('/maps/api/geocode/json');
+    const ours = geocodes.filter((r) => r.query.address === 'Cocody Riviera 3, Abidjan');
+    assert.equal(ours.length, 1);
+    assert.equal(ours[0].query.language, undefined);
+
+    // Between two polls the car is on its way: two looks 400 ms apart find it elsewhere.
+    const n = (await backend.requests(ORDER)).length;
+    await eventually(async () => (await backend.requests(ORDER)).length, (m) => m > n + 1, 10000);
+    await page.waitForTimeout(900);
+    const box1 = await page.getByTestId('marker-driver').boundingBox();
+    await takeScreenshot(page, '26-5-car-mid-glide');
+    await page.waitForTimeout(400);
+    const box2 = await page.getByTestId('marker-driver').boundingBox();
+    assert.ok(box1 && box2 && (box1.x !== box2.x || box1.y !== box2.y), 'the car moves between polls');
+
+    // Off the road once: a new road is asked for from where the driver is.
+    const directions = '/maps/api/directions/json';
+    // The tracking's directions go without a language, unlike the booking screen's.
+    const tracking = async () => (await backend.requests(directions)).filter((r) => r.query.language === undefined);
+    // The planned road, the first approach and the reroute.
+    await eventually(async () => (await tracking()).length, (m) => m >= 3, 15000);
+    assert.ok((await tracking()).length >= 3);
+
+    // Picked up: the travelled path shows as dots behind the car.
+    await page.getByTestId('marker-parcouru_0').waitFor({ timeout: 30000 });
+    await screenshot(page, '26-6-travelled-dots');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a failing directions service leaves the pins and the car, without road', async () => {
+    await backend.reset();
+    await backend.override({ method: 'GET', path: '/maps/api/directions/json', status: 500, body: {} });
+    const page = await openTracking(browser);
+    await page.getByTestId('marker-driver').waitFor({ timeout: 20000 });
+    await page.getByTestId('marker-delivery').waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('polyline-course_trait').count(), 0);
+    assert.deepEqual(page.errors, []);
   });
 });

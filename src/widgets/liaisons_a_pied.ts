@@ -4,9 +4,9 @@
  */
 import type { LatLng, MapMarker, MarkerImage } from '@/src/platform/map_view';
 
-import { enveloppeLongitude } from './reperes_carte';
+import { enveloppeLongitude } from '@/src/core/geo/metres_locaux';
+import { distanceM } from '@/src/core/geo/suivi_route';
 
-const DIAMETRE_TERRE_M = 1.2742e7;
 /** Ground metres per screen pixel at zoom 0 on the equator. */
 const M_PAR_PIXEL_ZOOM_0 = 156543.03392;
 /** Below this gap an address is reached by the route itself. */
@@ -18,13 +18,7 @@ const rad = (deg: number) => (deg * Math.PI) / 180;
 
 export const LiaisonsAPied = {
   /** Great-circle distance in metres (haversine). */
-  metres(a: LatLng, b: LatLng): number {
-    const dLat = rad(b.latitude - a.latitude);
-    const dLon = rad(b.longitude - a.longitude);
-    const h =
-      Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLon / 2) ** 2;
-    return DIAMETRE_TERRE_M * Math.asin(Math.sqrt(Math.min(1, h)));
-  },
+  metres: distanceM,
 
   /**
    * The walks at each end of a route: [start, first point] when the start lies

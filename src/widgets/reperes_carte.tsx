@@ -9,6 +9,12 @@
  */
 import React from 'react';
 
+import {
+  depuisMetresLocaux,
+  enveloppeLongitude,
+  versMetresLocaux,
+  type PointLocal,
+} from '@/src/core/geo/metres_locaux';
 import { drawnMarkerImage, type LatLng, type MapPolyline, type MarkerImage } from '@/src/platform/map_view';
 import {
   COULEURS,
@@ -27,37 +33,7 @@ import {
 
 export { COULEURS, IconeColis, assombrie, type IconeCarte };
 
-/** A point in a flat frame around an origin, in metres: x towards the east, y towards the north. */
-export interface PointLocal {
-  readonly x: number;
-  readonly y: number;
-}
-
-const M_PAR_DEGRE_LON = 111320;
-const M_PAR_DEGRE_LAT = 110540;
-
-export function versMetresLocaux(origine: LatLng, p: LatLng): PointLocal {
-  const c = Math.cos((origine.latitude * Math.PI) / 180);
-  return {
-    x: (p.longitude - origine.longitude) * c * M_PAR_DEGRE_LON,
-    y: (p.latitude - origine.latitude) * M_PAR_DEGRE_LAT,
-  };
-}
-
-export function depuisMetresLocaux(origine: LatLng, q: PointLocal): LatLng {
-  const c = Math.cos((origine.latitude * Math.PI) / 180);
-  // At a pole every longitude is the same point.
-  const lon = Math.abs(c) < 1e-12 ? origine.longitude : origine.longitude + q.x / (c * M_PAR_DEGRE_LON);
-  return {
-    latitude: Math.min(90, Math.max(-90, origine.latitude + q.y / M_PAR_DEGRE_LAT)),
-    longitude: enveloppeLongitude(lon),
-  };
-}
-
-export function enveloppeLongitude(lon: number): number {
-  if (lon >= -180 && lon < 180) return lon;
-  return ((((lon + 180) % 360) + 360) % 360) - 180;
-}
+export { depuisMetresLocaux, enveloppeLongitude, versMetresLocaux, type PointLocal };
 
 const sub = (a: PointLocal, b: PointLocal): PointLocal => ({ x: a.x - b.x, y: a.y - b.y });
 const len = (v: PointLocal) => Math.hypot(v.x, v.y);

@@ -393,3 +393,13 @@ module.exports.register = (api) => {
 };
 
 module.exports.encodePolyline = encodePolyline;
+module.exports.roadBetween = roadBetween;
+module.exports.metres = metres;
+/** The point the geocoding service gives an address text, or null. */
+module.exports.placeOfAddress = (state, address) => {
+  const text = String(address ?? '').toLowerCase();
+  const place = (state.data.geocodePlaces || GEOCODE_PLACES).find(
+    (p) => text.includes(p.district.toLowerCase()) || text.includes(p.street.toLowerCase()),
+  );
+  return place ? { lat: place.lat, lng: place.lng } : null;
+};

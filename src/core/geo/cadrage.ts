@@ -45,7 +45,7 @@ function ecartsSousMin(points: readonly LatLng[], ecartMin: number): boolean {
 }
 
 /** Moves the camera of `map` (animated) so that it frames `points`; nothing without a point. */
-export function cadrerCamera(map: KwixMapHandle, points: readonly LatLng[], c: CadrageCamera): void {
+export function cadrerCamera(map: Pick<KwixMapHandle, 'animateCamera' | 'fitBounds'>, points: readonly LatLng[], c: CadrageCamera): void {
   if (points.length === 0) return;
   if (c.ecartMin !== undefined && c.zoomPoint !== undefined && ecartsSousMin(points, c.ecartMin)) {
     map.animateCamera({ target: points[0], zoom: c.zoomPoint });

@@ -10,10 +10,12 @@ import { decodePolyline, type CoupurePolyline } from './polyline';
 export interface DirectionsLeg {
   readonly distanceM: number;
   readonly durationMin: number;
+  /** The duration in whole seconds (cut). */
+  readonly dureeS: number;
   readonly points: readonly LatLng[];
 }
 
-export const LEG_SANS_ROUTE: DirectionsLeg = Object.freeze({ distanceM: 0, durationMin: 0, points: [] });
+export const LEG_SANS_ROUTE: DirectionsLeg = Object.freeze({ distanceM: 0, durationMin: 0, dureeS: 0, points: [] });
 
 export interface DirectionsOptions {
   /** Time-out of the request, in milliseconds (10 s). */
@@ -22,7 +24,17 @@ export interface DirectionsOptions {
   readonly withLanguage?: boolean;
   /** What the decoder does with a cut polyline text. */
   readonly surCoupure?: CoupurePolyline;
+  /** How the answer is read (see `LectureDirections`). */
+  readonly lecture?: LectureDirections;
 }
+
+/**
+ * 'reservation': the booking screens' reading (a route without legs gives
+ * nothing; a route without polyline keeps its distance). 'suivi': the
+ * trackers' reading (a route without legs keeps its road with 0 m and 0 s; a
+ * route without polyline gives nothing at all).
+ */
+export type LectureDirections = 'reservation' | 'suivi';
 
 class FormeInattendue extends Error {}
 
@@ -42,25 +54,41 @@ function valeur(o: unknown): number {
  * duration; an answer of another shape (or a route without legs) gives a leg
  * without anything.
  */
-export function lireDirections(data: unknown, surCoupure: CoupurePolyline = 'garder'): DirectionsLeg {
+export function lireDirections(
+  data: unknown,
+  surCoupure: CoupurePolyline = 'garder',
+  lecture: LectureDirections = 'reservation',
+): DirectionsLeg {
   try {
     if (!isJsonObject(data)) return LEG_SANS_ROUTE;
     const routes = data.routes ?? [];
     if (!Array.isArray(routes)) return LEG_SANS_ROUTE;
     if (routes.length === 0) return LEG_SANS_ROUTE;
     const route = routes[0];
-    if (!isJsonObject(route) || !Array.isArray(route.legs) || route.legs.length === 0) return LEG_SANS_ROUTE;
-    const leg = route.legs[0];
-    if (!isJsonObject(leg)) return LEG_SANS_ROUTE;
-    const secondes = valeur(leg.duration);
-    const metres = valeur(leg.distance);
+    if (!isJsonObject(route)) return LEG_SANS_ROUTE;
     const overview = route.overview_polyline;
     const texte = isJsonObject(overview) ? overview.points : undefined;
     if (texte !== undefined && texte !== null && typeof texte !== 'string') return LEG_SANS_ROUTE;
-    if (!texte) return { distanceM: metres, durationMin: 0, points: [] };
+    const sansLegs = !Array.isArray(route.legs) || route.legs.length === 0;
+    if (lecture === 'suivi') {
+      if (!texte) return LEG_SANS_ROUTE;
+      const points = decodePolyline(texte, surCoupure);
+      if (sansLegs) return { ...LEG_SANS_ROUTE, points };
+      const leg = (route.legs as unknown[])[0];
+      if (!isJsonObject(leg)) return { ...LEG_SANS_ROUTE, points };
+      const secondes = valeur(leg.duration);
+      return { distanceM: valeur(leg.distance), durationMin: 0, dureeS: Math.trunc(secondes), points };
+    }
+    if (sansLegs) return LEG_SANS_ROUTE;
+    const leg = (route.legs as unknown[])[0];
+    if (!isJsonObject(leg)) return LEG_SANS_ROUTE;
+    const secondes = valeur(leg.duration);
+    const metres = valeur(leg.distance);
+    if (!texte) return { distanceM: metres, durationMin: 0, dureeS: 0, points: [] };
     return {
       distanceM: metres,
       durationMin: roundHalfAwayFromZero(secondes / 60),
+      dureeS: Math.trunc(secondes),
       points: decodePolyline(texte, surCoupure),
     };
   } catch {
@@ -72,7 +100,7 @@ export function lireDirections(data: unknown, surCoupure: CoupurePolyline = 'gar
 export async function fetchDirectionsLeg(
   from: LatLng,
   to: LatLng,
-  { timeoutMs = 10_000, withLanguage = true, surCoupure = 'garder' }: DirectionsOptions = {},
+  { timeoutMs = 10_000, withLanguage = true, surCoupure = 'garder', lecture = 'reservation' }: DirectionsOptions = {},
 ): Promise<DirectionsLeg> {
   try {
     const res = await mapsGet(
@@ -81,7 +109,7 @@ export async function fetchDirectionsLeg(
       { timeoutMs, withLanguage },
     );
     if (res.status < 200 || res.status > 299) return LEG_SANS_ROUTE;
-    return lireDirections(res.data, surCoupure);
+    return lireDirections(res.data, surCoupure, lecture);
   } catch {
     return LEG_SANS_ROUTE;
   }

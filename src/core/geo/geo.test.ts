@@ -76,6 +76,17 @@ describe('lireDirections', () => {
     expect(lireDirections(data, 'echec')).toEqual(LEG_SANS_ROUTE);
     expect(lireDirections(data, 'garder').points).toHaveLength(1);
   });
+
+  it.each([
+    ['a road: metres and whole seconds, cut', route({ duration: { value: 600.9 }, distance: { value: 4200.5 } }, { points: EXEMPLE }), 4200.5, 600, 3],
+    ['a route without legs keeps its road', route(undefined, { points: EXEMPLE }), 0, 0, 3],
+    ['an empty polyline gives nothing', route({ duration: { value: 600 }, distance: { value: 4200 } }, { points: '' }), 0, 0, 0],
+    ['no polyline gives nothing', route({ duration: { value: 600 }, distance: { value: 4200 } }), 0, 0, 0],
+    ['a cut polyline keeps what it decoded', route({ distance: { value: 10 } }, { points: '_p~iF~ps|U_ulL' }), 10, 0, 1],
+  ])("the trackers' reading: %s", (_name, data, distanceM, dureeS, nPoints) => {
+    const leg = lireDirections(data, 'garder', 'suivi');
+    expect({ distanceM: leg.distanceM, dureeS: leg.dureeS, n: leg.points.length }).toEqual({ distanceM, dureeS, n: nPoints });
+  });
 });
 
 describe('lirePremierResultat', () => {

@@ -73,6 +73,8 @@ const NativeMarker = memo(
         rotation={marker.rotation ?? 0}
         zIndex={marker.zIndex ?? 0}
         tappable={marker.tappable !== false}
+        title={marker.title}
+        description={marker.snippet}
         onPress={marker.onPress ? () => press(marker.id) : undefined}
         tracksViewChanges={tracking}
       >
@@ -91,6 +93,8 @@ const NativeMarker = memo(
     a.marker.rotation === b.marker.rotation &&
     a.marker.zIndex === b.marker.zIndex &&
     a.marker.tappable === b.marker.tappable &&
+    a.marker.title === b.marker.title &&
+    a.marker.snippet === b.marker.snippet &&
     (a.marker.onPress === undefined) === (b.marker.onPress === undefined),
 );
 
@@ -124,6 +128,7 @@ export default function NativeMap(props: KwixMapProps) {
     zoomEnabled = true,
     rotateEnabled = true,
     tiltEnabled = true,
+    compassEnabled,
     style,
     testID,
     ref,
@@ -231,7 +236,7 @@ export default function NativeMap(props: KwixMapProps) {
       zoomEnabled={zoomEnabled}
       rotateEnabled={rotateEnabled}
       pitchEnabled={tiltEnabled}
-      showsCompass={false}
+      showsCompass={compassEnabled ?? false}
       toolbarEnabled={false}
       zoomControlEnabled={false}
       showsUserLocation={false}

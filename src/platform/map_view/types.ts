@@ -60,6 +60,9 @@ export interface MapMarker {
   /** False lets taps through to the map. True when left out. */
   readonly tappable?: boolean;
   readonly onPress?: () => void;
+  /** The info window's title and line under it, shown when the marker is tapped. */
+  readonly title?: string;
+  readonly snippet?: string;
 }
 
 export type LineCap = 'round' | 'butt' | 'square';
@@ -117,6 +120,8 @@ export interface KwixMapProps {
   readonly zoomEnabled?: boolean;
   readonly rotateEnabled?: boolean;
   readonly tiltEnabled?: boolean;
+  /** The map's own compass button (Android), off when left out. */
+  readonly compassEnabled?: boolean;
   readonly onMapReady?: () => void;
   readonly onCameraMoveStarted?: () => void;
   /** Each step of a move, with the camera's new position. */

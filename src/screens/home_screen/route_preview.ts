@@ -17,7 +17,7 @@
  */
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { fetchDirectionsLeg, type DirectionsLeg, type DirectionsOptions } from '@/src/core/geo/directions';
-import { geocodeAdresse } from '@/src/core/geo/geocode';
+import { CacheGeocodage, geocodeAdresse } from '@/src/core/geo/geocode';
 import { haversineKm } from '@/src/core/geo/haversine';
 import { heureArrivee } from '@/src/core/geo/heure_arrivee';
 import { cadrerCamera } from '@/src/core/geo/cadrage';
@@ -156,7 +156,11 @@ export class RoutePreview implements HomeRouteOps {
   private readonly _routes = new RequestCounter();
   private readonly _departs = new RequestCounter();
   /** Geocoding requests under way, by key, so that one text is asked once at a time. */
-  private readonly _enVol = new Map<string, Promise<LatLng | null>>();
+  private _geocodesMemo: CacheGeocodage | null = null;
+  private get _geocodes(): CacheGeocodage {
+    this._geocodesMemo ??= new CacheGeocodage(this.host.geocodeCache);
+    return this._geocodesMemo;
+  }
   private _derniere: Promise<void> = Promise.resolve();
   private _fini = false;
 
@@ -434,17 +438,7 @@ export class RoutePreview implements HomeRouteOps {
   async geocode(texte: string): Promise<LatLng | null> {
     const connue = this.positionConnue(texte);
     if (connue || clePosition(texte) === '') return connue;
-    const cle = clePosition(texte);
-    const enVol = this._enVol.get(cle);
-    if (enVol) return enVol;
-    const demande = geocodeAdresse(texte, { withLanguage: this.settings.geocodeWithLanguage }).then((p) => {
-      this._enVol.delete(cle);
-      // Nothing is kept for a text that found nothing: it is asked again next time.
-      if (p) this.host.geocodeCache.set(cle, p);
-      return p;
-    });
-    this._enVol.set(cle, demande);
-    return demande;
+    return this._geocodes.geocoder(texte, (t) => geocodeAdresse(t, { withLanguage: this.settings.geocodeWithLanguage }));
   }
 
   /** One leg from the directions service; any failure gives a leg without road, distance or minutes. */

@@ -3,16 +3,23 @@ import {
   cancelOrder,
   fetchOrder,
   fetchOrderEta,
+  nearbyDrivers,
   reportOrderIssue,
   shareOrderTracking,
 } from '@/src/core/api/orders';
+import { fetchDirectionsLeg } from '@/src/core/geo/directions';
+import { geocodeAdresse } from '@/src/core/geo/geocode';
 import { replaceWithExtra } from '@/src/core/navigation_extra';
 import { resetStackTo } from '@/src/core/router';
 import { lookupAppLocalizations } from '@/src/l10n/app_localizations';
+import { getHeading } from '@/src/platform/heading';
+import { getLocation } from '@/src/platform/location';
+import type { LatLng } from '@/src/platform/map_view';
 import { getShareSheet } from '@/src/platform/share';
 import { AppToast } from '@/src/widgets/app_toast';
 import { demanderMotifAnnulation } from '@/src/widgets/motifs_annulation_sheet';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
+import { REGLAGES_SUIVI_LIVRAISON } from '@/src/widgets/route_follower';
 
 import type { TrackingSettings, TrackingTexts } from './order_tracking_state';
 import { demanderSignalement } from './report_dialog';
@@ -41,6 +48,7 @@ function texts(langue: string): TrackingTexts {
 export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   fetchOrder,
   fetchEta: fetchOrderEta,
+  fetchNearby: nearbyDrivers,
   cancel: cancelOrder,
   share: shareOrderTracking,
   report: reportOrderIssue,
@@ -59,6 +67,18 @@ export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
     depart: (label: string) => ReperesCarte.depart(label),
     arrivee: (label: string) => ReperesCarte.arrivee(label),
     vehicule: (type: string) => ReperesCarte.vehicule(type, { largeur: 22 }),
+    vehiculeProche: (type: string) => ReperesCarte.vehicule(type),
+    pointParcouru: () => ReperesCarte.pointParcouru(),
+    maPosition: () => ReperesCarte.position(),
+    maPositionFleche: () => ReperesCarte.positionFleche(),
+    monCone: () => ReperesCarte.cap(),
   },
+  location: getLocation,
+  heading: getHeading,
+  // The tracking asks in no language, and waits 10 s for a road.
+  geocode: (texte: string) => geocodeAdresse(texte, { withLanguage: false }),
+  getRouteDetail: (from: LatLng, to: LatLng) =>
+    fetchDirectionsLeg(from, to, { timeoutMs: 10_000, withLanguage: false, lecture: 'suivi' }),
+  suivi: REGLAGES_SUIVI_LIVRAISON,
   logTag: '[Tracking] ',
 } satisfies TrackingSettings);

@@ -17,7 +17,9 @@ import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { inMemoryClient } from '@/test/helpers/transport';
 import { Text } from 'react-native';
 
+import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingScreen } from './order_tracking_screen';
+import type { TrackingSettings } from './order_tracking_state';
 
 const mockRenders = { map: 0, sheet: 0 };
 
@@ -43,8 +45,24 @@ const orderJson = (status: string) => ({
   deliveryLat: 5.36,
   deliveryLng: -3.99,
   podPin: '4821',
-  driver: { name: 'Koffi', phone: '0701020304', vehicleType: 'MOTO', rating: 4.75, lastLat: 5.355, lastLng: -4.0 },
+  driver: { name: 'Koffi', phone: '0701020304', vehicleType: 'MOTO', rating: 4.75, lastLat: 5.355, lastLng: driverLng(gets) },
 });
+
+/** The driver heads east along the road, 0.001° (about 110 m) further at each poll. */
+let moving = false;
+const driverLng = (n: number) => (moving ? -4.0 + 0.001 * n : -4.0);
+
+/** A straight road due east from where it is asked for to the delivery point's longitude. */
+const SETTINGS: TrackingSettings = {
+  ...DELIVERY_TRACKING_SETTINGS,
+  geocode: async () => null,
+  getRouteDetail: async (from) => ({
+    distanceM: 1000,
+    durationMin: 0,
+    dureeS: 144,
+    points: [from, { latitude: from.latitude, longitude: -3.995 }, { latitude: from.latitude, longitude: -3.99 }],
+  }),
+};
 
 function RatePage() {
   const extra = useNavigationExtra('/orders/o1/rate');
@@ -69,7 +87,7 @@ function open(list: string[]) {
       index: () => null,
       'orders/[id]/tracking': () => (
         <AppProviders objects={{ locale: new LocaleProvider() } as unknown as AppStateObjects}>
-          <OrderTrackingScreen orderId="o1" />
+          <OrderTrackingScreen orderId="o1" settings={SETTINGS} />
         </AppProviders>
       ),
       'orders/[id]/rate': RatePage,
@@ -83,6 +101,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   resetNavigationExtrasForTests();
   gets = 0;
+  moving = false;
   mockRenders.map = 0;
   mockRenders.sheet = 0;
   setMapViewImplementationForTests((p: KwixMapProps) => (
@@ -120,9 +139,10 @@ it('a poll that brings the order unchanged redraws neither map nor sheet', async
 
 it.each([
   ['PENDING', ['tracking-share', 'tracking-cancel', 'tracking-support'], null],
-  ['ASSIGNED', ['tracking-share', 'tracking-cancel', 'tracking-support'], '≈ 12 min'],
+  // The car's own estimate: 1000 m of road left at 1000 m / 144 s.
+  ['ASSIGNED', ['tracking-share', 'tracking-cancel', 'tracking-support'], '≈ 3 min'],
   ['PICKED_UP', ['tracking-share', 'tracking-report', 'tracking-support'], null],
-  ['IN_TRANSIT', ['tracking-share', 'tracking-report', 'tracking-support'], '≈ 12 min'],
+  ['IN_TRANSIT', ['tracking-share', 'tracking-report', 'tracking-support'], '≈ 3 min'],
 ])('%s: the action rows and the estimate label', async (status, rows, label) => {
   open([status]);
   await flush();
@@ -143,4 +163,25 @@ it('gives way to the rating page with the delivered order, and polls no more', a
   const n = gets;
   await advance(30000);
   expect(gets).toBe(n);
+});
+
+it('glides the car between polls redrawing the map only, never the sheet, and nothing runs once closed', async () => {
+  moving = true;
+  open(['IN_TRANSIT']);
+  await flush();
+  await advance(3000);
+  await advance(100);
+  const car = () => screen.getByTestId('marker-driver');
+  expect(car).not.toThrow();
+  const before = { ...mockRenders };
+  for (let t = 0; t < 2600; t += 200) await advance(200);
+  expect(mockRenders.map - before.map).toBeGreaterThan(5);
+  expect(mockRenders.sheet - before.sheet).toBe(0);
+  // A glide is running when the page closes: its ticker, like the polls, goes with it.
+  await advance(3000);
+  await advance(400);
+  screen.unmount();
+  const [renders, n] = [mockRenders.map, gets];
+  await advance(10000);
+  expect([mockRenders.map, gets]).toEqual([renders, n]);
 });

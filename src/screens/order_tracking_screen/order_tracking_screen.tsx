@@ -89,7 +89,11 @@ const CoucheCarte = React.memo(function CoucheCarte({
   H: number;
   insetBas: number;
 }) {
-  const { markers, milieu } = useNotifierSelector(state, (s) => ({ markers: s.markers, milieu: s.crans(H, insetBas)[1] }));
+  const { markers, polylines, milieu } = useNotifierSelector(state, (s) => ({
+    markers: s.markers,
+    polylines: s.polylines,
+    milieu: s.crans(H, insetBas)[1],
+  }));
   const ref = useRef<KwixMapHandle>(null);
   // Where the map opens: the delivery point, else the driver, else Abidjan.
   const [initial] = useState(() => ({
@@ -106,12 +110,16 @@ const CoucheCarte = React.memo(function CoucheCarte({
       style={StyleSheet.absoluteFill}
       initialCamera={initial}
       markers={markers}
+      polylines={polylines}
       bottomPadding={milieu * H}
       scrollEnabled
       zoomEnabled
       rotateEnabled
       tiltEnabled
+      compassEnabled
       onMapReady={() => state.attachMap(ref.current)}
+      onCameraMove={state.onCameraMove}
+      onCameraIdle={state.onCameraIdle}
     />
   );
 });
@@ -197,7 +205,8 @@ const CoucheFeuille = React.memo(function CoucheFeuille({
   const s = useNotifierSelector(state, (st) => ({
     order: st.order,
     loading: st.loading,
-    eta: st.etaMinutes,
+    eta: st.etaFeuille,
+    progression: st.progressionFeuille,
     crans: st.crans(H, insetBas),
   }));
   const status = s.order?.status ?? null;
@@ -215,7 +224,7 @@ const CoucheFeuille = React.memo(function CoucheFeuille({
           onShare={state._shareTracking}
           onCancel={status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null}
           onReport={status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null}
-          progression={0}
+          progression={s.progression}
           onTailleEntete={state.onTailleEntete}
           onTailleCarte={state.onTailleCarte}
         />

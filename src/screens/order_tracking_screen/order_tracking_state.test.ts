@@ -4,8 +4,13 @@
  * the report dialog, the toasts and the navigation are stood in for.
  */
 import { ApiClient } from '@/src/core/api_client';
+import { LEG_SANS_ROUTE } from '@/src/core/geo/directions';
 import { Order } from '@/src/core/models';
+import type { FakeHeading } from '@/src/platform/fakes/heading';
+import type { FakeLocation } from '@/src/platform/fakes/location';
 import type { FakeShareSheet } from '@/src/platform/fakes/share';
+import { getHeading } from '@/src/platform/heading';
+import { getLocation } from '@/src/platform/location';
 import { getShareSheet } from '@/src/platform/share';
 import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
@@ -42,6 +47,9 @@ let state: OrderTrackingState;
 function make(id = 'o1') {
   return new OrderTrackingState(id, {
     ...DELIVERY_TRACKING_SETTINGS,
+    // No maps service here: no road, so the car stands at each reported position.
+    geocode: async () => null,
+    getRouteDetail: async () => LEG_SANS_ROUTE,
     askReason: () => new Promise((resolve) => reasons.push(resolve)),
     askReport: async () => report,
     toast: (type, text) => void toasts.push([type, text]),
@@ -307,5 +315,145 @@ describe('actions', () => {
     expect(toasts).toEqual(expected);
     const req = transport.requests.find((r) => r.path === REPORT);
     expect(req ? JSON.parse(req.body!).reason : null).toBe(sent);
+  });
+});
+
+describe('the map of the trip', () => {
+  const moves = () => {
+    const calls: unknown[] = [];
+    let fits = true;
+    return {
+      calls,
+      failFits: () => void (fits = false),
+      map: {
+        animateCamera: (u: unknown) => void calls.push(['to', u]),
+        fitBounds: (pts: unknown, o: unknown) => {
+          calls.push(['fit', pts, o]);
+          return fits;
+        },
+      },
+    };
+  };
+  const P = (latitude: number, longitude: number) => ({ latitude, longitude });
+
+  it.each([
+    ['no point', [], []],
+    ['one point', [P(5.3, -4)], [['to', { target: P(5.3, -4), zoom: 14 }]]],
+    ['two identical points', [P(5.3, -4), P(5.3, -4)], [['to', { target: P(5.3, -4), zoom: 14 }]]],
+    ['points 0.00005° apart', [P(5.3, -4), P(5.30005, -3.99995)], [['to', { target: P(5.3, -4), zoom: 14 }]]],
+    [
+      'a box, widened by 0.005° with 80 px of margin',
+      [P(5.3, -4), P(5.4, -3.9)],
+      [['fit', [P(5.295, -4.005), P(5.405, -3.895)], { padding: 80, animated: true }]],
+    ],
+  ])('_fitCamera with %s', (_n, points, expected) => {
+    const m = moves();
+    state.attachMap(m.map);
+    state._fitCamera(points);
+    expect(m.calls).toEqual(expected.map((c) => (c[0] === 'fit' ? [c[0], expect.anything(), c[2]] : c)));
+    if (expected[0]?.[0] === 'fit') {
+      const [sw, ne] = (m.calls[0] as [string, { latitude: number; longitude: number }[]])[1];
+      expect([sw.latitude, sw.longitude, ne.latitude, ne.longitude].map((x) => +x.toFixed(6))).toEqual([5.295, -4.005, 5.405, -3.895]);
+    }
+  });
+
+  it('falls back to zoom 12 on the first point when the box cannot be framed', () => {
+    const m = moves();
+    m.failFits();
+    state.attachMap(m.map);
+    state._fitCamera([P(5.3, -4), P(5.4, -3.9)]);
+    expect(m.calls[1]).toEqual(['to', { target: P(5.3, -4), zoom: 12 }]);
+  });
+
+  it('geocodes " Cocody " and "cocody" with one request that sends " Cocody "', async () => {
+    const asked: string[] = [];
+    state = new OrderTrackingState('o1', {
+      ...DELIVERY_TRACKING_SETTINGS,
+      geocode: async (t) => {
+        asked.push(t);
+        return P(5.37, -3.99);
+      },
+    });
+    const [a, b] = await Promise.all([state._geocode(' Cocody '), state._geocode('cocody')]);
+    expect(await state._geocode('COCODY')).toEqual(P(5.37, -3.99));
+    expect([a, b]).toEqual([P(5.37, -3.99), P(5.37, -3.99)]);
+    expect(asked).toEqual([' Cocody ']);
+  });
+
+  it('asks again for a text that found nothing, and never for an empty one', async () => {
+    const asked: string[] = [];
+    state = new OrderTrackingState('o1', {
+      ...DELIVERY_TRACKING_SETTINGS,
+      geocode: async (t) => {
+        asked.push(t);
+        return null;
+      },
+    });
+    await state._geocode('Nulle part');
+    await state._geocode('nulle part');
+    await state._geocode('  ');
+    expect(asked).toEqual(['Nulle part', 'nulle part']);
+  });
+});
+
+describe('own position and compass', () => {
+  it('draws "moi" and "cap" from the phone; a turn of 2° or less redraws nothing; nothing listens once closed', async () => {
+    const heading = getHeading() as FakeHeading;
+    const location = getLocation() as FakeLocation;
+    state.start();
+    await flush();
+    expect(location.watchOptions).toEqual([{ accuracy: 'high', distanceFilterM: 5 }]);
+    location.emit({ latitude: 5.3, longitude: -4, heading: 45 } as never);
+    await flush();
+    expect(state.monCap).toBe(45);
+    expect(state.markers.filter((m) => m.id === 'moi' || m.id === 'cap').map((m) => [m.id, m.rotation])).toEqual([
+      ['cap', 45],
+      ['moi', 45],
+    ]);
+    let notified = 0;
+    state.addListener(() => notified++);
+    heading.emit(10);
+    heading.emit(11.5);
+    expect([state.monCap, notified]).toEqual([10, 1]);
+    heading.emit(12.5);
+    expect([state.monCap, notified]).toEqual([12.5, 2]);
+    // Once the compass speaks, the position's heading is ignored.
+    location.emit({ latitude: 5.31, longitude: -4, heading: 200 } as never);
+    expect(state.monCap).toBe(12.5);
+    state.dispose();
+    expect(heading.listenerCount).toBe(0);
+  });
+});
+
+describe('couriers near a waiting order', () => {
+  it('shows them once while PENDING: a lastLat of 0 dropped, no name gives the title ""', async () => {
+    answers[ORDER] = { body: order('PENDING') };
+    answers[ORDER + '/nearby-drivers'] = {
+      body: [
+        { name: 'Awa', vehicleType: 'MOTO', lastLat: 5.351, lastLng: -4.02 },
+        { name: 'Zéro', vehicleType: 'MOTO', lastLat: 0, lastLng: -4.02 },
+        { vehicleType: 'VOITURE', lastLat: 5.352, lastLng: -4.021 },
+      ],
+    };
+    state.start();
+    await flush();
+    await flush();
+    const nearby = state.markers.filter((m) => m.id.startsWith('nearby_'));
+    expect(nearby.map((m) => [m.id, m.title, m.snippet])).toEqual([
+      ['nearby_0', 'Awa', 'MOTO'],
+      ['nearby_1', '', 'VOITURE'],
+    ]);
+    await tick(ORDER_POLL_MS);
+    expect(transport.count(ORDER + '/nearby-drivers')).toBe(1);
+  });
+
+  it('a failing request shows none, and the tracking goes on', async () => {
+    answers[ORDER] = { body: order('PENDING') };
+    answers[ORDER + '/nearby-drivers'] = { status: 500, body: {} };
+    state.start();
+    await flush();
+    await flush();
+    expect(state.markers.some((m) => m.id.startsWith('nearby_'))).toBe(false);
+    expect(state.routeBuilt).toBe(true);
   });
 });

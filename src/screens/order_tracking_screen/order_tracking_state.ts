@@ -13,12 +13,18 @@
  */
 import { afterNextFrame } from '@/src/core/after_frame';
 import { ChangeNotifier } from '@/src/core/change_notifier';
+import { cadrerCamera, type CadrageCamera } from '@/src/core/geo/cadrage';
+import type { DirectionsLeg } from '@/src/core/geo/directions';
+import { CacheGeocodage } from '@/src/core/geo/geocode';
 import { latLng } from '@/src/core/geo/lat_lng';
 import { debugLog, logText } from '@/src/core/logger';
 import { Order } from '@/src/core/models';
+import type { Heading } from '@/src/platform/heading';
+import type { Location } from '@/src/platform/location';
 import type { ShareOutcome } from '@/src/platform/share';
-import type { KwixMapHandle, LatLng, MapMarker, MarkerImage } from '@/src/platform/map_view/types';
+import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view/types';
 import type { ToastType } from '@/src/widgets/app_toast';
+import { RouteFollower, type ReglagesSuivi } from '@/src/widgets/route_follower';
 import { SheetController } from '@/src/widgets/sheet_controller';
 
 import { creerMemoCrans, hauteurChangee, tailleCrans } from './sheet_logic';
@@ -54,6 +60,8 @@ export interface ReportAnswer {
 export interface TrackingSettings {
   fetchOrder(id: string): Promise<unknown>;
   fetchEta(id: string): Promise<number | null>;
+  /** The couriers near a waiting order: a list (or nothing). */
+  fetchNearby(id: string): Promise<unknown>;
   cancel(id: string, reason: string): Promise<void>;
   /** The tracking link, or null when the back-end made none. */
   share(id: string): Promise<string | null>;
@@ -76,11 +84,36 @@ export interface TrackingSettings {
     depart(label: string): Promise<MarkerImage>;
     arrivee(label: string): Promise<MarkerImage>;
     vehicule(type: string): Promise<MarkerImage>;
+    /** A courier near a waiting order, at its default width. */
+    vehiculeProche(type: string): Promise<MarkerImage>;
+    pointParcouru(): Promise<MarkerImage>;
+    /** The customer's own dot, the dot with its heading arrow, and the heading cone. */
+    maPosition(): Promise<MarkerImage>;
+    maPositionFleche(): Promise<MarkerImage>;
+    monCone(): Promise<MarkerImage>;
   };
+  /** The place of an address text; null when none is found or on failure. */
+  geocode(texte: string): Promise<LatLng | null>;
+  /** The road between two points; a leg without points on any failure. */
+  getRouteDetail(from: LatLng, to: LatLng): Promise<DirectionsLeg>;
+  /** The phone's position and compass. */
+  location(): Location;
+  heading(): Heading;
+  /** The car's thresholds, glide and default speed. */
+  readonly suivi: ReglagesSuivi;
   readonly logTag: string;
 }
 
 type CameraMap = Pick<KwixMapHandle, 'animateCamera' | 'fitBounds'>;
+
+/** The whole delivery in view: the points' box widened by 0.005° with 80 px of margin. */
+export const CADRAGE_SUIVI: CadrageCamera = Object.freeze({
+  marge: 0.005,
+  padding: 80,
+  zoomRepli: 12,
+  ecartMin: 0.0001,
+  zoomPoint: 14,
+});
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -92,17 +125,37 @@ export class OrderTrackingState extends ChangeNotifier {
   pickupLatLng: LatLng | null = null;
   deliveryLatLng: LatLng | null = null;
   routeBuilt = false;
-  /** The pins and the car, as the map draws them; the same list while nothing moves. */
+  /** The pins, the car and the dots, as the map draws them; the same list while nothing moves. */
   markers: readonly MapMarker[] = [];
-  posVoiture: LatLng | null = null;
-  capVoiture = 0;
+  polylines: readonly MapPolyline[] = [];
+  routePrevue: readonly LatLng[] = [];
+  /** The step bar's fraction, worked out when the lines are redrawn (not at each tick of a glide). */
+  progressionFeuille = 0;
+  /** The estimate the sheet shows: the car's own once it has one, else the server's. */
+  etaFeuille: number | null = null;
+  zoom = 14;
+  /** The customer's own position and heading, drawn as "moi" and "cap". */
+  maPosition: LatLng | null = null;
+  monCap: number | null = null;
+  private _boussole = false;
+  private _iconesMoi: { position: MarkerImage | null; fleche: MarkerImage | null; cone: MarkerImage | null } = {
+    position: null,
+    fleche: null,
+    cone: null,
+  };
+  private _abonnements: { remove(): void }[] = [];
   hauteurEntete: number | null = null;
   hauteurCarte: number | null = null;
   readonly sheetController = new SheetController();
 
   private _pins: MapMarker[] = [];
+  private _nearby: MapMarker[] = [];
+  private _nearbyAsked = false;
   private _iconeVoiture: MarkerImage | null = null;
   private _typeVehicule: string | null = null;
+  private _iconePoint: MarkerImage | null = null;
+  private readonly _geocodes = new CacheGeocodage();
+  readonly suivi: RouteFollower;
   private _orderTimer: ReturnType<typeof setInterval> | null = null;
   private _etaTimer: ReturnType<typeof setInterval> | null = null;
   private _fetching = false;
@@ -119,6 +172,54 @@ export class OrderTrackingState extends ChangeNotifier {
     private readonly _langue: () => string = () => 'fr',
   ) {
     super();
+    const existe = () => !this._stopped();
+    this.suivi = new RouteFollower(
+      {
+        existe,
+        pickup: () => this.pickupLatLng,
+        delivery: () => this.deliveryLatLng,
+        routePrevue: () => this.routePrevue,
+        iconeVoiture: () => this._iconeVoiture,
+        iconePoint: () => this._iconePoint,
+        zoom: () => this.zoom,
+        getRouteDetail: (from, to) => this.settings.getRouteDetail(from, to),
+        fitCamera: (points) => this._fitCamera(points),
+        voitureDeplacee: () => this._majCarte(),
+        tracesChangees: () => {
+          this.polylines = this.suivi.polylines;
+          this._majFeuille();
+          this._majCarte(true);
+        },
+        etaChangee: () => this._majFeuille(true),
+        now: () => Date.now(),
+      },
+      settings.suivi,
+    );
+  }
+
+  get posVoiture(): LatLng | null {
+    return this.suivi.posVoiture;
+  }
+
+  get capVoiture(): number {
+    return this.suivi.capVoiture;
+  }
+
+  /** The car, lines or dots moved: the map's slice, and nothing else, changes. */
+  private _majCarte(force = false): void {
+    const before = this.markers;
+    this._composeMarkers();
+    if (force || this.markers !== before) this.notifyListeners();
+  }
+
+  /** The sheet's estimate and step bar, from the order and the car; notifies only on a change. */
+  private _majFeuille(notifier = false): void {
+    const eta = this.suivi.etaLocale ?? this.etaMinutes;
+    const prog = this.order ? this.suivi.progression(this.order.status) : 0;
+    if (eta === this.etaFeuille && prog === this.progressionFeuille) return;
+    this.etaFeuille = eta;
+    this.progressionFeuille = prog;
+    if (notifier) this.notifyListeners();
   }
 
   get texts(): TrackingTexts {
@@ -135,6 +236,15 @@ export class OrderTrackingState extends ChangeNotifier {
     if (this._started || this.disposed) return;
     this._started = true;
     this._requestCarImage('MOTO');
+    this._suivreMoi();
+    this.settings.images.pointParcouru().then(
+      (image) => {
+        if (this._stopped()) return;
+        this._iconePoint = image;
+        this.suivi.poserPoints();
+      },
+      (e: unknown) => debugLog(this.settings.logTag + 'dot image: ' + logText(e)),
+    );
     void this._fetchOrder({ initial: true });
     this._orderTimer = setInterval(() => {
       // A tick while the last order request awaits its answer is skipped.
@@ -142,6 +252,63 @@ export class OrderTrackingState extends ChangeNotifier {
     }, ORDER_POLL_MS);
     this._etaTimer = setInterval(() => void this._fetchEta(), ETA_POLL_MS);
     void this._fetchEta();
+  }
+
+  /** The customer's own position (5 m steps, high accuracy) and, where the phone has one, its compass. */
+  private _suivreMoi(): void {
+    const images = this.settings.images;
+    const charger = (cle: 'position' | 'fleche' | 'cone', image: () => Promise<MarkerImage>) =>
+      image().then(
+        (i) => {
+          if (this._stopped()) return;
+          this._iconesMoi = { ...this._iconesMoi, [cle]: i };
+          this._majCarte();
+        },
+        (e: unknown) => debugLog(this.settings.logTag + 'own marker: ' + logText(e)),
+      );
+    void charger('position', images.maPosition);
+    void charger('fleche', images.maPositionFleche);
+    void charger('cone', images.monCone);
+    try {
+      this._abonnements.push(
+        this.settings.location().watchPosition(
+          { accuracy: 'high', distanceFilterM: 5 },
+          (p) => {
+            if (this._stopped()) return;
+            this.maPosition = latLng(p.latitude, p.longitude);
+            if (!this._boussole && typeof p.heading === 'number' && p.heading >= 0) this.monCap = p.heading;
+            this._majCarte(true);
+          },
+          () => {},
+        ),
+      );
+      const boussole = this.settings.heading().watchHeading((e) => this.surCap(e.heading));
+      if (boussole) this._abonnements.push(boussole);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'own position: ' + logText(e));
+    }
+  }
+
+  /** A compass reading: turns of 2° or less (plain difference) redraw nothing. */
+  surCap(cap: number | null): void {
+    if (cap === null || this._stopped()) return;
+    this._boussole = true;
+    if (this.monCap !== null && Math.abs(cap - this.monCap) <= 2) return;
+    this.monCap = cap;
+    this._majCarte(true);
+  }
+
+  /** "cap" and "moi", from the own position, heading and images known. */
+  get _marqueursMoi(): MapMarker[] {
+    const p = this.maPosition;
+    if (!p) return [];
+    const { position, fleche, cone } = this._iconesMoi;
+    const centre = { anchor: { x: 0.5, y: 0.5 }, flat: true, tappable: false } as const;
+    const out: MapMarker[] = [];
+    if (cone && this.monCap !== null) out.push({ id: 'cap', position: p, image: cone, rotation: this.monCap, zIndex: 0, ...centre });
+    if (fleche && this.monCap !== null) out.push({ id: 'moi', position: p, image: fleche, rotation: this.monCap, zIndex: 2, ...centre });
+    else if (position) out.push({ id: 'moi', position: p, image: position, rotation: 0, zIndex: 2, ...centre });
+    return out;
   }
 
   attachMap(map: CameraMap | null): void {
@@ -215,6 +382,7 @@ export class OrderTrackingState extends ChangeNotifier {
         changed = true;
       }
     }
+    this._majFeuille();
     if (changed) this.notifyListeners();
 
     if (previous !== null && order.status !== previous) {
@@ -233,7 +401,7 @@ export class OrderTrackingState extends ChangeNotifier {
       }
     }
     if (initial || !this.routeBuilt) await this._buildRoute(order);
-    if (this.driverLatLng && this.routeBuilt && !this._stopped()) this._surNouvellePosition(this.driverLatLng);
+    if (this.driverLatLng && this.routeBuilt && !this._stopped()) await this.suivi.surNouvellePosition(this.driverLatLng, order);
   }
 
   /** Stops the polls, lets the frame with the new order be drawn, then goes. */
@@ -251,6 +419,7 @@ export class OrderTrackingState extends ChangeNotifier {
       const minutes = await this.settings.fetchEta(this.id);
       if (this.disposed || minutes === this.etaMinutes) return;
       this.etaMinutes = minutes;
+      this._majFeuille();
       this.notifyListeners();
     } catch (e) {
       debugLog(this.settings.logTag + 'eta poll failed: ' + logText(e));
@@ -263,20 +432,66 @@ export class OrderTrackingState extends ChangeNotifier {
       (image) => {
         if (this.disposed || this._typeVehicule !== type) return;
         this._iconeVoiture = image;
-        if (this.posVoiture) this._placerVoiture(this.posVoiture, this.capVoiture, true);
+        if (this.suivi.posVoiture) this.suivi.placerVoiture(this.suivi.posVoiture, null, true);
       },
       (e: unknown) => debugLog(this.settings.logTag + 'car image: ' + logText(e)),
     );
   }
 
-  /** Pins the trip's two ends where the order gives their coordinates; one build at a time. */
+  /** The couriers near a waiting order, once; kept until the page closes. Failures are ignored. */
+  async _fetchNearbyDrivers(): Promise<void> {
+    try {
+      const body = await this.settings.fetchNearby(this.id);
+      if (this._stopped()) return;
+      const list = Array.isArray(body) ? body : [];
+      const drivers = list.filter(
+        (d): d is Record<string, unknown> =>
+          d !== null && typeof d === 'object' && typeof d.lastLat === 'number' && typeof d.lastLng === 'number' && d.lastLat !== 0,
+      );
+      const markers: MapMarker[] = [];
+      for (const [n, d] of drivers.entries()) {
+        const type = typeof d.vehicleType === 'string' ? d.vehicleType : '';
+        markers.push({
+          id: `nearby_${n}`,
+          position: latLng(d.lastLat as number, d.lastLng as number),
+          image: await this.settings.images.vehiculeProche(type),
+          anchor: { x: 0.5, y: 0.5 },
+          zIndex: 2,
+          title: typeof d.name === 'string' ? d.name : '',
+          snippet: type,
+        });
+      }
+      if (this._stopped()) return;
+      this._nearby = markers;
+      this._majCarte(true);
+    } catch (e) {
+      debugLog(this.settings.logTag + 'nearby drivers: ' + logText(e));
+    }
+  }
+
+  /** Places an address text through this screen's memory of found places. */
+  _geocode(texte: string): Promise<LatLng | null> {
+    return this._geocodes.geocoder(texte, (t) => this.settings.geocode(t));
+  }
+
+  /** Pins the trip's two ends (from the order's coordinates, else its addresses) and lays the planned road. */
   async _buildRoute(order: Order): Promise<void> {
     if (this._building || this._stopped()) return;
     this._building = true;
     try {
-      const pickup = order.pickupLat !== null && order.pickupLng !== null ? latLng(order.pickupLat, order.pickupLng) : null;
+      const pickup =
+        order.pickupLat !== null && order.pickupLng !== null
+          ? latLng(order.pickupLat, order.pickupLng)
+          : order.pickupAddress
+            ? await this._geocode(order.pickupAddress)
+            : null;
       const delivery =
-        order.deliveryLat !== null && order.deliveryLng !== null ? latLng(order.deliveryLat, order.deliveryLng) : null;
+        order.deliveryLat !== null && order.deliveryLng !== null
+          ? latLng(order.deliveryLat, order.deliveryLng)
+          : await this._geocode(order.deliveryAddress ?? '');
+      if (this._stopped()) return;
+      this.pickupLatLng = pickup;
+      this.deliveryLatLng = delivery;
       const texts = this.texts;
       const pins: MapMarker[] = [];
       if (pickup) {
@@ -290,14 +505,21 @@ export class OrderTrackingState extends ChangeNotifier {
           zIndex: 1,
         });
       }
+      if (pickup && delivery) {
+        const leg = await this.settings.getRouteDetail(pickup, delivery);
+        this.routePrevue = leg.points;
+      }
       if (this._stopped()) return;
-      this.pickupLatLng = pickup;
-      this.deliveryLatLng = delivery;
       this._pins = pins;
       this.routeBuilt = true;
       this._composeMarkers();
       this.notifyListeners();
+      this.suivi.dessinerTraces();
       this._fitCamera(this._tripPoints());
+      if (order.status === 'PENDING' && pickup && !this._nearbyAsked) {
+        this._nearbyAsked = true;
+        void this._fetchNearbyDrivers();
+      }
     } catch (e) {
       // The next poll builds again.
       debugLog(this.settings.logTag + 'route: ' + logText(e));
@@ -306,36 +528,16 @@ export class OrderTrackingState extends ChangeNotifier {
     }
   }
 
-  /** The follower step: until the car glides along the road, it stands at each reported position. */
-  _surNouvellePosition(position: LatLng): void {
-    this._placerVoiture(position, this.capVoiture, true);
-  }
-
-  /** Puts the car at `position`; `force` places it even where it already stands. */
-  _placerVoiture(position: LatLng, cap: number, force = false): void {
-    if (this.disposed) return;
-    const same = this.posVoiture !== null && samePoint(this.posVoiture, position) && cap === this.capVoiture;
-    if (same && !force) return;
-    const before = this.markers;
-    this.posVoiture = position;
-    this.capVoiture = cap;
-    this._composeMarkers();
-    if (this.markers !== before) this.notifyListeners();
-  }
-
   private _composeMarkers(): void {
-    const next: MapMarker[] = [...this._pins];
-    if (this.posVoiture && this._iconeVoiture) {
-      next.push({
-        id: 'driver',
-        position: this.posVoiture,
-        image: this._iconeVoiture,
-        anchor: { x: 0.5, y: 0.5 },
-        flat: true,
-        rotation: this.capVoiture,
-        zIndex: 3,
-      });
-    }
+    const voiture = this.suivi.marqueurVoiture;
+    const next: MapMarker[] = [
+      ...this._pins,
+      ...(voiture ? [voiture] : []),
+      ...this._nearby,
+      ...this.suivi.pointsParcourus,
+      ...this.suivi.pointsLiaisons,
+      ...this._marqueursMoi,
+    ];
     if (!sameMarkers(this.markers, next)) this.markers = next;
   }
 
@@ -345,28 +547,19 @@ export class OrderTrackingState extends ChangeNotifier {
 
   /** Frames the points: one point (or points all but equal) at zoom 14, else their bounds with a margin. */
   _fitCamera(points: readonly LatLng[]): void {
-    const map = this._map;
-    if (points.length === 0 || !map) return;
-    if (points.length === 1) {
-      map.animateCamera({ target: points[0], zoom: 14 });
-      return;
-    }
-    const lats = points.map((p) => p.latitude);
-    const lngs = points.map((p) => p.longitude);
-    const [s, n, w, e] = [Math.min(...lats), Math.max(...lats), Math.min(...lngs), Math.max(...lngs)];
-    if (n - s < 0.0001 && e - w < 0.0001) {
-      map.animateCamera({ target: points[0], zoom: 14 });
-      return;
-    }
-    const corners = [latLng(s - 0.005, w - 0.005), latLng(n + 0.005, e + 0.005)];
-    let done = false;
-    try {
-      done = map.fitBounds(corners, { padding: 80, animated: true });
-    } catch {
-      done = false;
-    }
-    if (!done) map.animateCamera({ target: points[0], zoom: 12 });
+    if (this._map) cadrerCamera(this._map, points, CADRAGE_SUIVI);
   }
+
+  /** The map's camera moved: its zoom is kept for the dots, without a redraw. */
+  onCameraMove = (camera: { readonly zoom: number }): void => {
+    this.zoom = camera.zoom;
+  };
+
+  /** The camera came to rest: the dots again for a new scale. */
+  onCameraIdle = (camera: { readonly zoom: number }): void => {
+    this.zoom = camera.zoom;
+    if (!this._stopped()) this.suivi.surCameraImmobile();
+  };
 
   /** The route button: frames the whole delivery. */
   cadrerTrajet(): void {
@@ -471,6 +664,9 @@ export class OrderTrackingState extends ChangeNotifier {
 
   override dispose(): void {
     this._stopTimers();
+    this.suivi.dispose();
+    for (const a of this._abonnements) a.remove();
+    this._abonnements = [];
     this._map = null;
     this.sheetController.dispose();
     super.dispose();
