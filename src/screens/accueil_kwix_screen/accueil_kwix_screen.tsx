@@ -87,73 +87,75 @@ export function AccueilKwixScreen() {
   const petites = PETITES_VIGNETTES.filter((v) => v.categorie == null || _aDesCommerces(categories, v.categorie));
 
   return (
-    <ScrollView
-      testID="accueil-kwix"
-      style={styles.page}
-      contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
-      refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
-    >
-      <View style={styles.entete}>
-        <View style={styles.enteteGauche}>
-          <View accessible accessibilityRole="image" accessibilityLabel={T.logo}>
-            <LogoKwix height={34} color={AppColors.navy} accent={AppColors.primary} />
+    <View testID="screen-AccueilKwixScreen" style={styles.ecran}>
+      <ScrollView
+        testID="accueil-kwix"
+        style={styles.page}
+        contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+        refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
+      >
+        <View style={styles.entete}>
+          <View style={styles.enteteGauche}>
+            <View accessible accessibilityRole="image" accessibilityLabel={T.logo}>
+              <LogoKwix height={34} color={AppColors.navy} accent={AppColors.primary} />
+            </View>
+            <LigneAdresse adresse={adresse} />
           </View>
-          <LigneAdresse adresse={adresse} />
+          <Pressable accessibilityRole="button" accessibilityLabel={T.menu} onPress={menu} style={styles.rond}>
+            <IconeMenu size={22} color={AppColors.navy} />
+          </Pressable>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel={T.menu} onPress={menu} style={styles.rond}>
-          <IconeMenu size={22} color={AppColors.navy} />
-        </Pressable>
-      </View>
 
-      {enCours.length > 0 ? (
-        <View style={styles.cartes}>
-          {enCours.map((c) => (
-            <CommandeEnCours key={c.id} commande={c} onOuvrir={ouvrir} />
+        {enCours.length > 0 ? (
+          <View style={styles.cartes}>
+            {enCours.map((c) => (
+              <CommandeEnCours key={c.id} commande={c} onOuvrir={ouvrir} />
+            ))}
+          </View>
+        ) : null}
+
+        <View style={styles.grille}>
+          {GRANDES_VIGNETTES.map((v) => (
+            <GrandeVignette key={v.titre} vignette={v} onOuvrir={ouvrir} />
           ))}
         </View>
-      ) : null}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.petites} style={styles.petitesRangee}>
+          {petites.map((v) => (
+            <PetiteVignette key={v.titre} vignette={v} onOuvrir={ouvrir} />
+          ))}
+        </ScrollView>
 
-      <View style={styles.grille}>
-        {GRANDES_VIGNETTES.map((v) => (
-          <GrandeVignette key={v.titre} vignette={v} onOuvrir={ouvrir} />
-        ))}
-      </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.petites} style={styles.petitesRangee}>
-        {petites.map((v) => (
-          <PetiteVignette key={v.titre} vignette={v} onOuvrir={ouvrir} />
-        ))}
-      </ScrollView>
+        <Pressable
+          testID="ou-allons-nous"
+          accessibilityRole="button"
+          accessibilityLabel={T.ouAllonsNousLabel}
+          onPress={() => ouvrir('/course?recherche=1')}
+          style={styles.ouAllonsNous}
+        >
+          <Image source={imageAsset('assets/services/course.webp')} style={styles.ouAllonsNousImage} resizeMode="contain" />
+          <Text style={styles.ouAllonsNousTexte}>{T.ouAllonsNous}</Text>
+          <View style={styles.ouAllonsNousBouton}>
+            <IconeChevronDroit size={18} color={AppColors.onPrimary} />
+          </View>
+        </Pressable>
 
-      <Pressable
-        testID="ou-allons-nous"
-        accessibilityRole="button"
-        accessibilityLabel={T.ouAllonsNousLabel}
-        onPress={() => ouvrir('/course?recherche=1')}
-        style={styles.ouAllonsNous}
-      >
-        <Image source={imageAsset('assets/services/course.webp')} style={styles.ouAllonsNousImage} resizeMode="contain" />
-        <Text style={styles.ouAllonsNousTexte}>{T.ouAllonsNous}</Text>
-        <View style={styles.ouAllonsNousBouton}>
-          <IconeChevronDroit size={18} color={AppColors.onPrimary} />
+        <View style={styles.lieux} testID="lieux">
+          {lieux.length === 0 ? (
+            <Text style={styles.aucunLieu}>{T.aucunLieu}</Text>
+          ) : (
+            lieux.map((l, i) => (
+              <LigneLieu
+                key={l.adresse}
+                lieu={l}
+                distance={_distance(l, position)}
+                separateur={i < lieux.length - 1}
+                onPress={() => ouvrir(cheminDestination(l.adresse))}
+              />
+            ))
+          )}
         </View>
-      </Pressable>
-
-      <View style={styles.lieux} testID="lieux">
-        {lieux.length === 0 ? (
-          <Text style={styles.aucunLieu}>{T.aucunLieu}</Text>
-        ) : (
-          lieux.map((l, i) => (
-            <LigneLieu
-              key={l.adresse}
-              lieu={l}
-              distance={_distance(l, position)}
-              separateur={i < lieux.length - 1}
-              onPress={() => ouvrir(cheminDestination(l.adresse))}
-            />
-          ))
-        )}
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -280,6 +282,7 @@ const ombre = {
 } as const;
 
 const styles = StyleSheet.create({
+  ecran: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   contenu: { paddingHorizontal: 18 },
   entete: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -69,74 +69,76 @@ export function AccueilScreen({ deps }: AccueilScreenProps = {}) {
   };
 
   return (
-    <ScrollView
-      testID="accueil-colis"
-      style={styles.page}
-      contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
-      refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
-    >
-      <View style={styles.ligneHaut}>
-        <Pressable accessibilityRole="button" accessibilityLabel={T.retour} onPress={retour} style={styles.rond}>
-          <IconeRetour size={20} color={AppColors.navy} />
-        </Pressable>
-        <Pressable testID="point-recuperation" onPress={() => ouvrir('/envoyer')} style={styles.point}>
-          <Text style={styles.pointLabel}>{T.pointRecuperation}</Text>
-          <View style={styles.pointLigne}>
-            <TexteLieu state={state} />
-            <IconeDeplier size={16} color={AppColors.navy} />
-          </View>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={T.aide}
-          onPress={() => void SupportHelper.showContactSheet({ isMounted: () => !state.disposed })}
-          style={styles.rond}
-        >
-          <IconeAide size={20} color={AppColors.navy} />
-        </Pressable>
-      </View>
-
-      <Pressable testID="recherche-livraison" onPress={() => ouvrir('/orders?recherche=1&service=colis')} style={styles.recherche}>
-        <IconeLoupe size={20} color={AppColors.label} />
-        <Text style={styles.rechercheTexte}>{T.rechercher}</Text>
-      </Pressable>
-
-      <View style={styles.grandesCartes}>
-        <GrandeCarte
-          texte={T.nouvelleLivraison}
-          image="assets/vehicles/moto.png"
-          fond={OrderListColors.newDeliveryCard}
-          onPress={() => ouvrir('/envoyer')}
-        />
-        <GrandeCarte
-          texte={T.suivreColis}
-          image="assets/box.png"
-          fond={ThemeColors.surface}
-          // Read at the tap: the parcels in progress of the orders as they are now.
-          onPress={() => ouvrir(cheminSuivi(state.commandes.filter(enCours)))}
-        />
-      </View>
-
-      <View style={styles.entete}>
-        <Text style={styles.enteteTexte} testID="entete-livraisons">
-          {colisEnCours.length > 0 ? T.livraisons : T.dernieres}
-          <Text style={styles.gras}>{colisEnCours.length > 0 ? T.enCours : T.livraisonsGras}</Text>
-        </Text>
-        {commandes.length > 0 ? (
-          <Pressable accessibilityRole="link" onPress={() => ouvrir(colisEnCours.length > 0 ? '/orders?filtre=en-cours' : '/orders')}>
-            <Text style={styles.toutVoir}>{T.toutVoir}</Text>
+    <View testID="screen-AccueilScreen" style={styles.ecran}>
+      <ScrollView
+        testID="accueil-colis"
+        style={styles.page}
+        contentContainerStyle={[styles.contenu, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+        refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
+      >
+        <View style={styles.ligneHaut}>
+          <Pressable accessibilityRole="button" accessibilityLabel={T.retour} onPress={retour} style={styles.rond}>
+            <IconeRetour size={20} color={AppColors.navy} />
           </Pressable>
-        ) : null}
-      </View>
+          <Pressable testID="point-recuperation" onPress={() => ouvrir('/envoyer')} style={styles.point}>
+            <Text style={styles.pointLabel}>{T.pointRecuperation}</Text>
+            <View style={styles.pointLigne}>
+              <TexteLieu state={state} />
+              <IconeDeplier size={16} color={AppColors.navy} />
+            </View>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={T.aide}
+            onPress={() => void SupportHelper.showContactSheet({ isMounted: () => !state.disposed })}
+            style={styles.rond}
+          >
+            <IconeAide size={20} color={AppColors.navy} />
+          </Pressable>
+        </View>
 
-      {chargement ? (
-        <ActivityIndicator testID="accueil-chargement" size={26} color={AppColors.primary} style={styles.spinner} />
-      ) : montres.length > 0 ? (
-        <ListeCartes commandes={montres} onReturn={recharger} />
-      ) : (
-        <Vide onPress={() => ouvrir('/envoyer')} />
-      )}
-    </ScrollView>
+        <Pressable testID="recherche-livraison" onPress={() => ouvrir('/orders?recherche=1&service=colis')} style={styles.recherche}>
+          <IconeLoupe size={20} color={AppColors.label} />
+          <Text style={styles.rechercheTexte}>{T.rechercher}</Text>
+        </Pressable>
+
+        <View style={styles.grandesCartes}>
+          <GrandeCarte
+            texte={T.nouvelleLivraison}
+            image="assets/vehicles/moto.png"
+            fond={OrderListColors.newDeliveryCard}
+            onPress={() => ouvrir('/envoyer')}
+          />
+          <GrandeCarte
+            texte={T.suivreColis}
+            image="assets/box.png"
+            fond={ThemeColors.surface}
+            // Read at the tap: the parcels in progress of the orders as they are now.
+            onPress={() => ouvrir(cheminSuivi(state.commandes.filter(enCours)))}
+          />
+        </View>
+
+        <View style={styles.entete}>
+          <Text style={styles.enteteTexte} testID="entete-livraisons">
+            {colisEnCours.length > 0 ? T.livraisons : T.dernieres}
+            <Text style={styles.gras}>{colisEnCours.length > 0 ? T.enCours : T.livraisonsGras}</Text>
+          </Text>
+          {commandes.length > 0 ? (
+            <Pressable accessibilityRole="link" onPress={() => ouvrir(colisEnCours.length > 0 ? '/orders?filtre=en-cours' : '/orders')}>
+              <Text style={styles.toutVoir}>{T.toutVoir}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+
+        {chargement ? (
+          <ActivityIndicator testID="accueil-chargement" size={26} color={AppColors.primary} style={styles.spinner} />
+        ) : montres.length > 0 ? (
+          <ListeCartes commandes={montres} onReturn={recharger} />
+        ) : (
+          <Vide onPress={() => ouvrir('/envoyer')} />
+        )}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -192,6 +194,7 @@ const ombre = {
 } as const;
 
 const styles = StyleSheet.create({
+  ecran: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   contenu: { paddingHorizontal: 18 },
   ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -97,74 +97,76 @@ export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenPr
     s.requete !== '' ? T.aucuneCorrespondance(s.requete) : s.service === null ? T.videTous : T.vide[s.service];
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 8 }]} testID="activite">
-      <View style={styles.entete}>
-        <Rond label={T.retour} icone={IconeRetour} onPress={retour} />
-        <Text style={styles.titre}>{T.titre}</Text>
-        <Rond label={T.actualiser} icone={IconeActualiser} onPress={() => void state.actualiser()} />
-      </View>
+    <View testID="screen-ActiviteScreen" style={styles.ecran}>
+      <View style={[styles.page, { paddingTop: insets.top + 8 }]} testID="activite">
+        <View style={styles.entete}>
+          <Rond label={T.retour} icone={IconeRetour} onPress={retour} />
+          <Text style={styles.titre}>{T.titre}</Text>
+          <Rond label={T.actualiser} icone={IconeActualiser} onPress={() => void state.actualiser()} />
+        </View>
 
-      <View style={styles.recherche}>
-        <IconeLoupe size={20} color={AppColors.label} />
-        <TextInput
-          testID="activite-recherche"
-          style={styles.rechercheChamp}
-          placeholder={T.rechercher}
-          placeholderTextColor={ThemeColors.hint}
-          autoFocus={recherche}
-          numberOfLines={1}
-          onChangeText={(t) => state.chercher(t)}
-        />
-      </View>
-
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.puces} contentContainerStyle={styles.pucesContenu}>
-        {[null, ...SERVICES_KWIX].map((sv) => (
-          <Puce
-            key={sv ?? 'toutes'}
-            label={`${sv === null ? T.toutes : T.puces[sv]} (${nombre(s.commandes, sv)})`}
-            choisie={sv === s.service}
-            onPress={() => state.choisirService(sv)}
+        <View style={styles.recherche}>
+          <IconeLoupe size={20} color={AppColors.label} />
+          <TextInput
+            testID="activite-recherche"
+            style={styles.rechercheChamp}
+            placeholder={T.rechercher}
+            placeholderTextColor={ThemeColors.hint}
+            autoFocus={recherche}
+            numberOfLines={1}
+            onChangeText={(t) => state.chercher(t)}
           />
-        ))}
-      </ScrollView>
-
-      {enCours ? (
-        <View style={styles.bascule} testID="activite-bascule">
-          <Text style={styles.basculeTexte}>{s.seulementEnCours ? T.seulementEnCours : T.toutesLesCommandes}</Text>
-          <Pressable accessibilityRole="button" onPress={() => state.basculerEnCours()} style={styles.basculeBouton}>
-            <Text style={styles.basculeBoutonTexte}>{s.seulementEnCours ? T.toutAfficher : T.enCoursSeulement}</Text>
-          </Pressable>
         </View>
-      ) : null}
 
-      {s.chargement ? (
-        <View style={styles.squelettes} testID="activite-chargement">
-          {[0, 1, 2, 3].map((i) => (
-            <SkeletonOrderCard key={i} />
-          ))}
-        </View>
-      ) : (
-        <ScrollView
-          testID="activite-liste"
-          style={styles.liste}
-          contentContainerStyle={[styles.listeContenu, { paddingBottom: insets.bottom + 24 }]}
-          refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
-        >
-          {s.erreur ? (
-            <Vide titre={T.erreurTitre} texte={T.erreurTexte} />
-          ) : liste.length === 0 ? (
-            <Vide titre={titreVide} texte={T.videTexte} />
-          ) : null}
-          {enCoursListe.length > 0 ? <Intertitre texte={T.enCours} /> : null}
-          {enCoursListe.map((c) => (
-            <Ligne key={c.id} commande={c} onPress={ouvrir} />
-          ))}
-          {finies.length > 0 ? <Intertitre texte={T.terminees} /> : null}
-          {finies.map((c) => (
-            <Ligne key={c.id} commande={c} onPress={ouvrir} />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.puces} contentContainerStyle={styles.pucesContenu}>
+          {[null, ...SERVICES_KWIX].map((sv) => (
+            <Puce
+              key={sv ?? 'toutes'}
+              label={`${sv === null ? T.toutes : T.puces[sv]} (${nombre(s.commandes, sv)})`}
+              choisie={sv === s.service}
+              onPress={() => state.choisirService(sv)}
+            />
           ))}
         </ScrollView>
-      )}
+
+        {enCours ? (
+          <View style={styles.bascule} testID="activite-bascule">
+            <Text style={styles.basculeTexte}>{s.seulementEnCours ? T.seulementEnCours : T.toutesLesCommandes}</Text>
+            <Pressable accessibilityRole="button" onPress={() => state.basculerEnCours()} style={styles.basculeBouton}>
+              <Text style={styles.basculeBoutonTexte}>{s.seulementEnCours ? T.toutAfficher : T.enCoursSeulement}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {s.chargement ? (
+          <View style={styles.squelettes} testID="activite-chargement">
+            {[0, 1, 2, 3].map((i) => (
+              <SkeletonOrderCard key={i} />
+            ))}
+          </View>
+        ) : (
+          <ScrollView
+            testID="activite-liste"
+            style={styles.liste}
+            contentContainerStyle={[styles.listeContenu, { paddingBottom: insets.bottom + 24 }]}
+            refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
+          >
+            {s.erreur ? (
+              <Vide titre={T.erreurTitre} texte={T.erreurTexte} />
+            ) : liste.length === 0 ? (
+              <Vide titre={titreVide} texte={T.videTexte} />
+            ) : null}
+            {enCoursListe.length > 0 ? <Intertitre texte={T.enCours} /> : null}
+            {enCoursListe.map((c) => (
+              <Ligne key={c.id} commande={c} onPress={ouvrir} />
+            ))}
+            {finies.length > 0 ? <Intertitre texte={T.terminees} /> : null}
+            {finies.map((c) => (
+              <Ligne key={c.id} commande={c} onPress={ouvrir} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
     </View>
   );
 }
@@ -271,6 +273,7 @@ const ombre = {
 } as const;
 
 const styles = StyleSheet.create({
+  ecran: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   entete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   titre: { flex: 1, textAlign: 'center', ...poppins('700'), fontSize: 22, color: AppColors.navy },
