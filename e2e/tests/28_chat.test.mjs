@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const ORDER = 'ord-104';
 const MESSAGES = `/api/mobile/customer/orders/${ORDER}/messages`;
 const ORDER_PATH = `/api/mobile/customer/orders/${ORDER}`;
+// The fake back-end numbers its records in one series: the sign-in's token took the first number.
+const SENT = 'msg-1002';
 
 const chat = (page) => page.getByTestId('screen-OrderChatScreen').last();
 const inChat = (page, id) => chat(page).getByTestId(id);
@@ -17,8 +19,12 @@ const messagePosts = async () => (await backend.requests(MESSAGES)).filter((r) =
  * assigned order to its tracking page, then through the driver card's chat
  * button to the chat, which gets the driver from the tracking.
  */
+/** The pages of the running test, closed after it so that their polls do not meet the next test's overrides. */
+const opened = [];
+
 async function openChat(browser) {
   const page = await newPhonePage(browser);
+  opened.push(page);
   await signInThroughScreen(page);
   await openHub(page);
   await page.getByTestId(`commande-en-cours-${ORDER}`).click({ timeout: 20000 });
@@ -39,6 +45,9 @@ describe('order chat in the browser', () => {
     browser = await launchBrowser();
   });
   beforeEach(() => backend.reset());
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
   after(() => browser?.close());
 
   it('from the tracking page: the driver’s name, a message sent, the reply within a poll and the read mark', async () => {
@@ -52,16 +61,16 @@ describe('order chat in the browser', () => {
     await sendText(page, '  Je suis au portail bleu  ');
     const [post] = await eventually(messagePosts, (p) => p.length === 1);
     assert.equal(post.body, '{"content":"Je suis au portail bleu"}');
-    await inChat(page, 'chat-msg-msg-1001').waitFor({ timeout: 10000 });
+    await inChat(page, `chat-msg-${SENT}`).waitFor({ timeout: 10000 });
     assert.equal(await inChat(page, 'chat-input').inputValue(), '');
-    assert.equal(await inChat(page, 'chat-mark-msg-1001').getAttribute('aria-label'), 'Envoyé');
+    assert.equal(await inChat(page, `chat-mark-${SENT}`).getAttribute('aria-label'), 'Envoyé');
 
     // The reply is written 1.5 s after the message; the next 3 s poll brings it.
     const sentAt = Date.now();
     await chat(page).getByText("D'accord, c'est noté. J'arrive !").waitFor({ timeout: 1500 + 3000 + 2000 });
     assert.ok(Date.now() - sentAt < 1500 + 3000 + 2000);
-    await eventually(() => inChat(page, 'chat-mark-msg-1001').getAttribute('aria-label'), (l) => l === 'Lu', 5000);
-    assert.equal(await inChat(page, 'chat-mark-msg-1001').getAttribute('aria-label'), 'Lu');
+    await eventually(() => inChat(page, `chat-mark-${SENT}`).getAttribute('aria-label'), (l) => l === 'Lu', 5000);
+    assert.equal(await inChat(page, `chat-mark-${SENT}`).getAttribute('aria-label'), 'Lu');
 
     // Every poll asks from the newest message received, written by the back-end's clock.
     const reads = await messageReads();

@@ -3,7 +3,7 @@
 // distances, the side menu, the delivery-address chooser with the place
 // search, and each of the hub's and the chooser's back-end calls failing.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot as takeScreenshot, signInThroughScreen } from '../lib.mjs';
 
@@ -19,8 +19,12 @@ async function screenshot(page, name) {
 const path = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const count = async (p) => (await backend.requests(p)).length;
 
+/** The pages of the running test, closed after it so that their polls do not meet the next test's overrides. */
+const opened = [];
+
 async function signedInHub(browser) {
   const page = await newPhonePage(browser);
+  opened.push(page);
   await signInThroughScreen(page);
   await openHub(page);
   return page;
@@ -33,6 +37,9 @@ describe('the hub in the browser', () => {
   let browser;
   before(async () => {
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
   });
   after(() => browser?.close());
 
