@@ -116,14 +116,31 @@ export async function openHub(page) {
 }
 
 /**
+ * From the hub, through its side menu, to one of its entries ("Voir mon
+ * profil", "Mes adresses" …); resolves once the menu has closed.
+ */
+export async function openFromMenu(page, label) {
+  await openHub(page);
+  await page.getByLabel('Menu', { exact: true }).click();
+  const menu = page.getByTestId('menu-kwix');
+  await menu.getByText(label, { exact: true }).click({ timeout: 20000 });
+  await menu.waitFor({ state: 'detached', timeout: 20000 });
+}
+
+/** From the hub through its "Livraison" tile to the parcel home. */
+export async function openParcelHome(page) {
+  await openHub(page);
+  await page.getByLabel('Livraison, Envoyer un colis').click();
+  await page.getByTestId('accueil-colis').waitFor({ timeout: 20000 });
+}
+
+/**
  * Opens the booking screen the way a customer does (hub → parcel tile →
  * parcel home → "Nouvelle livraison") and waits for the pickup callout and
  * the moto's base price (700 F).
  */
 export async function openBookingScreen(page) {
-  await openHub(page);
-  await page.getByLabel('Livraison, Envoyer un colis').click();
-  await page.getByTestId('accueil-colis').waitFor({ timeout: 20000 });
+  await openParcelHome(page);
   await page.getByText('Nouvelle livraison').click();
   await page.getByTestId('home-map').waitFor({ timeout: 30000 });
   await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });

@@ -1,15 +1,20 @@
 // The parcel home and the history of every order in the browser, signed in
-// with the seeded session: the parcels and the place name, "Suivre un colis",
+// through the sign-in screen and reached from the hub's "Livraison" tile: the parcels and the place name, "Suivre un colis",
 // "Tout voir", the chips and the search, the history from the booking
 // screen's link, and each of their back-end calls failing.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import {
+  backend,
+  eventually,
+  launchBrowser,
+  newPhonePage,
+  openBookingScreen,
+  openParcelHome as fromHubToParcelHome,
+  screenshot as takeScreenshot,
+  signInThroughScreen,
+} from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 const GEOCODE = '/maps/api/geocode/json';
@@ -22,9 +27,9 @@ async function screenshot(page, name) {
 const path = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 async function openParcelHome(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
-  await page.goto(`${baseUrl()}/colis`);
-  await page.getByTestId('accueil-colis').waitFor({ timeout: 30000 });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
+  await fromHubToParcelHome(page);
   return page;
 }
 
@@ -92,7 +97,8 @@ describe('the parcel home and the history in the browser', () => {
 
   it('the booking screen\'s "Toutes mes livraisons" opens the parcels of the history', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
     await openBookingScreen(page);
     await page.getByTestId('all-deliveries').click();
     await page.getByTestId('ligne-ord-104').waitFor({ timeout: 20000 });

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -10,12 +9,12 @@ import {
   newPhonePage,
   openBookingScreen,
   screenshot as takeScreenshot,
+  signInThroughScreen,
 } from '../lib.mjs';
 
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
-
-const ORDER = '/api/mobile/customer/orders/ord-1001';
+// The fake back-end numbers its records in one series: the sign-in's token took the first number.
+const ORDER_ID = 'ord-1002';
+const ORDER = `/api/mobile/customer/orders/${ORDER_ID}`;
 const POLL = `${ORDER}/assign-driver`;
 const CANCEL = `${ORDER}/cancel`;
 
@@ -24,9 +23,10 @@ async function screenshot(page, name) {
   return takeScreenshot(page, name);
 }
 
-/** From "/envoyer" signed in: the saved home place as the destination, a cash order, up to the search. */
+/** Signed in through the sign-in screen, on the booking screen: the saved home place as the destination, a cash order, up to the search. */
 async function orderToSearch(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   await openBookingScreen(page);
   await page.getByTestId('shortcut-home').click();
   await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
@@ -78,10 +78,10 @@ describe('the driver search in the browser', () => {
     await page.getByText('Livreur trouvé').waitFor({ timeout: 10000 });
     await page.getByText('Koffi Yao').waitFor();
     await screenshot(page, '24-2-found');
-    await page.waitForURL(/\/orders\/ord-1001\/tracking$/, { timeout: 10000 });
+    await page.waitForURL(new RegExp(`/orders/${ORDER_ID}/tracking$`), { timeout: 10000 });
     assert.equal((await polls()).length, 3);
     const state = await backend.state({});
-    assert.equal(state.orders.find((o) => o.id === 'ord-1001').status, 'ASSIGNED');
+    assert.equal(state.orders.find((o) => o.id === ORDER_ID).status, 'ASSIGNED');
     assert.deepEqual(page.errors, []);
   });
 
@@ -98,7 +98,7 @@ describe('the driver search in the browser', () => {
       [{ reason: 'Mauvaise adresse' }],
     );
     const state = await backend.state({});
-    assert.equal(state.orders.find((o) => o.id === 'ord-1001').status, 'CANCELLED');
+    assert.equal(state.orders.find((o) => o.id === ORDER_ID).status, 'CANCELLED');
     assert.deepEqual(page.errors, []);
   });
 

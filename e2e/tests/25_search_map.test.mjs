@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -10,12 +9,12 @@ import {
   newPhonePage,
   openBookingScreen,
   screenshot as takeScreenshot,
+  signInThroughScreen,
 } from '../lib.mjs';
 
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
-
-const ORDER = '/api/mobile/customer/orders/ord-1001';
+// The fake back-end numbers its records in one series: the sign-in's token took the first number.
+const ORDER_ID = 'ord-1002';
+const ORDER = `/api/mobile/customer/orders/${ORDER_ID}`;
 const NEARBY = `${ORDER}/nearby-drivers`;
 const DIRECTIONS = '/maps/api/directions/json';
 // The fixture's moto couriers with a known position, in any letter case.
@@ -30,9 +29,10 @@ async function screenshot(page, name) {
 const nearbyAsked = async () => (await backend.requests(NEARBY)).filter((r) => r.method === 'GET').length;
 const directionsAsked = async () => (await backend.requests(DIRECTIONS)).length;
 
-/** From "/envoyer" signed in: the saved home place, a cash order, up to the search; `beforeOrder` runs just before it is placed. */
+/** Signed in through the sign-in screen, on the booking screen: the saved home place, a cash order, up to the search; `beforeOrder` runs just before it is placed. */
 async function orderToSearch(browser, beforeOrder = async () => {}) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   await openBookingScreen(page);
   await page.getByTestId('shortcut-home').click();
   await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
@@ -75,7 +75,7 @@ describe('the map of the driver search in the browser', () => {
     await marker(page, 'driver').waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('driver-search-radar').count(), 0);
     await screenshot(page, '25-2-driver-found');
-    await page.waitForURL(/\/orders\/ord-1001\/tracking$/, { timeout: 10000 });
+    await page.waitForURL(new RegExp(`/orders/${ORDER_ID}/tracking$`), { timeout: 10000 });
     const asked = await nearbyAsked();
     await page.waitForTimeout(7000);
     assert.equal(await nearbyAsked(), asked, 'no refresh once the search ended');

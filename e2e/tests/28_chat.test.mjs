@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const ORDER = 'ord-104';
 const MESSAGES = `/api/mobile/customer/orders/${ORDER}/messages`;
 const ORDER_PATH = `/api/mobile/customer/orders/${ORDER}`;
+// The fake back-end numbers its records in one series: the sign-in's token took the first number.
+const SENT = 'msg-1002';
 
 const chat = (page) => page.getByTestId('screen-OrderChatScreen').last();
 const inChat = (page, id) => chat(page).getByTestId(id);
@@ -17,18 +15,21 @@ const messageReads = async () => (await backend.requests(MESSAGES)).filter((r) =
 const messagePosts = async () => (await backend.requests(MESSAGES)).filter((r) => r.method === 'POST');
 
 /**
- * Opens the tracking page of the seeded assigned order, signed in, then moves
- * within the app to its chat. The chat is reached by its path, so the driver
- * comes from the order.
+ * Signed in through the sign-in screen, from the hub's card of the seeded
+ * assigned order to its tracking page, then through the driver card's chat
+ * button to the chat, which gets the driver from the tracking.
  */
+/** The pages of the running test, closed after it so that their polls do not meet the next test's overrides. */
+const opened = [];
+
 async function openChat(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
-  await page.goto(`${baseUrl()}/orders/${ORDER}/tracking`);
+  const page = await newPhonePage(browser);
+  opened.push(page);
+  await signInThroughScreen(page);
+  await openHub(page);
+  await page.getByTestId(`commande-en-cours-${ORDER}`).click({ timeout: 20000 });
   await page.getByTestId('screen-OrderTrackingScreen').waitFor({ timeout: 30000 });
-  await page.evaluate((path) => {
-    window.history.pushState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, `/orders/${ORDER}/chat`);
+  await page.getByTestId('tracking-chat').click({ timeout: 20000 });
   await chat(page).waitFor({ timeout: 20000 });
   return page;
 }
@@ -44,6 +45,9 @@ describe('order chat in the browser', () => {
     browser = await launchBrowser();
   });
   beforeEach(() => backend.reset());
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
+  });
   after(() => browser?.close());
 
   it('from the tracking page: the driver’s name, a message sent, the reply within a poll and the read mark', async () => {
@@ -57,16 +61,16 @@ describe('order chat in the browser', () => {
     await sendText(page, '  Je suis au portail bleu  ');
     const [post] = await eventually(messagePosts, (p) => p.length === 1);
     assert.equal(post.body, '{"content":"Je suis au portail bleu"}');
-    await inChat(page, 'chat-msg-msg-1001').waitFor({ timeout: 10000 });
+    await inChat(page, `chat-msg-${SENT}`).waitFor({ timeout: 10000 });
     assert.equal(await inChat(page, 'chat-input').inputValue(), '');
-    assert.equal(await inChat(page, 'chat-mark-msg-1001').getAttribute('aria-label'), 'Envoyé');
+    assert.equal(await inChat(page, `chat-mark-${SENT}`).getAttribute('aria-label'), 'Envoyé');
 
     // The reply is written 1.5 s after the message; the next 3 s poll brings it.
     const sentAt = Date.now();
     await chat(page).getByText("D'accord, c'est noté. J'arrive !").waitFor({ timeout: 1500 + 3000 + 2000 });
     assert.ok(Date.now() - sentAt < 1500 + 3000 + 2000);
-    await eventually(() => inChat(page, 'chat-mark-msg-1001').getAttribute('aria-label'), (l) => l === 'Lu', 5000);
-    assert.equal(await inChat(page, 'chat-mark-msg-1001').getAttribute('aria-label'), 'Lu');
+    await eventually(() => inChat(page, `chat-mark-${SENT}`).getAttribute('aria-label'), (l) => l === 'Lu', 5000);
+    assert.equal(await inChat(page, `chat-mark-${SENT}`).getAttribute('aria-label'), 'Lu');
 
     // Every poll asks from the newest message received, written by the back-end's clock.
     const reads = await messageReads();
@@ -76,8 +80,8 @@ describe('order chat in the browser', () => {
     await screenshot(page, '28-chat');
 
     await inChat(page, 'chat-back').click();
-    // Reached by its path, the chat has no page below it: back leads to the hub.
-    await page.getByTestId('screen-AccueilKwixScreen').waitFor({ timeout: 10000 });
+    // Back leads to the tracking page it was opened from.
+    await page.getByTestId('screen-OrderTrackingScreen').last().waitFor({ timeout: 10000 });
     await chat(page).waitFor({ state: 'detached', timeout: 10000 });
     const pollsAfter = (await messageReads()).length;
     await page.waitForTimeout(3500);
@@ -137,9 +141,16 @@ describe('order chat in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('a failed driver look-up keeps "Livreur"', async () => {
-    await backend.override({ method: 'GET', path: ORDER_PATH, status: 500, times: 1 });
+  it('reopened by a restart (no driver from the tracking), a failed driver look-up keeps "Livreur"', async () => {
     const page = await openChat(browser);
+    await inChat(page, 'chat-driver-name').filter({ hasText: 'Koffi Yao' }).waitFor({ timeout: 10000 });
+    // Left on: the tracking below may poll the order before the page reloads.
+    await backend.override({ method: 'GET', path: ORDER_PATH, status: 500 });
+    const lookups = async () => (await backend.requests(ORDER_PATH)).filter((r) => r.method === 'GET').length;
+    const before = await lookups();
+    await page.reload();
+    await chat(page).waitFor({ timeout: 30000 });
+    await eventually(lookups, (n) => n > before);
     await chat(page).getByText('Bonjour, je suis en route vers le point de retrait.').waitFor({ timeout: 10000 });
     assert.equal(await inChat(page, 'chat-driver-name').textContent(), 'Livreur');
     assert.equal(await inChat(page, 'chat-vehicle').textContent(), 'Moto');

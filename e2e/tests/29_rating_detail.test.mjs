@@ -1,14 +1,18 @@
 // The order detail from the booking screen's in-progress card, and the rating
 // of a delivered order reached from its tracking page, in the browser, signed
-// in with the seeded session; each of their back-end calls failing.
+// in through the sign-in screen; each of their back-end calls failing.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openBookingScreen, screenshot as takeScreenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import {
+  backend,
+  eventually,
+  launchBrowser,
+  newPhonePage,
+  openBookingScreen,
+  screenshot as takeScreenshot,
+  signInThroughScreen,
+} from '../lib.mjs';
 
 const DETAIL = '/api/mobile/customer/orders/ord-200';
 const TIP = '/api/mobile/customer/orders/ord-104/tip';
@@ -52,14 +56,21 @@ async function seedPaidPending() {
   });
 }
 
-/** Marks a seeded order as delivered by its courier, as the back-end does at the drop-off. */
+/** The courier hands the seeded order over: the tracking's next poll of the order reads it delivered. */
 async function deliver(id) {
-  const { orders } = await backend.state({});
   await backend.state({
-    orders: orders.map((o) =>
-      o.id === id ? { ...o, status: 'DELIVERED', pickedUpAt: '2025-05-12T09:40:00.000Z', deliveredAt: '2025-05-12T10:02:00.000Z' } : o,
-    ),
+    trackingScripts: {
+      [id]: [{ status: 'DELIVERED', pickedUpAt: '2025-05-12T09:40:00.000Z', deliveredAt: '2025-05-12T10:02:00.000Z' }],
+    },
   });
+}
+
+/** A fresh page signed in through the sign-in screen, on the booking screen. */
+async function signedInBooking(browser) {
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
+  await openBookingScreen(page);
+  return page;
 }
 
 /**
@@ -68,8 +79,7 @@ async function deliver(id) {
  * gives way to the rating.
  */
 async function toRating(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
-  await openBookingScreen(page);
+  const page = await signedInBooking(browser);
   await page.getByTestId('in-progress-card-ord-104').first().click();
   await page.getByTestId('screen-OrderTrackingScreen').waitFor({ timeout: 10000 });
   await deliver('ord-104');
@@ -88,8 +98,7 @@ describe('the order detail and the rating in the browser', () => {
   it('the in-progress card of a paid pending order opens its detail; back lands on the hub', async () => {
     await backend.reset();
     await seedPaidPending();
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
-    await openBookingScreen(page);
+    const page = await signedInBooking(browser);
     await page.getByTestId('in-progress-card-ord-200').first().click();
     await page.getByTestId('detail-content').waitFor({ timeout: 15000 });
     assert.equal(pathname(page), '/orders/ord-200');
@@ -116,8 +125,7 @@ describe('the order detail and the rating in the browser', () => {
   async function detailFailing(failure) {
     await backend.reset();
     await seedPaidPending();
-    const page = await newPhonePage(browser, { storage: signedInStorage() });
-    await openBookingScreen(page);
+    const page = await signedInBooking(browser);
     await backend.override({ method: 'GET', path: DETAIL, ...failure });
     await page.getByTestId('in-progress-card-ord-200').first().click();
     return page;
@@ -144,7 +152,10 @@ describe('the order detail and the rating in the browser', () => {
     // The browser itself retries a reset connection: the hang-up stays on until the back-end is reset.
     const page = await detailFailing({ status: 0 });
     await page.getByTestId('detail-error').waitFor({ timeout: 30000 });
+    // A reset forgets the tokens handed out: the page's sign-in is given back.
+    const { tokens } = await backend.state({});
     await backend.reset();
+    await backend.state({ tokens });
     await seedPaidPending();
     await page.getByTestId('detail-retry').click();
     await page.getByTestId('detail-content').waitFor({ timeout: 10000 });

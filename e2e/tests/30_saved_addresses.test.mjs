@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, eventually, launchBrowser, newPhonePage, openFromMenu, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const ADDRESSES = '/api/mobile/customer/addresses';
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
@@ -14,18 +10,17 @@ const SEARCH = '/search';
 const GEOCODE = '/maps/api/geocode/json';
 
 /**
- * Signed in, from the hub through its menu to "Mes adresses". `beforeMenu`
- * runs once the hub has asked for the addresses itself, so that what it sets
- * up is met by the saved-addresses page.
+ * Signed in through the sign-in screen, from the hub through its menu to "Mes
+ * adresses". `beforeMenu` runs once the hub has asked for the addresses
+ * itself, so that what it sets up is met by the saved-addresses page.
  */
 async function openAddresses(browser, beforeMenu = async () => {}) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
   await openHub(page);
   await eventually(() => backend.requests(ADDRESSES), (r) => r.length >= 1);
   await beforeMenu();
-  await page.getByLabel('Menu', { exact: true }).click();
-  await page.getByTestId('menu-kwix').getByText('Mes adresses').click({ timeout: 20000 });
-  await page.getByTestId('menu-kwix').waitFor({ state: 'detached', timeout: 20000 });
+  await openFromMenu(page, 'Mes adresses');
   await page.getByText('Mes adresses').waitFor({ timeout: 20000 });
   return page;
 }

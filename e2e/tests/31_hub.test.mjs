@@ -1,15 +1,11 @@
-// The hub in the browser, signed in with the seeded session: the tiles, the
+// The hub in the browser, signed in through the sign-in screen: the tiles, the
 // card of the assigned parcel and its tracking, the places with their
 // distances, the side menu, the delivery-address chooser with the place
 // search, and each of the hub's and the chooser's back-end calls failing.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot as takeScreenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot as takeScreenshot, signInThroughScreen } from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 const ADDRESSES = '/api/mobile/customer/addresses';
@@ -23,8 +19,13 @@ async function screenshot(page, name) {
 const path = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const count = async (p) => (await backend.requests(p)).length;
 
+/** The pages of the running test, closed after it so that their polls do not meet the next test's overrides. */
+const opened = [];
+
 async function signedInHub(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const page = await newPhonePage(browser);
+  opened.push(page);
+  await signInThroughScreen(page);
   await openHub(page);
   return page;
 }
@@ -36,6 +37,9 @@ describe('the hub in the browser', () => {
   let browser;
   before(async () => {
     browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close();
   });
   after(() => browser?.close());
 

@@ -1,16 +1,17 @@
 // The account pages in the browser: the profile (figures, name, photo,
-// sign-out), the referral page and the phone check, reached with the seeded
-// sign-in; each back-end call they make is also tried failing.
+// sign-out), the referral page and the phone check, signed in through the
+// sign-in screen and reached through the hub's side menu; each back-end call
+// they make is also tried failing.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
+import { backend, baseUrl, eventually, launchBrowser, newPhonePage, openFromMenu, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
-const { signedInStorage, OTP_CODE } = require('../fake_backend/routes/auth.js');
+const { OTP_CODE } = require('../fake_backend/routes/auth.js');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const PHOTO = path.join(here, '..', '..', 'assets', 'avatar-defaut.jpg');
@@ -24,9 +25,16 @@ async function waitForPath(page, p, timeout = 20000) {
   await page.waitForFunction((x) => window.location.pathname === x, p, { timeout });
 }
 
-/** Signed in as the seeded customer, with the profile as the page to reopen; the share sheet is stubbed. */
+/** From the hub through its side menu to the profile. */
+async function profileFromMenu(page) {
+  await openFromMenu(page, 'Voir mon profil');
+  await byId(page, 'screen-ProfileScreen').waitFor({ timeout: 30000 });
+  await waitForPath(page, '/profile');
+}
+
+/** Signed in through the sign-in screen as the seeded customer, on the profile; the share sheet is stubbed. */
 async function openProfile(browser) {
-  const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
+  const page = await newPhonePage(browser);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await page.addInitScript(() => {
     window.__shared = [];
@@ -34,9 +42,8 @@ async function openProfile(browser) {
       window.__shared.push(data);
     };
   });
-  await page.goto(baseUrl());
-  await byId(page, 'screen-ProfileScreen').waitFor({ timeout: 30000 });
-  await waitForPath(page, '/profile');
+  await signInThroughScreen(page);
+  await profileFromMenu(page);
   return page;
 }
 
@@ -131,7 +138,7 @@ describe('account pages in the browser', () => {
     assert.deepEqual([after.phone, after.phoneVerified], ['2250501020304', true]);
 
     // Sign-out, from the profile.
-    await page.goto(`${baseUrl()}/profile`);
+    await profileFromMenu(page);
     await byId(page, 'profile-sign-out').click();
     await page.getByText('Voulez-vous vraiment vous déconnecter ?').waitFor();
     await screenshot(page, '33-sign-out');
@@ -181,7 +188,16 @@ describe('account pages in the browser', () => {
     await screenshot(page, '33-referral-failed');
 
     await backend.override({ method: 'POST', path: '/api/mobile/customer/auth/verify-phone', status: 400, body: { error: 'PHONE_TAKEN' }, times: 1 });
-    await page.goto(`${baseUrl()}/verify-phone`);
+    // The check is offered once the number is changed: back on the profile, a new number, then the edit sheet's link.
+    await page.getByLabel('Retour').last().click();
+    await waitForPath(page, '/profile');
+    await byId(page, 'profile-edit').click();
+    await byId(page, 'profile-phone').fill('0501020304');
+    await byId(page, 'profile-save').click();
+    await page.getByText('Sauvegardé', { exact: true }).waitFor();
+    await byId(page, 'profile-edit').click();
+    await byId(page, 'profile-verify-phone').click();
+    await waitForPath(page, '/verify-phone');
     await byId(page, 'verify-phone').fill('0701234567');
     await byId(page, 'verify-send').click();
     await page.getByText('PHONE_TAKEN', { exact: true }).waitFor();

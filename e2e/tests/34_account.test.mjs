@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, screenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../fake_backend/routes/auth.js');
+import { backend, baseUrl, eventually, launchBrowser, newPhonePage, openFromMenu, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const ME = '/api/mobile/customer/loyalty/me';
 const REWARDS = '/api/mobile/customer/loyalty/rewards';
@@ -16,11 +12,12 @@ const byId = (page, id) => page.getByTestId(id).last();
 const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: text }).last();
 
 /**
- * Signed in with the seeded customer, on the profile page (the account pages'
- * way in), with the clipboard allowed and the browser's share sheet recorded.
+ * Signed in through the sign-in screen as the seeded customer, then through
+ * the hub's side menu to the profile page (the account pages' way in), with
+ * the clipboard allowed and the browser's share sheet recorded.
  */
 async function openProfile(browser) {
-  const page = await newPhonePage(browser, { storage: { ...signedInStorage(), last_route: '/profile' } });
+  const page = await newPhonePage(browser);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await page.addInitScript(() => {
     window.__shared = [];
@@ -28,7 +25,8 @@ async function openProfile(browser) {
       window.__shared.push(data);
     };
   });
-  await page.goto(baseUrl());
+  await signInThroughScreen(page);
+  await openFromMenu(page, 'Voir mon profil');
   await page.getByTestId('screen-ProfileScreen').last().waitFor({ timeout: 30000 });
   return page;
 }
