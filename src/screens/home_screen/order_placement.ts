@@ -55,6 +55,8 @@ export const PLACEMENT_TEXTS = {
   injoignable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
   autreHttp: 'Une erreur est survenue. Réessayez.',
   inattendue: 'Une erreur inattendue est survenue.',
+  tarifsIndisponibles: 'Tarifs indisponibles, nouvel essai…',
+  adresseIntrouvable: 'Adresse introuvable, choisissez-la sur la carte',
 } as const;
 
 /** The pages and sheets a placement opens; the app's own unless a test or another screen says otherwise. */
@@ -247,6 +249,13 @@ export class OrderPlacement implements HomeOrderOps {
   ): Promise<void> {
     const s = this.state;
     if (s.placingOrder || this._enCours) return;
+    // Never an order at a placeholder price, nor one whose points are not placed.
+    const blocage = s.blocageCommande ?? (this._positionConnue(deliveryAddress) === null ? 'adresse' : null);
+    if (blocage !== null) {
+      if (blocage === 'adresse') AppToast.warning(PLACEMENT_TEXTS.adresseIntrouvable);
+      else AppToast.warning(PLACEMENT_TEXTS.tarifsIndisponibles);
+      return;
+    }
     const customer = customerOf(s);
     if (!customer) return;
     this._enCours = true;

@@ -178,7 +178,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
 
   const continuer = useCallback(() => {
     const { props: p, offre: o, destination: d } = live.current;
-    if (!o) return;
+    if (!o || p.blocage) return;
     p.onOrder(o, {
       paymentMethod: p.paymentMethod,
       pickupAddress: p.pickupAddress ?? '',
@@ -250,7 +250,9 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
         <Footer>
           <BarreCommande
             paymentMethod={props.paymentMethod}
-            actif={offre !== null}
+            actif={offre !== null && !props.blocage}
+            blocage={props.blocage ?? null}
+            onChoisirSurCarte={props.onChoisirDestinationSurCarte}
             bas={bas}
             onPaiement={showPicker}
             onContinuer={continuer}
