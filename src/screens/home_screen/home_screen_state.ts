@@ -22,6 +22,8 @@ import { sameOrders } from '@/src/core/same_orders';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
+import type { BrouillonFormulaire } from '@/src/screens/formulaire_commande/formulaire_commande';
+
 import { lireAdressesEnregistrees } from './address_search';
 import { POINT_PAR_DEFAUT } from './location';
 import * as offers from './offers';
@@ -256,6 +258,8 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   previousPrices: ReadonlyMap<string, number> = new Map();
   mobilePaymentsEnabled = true;
   placingOrder = false;
+  /** What the customer typed in the order form for a trip ("<pickup>\n<delivery>"), kept until an order is placed or the trip forgotten. */
+  brouillonCommande: { readonly trajet: string; readonly valeurs: BrouillonFormulaire } | null = null;
 
   // ── Sheet sizes ─────────────────────────────────────────────────────────
   /** The sheet uses the trip snap sizes. */

@@ -531,6 +531,30 @@ describe('failures', () => {
     await until(() => shown('formulaire-commande'), 'a new form');
   });
 
+  it('a failed "Commander" keeps what was typed for the trip; a placed order clears it', async () => {
+    const typed = () => [
+      screen.getByTestId('formulaire-nom').props.value,
+      screen.getByTestId('formulaire-tel').props.value,
+      screen.getByTestId('formulaire-note').props.value,
+    ];
+    backend.override({ method: 'POST', path: ORDERS, times: 1, status: 503, body: {} });
+    let end = await place();
+    await until(() => shown('formulaire-commande'), 'the form');
+    fireEvent.changeText(screen.getByTestId('formulaire-note'), 'Sonnez deux fois');
+    await fillForm({ name: 'Awa Koné', tel: '0505050505' });
+    await until(() => end.settled);
+    expect(toast()?.type).toBe('error');
+
+    end = await place();
+    await until(() => shown('formulaire-commande'), 'the form again');
+    expect(typed()).toEqual(['Awa Koné', '0505050505', 'Sonnez deux fois']);
+    fireEvent.press(screen.getByTestId('formulaire-commander'));
+    await act(async () => {});
+    await until(driverSearch);
+    expect(JSON.parse(posted()[1].body)).toMatchObject({ recipientName: 'Awa Koné', notes: 'Sonnez deux fois' });
+    expect(state.brouillonCommande).toBeNull();
+  });
+
   it('a slow server: "Connexion trop lente. Vérifiez votre réseau et réessayez."', async () => {
     backend.override({ method: 'POST', path: ORDERS, delay: 120_000, times: 1 });
     const end = await place();

@@ -275,7 +275,14 @@ export class OrderPlacement implements HomeOrderOps {
     givenPrice: number,
   ): Promise<void> {
     const s = this.state;
+    // What was typed for this trip comes back until an order is placed or the trip forgotten.
+    const trajet = `${pickupAddress}\n${deliveryAddress}`;
+    const garde = s.brouillonCommande?.trajet === trajet ? s.brouillonCommande.valeurs : null;
     const commande = await this.pages.form({
+      brouillon: garde,
+      onBrouillon: (valeurs) => {
+        if (!s.disposed) s.brouillonCommande = { trajet, valeurs };
+      },
       pickupAddress,
       deliveryAddress,
       offres: offresFormulaire(s.vehicles, offer, givenPrice),
@@ -329,6 +336,7 @@ export class OrderPlacement implements HomeOrderOps {
         }),
       );
       const { id, reference } = readCreatedOrder(created);
+      s.brouillonCommande = null;
 
       if (means !== 'cash') {
         // An order that cannot be paid any more (the screen is gone) is not left waiting unpaid.

@@ -303,9 +303,14 @@ describe('addresses that cannot be placed', () => {
     await route.updateRoute('Adjamé', 'nulle part ', []);
     expect(backend.requests(GEOCODE).filter((r: { query: { address: string } }) => /nulle/i.test(r.query.address))).toHaveLength(2);
 
-    // Placed again (or the trip forgotten): orderable again.
+    // Placed again: orderable again.
     await route.updateRoute('Adjamé', 'Cocody', []);
     expect([state.destinationIntrouvable, state.blocageCommande]).toEqual([false, null]);
+
+    // The trip forgotten: so is what was typed in its order form.
+    state.brouillonCommande = { trajet: 'Adjamé\nCocody', valeurs: {} as never };
+    await route.oublierTrajet();
+    expect(state.brouillonCommande).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>]>([

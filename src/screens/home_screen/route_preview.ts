@@ -43,6 +43,8 @@ export interface RoutePreviewHost {
   destination: string | null;
   /** The trip's points could not all be placed: nothing can be ordered until they are. */
   destinationIntrouvable: boolean;
+  /** What was typed in the order form for the trip; forgotten with the trip. */
+  brouillonCommande?: unknown;
   readonly userLatLng: LatLng;
   routeMarkers: readonly MapMarker[];
   previewPolylines: readonly MapPolyline[];
@@ -249,6 +251,7 @@ export class RoutePreview implements HomeRouteOps {
     host.ajusterFeuille(dest !== null);
 
     if (pickup === '' || dest === null) {
+      if (dest === null) host.brouillonCommande = null;
       if (host.destinationIntrouvable) host.setState(() => (host.destinationIntrouvable = false));
       this._effacer();
       host.mapController?.animateCamera({ target: host.userLatLng, zoom: this.settings.cadrage.zoomClient });
