@@ -166,7 +166,7 @@ export async function signInThroughScreen(
   await page.getByText('Continuer', { exact: true }).click();
   await page.getByTestId('otp-box-1').click();
   await page.keyboard.type(TEST_CODE);
-  const hub = page.getByTestId('screen-AccueilKwixScreen').last();
+  const hub = page.getByTestId('accueil-kwix').last();
   const profile = page.getByTestId('step-indicator-2');
   await Promise.race([hub.waitFor({ timeout: 20000 }), profile.waitFor({ timeout: 20000 })]);
   if (await profile.isVisible()) {

@@ -561,14 +561,18 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     return null;
   }
 
-  /** The destination that could not be placed is placed by the customer on the map. */
-  readonly choisirDestinationSurCarte = async (): Promise<void> => {
+  /**
+   * The destination that could not be placed, placed by the customer on the
+   * map: resolves with the address picked (its point remembered), null when
+   * dismissed. The sheet then takes it as the trip's destination.
+   */
+  readonly choisirDestinationSurCarte = async (): Promise<string | null> => {
     const pick = this.deps.pickOnMap;
-    if (!pick || this.disposed) return;
+    if (!pick || this.disposed) return null;
     const lieu = await pick({ depart: false, initial: this.departChoisi ?? this.userLatLng, maPosition: this.userLatLng });
-    if (!lieu || this.disposed) return;
+    if (!lieu || this.disposed) return null;
     memoriserPosition(lieu.adresse, lieu.position);
-    await this.routeOps?.trajetChoisi(this.departTexte ?? '', lieu.adresse);
+    return lieu.adresse;
   };
 
   /**

@@ -15,6 +15,7 @@ import {
   DistanceTier,
   HolidayModifier,
   isJsonObject,
+  JsonTypeError,
   Majoration,
   PeakHourSlot,
   PricingModifiers,
@@ -170,18 +171,18 @@ export function reglesSures(rules: PricingModifiers): { rules: PricingModifiers;
   return { rules: new PricingModifiers(peak, rules.demand, holidays, tiers, minPrice, cap), ignorees };
 }
 
-interface BusinessAnswer {
+export interface BusinessAnswer {
   configs: VehicleConfig[];
   rules: PricingModifiers;
   hash: string | null;
   mobilePaymentsEnabled: boolean;
 }
 
-/** Reads a business answer; null when it keeps no vehicle. Throws on an answer of the wrong shape. */
-function readBusiness(data: unknown, settings: OffersSettings): BusinessAnswer | null {
-  if (!isJsonObject(data)) throw new TypeError('business answer is not an object');
+/** Reads a business answer; null when it keeps no vehicle. Throws a `JsonTypeError` on an answer of the wrong shape. */
+export function readBusiness(data: unknown, settings: OffersSettings = PARCEL_OFFERS): BusinessAnswer | null {
+  if (!isJsonObject(data)) throw new JsonTypeError('business answer', '(root)', 'an object', data);
   const raw = data.vehicles == null ? [] : data.vehicles;
-  if (!Array.isArray(raw)) throw new TypeError('business answer: vehicles is not a list');
+  if (!Array.isArray(raw)) throw new JsonTypeError('business answer', 'vehicles', 'a list', raw);
   const refus: string[] = [];
   const kept = raw
     .map((v) => {

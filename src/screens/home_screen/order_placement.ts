@@ -158,7 +158,7 @@ export function orderBody(v: OrderBodyValues): Record<string, unknown> {
 }
 
 /** A failure that is not the HTTP client's: the placement reports it as unexpected. */
-class BadAnswer extends Error {}
+export class BadAnswer extends Error {}
 
 /** The id and reference of the created order; an answer without an id is a failure. */
 export function readCreatedOrder(data: unknown): { id: string; reference: string } {

@@ -56,8 +56,8 @@ export interface SheetContentProps {
   readonly now?: () => Date;
   /** Why the trip cannot be ordered now ("Continuer" disabled with its line); none when it can. */
   readonly blocage?: BlocageCommande | null;
-  /** Places the destination on the map (offered when it could not be placed). */
-  readonly onChoisirDestinationSurCarte?: () => void;
+  /** Places the destination on the map (offered when it could not be placed); resolves with its address, null when dismissed. */
+  readonly onChoisirDestinationSurCarte?: () => Promise<string | null>;
 }
 
 export type SheetContent = ComponentType<SheetContentProps>;

@@ -119,6 +119,11 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
     [onRouteChosen],
   );
 
+  const choisirSurCarte = useCallback(async () => {
+    const adresse = await live.current.props.onChoisirDestinationSurCarte?.();
+    if (adresse && mounted()) choisirDestinationDirecte(adresse);
+  }, [mounted, choisirDestinationDirecte]);
+
   const rechercheOuverte = useRef(false);
   const ouvrirRechercheTrajet = useCallback(
     async (pickupActive: boolean) => {
@@ -252,7 +257,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
             paymentMethod={props.paymentMethod}
             actif={offre !== null && !props.blocage}
             blocage={props.blocage ?? null}
-            onChoisirSurCarte={props.onChoisirDestinationSurCarte}
+            onChoisirSurCarte={props.onChoisirDestinationSurCarte ? () => void choisirSurCarte() : undefined}
             bas={bas}
             onPaiement={showPicker}
             onContinuer={continuer}
