@@ -28,7 +28,8 @@ describe('what the customer typed survives a failed order', () => {
 
   for (const [name, fault] of [
     ['a server error', { status: 503, body: { error: 'unavailable' } }],
-    ['a hang-up', { status: 0 }],
+    // A hang-up is retried by the client and ends in an order: here the answer is cut instead.
+    ['a cut answer', { status: 201, raw: '{"id": "ord-' }],
   ]) {
     it(`${name} on "Commander": the toast, then the form reopens with every value typed, and the next try orders them`, async () => {
       await backend.reset();
