@@ -184,9 +184,9 @@ describe('AdresseLivraison', () => {
     await adresse.localiser({ memeSiChoisie: true });
     await flush();
     expect(adresse.main).toBe(false);
-    // The fake service names the district first when asked for these result types.
-    expect(adresse.libelle).toBe('Cocody, Abidjan');
-    expect(stored()).toBe('{"libelle":"Cocody, Abidjan","lat":5.3716,"lng":-3.9925,"main":false}');
+    // Asked for these result types, the service gives the street first, then the district.
+    expect(adresse.libelle).toBe('Boulevard Latrille, Cocody, Abidjan');
+    expect(stored()).toBe('{"libelle":"Boulevard Latrille, Cocody, Abidjan","lat":5.3716,"lng":-3.9925,"main":false}');
     const [req] = backend().requests('/maps/api/geocode/json');
     expect(req.query).toMatchObject({ latlng: '5.3716,-3.9925', language: 'fr', key: 'test-key', result_type: 'street_address|route|neighborhood|sublocality' });
   });

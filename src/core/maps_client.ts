@@ -6,22 +6,28 @@ import { AppConfig } from './config';
  * The maps web services (geocoding, directions, place autocomplete and
  * details) and the address-search fallback are called with a plain HTTP
  * client of their own: no base settings, no bearer token and none of the
- * back-end client's retry or error stages. Each caller gives its own
- * time-outs and says whether the request carries a language.
+ * back-end client's retry or error stages. Each call has a time-out (10 s
+ * unless the caller gives its own) and says whether it carries a language.
  */
 export interface MapsRequestOptions {
-  /** Time-out in milliseconds; absent means none of our own. */
+  /** Time-out in milliseconds; absent means the usual 10 s. */
   timeoutMs?: number;
   /** Adds `language` "fr" (most requests do; the tracking screens do not). */
   withLanguage?: boolean;
   headers?: Record<string, string>;
 }
 
+/**
+ * Every maps call gives up after this long: a hung answer then counts as a
+ * failure, so a skeleton never stays for ever and the fallback is asked.
+ */
+export const MAPS_TIMEOUT_MS = 10_000;
+
 export type MapsParams = Record<string, string | number | boolean>;
 
 function freshClient(opts: MapsRequestOptions) {
   return axios.create({
-    timeout: opts.timeoutMs ?? 0,
+    timeout: opts.timeoutMs !== undefined && opts.timeoutMs > 0 ? opts.timeoutMs : MAPS_TIMEOUT_MS,
     headers: opts.headers,
     // A status outside 2xx still carries a JSON body the callers read.
     validateStatus: () => true,

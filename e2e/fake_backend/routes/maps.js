@@ -71,6 +71,8 @@ const GEOCODE_PLACES = [
     district: 'Port-Bouët',
     street: 'Aéroport Félix Houphouët-Boigny',
     formatted: 'Aéroport Félix Houphouët-Boigny, Port-Bouët, Abidjan, Côte d\'Ivoire',
+    // Around the airport the most specific result is a plus code.
+    plusCode: '7XX2+5C',
   },
 ];
 
@@ -87,23 +89,74 @@ function nearestPlace(places, point) {
   return best;
 }
 
-function geocodeResult(place, withTypes) {
-  const components = withTypes
-    ? [
-        { long_name: place.district, short_name: place.district, types: ['political', 'sublocality', 'sublocality_level_1'] },
-        { long_name: 'Abidjan', short_name: 'Abidjan', types: ['locality', 'political'] },
-      ]
-    : [
-        { long_name: place.street, short_name: place.street, types: ['route'] },
-        { long_name: place.district, short_name: place.district, types: ['political', 'sublocality'] },
-        { long_name: 'Abidjan', short_name: 'Abidjan', types: ['locality', 'political'] },
-      ];
+/** A viewport of about `m` metres around a point, as the geocoding results carry one. */
+function viewport(lat, lng, m) {
+  const dLat = m / 111320;
+  const dLng = m / (111320 * Math.cos((lat * Math.PI) / 180));
   return {
+    northeast: { lat: lat + dLat, lng: lng + dLng },
+    southwest: { lat: lat - dLat, lng: lng - dLng },
+  };
+}
+
+const COUNTRY = { long_name: "Côte d'Ivoire", short_name: 'CI', types: ['country', 'political'] };
+const TOWN = { long_name: 'Abidjan', short_name: 'Abidjan', types: ['locality', 'political'] };
+const slug = (text) => folded(text).replace(/[^a-z0-9]+/g, '-');
+
+/**
+ * The results of a reverse lookup at a fixture place, from the most to the
+ * least specific: its plus code (for the places that have one), its street,
+ * its district, the town, the country. Each carries what the service always
+ * gives: components, formatted address, geometry (location, location type,
+ * viewport), place id and types.
+ */
+function reverseResults(place) {
+  const district = { long_name: place.district, short_name: place.district, types: ['political', 'sublocality', 'sublocality_level_1'] };
+  const street = { long_name: place.street, short_name: place.street, types: ['route'] };
+  const one = (components, formatted, types, locationType, size, lat = place.lat, lng = place.lng) => ({
     address_components: components,
-    formatted_address: withTypes ? `${place.district}, Abidjan, Côte d'Ivoire` : place.formatted,
-    geometry: { location: { lat: place.lat, lng: place.lng }, location_type: 'APPROXIMATE' },
-    place_id: `fake-${place.district.toLowerCase()}`,
-    types: withTypes ? ['sublocality'] : ['route'],
+    formatted_address: formatted,
+    geometry: { location: { lat, lng }, location_type: locationType, viewport: viewport(lat, lng, size) },
+    place_id: `fake-${slug(formatted)}`,
+    types,
+  });
+  const results = [];
+  if (place.plusCode) {
+    results.push({
+      ...one(
+        [{ long_name: place.plusCode, short_name: place.plusCode, types: ['plus_code'] }, TOWN, COUNTRY],
+        `${place.plusCode}, Abidjan, Côte d'Ivoire`,
+        ['plus_code'],
+        'GEOMETRIC_CENTER',
+        7,
+      ),
+      plus_code: { compound_code: `${place.plusCode} Abidjan, Côte d'Ivoire`, global_code: `6CQQ${place.plusCode}` },
+    });
+  }
+  results.push(
+    one([street, district, TOWN, COUNTRY], place.formatted, ['route'], 'GEOMETRIC_CENTER', 150),
+    one([district, TOWN, COUNTRY], `${place.district}, Abidjan, Côte d'Ivoire`, ['political', 'sublocality', 'sublocality_level_1'], 'APPROXIMATE', place.radiusM),
+    one([TOWN, COUNTRY], "Abidjan, Côte d'Ivoire", ['locality', 'political'], 'APPROXIMATE', 15000, 5.3599517, -4.0082563),
+    one([COUNTRY], "Côte d'Ivoire", ['country', 'political'], 'APPROXIMATE', 400000, 7.539989, -5.54708),
+  );
+  return results;
+}
+
+/** The results a `result_type` filter keeps ("a|b|c"): those with one of the types named. */
+function withResultType(results, resultType) {
+  const wanted = String(resultType).split('|').map((t) => t.trim());
+  return results.filter((r) => r.types.some((t) => wanted.includes(t)));
+}
+
+/** The forward lookup of an autocomplete place (every suggestion offered can be placed). */
+function placeResult(p) {
+  const pieces = `${p.main}, ${p.secondary}`.split(', ');
+  return {
+    address_components: detailsComponents(p, pieces),
+    formatted_address: `${p.main}, ${p.secondary}`,
+    geometry: { location: { lat: p.lat, lng: p.lng }, location_type: 'GEOMETRIC_CENTER', viewport: viewport(p.lat, p.lng, 300) },
+    place_id: p.placeId,
+    types: p.types,
   };
 }
 
@@ -118,15 +171,19 @@ function registerGeocode({ route, state }) {
       if (!m) return { body: { results: [], status: 'INVALID_REQUEST' } };
       const place = nearestPlace(places, { lat: Number(m[1]), lng: Number(m[2]) });
       if (!place) return { body: { results: [], status: 'ZERO_RESULTS' } };
-      return { body: { results: [geocodeResult(place, Boolean(query.result_type))], status: 'OK' } };
+      const all = reverseResults(place);
+      const results = query.result_type ? withResultType(all, query.result_type) : all;
+      if (results.length === 0) return { body: { results: [], status: 'ZERO_RESULTS' } };
+      return { body: { plus_code: all[0].plus_code, results, status: 'OK' } };
     }
     if (query.address !== undefined) {
-      const text = String(query.address).toLowerCase();
-      const place = places.find(
-        (p) => text.includes(p.district.toLowerCase()) || text.includes(p.street.toLowerCase()),
-      );
-      if (!place) return { body: { results: [], status: 'ZERO_RESULTS' } };
-      return { body: { results: [geocodeResult(place, false)], status: 'OK' } };
+      const text = folded(query.address);
+      const place = places.find((p) => text.includes(folded(p.district)) || text.includes(folded(p.street)));
+      if (place) return { body: { results: [reverseResults(place).find((r) => r.types.includes('route'))], status: 'OK' } };
+      // An address a suggestion gave: the suggestion's place.
+      const suggested = state.data.autocompletePlaces.find((p) => text.includes(folded(p.main)));
+      if (suggested) return { body: { results: [placeResult(suggested)], status: 'OK' } };
+      return { body: { results: [], status: 'ZERO_RESULTS' } };
     }
     return { body: { results: [], status: 'INVALID_REQUEST' } };
   });
@@ -195,24 +252,51 @@ function registerDirections({ route, state }) {
     for (let i = 1; i < road.length; i++) metresTotal += metres(road[i - 1], road[i]);
     const distance = Math.round(metresTotal);
     const seconds = Math.round(distance / ((state.data.directions.speedKmh * 1000) / 3600));
+    const kmText = (m) => `${(m / 1000).toFixed(1).replace('.', ',')} km`;
+    const minText = (s) => `${Math.max(1, Math.round(s / 60))} min`;
+    const steps = [];
+    for (let i = 1; i < road.length; i++) {
+      const m = Math.round(metres(road[i - 1], road[i]));
+      const s = Math.round(m / ((state.data.directions.speedKmh * 1000) / 3600));
+      steps.push({
+        distance: { text: m < 1000 ? `${m} m` : kmText(m), value: m },
+        duration: { text: minText(s), value: s },
+        end_location: road[i],
+        html_instructions: i === 1 ? 'Prendre la direction <b>nord</b>' : i === road.length - 1 ? 'Tourner à <b>droite</b>' : 'Tourner à <b>gauche</b>',
+        ...(i > 1 ? { maneuver: i === road.length - 1 ? 'turn-right' : 'turn-left' } : {}),
+        polyline: { points: encodePolyline([road[i - 1], road[i]]) },
+        start_location: road[i - 1],
+        travel_mode: 'DRIVING',
+      });
+    }
+    const near = (p) => nearestPlace(state.data.geocodePlaces, p);
+    const addressAt = (p) => near(p)?.formatted ?? "Abidjan, Côte d'Ivoire";
     const leg = {
-      distance: { text: `${(distance / 1000).toFixed(1).replace('.', ',')} km`, value: distance },
-      duration: { text: `${Math.max(1, Math.round(seconds / 60))} min`, value: seconds },
-      start_address: query.origin,
-      end_address: query.destination,
-      start_location: road[0],
+      distance: { text: kmText(distance), value: distance },
+      duration: { text: minText(seconds), value: seconds },
+      end_address: addressAt(b),
       end_location: road[road.length - 1],
-      steps: [],
+      start_address: addressAt(a),
+      start_location: road[0],
+      steps,
+      traffic_speed_entry: [],
+      via_waypoint: [],
     };
+    const waypoint = (p) => ({
+      geocoder_status: 'OK',
+      place_id: `fake-${slug(addressAt(p))}`,
+      types: near(p) ? ['route'] : ['locality', 'political'],
+    });
     return {
       body: {
-        geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
+        geocoded_waypoints: [waypoint(a), waypoint(b)],
         routes: [
           {
             bounds: {
               northeast: { lat: Math.max(a.lat, b.lat), lng: Math.max(a.lng, b.lng) },
               southwest: { lat: Math.min(a.lat, b.lat), lng: Math.min(a.lng, b.lng) },
             },
+            copyrights: 'Données cartographiques ©2026',
             legs: [leg],
             overview_polyline: { points: encodePolyline(road) },
             summary: 'Boulevard Latrille',
@@ -273,13 +357,19 @@ function registerAutocomplete({ route, state }) {
     const predictions = found.slice(0, 5).map((p) => {
       const description = `${p.main}, ${p.secondary}`;
       const at = folded(description).indexOf(wanted);
+      const inMain = folded(p.main).indexOf(wanted);
       return {
         description,
-        ...(origin ? { distance_meters: Math.round(metres(origin, p)) } : {}),
+        // A route has no single point to measure from: the service gives it no distance.
+        ...(origin && !p.types.includes('route') ? { distance_meters: Math.round(metres(origin, p)) } : {}),
         matched_substrings: [{ length: wanted.length, offset: at }],
         place_id: p.placeId,
         reference: p.placeId,
-        structured_formatting: { main_text: p.main, secondary_text: p.secondary },
+        structured_formatting: {
+          main_text: p.main,
+          main_text_matched_substrings: inMain >= 0 ? [{ length: wanted.length, offset: inMain }] : [],
+          secondary_text: p.secondary,
+        },
         terms: description.split(', ').map((value, i, all) => ({ offset: all.slice(0, i).join(', ').length + (i ? 2 : 0), value })),
         types: p.types,
       };
@@ -295,11 +385,10 @@ function registerAutocomplete({ route, state }) {
 //   the fields named. NOT_FOUND for an unknown id.
 // ---------------------------------------------------------------------------
 
-function detailsResult(p) {
-  const pieces = `${p.main}, ${p.secondary}`.split(', ');
+function detailsComponents(p, pieces) {
   // The secondary text ends with the town and the country.
   const town = pieces[pieces.length - 2];
-  const components = [
+  return [
     { long_name: p.main, short_name: p.main, types: p.types },
     ...pieces.slice(1, -2).map((name) => ({
       long_name: name,
@@ -309,10 +398,14 @@ function detailsResult(p) {
     { long_name: town, short_name: town, types: ['locality', 'political'] },
     { long_name: "Côte d'Ivoire", short_name: 'CI', types: ['country', 'political'] },
   ];
+}
+
+function detailsResult(p) {
+  const pieces = `${p.main}, ${p.secondary}`.split(', ');
   return {
-    address_components: components,
+    address_components: detailsComponents(p, pieces),
     formatted_address: `${p.main}, ${p.secondary}`,
-    geometry: { location: { lat: p.lat, lng: p.lng } },
+    geometry: { location: { lat: p.lat, lng: p.lng }, viewport: viewport(p.lat, p.lng, 300) },
     name: p.main,
     place_id: p.placeId,
     types: p.types,

@@ -3,7 +3,7 @@
  * update and removal of one place.
  */
 import { ApiClient } from '@/src/core/api_client';
-import { isJsonObject, SavedAddress } from '@/src/core/models';
+import { isJsonObject, JsonTypeError, SavedAddress } from '@/src/core/models';
 
 import { idSegment } from './path';
 
@@ -19,9 +19,9 @@ export function cheminAdresse(id: string): string {
 
 /** The saved addresses of an answer of `ADRESSES_PATH`; throws on an answer of another shape. */
 export function lireAdressesEnregistrees(data: unknown): SavedAddress[] {
-  if (!isJsonObject(data)) throw new TypeError('addresses answer is not an object');
+  if (!isJsonObject(data)) throw new JsonTypeError('addresses answer', '(root)', 'an object', data);
   const liste = data.addresses == null ? [] : data.addresses;
-  if (!Array.isArray(liste)) throw new TypeError('addresses is not a list');
+  if (!Array.isArray(liste)) throw new JsonTypeError('addresses answer', 'addresses', 'a list', liste);
   return liste.map((e) => SavedAddress.fromJson(e));
 }
 

@@ -38,6 +38,16 @@ export type LectureDirections = 'reservation' | 'suivi';
 
 class FormeInattendue extends Error {}
 
+/** No leg of a town's delivery is longer than this (metres) or lasts longer than this (seconds). */
+export const DISTANCE_MAX_M = 2_000_000;
+export const DUREE_MAX_S = 7 * 24 * 3600;
+
+/** A distance or a duration out of range is a wrong shape: negative, or beyond `max`. */
+function dansLaPlage(v: number, max: number): number {
+  if (v < 0 || v > max) throw new FormeInattendue();
+  return v;
+}
+
 /** `value` of a `{value}` object: absent gives 0, anything but a number is a wrong shape. */
 function valeur(o: unknown): number {
   if (o === undefined || o === null) return 0;
@@ -51,8 +61,8 @@ function valeur(o: unknown): number {
 /**
  * Reads a directions answer into one leg. No route gives a leg without
  * anything; a route without a polyline keeps its distance but not its
- * duration; an answer of another shape (or a route without legs) gives a leg
- * without anything.
+ * duration; an answer of another shape (or a route without legs, or a
+ * negative or absurd distance or duration) gives a leg without anything.
  */
 export function lireDirections(
   data: unknown,
@@ -76,14 +86,15 @@ export function lireDirections(
       if (sansLegs) return { ...LEG_SANS_ROUTE, points };
       const leg = (route.legs as unknown[])[0];
       if (!isJsonObject(leg)) return { ...LEG_SANS_ROUTE, points };
-      const secondes = valeur(leg.duration);
-      return { distanceM: valeur(leg.distance), durationMin: 0, dureeS: Math.trunc(secondes), points };
+      const secondes = dansLaPlage(valeur(leg.duration), DUREE_MAX_S);
+      const metres = dansLaPlage(valeur(leg.distance), DISTANCE_MAX_M);
+      return { distanceM: metres, durationMin: 0, dureeS: Math.trunc(secondes), points };
     }
     if (sansLegs) return LEG_SANS_ROUTE;
     const leg = (route.legs as unknown[])[0];
     if (!isJsonObject(leg)) return LEG_SANS_ROUTE;
-    const secondes = valeur(leg.duration);
-    const metres = valeur(leg.distance);
+    const secondes = dansLaPlage(valeur(leg.duration), DUREE_MAX_S);
+    const metres = dansLaPlage(valeur(leg.distance), DISTANCE_MAX_M);
     if (!texte) return { distanceM: metres, durationMin: 0, dureeS: 0, points: [] };
     return {
       distanceM: metres,

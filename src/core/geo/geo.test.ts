@@ -1,6 +1,6 @@
 import { haversineKm } from './haversine';
 import { heureArrivee } from './heure_arrivee';
-import { latLng } from './lat_lng';
+import { latLng, latLngLu } from './lat_lng';
 import { decodePolyline, PolylineInvalide } from './polyline';
 import { LEG_SANS_ROUTE, lireDirections } from './directions';
 import { lirePremierResultat } from './geocode';
@@ -125,5 +125,38 @@ describe('heureArrivee', () => {
     ['2026-03-02T00:00:00', 24 * 60 + 7, '00:07'],
   ])('at %s plus %d min reads %s', (now, minutes, expected) => {
     expect(heureArrivee(minutes, new Date(now))).toBe(expected);
+  });
+});
+
+describe('points and legs out of range are refused at the reader', () => {
+  const geocode = (lat: unknown, lng: unknown) => ({ results: [{ geometry: { location: { lat, lng } } }], status: 'OK' });
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a point in Abidjan', 5.36, -4.0, true],
+    ['the poles and the date line', -90, 180, true],
+    ['a latitude above 90', 90.0001, -4, false],
+    ['a latitude below -90', -123, -4, false],
+    ['a longitude beyond 180', 5.3, 180.5, false],
+    ['a longitude below -180', 5.3, -400, false],
+    ['an infinite latitude', Infinity, -4, false],
+    ['a latitude as a text', '5.3', -4, false],
+  ])('geocoding: %s', (_name, lat, lng, found) => {
+    const p = lirePremierResultat(geocode(lat, lng));
+    expect(p === null ? null : [p.latitude, p.longitude]).toEqual(found ? [lat, lng] : null);
+    expect(latLngLu(lat, lng) !== null).toBe(found);
+  });
+
+  const directions = (distance: number, duration: number) => ({
+    routes: [{ legs: [{ distance: { value: distance }, duration: { value: duration } }], overview_polyline: { points: EXEMPLE } }],
+    status: 'OK',
+  });
+  it.each<[string, number, number, number | null]>([
+    ['a town leg', 4200, 600, 4200],
+    ['a negative distance', -10, 600, null],
+    ['an absurd distance (1e9 m)', 1e9, 600, null],
+    ['a negative duration', 4200, -5, null],
+    ['a duration of years', 4200, 1e9, null],
+  ])('directions: %s', (_name, distance, duration, kept) => {
+    const leg = lireDirections(directions(distance, duration));
+    expect(kept === null ? leg : leg.distanceM).toEqual(kept === null ? LEG_SANS_ROUTE : kept);
   });
 });

@@ -3,9 +3,9 @@ import { clePosition } from '@/src/core/positions_connues';
 import { isJsonObject } from '@/src/core/models/json';
 import type { LatLng } from '@/src/platform/map_view';
 
-import { latLng } from './lat_lng';
+import { latLngLu } from './lat_lng';
 
-/** The point of the first result of a geocoding answer, or null (no result, or another shape). */
+/** The point of the first result of a geocoding answer, or null (no result, another shape, or a point out of range). */
 export function lirePremierResultat(data: unknown): LatLng | null {
   if (!isJsonObject(data)) return null;
   const results = data.results;
@@ -14,9 +14,7 @@ export function lirePremierResultat(data: unknown): LatLng | null {
   const geometry = isJsonObject(first) ? first.geometry : undefined;
   const location = isJsonObject(geometry) ? geometry.location : undefined;
   if (!isJsonObject(location)) return null;
-  const { lat, lng } = location;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-  return latLng(lat, lng);
+  return latLngLu(location.lat, location.lng);
 }
 
 export interface GeocodeOptions {

@@ -11,3 +11,15 @@ export function latLng(latitude: number, longitude: number): LatLng {
 export function texteLatLng(p: LatLng): string {
   return `${p.latitude},${p.longitude}`;
 }
+
+/**
+ * A point read from an outside answer: null unless both are finite numbers
+ * with the latitude within ±90 and the longitude within ±180 (a place out of
+ * range is a place not found, never a clamped one).
+ */
+export function latLngLu(latitude: unknown, longitude: unknown): LatLng | null {
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude: latitude + 0, longitude: longitude + 0 };
+}

@@ -149,6 +149,14 @@ describe('chercherAdresse', () => {
     await expect(chercherAdresse(ICI)).resolves.toBeNull();
   });
 
+  it.each<[string, string[], string]>([
+    ['a plus code first: the next, more readable result', ["9X5R+XM, Abidjan, Côte d'Ivoire", "Boulevard Latrille, Cocody, Abidjan, Côte d'Ivoire"], 'Boulevard Latrille, Cocody, Abidjan'],
+    ['a plus code alone: the town it names', ["9X5R+XM, Abidjan, Côte d'Ivoire"], 'Abidjan'],
+  ])('never shows a plus code (%s)', async (_case, formatted, expected) => {
+    backend().override({ path: GEOCODE, body: { results: formatted.map((f) => ({ formatted_address: f })), status: 'OK' } });
+    await expect(chercherAdresse(ICI)).resolves.toBe(expected);
+  });
+
   it('sends a tiny coordinate in plain decimal form', async () => {
     await chercherAdresse({ latitude: 0.0000001, longitude: -4 });
     expect(geocodeRequests()[0].query.latlng).toBe('0.0000001,-4');

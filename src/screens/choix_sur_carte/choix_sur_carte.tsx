@@ -9,7 +9,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { lisible } from '@/src/core/adresse_livraison';
 import { latlngParam, mapsGet } from '@/src/core/maps_client';
+import { isJsonObject } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { pushPage } from '@/src/core/overlay';
 import { useRequestCounter } from '@/src/core/request_counter';
@@ -51,25 +53,36 @@ const INTROUVABLE = 'Adresse introuvable, déplacez un peu la carte';
 
 // The formatted address ends with the country; the customer knows it.
 const PAYS_FINAL = /,?\s*Côte d['’]Ivoire$/;
+/** A result that is only a plus code, maybe followed by its town. */
+const PLUS_CODE_SEUL = /^[23456789CFGHJMPQRVWX]{4,8}\+[23456789CFGHJMPQRVWX]{0,3}\b/;
 
 /**
- * The address under a point, from the geocoding service: the first result's
- * formatted address without the trailing country. Null when there is none or
- * the lookup failed in any way (nothing is reported: the page says so).
+ * The address under a point, from the geocoding service: the first result
+ * that is not a bare plus code ("9X5R+XM, Abidjan"), read as an address is
+ * shown (no plus code, no trailing country); a plus code alone gives the
+ * place it names. Null when there is none or the lookup failed in any way
+ * (nothing is reported: the page says so).
  */
 export async function chercherAdresse(point: LatLng): Promise<string | null> {
   try {
     const res = await mapsGet<{ results?: unknown }>('/maps/api/geocode/json', { latlng: latlngParam(point) });
     if (res.status < 200 || res.status >= 300) return null;
-    const results = (res.data as { results?: unknown } | null)?.results ?? [];
-    if (!Array.isArray(results) || results.length === 0) return null;
-    const texte = (results[0] as { formatted_address?: unknown } | null)?.formatted_address;
-    if (typeof texte !== 'string') return null;
-    const adresse = texte.replace(PAYS_FINAL, '').trim();
-    return adresse === '' ? null : adresse;
+    return adresseDesResultats(res.data);
   } catch {
     return null;
   }
+}
+
+/** The address shown for a reverse-geocoding answer (see `chercherAdresse`); null when it names nothing. */
+export function adresseDesResultats(data: unknown): string | null {
+  const results = isJsonObject(data) && Array.isArray(data.results) ? data.results : [];
+  const textes = results
+    .map((r) => (isJsonObject(r) && typeof r.formatted_address === 'string' ? r.formatted_address : null))
+    .filter((t): t is string => t !== null);
+  const montree = (t: string) => lisible(t).replace(PAYS_FINAL, '').trim();
+  const sansCode = textes.find((t) => !PLUS_CODE_SEUL.test(t) && montree(t) !== '');
+  const adresse = montree(sansCode ?? textes[0] ?? '');
+  return adresse === '' ? null : adresse;
 }
 
 /** Opens the picker as a page; resolves with the point picked, or undefined when the customer went back. */

@@ -45,6 +45,22 @@ export interface FormulaireCommandeProps {
   readonly nomClient: string;
   /** The customer's phone number as stored. */
   readonly telClient: string;
+  /** What the customer typed the last time the form was open for this trip. */
+  readonly brouillon?: BrouillonFormulaire | null;
+  /** Told what the form holds each time it closes (ordered or not), so nothing typed is lost. */
+  readonly onBrouillon?: (brouillon: BrouillonFormulaire) => void;
+}
+
+/** What the customer typed in the form. */
+export interface BrouillonFormulaire {
+  readonly nom: string;
+  readonly tel: string;
+  readonly pourMoi: boolean;
+  readonly categorie: string | null;
+  readonly description: string;
+  readonly note: string;
+  readonly precisionsDepart: PrecisionsAdresse;
+  readonly precisionsArrivee: PrecisionsAdresse;
 }
 
 /** Opens the form as a page; resolves with the order, or undefined when the customer closed it. */
@@ -61,22 +77,29 @@ export function FormulaireCommande({
   mobilePaymentsEnabled,
   nomClient,
   telClient,
-  onClose,
+  brouillon,
+  onBrouillon,
+  onClose: fermer,
 }: FormulaireCommandeProps & { onClose: (commande?: CommandeLivraison) => void }) {
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
   const champTel = useRef<TextInput>(null);
 
-  const [nom, setNom] = useState('');
-  const [tel, setTel] = useState('');
-  const [description, setDescription] = useState('');
-  const [note, setNote] = useState('');
+  const [nom, setNom] = useState(brouillon?.nom ?? '');
+  const [tel, setTel] = useState(brouillon?.tel ?? '');
+  const [description, setDescription] = useState(brouillon?.description ?? '');
+  const [note, setNote] = useState(brouillon?.note ?? '');
   const [offre, setOffre] = useState<OffreTarif>(() => offres.find((o) => o.type === vehicule) ?? offres[0]);
   const [moyen, setMoyen] = useState(paymentMethod);
-  const [pourMoi, setPourMoi] = useState(false);
-  const [categorie, setCategorie] = useState<string | null>(null);
-  const [precisionsDepart, setPrecisionsDepart] = useState(PrecisionsAdresse.vide);
-  const [precisionsArrivee, setPrecisionsArrivee] = useState(PrecisionsAdresse.vide);
+  const [pourMoi, setPourMoi] = useState(brouillon?.pourMoi ?? false);
+  const [categorie, setCategorie] = useState<string | null>(brouillon?.categorie ?? null);
+  const [precisionsDepart, setPrecisionsDepart] = useState(brouillon?.precisionsDepart ?? PrecisionsAdresse.vide);
+  const [precisionsArrivee, setPrecisionsArrivee] = useState(brouillon?.precisionsArrivee ?? PrecisionsAdresse.vide);
+
+  const onClose = (commande?: CommandeLivraison) => {
+    onBrouillon?.({ nom, tel, pourMoi, categorie, description, note, precisionsDepart, precisionsArrivee });
+    fermer(commande);
+  };
 
   const ok = destinataireOk(nom, tel);
 

@@ -69,6 +69,8 @@ beforeEach(() => {
       fitPreviewRoute: () => {},
       rebuildPolylinesIfNeeded: () => {},
       poserLiaisons: () => {},
+      // Every address of these tests is placed (the route's fake finishes with its distance).
+      positionConnue: () => ({ latitude: 5.32, longitude: -4.02 }),
       updateRoute: (pickup, destination, stops = []) =>
         new Promise<void>((resolve) => {
           routes.push({

@@ -255,7 +255,8 @@ describe('choosing', () => {
     expect(inputs(AUTOCOMPLETE)).toEqual(['Yop']);
     expect(screen.queryByText('RÉCEMMENT RECHERCHÉ')).toBeNull();
     expect(titles()).toEqual(['Yopougon Siporex', 'Rue Princesse']);
-    expect(screen.getAllByText(/^\d+(,\d)? k?m$/)).toHaveLength(2);
+    // A street has no distance from the service; the district has one.
+    expect(screen.getAllByText(/^\d+(,\d)? k?m$/)).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('suggestion-1'));
     await expect(sheet.result).resolves.toEqual({ depart: 'Adjamé', arrivee: "Rue Princesse, Yopougon, Abidjan, Côte d'Ivoire" });

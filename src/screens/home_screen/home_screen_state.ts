@@ -17,9 +17,12 @@ import { fetchOrders } from '@/src/core/api/orders';
 import { ChangeNotifier, useNotifierSelector } from '@/src/core/change_notifier';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 import { type Majoration, Order, PricingModifiers, type SavedAddress, type VehicleConfig } from '@/src/core/models';
+import { memoriserPosition } from '@/src/core/positions_connues';
 import { sameOrders } from '@/src/core/same_orders';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
+
+import type { BrouillonFormulaire } from '@/src/screens/formulaire_commande/formulaire_commande';
 
 import { lireAdressesEnregistrees } from './address_search';
 import { POINT_PAR_DEFAUT } from './location';
@@ -151,7 +154,12 @@ export interface HomeScreenDeps {
   offersSettings?: offers.OffersSettings;
   /** Runs a function after the next frame has been drawn. */
   afterFrame?: (fn: () => void) => void;
+  /** The map pick of a point of the trip; resolves with the place, or undefined when dismissed. */
+  pickOnMap?: (args: { depart: boolean; initial: LatLng; maPosition: LatLng }) => Promise<{ adresse: string; position: LatLng } | undefined>;
 }
+
+/** Why "Continuer" is disabled: offers loading, offers not loadable, a point of the trip not placed. */
+export type BlocageCommande = 'chargement' | 'tarifs' | 'adresse';
 
 type LifecycleName = 'resumed' | 'paused' | 'inactive' | 'hidden' | 'detached';
 
@@ -204,6 +212,8 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   departManuel = false;
   /** Destination of the chosen trip; null while no trip is chosen. */
   destination: string | null = null;
+  /** A point of the trip could not be placed (see the route preview). */
+  destinationIntrouvable = false;
   auth: HomeAuth | null = null;
   /** Degrees; the rotation of the position marker. */
   heading: number | null = null;
@@ -241,12 +251,15 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   vehicles: readonly VehicleType[] = PLACEHOLDER_VEHICLES;
   selectedVehicle = 'MOTO';
   vehicleConfigs: readonly VehicleConfig[] = [];
+  tarifsIndisponibles = false;
   pricingModifiers: PricingModifiers = PricingModifiers.defaults;
   pricingHash: string | null = null;
   /** Prices by vehicle code before the last price change. */
   previousPrices: ReadonlyMap<string, number> = new Map();
   mobilePaymentsEnabled = true;
   placingOrder = false;
+  /** What the customer typed in the order form for a trip ("<pickup>\n<delivery>"), kept until an order is placed or the trip forgotten. */
+  brouillonCommande: { readonly trajet: string; readonly valeurs: BrouillonFormulaire } | null = null;
 
   // ── Sheet sizes ─────────────────────────────────────────────────────────
   /** The sheet uses the trip snap sizes. */
@@ -364,7 +377,8 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     }
     if (name !== 'resumed') return;
     const now = this.nowMs();
-    if (this.lastVehiclesReload === null || now - this.lastVehiclesReload >= VEHICLES_RELOAD_MIN_MS) {
+    const noOffers = this.vehicleConfigs.length === 0;
+    if (noOffers || this.lastVehiclesReload === null || now - this.lastVehiclesReload >= VEHICLES_RELOAD_MIN_MS) {
       this.lastVehiclesReload = now;
       debugLog(LogTags.homeScreen + 'resumed → reloading vehicles & orders');
       void this.loadVehicles();
@@ -538,6 +552,30 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
   readonly onVehicleSelected = (code: string): void => this.selectVehicle(code);
 
   /**
+   * Why the trip cannot be ordered now, or null when it can: offers priced
+   * from the business's own vehicles, and every point of the trip placed.
+   */
+  get blocageCommande(): BlocageCommande | null {
+    if (this.vehicleConfigs.length === 0) return this.tarifsIndisponibles ? 'tarifs' : 'chargement';
+    if (this.destinationIntrouvable) return 'adresse';
+    return null;
+  }
+
+  /**
+   * The destination that could not be placed, placed by the customer on the
+   * map: resolves with the address picked (its point remembered), null when
+   * dismissed. The sheet then takes it as the trip's destination.
+   */
+  readonly choisirDestinationSurCarte = async (): Promise<string | null> => {
+    const pick = this.deps.pickOnMap;
+    if (!pick || this.disposed) return null;
+    const lieu = await pick({ depart: false, initial: this.departChoisi ?? this.userLatLng, maPosition: this.userLatLng });
+    if (!lieu || this.disposed) return null;
+    memoriserPosition(lieu.adresse, lieu.position);
+    return lieu.adresse;
+  };
+
+  /**
    * The sheet's continue button: both addresses known places the order at
    * once; a blank one opens the address completion first.
    */
@@ -547,7 +585,10 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     const delivery = (values.deliveryAddress ?? '').trim();
     const ops = this.orderOps;
     if (!ops) return;
+    const blocage = this.blocageCommande;
+    if (blocage === 'chargement' || blocage === 'tarifs') return;
     if (pickup !== '' && delivery !== '') {
+      if (blocage !== null) return;
       void ops.passerCommande(vehicle, delivery, pickup, paymentMethod, vehicle.price);
     } else {
       void ops.openOrderForm(vehicle, paymentMethod, values.pickupAddress ?? null, values.deliveryAddress ?? null, [
@@ -570,7 +611,10 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
 
   /** This screen is shown again (a page on top of it was closed). */
   onScreenFocus(): void {
-    if (!this._reloadAddressesOnReturn || this.disposed) return;
+    if (this.disposed) return;
+    // Offers that could not be loaded are asked again whenever the customer comes back.
+    if (this.initialFetchDone && this.vehicleConfigs.length === 0) void this.loadVehicles();
+    if (!this._reloadAddressesOnReturn) return;
     this._reloadAddressesOnReturn = false;
     void this.chargerAdresses();
   }

@@ -3,6 +3,7 @@ import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import { HomeScreenState } from './home_screen_state';
 import { vehicleConfigToType } from './offers';
+import { until } from '@/test/helpers/settle';
 
 const { VEHICLES } = require('../../../e2e/fake_backend/routes/business');
 
@@ -161,11 +162,11 @@ describe('the pricing refresh', () => {
     expect(logs).toContain('[Pricing] updated: MOTO 700→900F');
   });
 
-  it('over the placeholders records their prices; same prices replace the old ones without an "updated" line', async () => {
+  it('over the placeholders records no earlier price; same prices replace the old ones without an "updated" line', async () => {
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 500 }, { type: 'VOITURE', label: 'Voiture', basePrice: 1200 }] }, 200, 1);
     await state.pollPricingSilently();
-    expect(Object.fromEntries(state.previousPrices)).toEqual({ MOTO: 500, VOITURE: 1000, CAMIONNETTE: 2000 });
-    expect(logs).toContain('[Pricing] updated: VOITURE 1000→1200F');
+    expect(Object.fromEntries(state.previousPrices)).toEqual({});
+    expect(logs.filter((l) => l.startsWith('[Pricing] updated'))).toEqual([]);
 
     logs.length = 0;
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 500 }, { type: 'VOITURE', label: 'Voiture', basePrice: 1200 }] }, 200, 1);
@@ -174,14 +175,14 @@ describe('the pricing refresh', () => {
     expect(logs.filter((l) => l.startsWith('[Pricing] updated'))).toEqual([]);
   });
 
-  it('an answer without a hash keeps the stored one, which the next refresh sends, encoded', async () => {
+  it('an answer without a hash keeps the stored one, which the next refresh sends, encoded; nothing loaded asks without one', async () => {
     state.pricingHash = 'a&slug=autre#x';
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 600 }] }, 200, 1);
     await state.pollPricingSilently();
     expect(state.pricingHash).toBe('a&slug=autre#x');
     await state.pollPricingSilently();
     const [first, second] = backend().requests(BUSINESS);
-    expect(first.query).toEqual({ slug: 'zelkap-kwix', hash: 'a&slug=autre#x' });
+    expect(first.query).toEqual({ slug: 'zelkap-kwix' });
     expect(second.query).toEqual({ slug: 'zelkap-kwix', hash: 'a&slug=autre#x' });
   });
 
@@ -213,5 +214,71 @@ describe('the surcharge in force', () => {
     state.selectedVehicle = 'CAMION';
     expect(state.majorationCourante().pourcentage).toBe(15);
     expect(vehicleConfigToType(state.vehicleConfigs[0], null, state.pricingModifiers).price).toBe(500);
+  });
+});
+
+describe('amounts out of range are refused at the reader', () => {
+  const moto = { type: 'MOTO', label: 'Moto', basePrice: 500, pricePerKm: 150 };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a sound vehicle', moto, true],
+    ['a negative base price', { ...moto, basePrice: -500 }, false],
+    ['an absurd base price', { ...moto, basePrice: 1e300 }, false],
+    ['a negative price per km', { ...moto, pricePerKm: -1 }, false],
+    ['an absurd price per km', { ...moto, pricePerKm: 1e9 }, false],
+    ['a negative weight', { ...moto, maxWeightKg: -3 }, false],
+    ['an absurd night surcharge', { ...moto, surchargeNight: 1e6 }, false],
+    ['no type', { label: 'Moto', basePrice: 500 }, false],
+    ['an empty type', { ...moto, type: ' ' }, false],
+  ])('a vehicle with %s is kept only when sound; the others stay orderable', async (_name, vehicle, kept) => {
+    answer({ vehicles: [vehicle, { type: 'VOITURE', label: 'Voiture', basePrice: 1000 }] });
+    await state.loadVehicles();
+    expect(state.vehicles.map((v) => v.type)).toEqual(kept ? ['MOTO', 'VOITURE'] : ['VOITURE']);
+    expect(state.blocageCommande).toBeNull();
+    expect(logs.filter((l) => l.startsWith('[Vehicles] vehicles dropped')).length).toBe(kept ? 0 : 1);
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['sound rules', { minPrice: 300 }, 1100],
+    ['a negative minimum (the default minimum is kept)', { minPrice: -1e9 }, 1100],
+    ['an absurd minimum', { minPrice: 1e300 }, 1100],
+    ['an absurd peak surcharge (ignored)', { peakHours: [{ startH: 0, endH: 24, surcharge: 1e300, enabled: true }] }, 1100],
+    ['a discount above 100 % (ignored)', { distanceTiers: [{ minKm: 0, maxKm: 0, discount: 250, enabled: true }] }, 1100],
+    ['an absurd cap (the default cap is kept)', { maxSurchargeTotal: 1e9 }, 1100],
+  ])('price rules with %s: the price stays finite and sound', async (_name, rules, price) => {
+    answer({ vehicles: [moto], pricingModifiers: rules });
+    await state.loadVehicles();
+    state.recalcVehiclePrices(4);
+    expect(prices()).toEqual([['MOTO', price]]);
+    expect(logs.filter((l) => l.startsWith('[Pricing] price rules ignored')).length).toBe(_name === 'sound rules' ? 0 : 1);
+  });
+});
+
+describe('offers that could not be loaded', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a server error', { status: 500, body: { error: 'boom' } }],
+    ['HTML with a 200', { raw: '<html>oops</html>' }],
+    ['cut JSON', { raw: '{"vehicles": [{"type": "MO' }],
+    ['a wrong shape', { body: { vehicles: 'MOTO' } }],
+    ['only vehicles out of range', { body: { vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: -1 }] } }],
+  ])('%s: not orderable, the line says so, and the next poll loads them', async (_name, fault) => {
+    backend().override({ path: BUSINESS, times: 1, ...fault });
+    await state.loadVehicles();
+    expect(state.vehicleConfigs).toHaveLength(0);
+    expect(state.blocageCommande).toBe('tarifs');
+    answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 700 }], pricingHash: 'h1' });
+    await state.pollPricingSilently();
+    expect(prices()).toEqual([['MOTO', 700]]);
+    expect(state.blocageCommande).toBeNull();
+  });
+
+  it('are asked again when the customer comes back to the screen', async () => {
+    backend().override({ path: BUSINESS, raw: '<html>', times: 1 });
+    await state.loadVehicles();
+    expect(state.blocageCommande).toBe('tarifs');
+    state.initialFetchDone = true;
+    answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 800 }] });
+    state.onScreenFocus();
+    await until(() => state.vehicleConfigs.length === 1);
+    expect(prices()).toEqual([['MOTO', 800]]);
   });
 });

@@ -11,7 +11,16 @@ import { toProblem } from '@/src/core/api_failure';
 
 import { BUSINESS_PATH, businessUrl as businessCallUrl, fetchBusiness } from '@/src/core/api/business';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
-import { isJsonObject, Majoration, PricingModifiers, VehicleConfig } from '@/src/core/models';
+import {
+  DistanceTier,
+  HolidayModifier,
+  isJsonObject,
+  JsonTypeError,
+  Majoration,
+  PeakHourSlot,
+  PricingModifiers,
+  VehicleConfig,
+} from '@/src/core/models';
 import { offreDuCode, OFFRES } from '@/src/core/offres';
 
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
@@ -51,6 +60,8 @@ export interface OffersHost {
   readonly auth: OffersAuth | null;
   vehicles: readonly VehicleType[];
   vehicleConfigs: readonly VehicleConfig[];
+  /** The last business call failed or answered something unreadable while no vehicle is loaded. */
+  tarifsIndisponibles: boolean;
   pricingModifiers: PricingModifiers;
   pricingHash: string | null;
   previousPrices: ReadonlyMap<string, number>;
@@ -103,25 +114,92 @@ export function vehicleConfigToType(
   };
 }
 
-interface BusinessAnswer {
+/** No franc amount of the business (a base price, a price per km, the minimum) is above this. */
+export const PRIX_MAX = 1_000_000;
+/** No surcharge or discount percent is beyond this, either way. */
+export const POURCENT_MAX = 1000;
+
+const montantSur = (n: number) => Number.isFinite(n) && n >= 0 && n <= PRIX_MAX;
+const pourcentSur = (n: number) => Number.isFinite(n) && Math.abs(n) <= POURCENT_MAX;
+
+/**
+ * Why a vehicle of the business answer cannot be priced, or null when it can:
+ * no type of its own, or an amount that is negative, not finite or absurd.
+ */
+export function vehiculeRefuse(raw: unknown, v: VehicleConfig): string | null {
+  if (!isJsonObject(raw) || typeof raw.type !== 'string' || raw.type.trim() === '') return 'no type';
+  if (!montantSur(v.basePrice)) return `basePrice ${v.basePrice}`;
+  if (!montantSur(v.pricePerKm)) return `pricePerKm ${v.pricePerKm}`;
+  if (!Number.isFinite(v.maxWeightKg) || v.maxWeightKg < 0) return `maxWeightKg ${v.maxWeightKg}`;
+  if (!pourcentSur(v.surchargeNight) || !pourcentSur(v.surchargeWeekend)) return 'surcharge out of range';
+  return null;
+}
+
+/**
+ * The price rules without those out of range (each one left out, or the
+ * default minimum and cap kept), and what was left out; the prices then never
+ * come out negative, infinite or absurd.
+ */
+export function reglesSures(rules: PricingModifiers): { rules: PricingModifiers; ignorees: string[] } {
+  const ignorees: string[] = [];
+  const garder = <T>(list: readonly T[], ok: (x: T) => boolean, nom: string): T[] =>
+    list.filter((x) => {
+      if (ok(x)) return true;
+      ignorees.push(nom);
+      return false;
+    });
+  const peak = garder(rules.peakHours, (p: PeakHourSlot) => pourcentSur(p.surcharge), 'peakHours');
+  const holidays = garder(rules.holidays, (h: HolidayModifier) => pourcentSur(h.surcharge), 'holidays');
+  const tiers = garder(
+    rules.distanceTiers,
+    (t: DistanceTier) =>
+      Number.isFinite(t.minKm) && t.minKm >= 0 && Number.isFinite(t.maxKm) && t.maxKm >= 0 && t.discount >= 0 && t.discount <= 100,
+    'distanceTiers',
+  );
+  const defaults = PricingModifiers.defaults;
+  let minPrice = rules.minPrice;
+  if (!montantSur(minPrice)) {
+    ignorees.push('minPrice');
+    minPrice = defaults.minPrice;
+  }
+  let cap = rules.maxSurchargeTotal;
+  if (!pourcentSur(cap)) {
+    ignorees.push('maxSurchargeTotal');
+    cap = defaults.maxSurchargeTotal;
+  }
+  if (ignorees.length === 0) return { rules, ignorees };
+  return { rules: new PricingModifiers(peak, rules.demand, holidays, tiers, minPrice, cap), ignorees };
+}
+
+export interface BusinessAnswer {
   configs: VehicleConfig[];
   rules: PricingModifiers;
   hash: string | null;
   mobilePaymentsEnabled: boolean;
 }
 
-/** Reads a business answer; null when it keeps no vehicle. Throws on an answer of the wrong shape. */
-function readBusiness(data: unknown, settings: OffersSettings): BusinessAnswer | null {
-  if (!isJsonObject(data)) throw new TypeError('business answer is not an object');
+/** Reads a business answer; null when it keeps no vehicle. Throws a `JsonTypeError` on an answer of the wrong shape. */
+export function readBusiness(data: unknown, settings: OffersSettings = PARCEL_OFFERS): BusinessAnswer | null {
+  if (!isJsonObject(data)) throw new JsonTypeError('business answer', '(root)', 'an object', data);
   const raw = data.vehicles == null ? [] : data.vehicles;
-  if (!Array.isArray(raw)) throw new TypeError('business answer: vehicles is not a list');
+  if (!Array.isArray(raw)) throw new JsonTypeError('business answer', 'vehicles', 'a list', raw);
+  const refus: string[] = [];
   const kept = raw
-    .map((v) => VehicleConfig.fromJson(v))
-    .filter((v) => settings.catalogue(v.type.toUpperCase()) !== null)
+    .map((v) => {
+      const config = VehicleConfig.fromJson(v);
+      const pourquoi = vehiculeRefuse(v, config);
+      if (pourquoi !== null) refus.push(pourquoi);
+      return pourquoi === null ? config : null;
+    })
+    .filter((v): v is VehicleConfig => v !== null && settings.catalogue(v.type.toUpperCase()) !== null)
     // Array.prototype.sort is stable: equal base prices keep the server's order.
     .sort((a, b) => a.basePrice - b.basePrice);
+  // One report for the whole answer; the vehicles that can be priced stay orderable.
+  if (refus.length > 0) debugLog(LogTags.vehicles + 'vehicles dropped: ' + refus.join('; '));
   if (kept.length === 0) return null;
-  const rules = data.pricingModifiers == null ? PricingModifiers.defaults : PricingModifiers.fromJson(data.pricingModifiers);
+  const lues = data.pricingModifiers == null ? PricingModifiers.defaults : PricingModifiers.fromJson(data.pricingModifiers);
+  const { rules, ignorees } = reglesSures(lues);
+  if (ignorees.length > 0) debugLog(LogTags.pricing + 'price rules ignored: ' + ignorees.join(', '));
   const hash = typeof data.pricingHash === 'string' ? data.pricingHash : null;
   const mobile = data.mobilePaymentsEnabled;
   return { configs: kept, rules, hash, mobilePaymentsEnabled: typeof mobile === 'boolean' ? mobile : true };
@@ -146,11 +224,22 @@ function offersOf(
 /** Stores a business answer (one state change follows). */
 function store(host: OffersHost, answer: BusinessAnswer, offers: VehicleType[]): void {
   host.vehicleConfigs = answer.configs;
+  host.tarifsIndisponibles = false;
   host.pricingModifiers = answer.rules;
   host.vehicles = offers;
   host.mobilePaymentsEnabled = answer.mobilePaymentsEnabled;
   if (answer.hash !== null) host.pricingHash = answer.hash;
   if (!answer.mobilePaymentsEnabled && host.selectedPaymentMethod !== 'cash') host.selectedPaymentMethod = 'cash';
+}
+
+/**
+ * The call failed or kept no vehicle: with nothing loaded the offers are not
+ * orderable, and the screen says so until a later call brings them.
+ */
+function nonCharge(host: OffersHost): void {
+  if (host.disposed || host.vehicleConfigs.length > 0 || host.tarifsIndisponibles) return;
+  host.tarifsIndisponibles = true;
+  host.notifyListeners();
 }
 
 function isInactiveBusiness(e: unknown): boolean {
@@ -164,7 +253,11 @@ export async function loadVehicles(host: OffersHost, settings: OffersSettings = 
   if (slug === '') return;
   try {
     const answer = readBusiness(await fetchBusiness(settings.businessPath, slug, null), settings);
-    if (answer === null || host.disposed) return;
+    if (host.disposed) return;
+    if (answer === null) {
+      nonCharge(host);
+      return;
+    }
     const offers = offersOf(host, answer.configs, answer.rules, settings);
     debugLog(
       LogTags.vehicles + `loaded ${offers.length} vehicles: ` + offers.map((o) => `${o.type}=${o.price}F`).join(', '),
@@ -172,6 +265,7 @@ export async function loadVehicles(host: OffersHost, settings: OffersSettings = 
     store(host, answer, offers);
     host.notifyListeners();
   } catch (e) {
+    nonCharge(host);
     if (isInactiveBusiness(e)) {
       if (!host.disposed && host.showBusinessInactiveDialog) await host.showBusinessInactiveDialog();
       return;
@@ -186,17 +280,23 @@ export async function pollPricingSilently(host: OffersHost, settings: OffersSett
   const slug = businessSlug(host);
   if (slug === '') return;
   try {
-    const data: unknown = await fetchBusiness(settings.businessPath, slug, host.pricingHash);
+    // Nothing loaded yet: ask for everything, whatever hash an earlier answer left.
+    const loaded = host.vehicleConfigs.length > 0;
+    const data: unknown = await fetchBusiness(settings.businessPath, slug, loaded ? host.pricingHash : null);
     if (host.disposed) return;
-    if (isJsonObject(data) && data.unchanged === true) {
+    if (loaded && isJsonObject(data) && data.unchanged === true) {
       debugLog(LogTags.pricing + `unchanged (hash=${host.pricingHash})`);
       return;
     }
     const answer = readBusiness(data, settings);
-    if (answer === null) return;
+    if (answer === null) {
+      nonCharge(host);
+      return;
+    }
     const offers = offersOf(host, answer.configs, answer.rules, settings);
+    // The placeholders' prices are no earlier prices: nothing is shown as changed from them.
     const old = new Map<string, number>();
-    for (const o of host.vehicles) old.set(o.type, o.price);
+    if (loaded) for (const o of host.vehicles) old.set(o.type, o.price);
     store(host, answer, offers);
     host.previousPrices = old;
     host.notifyListeners();
@@ -205,6 +305,7 @@ export async function pollPricingSilently(host: OffersHost, settings: OffersSett
       debugLog(LogTags.pricing + 'updated: ' + changed.map((o) => `${o.type} ${old.get(o.type)}→${o.price}F`).join(', '));
     }
   } catch (e) {
+    nonCharge(host);
     debugLog(LogTags.pricingPoll + 'error: ' + logText(e));
   }
 }

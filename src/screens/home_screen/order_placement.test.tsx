@@ -14,6 +14,7 @@ import type { BrandingProvider } from '@/src/core/branding_provider';
 import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { OverlayHost } from '@/src/core/overlay';
+import { VehicleConfig } from '@/src/core/models';
 import { TESSARAN_PATH } from '@/src/core/tessaran_service';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
@@ -132,6 +133,10 @@ function makeState(customer: unknown = SEEDED_CUSTOMER): HomeScreenState {
     removeListener: () => {},
   };
   s.vehicles = [MOTO, VOITURE];
+  s.vehicleConfigs = [
+    VehicleConfig.fromJson({ type: 'MOTO', label: 'Moto', basePrice: 500 }),
+    VehicleConfig.fromJson({ type: 'VOITURE', label: 'Voiture', basePrice: 1000 }),
+  ];
   return s;
 }
 
@@ -277,11 +282,11 @@ describe('a cash order', () => {
     expect([opened().vehicleImage, opened().vehicleRequired]).toEqual([null, 'VOITURE']);
   });
 
-  it.each<[string, LatLng | null, LatLng | null, LatLng]>([
-    ['the chosen pickup point', { latitude: 5.4, longitude: -4.1 }, null, { latitude: 5.4, longitude: -4.1 }],
-    ["the customer's position", null, null, { latitude: 5.35, longitude: -4.02 }],
-  ])('an unknown pickup is placed at %s; an unknown drop-off is left out', async (_name, depart, _drop, expected) => {
-    known.clear();
+  it.each<[string, LatLng | null, LatLng]>([
+    ['the chosen pickup point', { latitude: 5.4, longitude: -4.1 }, { latitude: 5.4, longitude: -4.1 }],
+    ["the customer's position", null, { latitude: 5.35, longitude: -4.02 }],
+  ])('an unknown pickup is placed at %s', async (_name, depart, expected) => {
+    known.delete(PICKUP);
     state.departChoisi = depart;
     state.userLatLng = { latitude: 5.35, longitude: -4.02 };
     await place();
@@ -289,9 +294,21 @@ describe('a cash order', () => {
     await until(driverSearch);
     const body = JSON.parse(posted()[0].body);
     expect([body.pickupLat, body.pickupLng]).toEqual([expected.latitude, expected.longitude]);
-    expect(Object.keys(body)).not.toContain('deliveryLat');
-    expect(Object.keys(body)).not.toContain('deliveryLng');
-    expect(opened().deliveryLatLng).toBeNull();
+    expect([body.deliveryLat, body.deliveryLng]).toEqual([DROP_AT.latitude, DROP_AT.longitude]);
+  });
+
+  it.each<[string, (s: HomeScreenState) => void, string]>([
+    ['a drop-off that was never placed', () => known.clear(), 'Adresse introuvable, choisissez-la sur la carte'],
+    ['a trip the route preview could not place', (s) => (s.destinationIntrouvable = true), 'Adresse introuvable, choisissez-la sur la carte'],
+    ['offers still at their placeholder prices', (s) => (s.vehicleConfigs = []), 'Tarifs indisponibles, nouvel essai…'],
+  ])('%s: no form, nothing posted, the reason in a toast', async (_name, fault, text) => {
+    fault(state);
+    const end = await place();
+    await drain();
+    expect(end.settled).toBe(true);
+    expect(screen.queryByTestId('formulaire-commande')).toBeNull();
+    expect(posted()).toHaveLength(0);
+    expect(toastSlot.current?.message).toBe(text);
   });
 });
 
@@ -512,6 +529,30 @@ describe('failures', () => {
 
     await place('cash');
     await until(() => shown('formulaire-commande'), 'a new form');
+  });
+
+  it('a failed "Commander" keeps what was typed for the trip; a placed order clears it', async () => {
+    const typed = () => [
+      screen.getByTestId('formulaire-nom').props.value,
+      screen.getByTestId('formulaire-tel').props.value,
+      screen.getByTestId('formulaire-note').props.value,
+    ];
+    backend.override({ method: 'POST', path: ORDERS, times: 1, status: 503, body: {} });
+    let end = await place();
+    await until(() => shown('formulaire-commande'), 'the form');
+    fireEvent.changeText(screen.getByTestId('formulaire-note'), 'Sonnez deux fois');
+    await fillForm({ name: 'Awa Koné', tel: '0505050505' });
+    await until(() => end.settled);
+    expect(toast()?.type).toBe('error');
+
+    end = await place();
+    await until(() => shown('formulaire-commande'), 'the form again');
+    expect(typed()).toEqual(['Awa Koné', '0505050505', 'Sonnez deux fois']);
+    fireEvent.press(screen.getByTestId('formulaire-commander'));
+    await act(async () => {});
+    await until(driverSearch);
+    expect(JSON.parse(posted()[1].body)).toMatchObject({ recipientName: 'Awa Koné', notes: 'Sonnez deux fois' });
+    expect(state.brouillonCommande).toBeNull();
   });
 
   it('a slow server: "Connexion trop lente. Vérifiez votre réseau et réessayez."', async () => {

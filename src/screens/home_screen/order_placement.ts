@@ -55,6 +55,8 @@ export const PLACEMENT_TEXTS = {
   injoignable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
   autreHttp: 'Une erreur est survenue. Réessayez.',
   inattendue: 'Une erreur inattendue est survenue.',
+  tarifsIndisponibles: 'Tarifs indisponibles, nouvel essai…',
+  adresseIntrouvable: 'Adresse introuvable, choisissez-la sur la carte',
 } as const;
 
 /** The pages and sheets a placement opens; the app's own unless a test or another screen says otherwise. */
@@ -156,7 +158,7 @@ export function orderBody(v: OrderBodyValues): Record<string, unknown> {
 }
 
 /** A failure that is not the HTTP client's: the placement reports it as unexpected. */
-class BadAnswer extends Error {}
+export class BadAnswer extends Error {}
 
 /** The id and reference of the created order; an answer without an id is a failure. */
 export function readCreatedOrder(data: unknown): { id: string; reference: string } {
@@ -247,6 +249,13 @@ export class OrderPlacement implements HomeOrderOps {
   ): Promise<void> {
     const s = this.state;
     if (s.placingOrder || this._enCours) return;
+    // Never an order at a placeholder price, nor one whose points are not placed.
+    const blocage = s.blocageCommande ?? (this._positionConnue(deliveryAddress) === null ? 'adresse' : null);
+    if (blocage !== null) {
+      if (blocage === 'adresse') AppToast.warning(PLACEMENT_TEXTS.adresseIntrouvable);
+      else AppToast.warning(PLACEMENT_TEXTS.tarifsIndisponibles);
+      return;
+    }
     const customer = customerOf(s);
     if (!customer) return;
     this._enCours = true;
@@ -266,7 +275,14 @@ export class OrderPlacement implements HomeOrderOps {
     givenPrice: number,
   ): Promise<void> {
     const s = this.state;
+    // What was typed for this trip comes back until an order is placed or the trip forgotten.
+    const trajet = `${pickupAddress}\n${deliveryAddress}`;
+    const garde = s.brouillonCommande?.trajet === trajet ? s.brouillonCommande.valeurs : null;
     const commande = await this.pages.form({
+      brouillon: garde,
+      onBrouillon: (valeurs) => {
+        if (!s.disposed) s.brouillonCommande = { trajet, valeurs };
+      },
       pickupAddress,
       deliveryAddress,
       offres: offresFormulaire(s.vehicles, offer, givenPrice),
@@ -320,6 +336,7 @@ export class OrderPlacement implements HomeOrderOps {
         }),
       );
       const { id, reference } = readCreatedOrder(created);
+      s.brouillonCommande = null;
 
       if (means !== 'cash') {
         // An order that cannot be paid any more (the screen is gone) is not left waiting unpaid.

@@ -294,12 +294,36 @@ describe('addresses that cannot be placed', () => {
     expect(state.routeMinutes).toBeNull();
     expect(state.routeDistanceKm).toBeNull();
     expect(prices(state)).toEqual(pricesFor(null));
+    // Nothing can be ordered until the destination is placed.
+    expect([state.destinationIntrouvable, state.blocageCommande]).toEqual([true, 'adresse']);
     // The destination is still set: the camera stays where the customer left it.
     expect(map.moves).toHaveLength(moves);
 
     // A text that found nothing is asked again next time.
     await route.updateRoute('Adjamé', 'nulle part ', []);
     expect(backend.requests(GEOCODE).filter((r: { query: { address: string } }) => /nulle/i.test(r.query.address))).toHaveLength(2);
+
+    // Placed again: orderable again.
+    await route.updateRoute('Adjamé', 'Cocody', []);
+    expect([state.destinationIntrouvable, state.blocageCommande]).toEqual([false, null]);
+
+    // The trip forgotten: so is what was typed in its order form.
+    state.brouillonCommande = { trajet: 'Adjamé\nCocody', valeurs: {} as never };
+    await route.oublierTrajet();
+    expect(state.brouillonCommande).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a failure', { status: 500, body: { status: 'UNKNOWN_ERROR' } }],
+    ['a hang-up', { status: 0 }],
+    ['ZERO_RESULTS', { body: { results: [], status: 'ZERO_RESULTS' } }],
+    ['a point out of range', { body: { results: [{ geometry: { location: { lat: 95, lng: -4 } } }], status: 'OK' } }],
+  ])('a destination lost to %s is not placed', async (_name, fault) => {
+    const { state, route } = await screen();
+    backend.override({ path: GEOCODE, ...fault });
+    await route.updateRoute('Adjamé', 'Rue inconnue', []);
+    expect(state.blocageCommande).toBe('adresse');
+    expect(state.routeDistanceKm).toBeNull();
   });
 
   it('a destination without a pickup text is kept, with no route, the prices without route and the camera on the customer', async () => {

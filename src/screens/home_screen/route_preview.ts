@@ -41,6 +41,10 @@ export interface RoutePreviewHost {
   departChoisi: LatLng | null;
   departManuel: boolean;
   destination: string | null;
+  /** The trip's points could not all be placed: nothing can be ordered until they are. */
+  destinationIntrouvable: boolean;
+  /** What was typed in the order form for the trip; forgotten with the trip. */
+  brouillonCommande?: unknown;
   readonly userLatLng: LatLng;
   routeMarkers: readonly MapMarker[];
   previewPolylines: readonly MapPolyline[];
@@ -251,6 +255,8 @@ export class RoutePreview implements HomeRouteOps {
     host.ajusterFeuille(dest !== null);
 
     if (pickup === '' || dest === null) {
+      if (dest === null) host.brouillonCommande = null;
+      if (host.destinationIntrouvable) host.setState(() => (host.destinationIntrouvable = false));
       this._effacer();
       host.mapController?.animateCamera({ target: host.userLatLng, zoom: this.settings.cadrage.zoomClient });
       return;
@@ -259,14 +265,15 @@ export class RoutePreview implements HomeRouteOps {
     const textes = [pickup, ...stops.filter((s): s is string => typeof s === 'string' && s !== ''), dest];
     const trouves = await Promise.all(textes.map((t) => this.geocode(t)));
     if (!this._courant(ticket)) return;
-    const points = trouves.filter((p): p is LatLng => p !== null);
-    if (points.length < 2) {
-      // The addresses changed but cannot be placed: the old route and its
-      // prices no longer describe them.
+    if (trouves.some((p) => p === null)) {
+      // An address that cannot be placed: the old route and its prices no
+      // longer describe the trip, and no order leaves without its points.
+      host.setState(() => (host.destinationIntrouvable = true));
       this._effacer();
       return;
     }
-    await this._updateRouteCoords(ticket, points);
+    if (host.destinationIntrouvable) host.setState(() => (host.destinationIntrouvable = false));
+    await this._updateRouteCoords(ticket, trouves as LatLng[]);
   }
 
   /** Clears the route, its distance and its prices (the offers go back to their prices without a route). */

@@ -12,7 +12,7 @@ import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import type { LatLng } from '@/src/platform/map_view';
 
 import type { OuvrirRechercheTrajet } from './bottom_sheet_content';
-import type { ContinueValues, SheetContentHandle } from './home_screen_state';
+import type { BlocageCommande, ContinueValues, SheetContentHandle } from './home_screen_state';
 import { VehicleCard } from './offer_card';
 import type { SheetScrolling } from './sheet_scrolling';
 import type { SheetController } from './sheet_controller';
@@ -54,6 +54,10 @@ export interface SheetContentProps {
   readonly pushPath?: (path: string) => void;
   /** The clock of the arrival time (the device's by default). */
   readonly now?: () => Date;
+  /** Why the trip cannot be ordered now ("Continuer" disabled with its line); none when it can. */
+  readonly blocage?: BlocageCommande | null;
+  /** Places the destination on the map (offered when it could not be placed); resolves with its address, null when dismissed. */
+  readonly onChoisirDestinationSurCarte?: () => Promise<string | null>;
 }
 
 export type SheetContent = ComponentType<SheetContentProps>;

@@ -89,9 +89,9 @@ describe('_resolvePlace', () => {
       { address: 'X, Yamoussoukro, CI', city: 'Yamoussoukro' },
     ],
     [
-      'no formatted address and no longitude: the description, the latitude alone',
+      'no formatted address and no longitude: the description without a position',
       { geometry: { location: { lat: 5.1 } } },
-      { address: 'Marché, Treichville, Abidjan', lat: 5.1, city: 'Treichville' },
+      { address: 'Marché, Treichville, Abidjan', city: 'Treichville' },
     ],
   ])('%s', async (_what, result, expected) => {
     details(result);

@@ -5,6 +5,7 @@
  * an address text, and the place of the phone's own position.
  */
 import { ChangeNotifier } from '@/src/core/change_notifier';
+import { latLngLu } from '@/src/core/geo/lat_lng';
 import { latlngParam, mapsGet } from '@/src/core/maps_client';
 import { isJsonObject } from '@/src/core/models';
 import { getLocation } from '@/src/platform/location';
@@ -68,8 +69,6 @@ function coordonnee(texte: string | undefined): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-const enNombre = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-
 /** The place details of a prediction; null when the lookup failed or its answer holds no `result` object. */
 async function detailsLieu(placeId: string): Promise<Record<string, unknown> | null> {
   try {
@@ -107,21 +106,22 @@ export async function _resolvePlace(s: Suggestion): Promise<PlacePickResult> {
   const placeId = s.place_id ?? '';
   const simple = (): PlacePickResult => avecVille({ address: description }, _extractCity(description));
   if (placeId === '') {
-    const lat = coordonnee(s.lat);
-    const lng = coordonnee(s.lon);
-    // An entry whose two coordinates are not both numbers has no position.
-    if (lat === null || lng === null) return simple();
-    return avecVille({ address: description, lat, lng }, _extractCity(description));
+    // An entry whose two coordinates are not both numbers in range has no position.
+    const point = latLngLu(coordonnee(s.lat), coordonnee(s.lon));
+    if (point === null) return simple();
+    return avecVille({ address: description, lat: point.latitude, lng: point.longitude }, _extractCity(description));
   }
   const r = await detailsLieu(placeId);
   if (r === null) return simple();
   const address = typeof r.formatted_address === 'string' ? r.formatted_address : description;
   const location = isJsonObject(r.geometry) && isJsonObject(r.geometry.location) ? r.geometry.location : {};
   const lieu: { address: string; lat?: number; lng?: number } = { address };
-  const lat = enNombre(location.lat);
-  const lng = enNombre(location.lng);
-  if (lat !== undefined) lieu.lat = lat;
-  if (lng !== undefined) lieu.lng = lng;
+  // A position out of range is no position: the place is then placed from its text.
+  const point = latLngLu(location.lat, location.lng);
+  if (point !== null) {
+    lieu.lat = point.latitude;
+    lieu.lng = point.longitude;
+  }
   return avecVille(lieu, villeDesComposants(r.address_components) ?? _extractCity(address));
 }
 

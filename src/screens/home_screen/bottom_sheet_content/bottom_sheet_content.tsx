@@ -119,6 +119,11 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
     [onRouteChosen],
   );
 
+  const choisirSurCarte = useCallback(async () => {
+    const adresse = await live.current.props.onChoisirDestinationSurCarte?.();
+    if (adresse && mounted()) choisirDestinationDirecte(adresse);
+  }, [mounted, choisirDestinationDirecte]);
+
   const rechercheOuverte = useRef(false);
   const ouvrirRechercheTrajet = useCallback(
     async (pickupActive: boolean) => {
@@ -178,7 +183,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
 
   const continuer = useCallback(() => {
     const { props: p, offre: o, destination: d } = live.current;
-    if (!o) return;
+    if (!o || p.blocage) return;
     p.onOrder(o, {
       paymentMethod: p.paymentMethod,
       pickupAddress: p.pickupAddress ?? '',
@@ -250,7 +255,9 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
         <Footer>
           <BarreCommande
             paymentMethod={props.paymentMethod}
-            actif={offre !== null}
+            actif={offre !== null && !props.blocage}
+            blocage={props.blocage ?? null}
+            onChoisirSurCarte={props.onChoisirDestinationSurCarte ? () => void choisirSurCarte() : undefined}
             bas={bas}
             onPaiement={showPicker}
             onContinuer={continuer}

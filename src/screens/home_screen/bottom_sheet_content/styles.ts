@@ -87,4 +87,15 @@ export const styles = StyleSheet.create({
   },
   continueDisabled: { backgroundColor: AppColors.outline },
   continueText: { ...poppins('700'), fontSize: 17, color: AppColors.white },
+  blocage: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColors.paleBlue,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  blocageTexte: { ...poppins('500'), flex: 1, fontSize: 13, color: AppColors.navy },
+  blocageBouton: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: AppColors.primary },
+  blocageBoutonTexte: { ...poppins('600'), fontSize: 13, color: AppColors.white },
 });

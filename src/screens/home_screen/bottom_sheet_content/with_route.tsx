@@ -6,6 +6,7 @@ import { AppColors } from '@/src/core/theme';
 import { IconeColis } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeDrapeau } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
+import type { BlocageCommande } from '../home_screen_state';
 import { VehicleCard, vehicleImageSource } from '../offer_card';
 import { prixChange, type VehicleType } from '../vehicle_type';
 
@@ -207,17 +208,38 @@ export function Etape({ numero, titre, texte }: { numero: number; titre: string;
 export function BarreCommande({
   paymentMethod,
   actif,
+  blocage = null,
   bas,
   onPaiement,
   onContinuer,
+  onChoisirSurCarte,
 }: {
   paymentMethod: string;
   actif: boolean;
+  blocage?: BlocageCommande | null;
   bas: number;
   onPaiement: () => void;
   onContinuer: () => void;
+  onChoisirSurCarte?: () => void;
 }) {
+  const ligne = blocage === 'tarifs' ? T.tarifsIndisponibles : blocage === 'adresse' ? T.adresseIntrouvable : null;
   return (
+    <View>
+      {ligne !== null ? (
+        <View testID="order-bar-blocage" style={styles.blocage}>
+          <Text style={styles.blocageTexte}>{ligne}</Text>
+          {blocage === 'adresse' && onChoisirSurCarte ? (
+            <Pressable
+              testID="order-bar-choisir-carte"
+              accessibilityRole="button"
+              onPress={onChoisirSurCarte}
+              style={styles.blocageBouton}
+            >
+              <Text style={styles.blocageBoutonTexte}>{T.choisirSurCarte}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
     <View testID="order-bar" style={[styles.navbar, { paddingBottom: bas }]}>
       <Pressable
         testID="order-bar-payment"
@@ -238,6 +260,7 @@ export function BarreCommande({
       >
         <Text style={styles.continueText}>{T.continuer}</Text>
       </Pressable>
+    </View>
     </View>
   );
 }

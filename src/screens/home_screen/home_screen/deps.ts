@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
 import { UpdateService } from '@/src/widgets/update_service';
+import { choisirSurCarte, IconeBoiteColis } from '@/src/screens/choix_sur_carte/choix_sur_carte';
 import type { HomeNavigation, HomeScreenDeps } from '../home_screen_state';
 import { HomeLocation, LOCALISATION_COLIS } from '../location';
 import { textesLocalisation } from '../location_texts';
@@ -32,6 +33,14 @@ export function parcelScreenDeps(langue: () => string | null | undefined = () =>
     order: (s) => new OrderPlacement(s),
     checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
     showBusinessInactiveDialog,
+    pickOnMap: ({ depart, initial, maPosition }) =>
+      choisirSurCarte({
+        titre: code() === 'en' ? 'Delivery address' : 'Adresse de livraison',
+        depart,
+        initial,
+        maPosition,
+        icone: IconeBoiteColis,
+      }),
   };
 }
 

@@ -33,6 +33,7 @@ export const SheetLayer = React.memo(function SheetLayer({
     mobilePaymentsEnabled: st.mobilePaymentsEnabled,
     userPosition: st.userLatLng,
     routeMinutes: st.routeMinutes,
+    blocage: st.blocageCommande,
   }));
   const { crans, H } = s;
   const onOpenOrder = useCallback((order: Parameters<HomeScreenState['ouvrirCourse']>[0]) => state.ouvrirCourse(order), [state]);
@@ -65,6 +66,8 @@ export const SheetLayer = React.memo(function SheetLayer({
     onOpenOrder,
     scrollController: scrolling,
     pushPath,
+    blocage: s.blocage,
+    onChoisirDestinationSurCarte: state.choisirDestinationSurCarte,
   };
 
   return (
