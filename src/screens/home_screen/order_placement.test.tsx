@@ -436,8 +436,8 @@ describe('a mobile-money order', () => {
     await until(() => refreshes().length === 1, 'the refresh');
   });
 
-  it('shows the warning even when the cancellation fails', async () => {
-    backend.override({ method: 'POST', pattern: '/cancel$', status: 500, body: { error: 'down' } });
+  it('a cancellation that fails is never called done, and is sent again at the next start', async () => {
+    backend.override({ method: 'POST', pattern: '/cancel$', status: 500, body: { error: 'down' }, times: 1 });
     const end = await place('moov');
     await fillForm();
     await confirmSummary();
@@ -445,7 +445,21 @@ describe('a mobile-money order', () => {
     fireEvent.press(screen.getByTestId('paiement-retour'));
     await until(() => end.settled);
     expect(cancels()).toHaveLength(1);
-    expect(toast()?.message).toBe('Paiement non complété. Livraison annulée.');
+    expect(toast()).toEqual({
+      message: "Paiement non complété. La livraison n'a pas pu être annulée : nous réessaierons.",
+      type: 'error',
+    });
+    expect(backend.state.data.orders.find((o: { id: string }) => o.id === 'ord-1001').status).toBe('PENDING');
+
+    // The next start of the booking screen: the cancel goes out again and is taken.
+    state.dispose();
+    state = makeState();
+    placement = state.orderOps as OrderPlacement;
+    await act(async () => placement.resumePaymentInProgress());
+    expect(cancels()).toHaveLength(2);
+    expect(backend.state.data.orders.find((o: { id: string }) => o.id === 'ord-1001').status).toBe('CANCELLED');
+    expect(toast()).toEqual({ message: 'Paiement non complété. Livraison annulée.', type: 'warning' });
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(false);
   });
 
   it('left unpaid after the booking screen went away, is still cancelled, without toast or refresh', async () => {
@@ -488,14 +502,18 @@ describe('a mobile-money order', () => {
 });
 
 describe('failures', () => {
-  it.each<[string, string, Record<string, unknown>]>([
-    ['HTTP 422', 'Erreur serveur (422). Réessayez.', { status: 422, body: { error: 'deliveryFee invalide' } }],
-    ['HTTP 503', 'Erreur serveur (503). Réessayez.', { status: 503, body: {} }],
-    ['a broken connection', 'Impossible de joindre le serveur. Vérifiez votre connexion.', { status: 0 }],
-    ['an answer that is not an object', 'Une erreur inattendue est survenue.', { status: 201, raw: 'created' }],
-    ['an answer without an id', 'Une erreur inattendue est survenue.', { status: 201, body: { reference: 'KW-9' } }],
-    ['an answer with an empty id', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '' } }],
-  ])('%s: the error toast "%s", nothing else happens, and the customer can try again', async (_name, message, answer) => {
+  // A failure that may have made the order (no answer, a broken server, an unreadable answer)
+  // reloads the orders, so that an order made shows in the in-progress card; a refusal does not.
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['HTTP 422', 'Erreur serveur (422). Réessayez.', { status: 422, body: { error: 'deliveryFee invalide' } }, 0],
+    ['HTTP 503', 'Erreur serveur (503). Réessayez.', { status: 503, body: {} }, 1],
+    ['a broken connection', 'Impossible de joindre le serveur. Vérifiez votre connexion.', { status: 0 }, 1],
+    ['an answer that is not an object', 'Une erreur inattendue est survenue.', { status: 201, raw: 'created' }, 1],
+    ['an answer without an id', 'Une erreur inattendue est survenue.', { status: 201, body: { reference: 'KW-9' } }, 1],
+    ['an answer with an empty id', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '' } }, 1],
+    ['an answer with the id "."', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '.' } }, 1],
+    ['an answer with the id ".."', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '..' } }, 1],
+  ])('%s: the error toast "%s", nothing else happens, and the customer can try again', async (_name, message, answer, reloads) => {
     backend.override({ method: 'POST', path: ORDERS, times: 1, ...answer });
     const end = await place('wave');
     await fillForm();
@@ -507,7 +525,7 @@ describe('failures', () => {
     expect(driverSearch()).toBe(false);
     expect(cancels()).toHaveLength(0);
     await drain();
-    expect(refreshes()).toHaveLength(0);
+    expect(refreshes()).toHaveLength(reloads);
     expect(state.placingOrder).toBe(false);
 
     await place('cash');
