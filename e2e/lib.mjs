@@ -87,6 +87,7 @@ async function controlCall(pathname, body) {
 export const backend = {
   reset: () => controlCall('reset'),
   override: (o) => controlCall('override', o),
+  clearOverrides: () => controlCall('clear-overrides'),
   requests: (p) => controlCall('requests', { path: p }),
   state: (patch) => controlCall('state', patch),
 };
@@ -166,7 +167,7 @@ export async function signInThroughScreen(
   await page.getByText('Continuer', { exact: true }).click();
   await page.getByTestId('otp-box-1').click();
   await page.keyboard.type(TEST_CODE);
-  const hub = page.getByTestId('screen-AccueilKwixScreen').last();
+  const hub = page.getByTestId('accueil-kwix').last();
   const profile = page.getByTestId('step-indicator-2');
   await Promise.race([hub.waitFor({ timeout: 20000 }), profile.waitFor({ timeout: 20000 })]);
   if (await profile.isVisible()) {

@@ -126,6 +126,9 @@ async function startFakeBackend(options = {}) {
       case '/__control/override':
         control.override(body);
         return send(res, 200, { ok: true });
+      case '/__control/clear-overrides':
+        control.clearOverrides();
+        return send(res, 200, { ok: true });
       case '/__control/requests':
         return send(res, 200, control.requests(body.path));
       case '/__control/state':
