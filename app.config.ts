@@ -1,11 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkBackendUrl } = require('./src/core/backend_url.js') as typeof import('./src/core/backend_url');
+const { backendUrlSetting, checkServiceUrl } = require('./src/core/backend_url.js') as typeof import('./src/core/backend_url');
 
 // Every host, key and number below is a build setting (EXPO_PUBLIC_…), never
 // written in the source. Checking the back-end here makes a bad setting fail
 // the build instead of a customer's first request.
-checkBackendUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787');
+// A release build (an export, not the development server) without a back-end
+// setting fails here rather than talking to a loopback address on a phone.
+backendUrlSetting(process.env.EXPO_PUBLIC_API_BASE_URL, process.env.NODE_ENV === 'production');
+if (process.env.EXPO_PUBLIC_MAPS_HOST) checkServiceUrl(process.env.EXPO_PUBLIC_MAPS_HOST, 'maps host');
+if (process.env.EXPO_PUBLIC_SEARCH_FALLBACK_HOST) checkServiceUrl(process.env.EXPO_PUBLIC_SEARCH_FALLBACK_HOST, 'search host');
 
 // The build number: Android's version code, and the one the web build reports.
 const VERSION_CODE = 1;

@@ -87,6 +87,7 @@ async function controlCall(pathname, body) {
 export const backend = {
   reset: () => controlCall('reset'),
   override: (o) => controlCall('override', o),
+  clearOverrides: () => controlCall('clear-overrides'),
   requests: (p) => controlCall('requests', { path: p }),
   state: (patch) => controlCall('state', patch),
 };

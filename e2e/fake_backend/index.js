@@ -74,8 +74,23 @@ async function startFakeBackend(options = {}) {
   }
 
   const control = {
-    /** Answer matching requests with the given status/body/delay (`times` limits how often). */
-    override({ method = '*', path: p, pattern, status = 200, body, raw, delay = 0, times, passThrough = false }) {
+    /**
+     * Answer matching requests with the given status/body/delay (`times` limits how often).
+     * `hangUpAfter` lets the route handle the request, then cuts the connection instead of
+     * answering: the answer of a request that was carried out is lost.
+     */
+    override({
+      method = '*',
+      path: p,
+      pattern,
+      status = 200,
+      body,
+      raw,
+      delay = 0,
+      times,
+      passThrough = false,
+      hangUpAfter = false,
+    }) {
       overrides.push({
         method: method.toUpperCase(),
         path: p,
@@ -85,7 +100,8 @@ async function startFakeBackend(options = {}) {
         raw,
         delay,
         times,
-        passThrough,
+        passThrough: passThrough || hangUpAfter,
+        hangUpAfter,
       });
     },
     clearOverrides() {
@@ -110,6 +126,9 @@ async function startFakeBackend(options = {}) {
       case '/__control/override':
         control.override(body);
         return send(res, 200, { ok: true });
+      case '/__control/clear-overrides':
+        control.clearOverrides();
+        return send(res, 200, { ok: true });
       case '/__control/requests':
         return send(res, 200, control.requests(body.path));
       case '/__control/state':
@@ -129,7 +148,7 @@ async function startFakeBackend(options = {}) {
       const bodyBytes = Buffer.concat(chunks);
       const bodyText = bodyBytes.toString('utf8');
       res.setHeader('Access-Control-Allow-Origin', '*');
-      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent');
+      res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent, Idempotency-Key');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD');
       if (req.method === 'OPTIONS') return send(res, 204);
       try {
@@ -184,6 +203,10 @@ async function startFakeBackend(options = {}) {
             state,
           };
           const out = await r.handler(ctx);
+          if (o && o.hangUpAfter) {
+            req.socket.destroy();
+            return undefined;
+          }
           const status = (out && out.status) || 200;
           return send(res, status, out ? out.body : undefined, (out && out.headers) || {});
         }

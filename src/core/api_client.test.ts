@@ -82,7 +82,9 @@ describe('retry policy', () => {
     });
     expect(requestLines()).toHaveLength(4);
     expect(errorLines()).toHaveLength(4);
-    expect(errorLines()[0]).toMatch(/^\[API ERROR\] badResponse .*503.* \| response: \{"message":"busy"\}$/);
+    expect(errorLines()[0]).toMatch(
+      new RegExp(`^\\[API ERROR\\] badResponse GET ${PATH} -> 503 \\| .*503.* \\| response: \\{"message":"busy"\\}$`),
+    );
     expect(crash().reports).toHaveLength(4);
     expect(crash().reports.map((r) => r.information)).toEqual(Array(4).fill(['GET', PATH, 503, 'badResponse']));
   });
@@ -160,7 +162,7 @@ describe('retry policy', () => {
       reason: 'api_error',
       information: ['POST', PATH, -1, 'receiveTimeout'],
     });
-    expect(errorLines()[0]).toMatch(/^\[API ERROR\] receiveTimeout timeout of 100ms exceeded \| response: null$/);
+    expect(errorLines()[0]).toBe(`[API ERROR] receiveTimeout POST ${PATH} -> no answer | timeout of 100ms exceeded | response: null`);
   });
 
   it('a GET that times out is retried', async () => {

@@ -26,7 +26,7 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 import { AnalyticsService } from './analytics_service';
 import { failureKind } from './api_failure';
 import { AppConfig } from './config';
-import { debugLog, LogTags, logText } from './logger';
+import { debugLog, isDevBuild, LogTags, logText } from './logger';
 import { isJsonObject } from './models/json';
 import { defaultSleep, type RandomSource, RetryInterceptor, type Sleep } from './retry_interceptor';
 
@@ -65,6 +65,13 @@ function decodeBody(
     // No usable answer: a failure without a response, like a broken connection.
     throw new AxiosError(`Malformed JSON answer: ${(e as Error).message}`, AxiosError.ERR_BAD_RESPONSE, this);
   }
+}
+
+/** The path of a request address, without its query (which may carry a secret) or fragment. */
+function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  return path.split(/[?#]/)[0] || '/';
 }
 
 export class ApiClient {
@@ -137,8 +144,17 @@ export class ApiClient {
     if (!isAxiosError(error)) throw error;
     const kind = failureKind(error);
     const status = error.response?.status;
+    // Status and path only: an answer's body may carry anything of the customer's, so it is
+    // printed in development builds alone.
+    const where = (error.config?.method ?? 'get').toUpperCase() + ' ' + pathOf(error.config?.url);
     debugLog(
-      LogTags.apiError + kind + ' ' + error.message + ' | response: ' + logText(error.response ? error.response.data : null),
+      LogTags.apiError +
+        kind +
+        ' ' +
+        where +
+        ' -> ' +
+        (status ?? 'no answer') +
+        (isDevBuild() ? ' | ' + error.message + ' | response: ' + logText(error.response ? error.response.data : null) : ''),
     );
     if (status === 401) {
       await this.clearToken();

@@ -21,6 +21,7 @@ import { debugLog, logText } from './logger';
 import { CustomerUser } from './models/customer';
 import { isJsonObject, type JsonObject } from './models/json';
 import { NotificationService } from './notification_service';
+import { overlayStore } from './overlay/overlay_store';
 import {
   checkPhoneCode,
   fetchProfile,
@@ -284,6 +285,8 @@ export class AuthProvider extends ChangeNotifier {
   /** Forgets the sign-in: the customer, the stored token, the stored customer and the last route. */
   async clearSession(): Promise<void> {
     this._customer = null;
+    // Nothing drawn for the customer stays over the welcome page (a payment page, a sheet, a dialog).
+    overlayStore.dismissAll();
     await this._quietly(() => this.api.clearToken());
     await this._quietly(() => getPreferences().remove(CUSTOMER_KEY));
     await this._quietly(() => getPreferences().remove(LAST_ROUTE_KEY));

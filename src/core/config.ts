@@ -1,4 +1,9 @@
-import { checkBackendUrl } from './backend_url';
+import { backendUrlSetting, checkServiceUrl } from './backend_url';
+
+declare const __DEV__: boolean | undefined;
+
+/** A release build: no development server behind it. */
+const RELEASE = typeof __DEV__ !== 'undefined' && __DEV__ === false;
 
 export interface AppConfigType {
   apiBaseUrl: string;
@@ -13,10 +18,13 @@ export interface AppConfigType {
 
 // Each value is read with its literal name so that the bundler inlines it.
 export const AppConfig: Readonly<AppConfigType> = {
-  apiBaseUrl: checkBackendUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787'),
-  mapsHost: (process.env.EXPO_PUBLIC_MAPS_HOST ?? 'https://maps.googleapis.com').replace(/\/+$/, ''),
+  apiBaseUrl: backendUrlSetting(process.env.EXPO_PUBLIC_API_BASE_URL, RELEASE),
+  mapsHost: checkServiceUrl(process.env.EXPO_PUBLIC_MAPS_HOST ?? 'https://maps.googleapis.com', 'maps host'),
   mapsKey: process.env.EXPO_PUBLIC_MAPS_KEY ?? '',
-  searchFallbackHost: (process.env.EXPO_PUBLIC_SEARCH_FALLBACK_HOST ?? 'https://nominatim.openstreetmap.org').replace(/\/+$/, ''),
+  searchFallbackHost: checkServiceUrl(
+    process.env.EXPO_PUBLIC_SEARCH_FALLBACK_HOST ?? 'https://nominatim.openstreetmap.org',
+    'search host',
+  ),
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE ?? '',
   supportWhatsapp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? '',
   supportPhoneDisplay: process.env.EXPO_PUBLIC_SUPPORT_PHONE_DISPLAY ?? '',

@@ -1,4 +1,4 @@
-import { debugLog, redact } from './logger';
+import { debugLog, redact, setDevBuildForTests } from './logger';
 
 describe('redact', () => {
   it.each([
@@ -21,5 +21,17 @@ it('debugLog prints each line through the console with its secrets masked', () =
   const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
   debugLog('[API ERROR] unknown Request to https://x.ci/b?token=abc failed: Bearer abc');
   expect(spy.mock.calls).toEqual([['[API ERROR] unknown Request to https://x.ci/b?token=*** failed: Bearer ***']]);
+  spy.mockRestore();
+});
+
+it('a release build prints nothing', () => {
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const undo = setDevBuildForTests(false);
+  try {
+    debugLog('[API ERROR] badResponse GET /api/x -> 500 | response: {"phone":"2250700000001"}');
+  } finally {
+    undo();
+  }
+  expect(spy).not.toHaveBeenCalled();
   spy.mockRestore();
 });

@@ -3,8 +3,26 @@
  * "[API ERROR] ", "[FCM] ", "[HomeScreen] " …) and goes through `redact`
  * first, so that a sign-in token, a push token or a web-service key never
  * reaches the console, whatever text (URI, error message, response body)
- * carries it.
+ * carries it. A release build prints nothing at all.
  */
+
+declare const __DEV__: boolean | undefined;
+
+let devBuild: boolean = typeof __DEV__ === 'undefined' ? true : __DEV__ !== false;
+
+/** Whether this is a development build: only then do logs print, and answer bodies with them. */
+export function isDevBuild(): boolean {
+  return devBuild;
+}
+
+/** Makes the logger behave as in a release (false) or development (true) build; returns the undo. */
+export function setDevBuildForTests(value: boolean): () => void {
+  const saved = devBuild;
+  devBuild = value;
+  return () => {
+    devBuild = saved;
+  };
+}
 
 export const LogTags = {
   api: '[API] ',
@@ -38,8 +56,9 @@ export function redact(text: string): string {
     .replace(JSON_TOKEN_CAMEL, `$1${MASK}$2`);
 }
 
-/** Prints one debug line (already carrying its tag), secrets masked. */
+/** Prints one debug line (already carrying its tag), secrets masked; nothing in a release build. */
 export function debugLog(line: string): void {
+  if (!devBuild) return;
   console.log(redact(line));
 }
 

@@ -114,6 +114,8 @@ describe('messages and taps', () => {
     [{}, '|', null],
     [{ type: 'PROMO' }, 'PROMO|', null],
     [{ type: 'T', orderId: '' }, 'T|', null],
+    [{ type: 'T', orderId: '.' }, 'T|.', null],
+    [{ type: 'T', orderId: '..' }, 'T|..', null],
   ])('data %j: payload %j, a tap leads to %j at once', async (data, payload, step) => {
     await service.init();
     push().receive(pushMessage(data));
@@ -139,6 +141,8 @@ describe('messages and taps', () => {
     [{ orderId: '42' }, { type: '', orderId: '42' }],
     [{ type: 'ORDER_DELIVERED' }, null],
     [{ type: 'ORDER_DELIVERED', orderId: '' }, null],
+    [{ type: 'ORDER_DELIVERED', orderId: '..' }, null],
+    [{ type: 'ORDER_DELIVERED', orderId: '.' }, null],
   ])('opening the app from a push with data %j leads to %j after 300 ms', async (data, step) => {
     await service.init();
     push().open(pushMessage(data));

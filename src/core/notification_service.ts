@@ -16,6 +16,7 @@ import { getPushMessaging, type PushMessage, type PushMessaging } from '@/src/pl
 
 import { ApiClient } from './api_client';
 import { CUSTOMER_PATHS, registerPushToken } from './api/customer';
+import { isUsableId } from './api/path';
 import { debugLog, LogTags, logText } from './logger';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
@@ -59,7 +60,7 @@ export function notificationPayload(data: Record<string, string | undefined>): s
 export function parseNotificationPayload(payload: string | null | undefined): { type: string; orderId: string } | null {
   if (!payload) return null;
   const parts = payload.split('|');
-  if (parts.length < 2 || parts[1] === '') return null;
+  if (parts.length < 2 || !isUsableId(parts[1])) return null;
   return { type: parts[0], orderId: parts[1] };
 }
 
@@ -198,7 +199,8 @@ export class NotificationService {
 
   private _handleNotifNavigation(data: Record<string, string | undefined>): void {
     const orderId = data.orderId;
-    if (!orderId) return;
+    // "." or ".." would resolve to another page than the order's.
+    if (!isUsableId(orderId)) return;
     const type = data.type ?? '';
     setTimeout(() => this._navigate(type, orderId), OPENED_NAVIGATION_DELAY_MS);
   }

@@ -13,6 +13,7 @@ import { type Href, router } from 'expo-router';
 
 import { getPreferences } from '@/src/platform/preferences';
 
+import { usableId } from './api/path';
 import { LAST_ROUTE_KEY } from './auth_provider';
 import { debugLog, logText } from './logger';
 
@@ -120,6 +121,11 @@ export function queryText(value: RouteParam): string | null {
   if (value === undefined) return null;
   if (Array.isArray(value)) return value.length ? value[value.length - 1] : null;
   return value;
+}
+
+/** The parameter as an id: null when absent, empty, "." or "..". */
+export function queryId(value: RouteParam): string | null {
+  return usableId(queryText(value));
 }
 
 /** True only when the parameter is exactly `expected`. */

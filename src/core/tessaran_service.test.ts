@@ -70,8 +70,8 @@ describe('starting a payment', () => {
     ['a refusal with its reason', { status: 400, body: { success: false, error: 'Numéro invalide' } }, { success: false, error: 'Numéro invalide' }],
     ['a server error without a reason', { status: 500, body: { message: 'boom' } }, { success: false, error: 'Erreur réseau' }],
     ['a broken connection', { status: 0 }, { success: false, error: 'Erreur réseau' }],
-    ['an answer that is not an object', { status: 200, raw: 'OK' }, { success: false, error: 'payment start answer is not an object' }],
-    ['a token of another type', { status: 200, body: { success: true, token: 42, waveUrl: 'https://p.test/x' } }, { success: false, error: 'token is not a text' }],
+    ['an answer that is not an object', { status: 200, raw: 'OK' }, { success: false, error: null }],
+    ['a token of another type', { status: 200, body: { success: true, token: 42, waveUrl: 'https://p.test/x' } }, { success: false, error: null }],
   ])('%s is not a started payment', async (_name, answer, expected) => {
     backend.override({ method: 'POST', path: TESSARAN_PATH, ...answer });
     expect(await service.initiatePayment(START)).toMatchObject(expected);
@@ -92,6 +92,9 @@ describe('reading a payment status', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['a missing status', 'pending', { status: 200, body: { custom_data: { orderId: 'ord-104' } } }],
     ['any other text', 'processing', { status: 200, body: { status: 'processing' } }],
+    ['a status in capitals', 'completed', { status: 200, body: { status: 'COMPLETED' } }],
+    ['"paid"', 'completed', { status: 200, body: { status: 'paid' } }],
+    ['a refusal in capitals', 'rejected', { status: 200, body: { status: ' Rejected ' } }],
     ['a status of another type', 'error', { status: 200, body: { status: 3 } }],
     ['an answer that is not an object', 'error', { status: 200, raw: 'pending' }],
     ['an HTTP error', 'error', { status: 404, body: { error: 'Paiement introuvable' } }],

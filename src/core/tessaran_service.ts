@@ -57,6 +57,13 @@ function optionalText(value: unknown, name: string): string | null {
   return value;
 }
 
+/** A status in lower case; "paid" is a completed payment. */
+function normalStatus(text: string): string {
+  const s = text.trim().toLowerCase();
+  if (s === 'paid') return 'completed';
+  return s === '' ? 'pending' : s;
+}
+
 export class TessaranService {
   /** Over the shared client's HTTP instance unless told otherwise. */
   constructor(private readonly http: AxiosInstance = ApiClient.instance.http) {}
@@ -82,10 +89,9 @@ export class TessaranService {
       return { success: started, token, waveUrl, error: null };
     } catch (e) {
       const problem = toProblem(e);
-      if (problem.kind !== 'badData') {
-        return { success: false, token: null, waveUrl: null, error: problem.message ?? 'Erreur réseau' };
-      }
-      return { success: false, token: null, waveUrl: null, error: e instanceof Error ? e.message : String(e) };
+      // An unreadable answer has no sentence for the customer: the page says the payment could not start.
+      if (problem.kind === 'badData') return { success: false, token: null, waveUrl: null, error: null };
+      return { success: false, token: null, waveUrl: null, error: problem.message ?? 'Erreur réseau' };
     }
   }
 
@@ -94,7 +100,8 @@ export class TessaranService {
       const data: unknown = await tessaranStatus(this.http, token);
       if (!isJsonObject(data)) return { status: 'error' };
       if (data.status === undefined || data.status === null) return { status: 'pending' };
-      return { status: typeof data.status === 'string' ? data.status : 'error' };
+      // Providers write their states in either case ("COMPLETED", "Paid").
+      return { status: typeof data.status === 'string' ? normalStatus(data.status) : 'error' };
     } catch {
       return { status: 'error' };
     }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { queryText } from '@/src/core/router';
+import { queryId } from '@/src/core/router';
 import { DetailCourseScreen } from '@/src/vtc/detail_course_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <DetailCourseScreen orderId={queryText(id) ?? ''} />;
+  return <DetailCourseScreen orderId={queryId(id) ?? ''} />;
 }

@@ -2,13 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { Order } from '@/src/core/models';
 import { useNavigationExtra } from '@/src/core/navigation_extra';
-import { queryText } from '@/src/core/router';
+import { queryId } from '@/src/core/router';
 import { useVtcLocalizations } from '@/src/vtc/l10n/vtc_localizations';
 import { NoteCourseScreen } from '@/src/vtc/note_course_screen';
 import { CommandeAbsente } from '@/src/widgets/commande_absente';
 
 export default function Route() {
-  const id = queryText(useLocalSearchParams<{ id: string }>().id) ?? '';
+  const id = queryId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const extra = useNavigationExtra(`/course/${id}/note`);
   const t = useVtcLocalizations();
   if (!(extra instanceof Order)) {

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { queryText } from '@/src/core/router';
+import { queryId } from '@/src/core/router';
 import { OrderDetailScreen } from '@/src/screens/order_detail_screen/order_detail_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <OrderDetailScreen orderId={queryText(id) ?? ''} />;
+  return <OrderDetailScreen orderId={queryId(id) ?? ''} />;
 }

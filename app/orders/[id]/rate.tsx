@@ -2,13 +2,13 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { Order } from '@/src/core/models';
 import { useNavigationExtra } from '@/src/core/navigation_extra';
-import { queryText } from '@/src/core/router';
+import { queryId } from '@/src/core/router';
 import { useAppLocalizations } from '@/src/l10n/app_localizations';
 import { RateDriverScreen } from '@/src/screens/rate_driver_screen/rate_driver_screen';
 import { CommandeAbsente } from '@/src/widgets/commande_absente';
 
 export default function Route() {
-  const id = queryText(useLocalSearchParams<{ id: string }>().id) ?? '';
+  const id = queryId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const extra = useNavigationExtra(`/orders/${id}/rate`);
   const t = useAppLocalizations();
   if (!(extra instanceof Order)) {

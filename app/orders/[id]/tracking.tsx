@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { queryText } from '@/src/core/router';
+import { queryId } from '@/src/core/router';
 import { OrderTrackingScreen } from '@/src/screens/order_tracking_screen/order_tracking_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <OrderTrackingScreen orderId={queryText(id) ?? ''} />;
+  return <OrderTrackingScreen orderId={queryId(id) ?? ''} />;
 }

@@ -6,6 +6,8 @@
 //   POST /api/mobile/customer/orders
 //     places a parcel order from the booking screen's body → 201 { id, reference };
 //     a body that lacks a field the order needs → 422 { error }.
+//     With an Idempotency-Key header, a key already used by the customer answers
+//     the order it made again (201, same body) instead of making a second one.
 //     (Cancelling one: POST …/orders/:id/cancel, in express.js.)
 //
 // State (backend.state.data.orders): a list of orders as the back-end sends
@@ -121,13 +123,18 @@ function orderBodyProblem(b) {
 
 function register({ route, state }) {
   state.define('orders', () => ORDERS);
+  // "<customer>|<key>" → the answer of the order the key made.
+  state.define('orderKeys', () => ({}));
 
-  route('POST', '/api/mobile/customer/orders', ({ body, token }) => {
+  route('POST', '/api/mobile/customer/orders', ({ body, token, headers }) => {
     const me = customerOf(state, token);
     if (!me) return { status: 401, body: { error: 'UNAUTHORIZED' } };
     const b = body && typeof body === 'object' ? body : {};
     const problem = orderBodyProblem(b);
     if (problem) return { status: 422, body: { error: problem } };
+    const key = typeof headers['idempotency-key'] === 'string' ? headers['idempotency-key'] : '';
+    const made = key ? state.data.orderKeys[`${me}|${key}`] : undefined;
+    if (made) return { status: 201, body: made };
     const id = state.newId('ord-');
     const reference = `KW-${id.slice(4)}`;
     const details = Object.fromEntries(DETAIL_KEYS.filter((k) => typeof b[k] === 'string').map((k) => [k, b[k]]));
@@ -159,6 +166,7 @@ function register({ route, state }) {
       orderType: 'PARCEL',
       createdAt: new Date().toISOString(),
     });
+    if (key) state.data.orderKeys[`${me}|${key}`] = { id, reference };
     return { status: 201, body: { id, reference } };
   });
 

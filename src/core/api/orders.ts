@@ -59,9 +59,21 @@ export function fetchCustomerOrders(): Promise<unknown> {
   return fetchOrders();
 }
 
-/** Places an order (the raw answer). */
-export async function createOrder(body: Record<string, unknown>, http: AxiosInstance = shared()): Promise<unknown> {
-  return (await http.post(ORDERS_PATH, body)).data;
+/** The header that makes a repeated order creation answer the first order again. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/**
+ * Places an order (the raw answer). `idempotencyKey` names the placement:
+ * sent again after an answer was lost, it gives back the order already made
+ * instead of a second one.
+ */
+export async function createOrder(
+  body: Record<string, unknown>,
+  http: AxiosInstance = shared(),
+  idempotencyKey?: string,
+): Promise<unknown> {
+  const config = idempotencyKey ? { headers: { [IDEMPOTENCY_HEADER]: idempotencyKey } } : undefined;
+  return (await http.post(ORDERS_PATH, body, config)).data;
 }
 
 /** One order as the back-end sends it. */

@@ -1,4 +1,6 @@
-import { JsonFields } from './json';
+import { isUsableId } from '../api/path';
+
+import { JsonFields, JsonTypeError } from './json';
 
 /** Status codes an order goes through on the back-end. */
 export type OrderStatus =
@@ -206,6 +208,8 @@ export class Order implements OrderFields {
   static fieldsFromJson(json: unknown): OrderFields {
     const j = JsonFields.of(json, 'Order');
     const id = j.text('id');
+    // An id that names no path segment of its own could never be opened, paid or cancelled.
+    if (!isUsableId(id)) throw new JsonTypeError('Order', 'id', 'a usable id (not empty, "." or "..")', id);
     const reference = j.text('reference');
     const status = j.text('status');
     const recipientName = j.text('recipientName');

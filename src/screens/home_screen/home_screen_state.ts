@@ -90,6 +90,7 @@ export interface HomeRouteOps {
 /** Order placement and the address completion sheet. */
 export interface HomeOrderOps {
   restoreSelectedPaymentMethod?(): Promise<void> | void;
+  resumePaymentInProgress?(): Promise<void> | void;
   setSelectedPaymentMethod?(id: string): Promise<void> | void;
   passerCommande(
     vehicle: VehicleType,
@@ -448,6 +449,8 @@ export class HomeScreenState extends ChangeNotifier implements offers.OffersHost
     void this.fetch();
     void this.chargerAdresses();
     void this.loadVehicles();
+    // A payment left under way by a reload, a killed app or a sign-out is settled now.
+    void this.orderOps?.resumePaymentInProgress?.();
   }
 
   private get _canLoad(): boolean {

@@ -13,8 +13,8 @@ import type { AuthProvider } from '@/src/core/auth_provider';
 import type { BrandingProvider } from '@/src/core/branding_provider';
 import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
 import { LocaleProvider } from '@/src/core/locale_provider';
-import { OverlayHost } from '@/src/core/overlay';
 import { VehicleConfig } from '@/src/core/models';
+import { OverlayHost, overlayStore } from '@/src/core/overlay';
 import { TESSARAN_PATH } from '@/src/core/tessaran_service';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
@@ -29,6 +29,7 @@ import { HomeScreenState } from './home_screen_state';
 import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver_search_screen';
 
 import { APP_PLACEMENT_PAGES, orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
+import { PAYMENT_IN_PROGRESS_KEY } from './payment_in_progress';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
 const { startFakeBackend } = require('../../../e2e/fake_backend');
@@ -183,6 +184,7 @@ async function confirmSummary(phone = '0707070707', means?: string) {
 }
 
 const driverSearch = () => shown('screen-DriverSearchScreen');
+const prefs = () => getPreferences() as FakePreferences;
 
 describe('a cash order', () => {
   it('posts the body in order with the price computed, then opens the driver search with the order', async () => {
@@ -453,8 +455,8 @@ describe('a mobile-money order', () => {
     await until(() => refreshes().length === 1, 'the refresh');
   });
 
-  it('shows the warning even when the cancellation fails', async () => {
-    backend.override({ method: 'POST', pattern: '/cancel$', status: 500, body: { error: 'down' } });
+  it('a cancellation that fails is never called done, and is sent again at the next start', async () => {
+    backend.override({ method: 'POST', pattern: '/cancel$', status: 500, body: { error: 'down' }, times: 1 });
     const end = await place('moov');
     await fillForm();
     await confirmSummary();
@@ -462,7 +464,21 @@ describe('a mobile-money order', () => {
     fireEvent.press(screen.getByTestId('paiement-retour'));
     await until(() => end.settled);
     expect(cancels()).toHaveLength(1);
-    expect(toast()?.message).toBe('Paiement non complété. Livraison annulée.');
+    expect(toast()).toEqual({
+      message: "Paiement non complété. La livraison n'a pas pu être annulée : nous réessaierons.",
+      type: 'error',
+    });
+    expect(backend.state.data.orders.find((o: { id: string }) => o.id === 'ord-1001').status).toBe('PENDING');
+
+    // The next start of the booking screen: the cancel goes out again and is taken.
+    state.dispose();
+    state = makeState();
+    placement = state.orderOps as OrderPlacement;
+    await act(async () => placement.resumePaymentInProgress());
+    expect(cancels()).toHaveLength(2);
+    expect(backend.state.data.orders.find((o: { id: string }) => o.id === 'ord-1001').status).toBe('CANCELLED');
+    expect(toast()).toEqual({ message: 'Paiement non complété. Livraison annulée.', type: 'warning' });
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(false);
   });
 
   it('left unpaid after the booking screen went away, is still cancelled, without toast or refresh', async () => {
@@ -505,14 +521,18 @@ describe('a mobile-money order', () => {
 });
 
 describe('failures', () => {
-  it.each<[string, string, Record<string, unknown>]>([
-    ['HTTP 422', 'Erreur serveur (422). Réessayez.', { status: 422, body: { error: 'deliveryFee invalide' } }],
-    ['HTTP 503', 'Erreur serveur (503). Réessayez.', { status: 503, body: {} }],
-    ['a broken connection', 'Impossible de joindre le serveur. Vérifiez votre connexion.', { status: 0 }],
-    ['an answer that is not an object', 'Une erreur inattendue est survenue.', { status: 201, raw: 'created' }],
-    ['an answer without an id', 'Une erreur inattendue est survenue.', { status: 201, body: { reference: 'KW-9' } }],
-    ['an answer with an empty id', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '' } }],
-  ])('%s: the error toast "%s", nothing else happens, and the customer can try again', async (_name, message, answer) => {
+  // A failure that may have made the order (no answer, a broken server, an unreadable answer)
+  // reloads the orders, so that an order made shows in the in-progress card; a refusal does not.
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['HTTP 422', 'Erreur serveur (422). Réessayez.', { status: 422, body: { error: 'deliveryFee invalide' } }, 0],
+    ['HTTP 503', 'Erreur serveur (503). Réessayez.', { status: 503, body: {} }, 1],
+    ['a broken connection', 'Impossible de joindre le serveur. Vérifiez votre connexion.', { status: 0 }, 1],
+    ['an answer that is not an object', 'Une erreur inattendue est survenue.', { status: 201, raw: 'created' }, 1],
+    ['an answer without an id', 'Une erreur inattendue est survenue.', { status: 201, body: { reference: 'KW-9' } }, 1],
+    ['an answer with an empty id', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '' } }, 1],
+    ['an answer with the id "."', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '.' } }, 1],
+    ['an answer with the id ".."', 'Une erreur inattendue est survenue.', { status: 201, body: { id: '..' } }, 1],
+  ])('%s: the error toast "%s", nothing else happens, and the customer can try again', async (_name, message, answer, reloads) => {
     backend.override({ method: 'POST', path: ORDERS, times: 1, ...answer });
     const end = await place('wave');
     await fillForm();
@@ -524,7 +544,7 @@ describe('failures', () => {
     expect(driverSearch()).toBe(false);
     expect(cancels()).toHaveLength(0);
     await drain();
-    expect(refreshes()).toHaveLength(0);
+    expect(refreshes()).toHaveLength(reloads);
     expect(state.placingOrder).toBe(false);
 
     await place('cash');
@@ -608,8 +628,136 @@ describe('one placement at a time', () => {
   });
 });
 
+describe('an answer lost after the order was made', () => {
+  it('the retry of the placement carries the same key and gets the first order back, never a second one', async () => {
+    // The back-end stores the order, then the connection is cut before its answer.
+    backend.override({ method: 'POST', path: ORDERS, hangUpAfter: true, times: 1 });
+    let end = await place('cash', 1550);
+    await fillForm();
+    await until(() => end.settled);
+    expect(toast()).toEqual({ message: 'Impossible de joindre le serveur. Vérifiez votre connexion.', type: 'error' });
+    // The orders are reloaded, so the in-progress card shows the order that was made.
+    await until(() => refreshes().length === 1, 'the reload of the orders');
+    expect(backend.state.data.orders.filter((o: { id: string }) => o.id === 'ord-1001')).toHaveLength(1);
+
+    end = await place('cash', 1550);
+    await fillForm();
+    await until(driverSearch, 'the driver search');
+    const keys = posted().map((r) => (r as unknown as { headers: Record<string, string> }).headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/.{8,}/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(opened().id).toBe('ord-1001');
+    expect(backend.state.data.orders.filter((o: { status: string }) => o.status === 'PENDING')).toHaveLength(1);
+  });
+
+  it('a refused placement or another order takes a new key', async () => {
+    backend.override({ method: 'POST', path: ORDERS, status: 422, body: { error: 'deliveryFee invalide' }, times: 1 });
+    let end = await place('cash', 1550);
+    await fillForm();
+    await until(() => end.settled);
+    end = await place('cash', 1550);
+    await fillForm();
+    await until(driverSearch);
+    const keys = posted().map((r) => (r as unknown as { headers: Record<string, string> }).headers['idempotency-key']);
+    expect(new Set(keys).size).toBe(2);
+  });
+});
+
+describe('a payment left under way', () => {
+  const order = { customerId: 'cus-1', orderId: 'ord-104', tokens: ['pay-1'] as string[] };
+  const search = { id: 'ord-104', vehicleLabel: 'Moto', accentColor: AppColors.primary, pickupAddress: PICKUP,
+    deliveryAddress: DROP, deliveryFee: 1200, vehicleImage: null, paymentMethod: 'wave',
+    majoration: { active: false }, pickupLatLng: PICKUP_AT, deliveryLatLng: DROP_AT, vehicleRequired: 'MOTO' };
+  const store = (record: Record<string, unknown>) =>
+    prefs().values.set(PAYMENT_IN_PROGRESS_KEY, JSON.stringify({ ...order, search, ...record }));
+  const payment = (status: string) =>
+    backend.state.patch({ payments: { 'pay-1': { orderId: 'ord-104', amount: 1200, method: 'wave-ci', phone: '2250707070707', checks: 0, status } } });
+
+  it('is kept on the device with its order and every payment started, and forgotten once paid', async () => {
+    backend.state.patch({ paymentPendingChecks: 5, paymentOutcome: 'completed' });
+    await place('wave', 1550);
+    await fillForm();
+    await confirmSummary();
+    await until(() => shown('paiement-formulaire'));
+    const stored = () => JSON.parse(prefs().values.get(PAYMENT_IN_PROGRESS_KEY) ?? 'null');
+    expect(stored()).toMatchObject({ customerId: 'cus-1', orderId: 'ord-1001', tokens: [], search: { id: 'ord-1001' } });
+    fireEvent.press(screen.getByTestId('paiement-payer'));
+    await until(() => shown('paiement-attente'));
+    const token = JSON.parse(backend.requests(TESSARAN_PATH)[0].body) && Object.keys(backend.state.data.payments)[0];
+    await until(() => stored()?.tokens?.length === 1, 'the token kept');
+    expect(stored().tokens).toEqual([token]);
+    backend.state.patch({ paymentPendingChecks: 0 });
+    fireEvent.press(screen.getByTestId('paiement-verifier'));
+    await until(() => shown('paiement-succes'));
+    await advance(1400);
+    await until(driverSearch);
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(false);
+  });
+
+  it.each<[string, string, { search: boolean; cancels: number; kept: boolean; toast: string | null }]>([
+    ['paid meanwhile: the driver search opens as after a payment', 'completed', { search: true, cancels: 0, kept: false, toast: null }],
+    ['still pending: the order is cancelled with the usual text', 'pending', { search: false, cancels: 1, kept: false, toast: 'Paiement non complété. Livraison annulée.' }],
+    ['refused: the order is cancelled', 'rejected', { search: false, cancels: 1, kept: false, toast: 'Paiement non complété. Livraison annulée.' }],
+  ])('at the next start, %s', async (_name, status, expected) => {
+    backend.state.patch({ paymentPendingChecks: 0, paymentOutcome: status === 'completed' ? 'completed' : 'pending' });
+    payment(status);
+    store({});
+    const resuming = placement.resumePaymentInProgress();
+    if (expected.search) await until(driverSearch, 'the driver search');
+    else await act(async () => resuming);
+    expect(cancels()).toHaveLength(expected.cancels);
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(expected.kept);
+    if (expected.search) expect(opened()).toMatchObject({ id: 'ord-104', paymentMethod: 'wave', deliveryFee: 1200 });
+    expect(toast()?.message ?? null).toBe(expected.toast);
+  });
+
+  it.each<[string, () => void]>([
+    ['a status that cannot be read', () => backend.override({ method: 'GET', path: TESSARAN_PATH, raw: '<html>', times: 1 })],
+    ['another customer signed in', () => store({ customerId: 'cus-2' })],
+  ])('%s leaves it for a later start, sending nothing', async (_name, fault) => {
+    payment('pending');
+    store({});
+    fault();
+    await act(async () => placement.resumePaymentInProgress());
+    expect(cancels()).toHaveLength(0);
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(true);
+    expect(driverSearch()).toBe(false);
+  });
+
+  it.each([['an order id ".."', { orderId: '..', search: { ...search, id: '..' } }], ['tokens that are not texts', { tokens: [7] }]])(
+    'a stored record with %s is ignored',
+    async (_name, record) => {
+      store(record);
+      await act(async () => placement.resumePaymentInProgress());
+      expect(backend.requests(TESSARAN_PATH)).toHaveLength(0);
+      expect(cancels()).toHaveLength(0);
+    },
+  );
+
+  it('signed out during the payment (a 401): every page closes and no cancel goes out; the next sign-in settles it', async () => {
+    const end = await place('wave', 1550);
+    await fillForm();
+    await confirmSummary();
+    await until(() => shown('paiement-formulaire'));
+    // What the sign-out does: the customer is forgotten, then every overlay closes.
+    (state.auth as { customer: unknown }).customer = null;
+    act(() => overlayStore.dismissAll());
+    await until(() => end.settled);
+    expect(shown('paiement-page')).toBe(false);
+    expect(cancels()).toHaveLength(0);
+    expect(JSON.parse(prefs().values.get(PAYMENT_IN_PROGRESS_KEY)!).orderId).toBe('ord-1001');
+
+    state.dispose();
+    state = makeState();
+    placement = state.orderOps as OrderPlacement;
+    await act(async () => placement.resumePaymentInProgress());
+    expect(cancels().map((r) => r.path)).toEqual(['/api/mobile/customer/orders/ord-1001/cancel']);
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(false);
+  });
+});
+
 describe('the remembered means', () => {
-  const prefs = () => getPreferences() as FakePreferences;
 
   it.each<[string, string | null, string]>([
     ['a stored means', 'wave', 'wave'],

@@ -15,9 +15,11 @@
 import { cancelOrder, createOrder } from '@/src/core/api/orders';
 import { toProblem } from '@/src/core/api_failure';
 import { debugLog, LogTags, logText } from '@/src/core/logger';
+import { isUsableId } from '@/src/core/api/path';
 import { isJsonObject } from '@/src/core/models';
 import { MOYENS_PAIEMENT } from '@/src/core/offres';
 import { positionConnue as positionConnueApp } from '@/src/core/positions_connues';
+import { TessaranService } from '@/src/core/tessaran_service';
 import type { LatLng } from '@/src/platform/map_view';
 import { getPreferences } from '@/src/platform/preferences';
 import {
@@ -37,6 +39,7 @@ import { AppToast } from '@/src/widgets/app_toast';
 import { openOrderForm, type OuvrirRechercheCompletion } from './address_completion_sheet';
 import { type HomeOrderOps, type HomeScreenState } from './home_screen_state';
 import { type OrderSummarySheetProps, ouvrirResumePaiement, type ResumePaiement } from './order_summary_sheet';
+import { forgetPaymentInProgress, readPaymentInProgress, savePaymentInProgress } from './payment_in_progress';
 import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
 import { AppColors } from '@/src/core/theme';
 
@@ -47,6 +50,7 @@ export const ACCENT_BLEU = AppColors.primary;
 
 export const PLACEMENT_TEXTS = {
   nonPaye: 'Paiement non complété. Livraison annulée.',
+  annulationEchouee: "Paiement non complété. La livraison n'a pas pu être annulée : nous réessaierons.",
   annulee: 'Livraison annulée.',
   enAttente: "Livraison enregistrée. En attente d'un livreur.",
   lent: 'Connexion trop lente. Vérifiez votre réseau et réessayez.',
@@ -75,6 +79,7 @@ export const APP_PLACEMENT_PAGES: PlacementPages = {
 };
 
 interface Customer {
+  readonly id: string;
   readonly name: string;
   readonly phone: string;
   readonly email: string;
@@ -85,7 +90,13 @@ function customerOf(state: HomeScreenState): Customer | null {
   const c = (state.auth ?? state.contextAuth)?.customer as Record<string, unknown> | null | undefined;
   if (!c) return null;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return { name: text(c.name), phone: text(c.phone), email: text(c.email), businessSlug: text(c.businessSlug) };
+  return {
+    id: text(c.id),
+    name: text(c.name),
+    phone: text(c.phone),
+    email: text(c.email),
+    businessSlug: text(c.businessSlug),
+  };
 }
 
 /** The error toast of a failed placement, by the kind of failure. */
@@ -167,22 +178,48 @@ export function readCreatedOrder(data: unknown): { id: string; reference: string
   const text = (v: unknown) =>
     typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
   const id = text(body.id);
-  // Without an id the order can be neither paid, nor followed, nor cancelled.
-  if (id === '') throw new BadAnswer('order answer has no id');
+  // Without a usable id the order can be neither paid, nor followed, nor cancelled.
+  if (!isUsableId(id)) throw new BadAnswer('order answer has no usable id');
   const reference = text(body.reference);
   return { id, reference: reference === '' ? id : reference };
+}
+
+/** A fresh key naming one placement (its retries carry the same one). */
+export function newIdempotencyKey(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof c?.randomUUID === 'function') return c.randomUUID();
+  const part = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  return `${part()}-${part()}-${part()}-${part()}`;
+}
+
+/**
+ * Whether a failed creation may still have made the order: its answer was
+ * lost (no answer, a cut connection, a time-out) or the server broke down.
+ * A refusal (4xx) made nothing.
+ */
+export function outcomeUnknown(error: unknown): boolean {
+  const problem = toProblem(error);
+  return problem.kind === 'timeout' || problem.kind === 'cannotConnect' || problem.kind === 'server' || problem.kind === 'badData';
 }
 
 export interface OrderPlacementOptions {
   readonly pages?: PlacementPages;
   /** The address search of the completion sheet (the parcel one by default). */
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
+  /** The payment status reader of a payment left under way (the app's own by default). */
+  readonly payments?: Pick<TessaranService, 'checkStatus'>;
 }
 
 export class OrderPlacement implements HomeOrderOps {
   /** A placement is under way, from the first tap (the form, the sheet) to its end. */
   private _enCours = false;
   private readonly pages: PlacementPages;
+  /**
+   * The key of the last creation whose outcome is unknown, with the body it
+   * was sent with: posting the same order again reuses it, so the back-end
+   * answers the order it may already have made.
+   */
+  private _cle: { readonly key: string; readonly body: string } | null = null;
 
   constructor(
     private readonly state: HomeScreenState,
@@ -322,7 +359,7 @@ export class OrderPlacement implements HomeOrderOps {
     try {
       const pickup: LatLng = this._positionConnue(pickupAddress) ?? s.departChoisi ?? s.userLatLng;
       const dropoff = this._positionConnue(deliveryAddress);
-      const created = await createOrder(
+      const { id, reference } = await this._creer(
         orderBody({
           pickupAddress,
           deliveryAddress,
@@ -335,37 +372,9 @@ export class OrderPlacement implements HomeOrderOps {
           paymentMethod: means,
         }),
       );
-      const { id, reference } = readCreatedOrder(created);
       s.brouillonCommande = null;
 
-      if (means !== 'cash') {
-        // An order that cannot be paid any more (the screen is gone) is not left waiting unpaid.
-        const paid = s.disposed
-          ? false
-          : await this.pages.payment({
-              businessSlug: customer.businessSlug,
-              email: customer.email,
-              fullName: customer.name,
-              phone: payingPhone,
-              orderId: id,
-              amount: price,
-              reference,
-              methodId: means,
-            });
-        if (paid !== true) {
-          await this._cancelUnpaid(id);
-          if (!s.disposed) {
-            AppToast.warning(PLACEMENT_TEXTS.nonPaye);
-            void s.fetchSilently();
-          }
-          return;
-        }
-        if (s.disposed) return;
-      } else if (s.disposed) {
-        return;
-      }
-
-      const result = await this.pages.driverSearch({
+      const search: DriverSearchArgs = {
         id,
         vehicleLabel: chosen.label,
         accentColor: DRIVER_SEARCH_ACCENT,
@@ -378,9 +387,73 @@ export class OrderPlacement implements HomeOrderOps {
         pickupLatLng: pickup,
         deliveryLatLng: dropoff,
         vehicleRequired: chosen.type,
-      });
-      if (s.disposed) return;
-      const r = (result ?? {}) as { confirmed?: unknown; cancelled?: unknown };
+      };
+
+      if (means !== 'cash') {
+        // Kept on the device until settled: a reload or a sign-out during the payment leaves it to the next start.
+        let record = { customerId: customer.id, orderId: id, tokens: [] as readonly string[], search };
+        await savePaymentInProgress(record);
+        // An order that cannot be paid any more (the screen is gone) is not left waiting unpaid.
+        const paid = s.disposed
+          ? false
+          : await this.pages.payment({
+              businessSlug: customer.businessSlug,
+              email: customer.email,
+              fullName: customer.name,
+              phone: payingPhone,
+              orderId: id,
+              amount: price,
+              reference,
+              methodId: means,
+              onJetons: (tokens) => {
+                record = { ...record, tokens: [...tokens] };
+                void savePaymentInProgress(record);
+              },
+            });
+        if (paid !== true) {
+          await this._settleUnpaid(id);
+          return;
+        }
+        await forgetPaymentInProgress();
+        if (s.disposed) return;
+      } else if (s.disposed) {
+        return;
+      }
+      await this._follow(search);
+    } catch (e) {
+      debugLog(LogTags.homeScreen + 'order placement failed: ' + logText(e));
+      if (!s.disposed) AppToast.error(placementErrorText(e));
+      // The order may have been made before its answer was lost: the in-progress card shows it if so.
+      if (!s.disposed && outcomeUnknown(e)) void s.fetchSilently();
+    } finally {
+      if (!s.disposed) s.setState(() => (s.placingOrder = false));
+    }
+  }
+
+  /** Posts the order under the placement's key; the key is kept while the outcome is unknown. */
+  private async _creer(body: Record<string, unknown>): Promise<{ id: string; reference: string }> {
+    const text = JSON.stringify(body);
+    const key = this._cle?.body === text ? this._cle.key : newIdempotencyKey();
+    this._cle = { key, body: text };
+    let created: unknown;
+    try {
+      created = await createOrder(body, undefined, key);
+    } catch (e) {
+      if (!outcomeUnknown(e)) this._cle = null;
+      throw e;
+    }
+    const order = readCreatedOrder(created);
+    this._cle = null;
+    return order;
+  }
+
+  /** The driver search of a created (and paid) order, and what the screen does after it. */
+  private async _follow(search: DriverSearchArgs): Promise<void> {
+    const s = this.state;
+    const id = search.id;
+    const result = await this.pages.driverSearch(search);
+    if (s.disposed) return;
+    const r = (result ?? {}) as { confirmed?: unknown; cancelled?: unknown };
       const cancelled = r.cancelled === true;
       const confirmed = r.confirmed === true;
       if (!cancelled) void s.routeOps?.oublierTrajet();
@@ -388,11 +461,55 @@ export class OrderPlacement implements HomeOrderOps {
       else if (cancelled) AppToast.info(PLACEMENT_TEXTS.annulee);
       else AppToast.info(PLACEMENT_TEXTS.enAttente);
       void s.fetchSilently();
-    } catch (e) {
-      debugLog(LogTags.homeScreen + 'order placement failed: ' + logText(e));
-      if (!s.disposed) AppToast.error(placementErrorText(e));
+  }
+
+  /**
+   * An order left unpaid: cancelled, and the memory of its payment dropped
+   * once the back-end took the cancel. Signed out (a 401 during the payment),
+   * nothing is sent: the next sign-in's booking screen settles it.
+   */
+  private async _settleUnpaid(id: string): Promise<boolean> {
+    const s = this.state;
+    if (!customerOf(s)) return false;
+    const done = await this._cancelUnpaid(id);
+    if (done) await forgetPaymentInProgress();
+    if (!s.disposed) {
+      if (done) AppToast.warning(PLACEMENT_TEXTS.nonPaye);
+      else AppToast.error(PLACEMENT_TEXTS.annulationEchouee);
+      void s.fetchSilently();
+    }
+    return done;
+  }
+
+  /**
+   * The booking screen starts: a payment left under way (a reload, a killed
+   * app, a sign-out) is settled. Paid, its driver search opens as after a
+   * payment; otherwise the order is cancelled. A status that cannot be read
+   * leaves it for the next start.
+   */
+  async resumePaymentInProgress(): Promise<void> {
+    const s = this.state;
+    const customer = customerOf(s);
+    if (!customer || this._enCours) return;
+    const record = await readPaymentInProgress();
+    if (!record || s.disposed || record.customerId !== customer.id || this._enCours) return;
+    this._enCours = true;
+    try {
+      const service = this.options.payments ?? new TessaranService();
+      let unknown = false;
+      for (const token of [...record.tokens].reverse()) {
+        const { status } = await service.checkStatus(token);
+        if (status === 'completed') {
+          await forgetPaymentInProgress();
+          if (!s.disposed) await this._follow(record.search);
+          return;
+        }
+        if (status === 'error') unknown = true;
+      }
+      if (unknown || s.disposed) return;
+      await this._settleUnpaid(record.orderId);
     } finally {
-      if (!s.disposed) s.setState(() => (s.placingOrder = false));
+      this._enCours = false;
     }
   }
 
@@ -402,12 +519,15 @@ export class OrderPlacement implements HomeOrderOps {
     return positionConnueApp(texte) ?? null;
   }
 
-  /** Cancels an order left unpaid; a failure of the request changes nothing for the customer. */
-  private async _cancelUnpaid(id: string): Promise<void> {
+  /** Cancels an order left unpaid; true once the back-end took it (or no longer knows the order). */
+  private async _cancelUnpaid(id: string): Promise<boolean> {
     try {
       await cancelOrder(id, UNPAID_REASON);
+      return true;
     } catch (e) {
       debugLog(LogTags.homeScreen + 'unpaid order not cancelled: ' + logText(e));
+      // Not found: nothing is left to cancel (another account's order, or gone).
+      return toProblem(e).kind === 'notFound';
     }
   }
 }

@@ -263,16 +263,81 @@ describe('polling', () => {
     expect(checks()).toHaveLength(9);
   });
 
-  it('stops quietly after 45 checks and stays on the waiting step', async () => {
+  it('stops after 45 checks, stays on the waiting step and says the check is now the customer\'s', async () => {
     backend.state.patch({ paymentOutcome: 'pending' });
     await open();
     await pay();
+    const said = () => screen.getByTestId('paiement-verification').props.children as string;
+    expect(said()).toMatch(/^Terminez le paiement sur la page ouverte\. Nous vérifions automatiquement/);
     for (let i = 0; i < 45; i++) await tick();
     await tick(false);
     await tick(false);
     expect(checks()).toHaveLength(45);
     expect(shown('paiement-attente')).toBe(true);
+    expect(said()).toBe(
+      "Nous ne vérifions plus automatiquement. Une fois le paiement fait, touchez « J'ai payé, vérifier maintenant ».",
+    );
+    expect(screen.getByText("J'ai payé, vérifier maintenant")).toBeTruthy();
     expect(toastSlot.current).toBeNull();
+  });
+
+  it.each([['COMPLETED'], ['Paid'], ['paid']])('a status written %j is a payment received', async (status) => {
+    const outcome = await open();
+    await pay();
+    backend.override({ method: 'GET', path: TESSARAN_PATH, body: { status }, times: 1 });
+    await tick();
+    expect(shown('paiement-succes')).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(1400);
+    });
+    await until(() => outcome.settled);
+    expect(outcome.value).toBe(true);
+  });
+
+  it('"Réessayer" never starts a second payment while the first one\'s status is unknown; it offers the check again', async () => {
+    await open();
+    await pay();
+    // An answer that cannot be read (a proxy's page): the payment's state is unknown.
+    backend.override({ method: 'GET', path: TESSARAN_PATH, raw: '<html>Bad gateway</html>', times: 6 });
+    for (let i = 0; i < 5; i++) await tick();
+    expect(message()).toBe('Impossible de vérifier le paiement pour le moment. Réessayez dans un instant.');
+
+    fireEvent.press(screen.getByTestId('paiement-reessayer'));
+    await until(() => checks().length === 6);
+    await drain();
+    expect(shown('paiement-formulaire')).toBe(false);
+    expect(message()).toBe(
+      "Nous n'avons pas encore pu vérifier votre paiement précédent. Vérifiez à nouveau avant d'en lancer un autre.",
+    );
+    expect(screen.getByText('Vérifier à nouveau')).toBeTruthy();
+
+    // Readable again and still waiting with the operator: back to waiting for it, not to a new payment.
+    backend.state.patch({ paymentOutcome: 'pending' });
+    fireEvent.press(screen.getByTestId('paiement-reessayer'));
+    await until(() => shown('paiement-attente'));
+    expect(starts()).toHaveLength(1);
+  });
+});
+
+describe('a start answered late', () => {
+  it('the page closed while the start was under way: the payment started is still checked, and counts when paid', async () => {
+    backend.state.patch({ paymentPendingChecks: 0 });
+    backend.override({ method: 'POST', path: TESSARAN_PATH, delay: 3000, passThrough: true, times: 1 });
+    const heard: string[][] = [];
+    const outcome = await open({ onJetons: (t) => void heard.push([...t]) });
+    fireEvent.press(screen.getByTestId('paiement-payer'));
+    await until(() => shown('paiement-ouverture'));
+    fireEvent.press(screen.getByTestId('paiement-retour'));
+    await drain();
+    expect(outcome.settled).toBe(false);
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await until(() => outcome.settled, 'the late start and its check');
+    expect(outcome.value).toBe(true);
+    expect(starts()).toHaveLength(1);
+    expect(checks()).toHaveLength(1);
+    expect(heard).toEqual([[checks()[0].query.token]]);
   });
 
   it('the manual check says when the payment has not arrived yet, and polling goes on', async () => {

@@ -22,7 +22,7 @@ import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { paymentMethodFromId } from './ci_payment_method';
-import { type PaymentScreenArgs, PaymentMethodState } from './payment_method_state';
+import { JournalPaiements, MESSAGES, type PaymentScreenArgs, PaymentMethodState } from './payment_method_state';
 
 export interface OpenPaymentArgs {
   readonly businessSlug: string;
@@ -35,6 +35,8 @@ export interface OpenPaymentArgs {
   readonly reference: string;
   /** The payment means id ("orange_money", "mtn", "moov", "wave"). */
   readonly methodId: string;
+  /** Hears of every payment token obtained for the order, all of them each time. */
+  readonly onJetons?: (jetons: readonly string[]) => void;
 }
 
 /**
@@ -44,7 +46,8 @@ export interface OpenPaymentArgs {
  * mobile money resolves with false at once, showing nothing.
  *
  * A page left unpaid while a payment was started is checked one last time
- * (every payment started on it): one completed meanwhile counts as paid.
+ * (every payment started on it, a start still under way waited for): one
+ * completed meanwhile counts as paid.
  */
 export async function openPaymentMethodScreen(a: OpenPaymentArgs): Promise<boolean | undefined> {
   const method = paymentMethodFromId(a.methodId);
@@ -60,12 +63,13 @@ export async function openPaymentMethodScreen(a: OpenPaymentArgs): Promise<boole
     phone: a.phone,
   };
   const service = new TessaranService();
-  const jetons: string[] = [];
+  const journal = new JournalPaiements(a.onJetons);
   const result = await pushPage<boolean>((close) => (
-    <PaymentMethodScreen args={args} close={close} jetons={jetons} service={service} />
+    <PaymentMethodScreen args={args} close={close} journal={journal} service={service} />
   ));
   if (result === true) return true;
-  for (const token of [...jetons].reverse()) {
+  await journal.reglees();
+  for (const token of [...journal.jetons].reverse()) {
     if ((await service.checkStatus(token)).status === 'completed') return true;
   }
   return result;
@@ -74,15 +78,15 @@ export async function openPaymentMethodScreen(a: OpenPaymentArgs): Promise<boole
 export function PaymentMethodScreen({
   args,
   close,
-  jetons,
+  journal,
   service,
 }: {
   args: PaymentScreenArgs;
   close: (paid: boolean) => void;
-  jetons?: string[];
+  journal?: JournalPaiements;
   service?: TessaranService;
 }) {
-  const [state] = useState(() => new PaymentMethodState(args, close, jetons, service));
+  const [state] = useState(() => new PaymentMethodState(args, close, journal, service));
   useNotifier(state);
   useEffect(() => {
     state.mount();
@@ -176,7 +180,9 @@ function Etape({ state }: { state: PaymentMethodState }) {
             onPress={() => void state.recommencer()}
             style={[styles.bouton, state.verification && styles.boutonInactif]}
           >
-            <Text style={styles.boutonTexte}>Réessayer</Text>
+            <Text style={styles.boutonTexte}>
+              {state.message === MESSAGES.precedentInconnu ? 'Vérifier à nouveau' : 'Réessayer'}
+            </Text>
           </Pressable>
           <Pressable
             testID="paiement-abandonner"
@@ -234,8 +240,8 @@ function Attente({ state }: { state: PaymentMethodState }) {
       <View style={[styles.carte, styles.centre]} testID="paiement-attente">
         <ButtonLoader color={AppColors.primary} size={8} />
         <Text style={styles.titre}>En attente de votre paiement</Text>
-        <Text style={styles.texte}>
-          Terminez le paiement sur la page ouverte. Nous vérifions automatiquement toutes les quelques secondes.
+        <Text style={styles.texte} testID="paiement-verification">
+          {state.sondageFini ? MESSAGES.verificationFinie : MESSAGES.verificationAuto}
         </Text>
         <Pressable
           testID="paiement-rouvrir"

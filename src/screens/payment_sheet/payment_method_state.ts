@@ -26,9 +26,45 @@ export const MESSAGES = {
   refuse: 'Le paiement a été refusé ou annulé.',
   inverifiable: 'Impossible de vérifier le paiement pour le moment. Réessayez dans un instant.',
   pasEncore: 'Paiement pas encore reçu.',
+  precedentInconnu:
+    "Nous n'avons pas encore pu vérifier votre paiement précédent. Vérifiez à nouveau avant d'en lancer un autre.",
+  verificationAuto: 'Terminez le paiement sur la page ouverte. Nous vérifions automatiquement toutes les quelques secondes.',
+  verificationFinie:
+    "Nous ne vérifions plus automatiquement. Une fois le paiement fait, touchez « J'ai payé, vérifier maintenant ».",
 } as const;
 
 const REFUSED = new Set(['cancelled', 'failed', 'rejected']);
+
+/**
+ * Every payment started for one order, and the starts still waiting for
+ * their answer: a start answered after its page closed still counts, so
+ * that a payment the operator can complete is never forgotten.
+ */
+export class JournalPaiements {
+  readonly jetons: string[] = [];
+  private readonly _enVol = new Set<Promise<unknown>>();
+
+  /** `onJeton` hears of each new token (the caller keeps them across a restart of the app). */
+  constructor(private readonly onJeton?: (jetons: readonly string[]) => void) {}
+
+  noter(token: string): void {
+    if (this.jetons.includes(token)) return;
+    this.jetons.push(token);
+    this.onJeton?.(this.jetons);
+  }
+
+  suivre<T>(start: Promise<T>): Promise<T> {
+    this._enVol.add(start);
+    const done = () => this._enVol.delete(start);
+    start.then(done, done);
+    return start;
+  }
+
+  /** Resolves once every start under way has its answer. */
+  async reglees(): Promise<void> {
+    await Promise.allSettled([...this._enVol]);
+  }
+}
 
 export interface PaymentScreenArgs {
   readonly orderId: string;
@@ -77,6 +113,8 @@ export class PaymentMethodState extends ChangeNotifier {
   tours = 0;
   erreurs = 0;
   verification = false;
+  /** The automatic checks are used up: only the customer's check remains. */
+  sondageFini = false;
 
   private _sondage: ReturnType<typeof setInterval> | null = null;
   private _fermeture: ReturnType<typeof setTimeout> | null = null;
@@ -86,8 +124,8 @@ export class PaymentMethodState extends ChangeNotifier {
   constructor(
     readonly args: PaymentScreenArgs,
     private readonly close: (paid: boolean) => void,
-    /** Every payment token obtained on this page, oldest first (the caller checks them when the page closes unpaid). */
-    readonly jetons: string[] = [],
+    /** Every payment started on this page (the caller checks them when the page closes unpaid). */
+    readonly journal: JournalPaiements = new JournalPaiements(),
     private readonly service: TessaranService = new TessaranService(),
   ) {
     super();
@@ -143,7 +181,7 @@ export class PaymentMethodState extends ChangeNotifier {
       this.message = null;
     });
     const a = this.args;
-    const result = await this.service.initiatePayment({
+    const result = await this.journal.suivre(this.service.initiatePayment({
       businessSlug: a.businessSlug,
       email: a.email === '' ? null : a.email,
       fullName: a.fullName,
@@ -151,12 +189,13 @@ export class PaymentMethodState extends ChangeNotifier {
       orderId: a.orderId,
       amount: a.amount,
       phone: digits.length === 10 ? `225${digits}` : digits,
-    });
+    }));
+    // Recorded even when the page has closed meanwhile: the operator may still complete this payment.
+    if (result.success && result.token) this.journal.noter(result.token);
     if (!this._shown) return;
     const page = adresseSure(result.waveUrl);
     if (result.success && result.token && page) {
       const token = result.token;
-      this.jetons.push(token);
       this._set(() => {
         this.etape = 'attente';
         this.token = token;
@@ -187,6 +226,7 @@ export class PaymentMethodState extends ChangeNotifier {
   demarrerSondage(): void {
     this._stopPolling();
     this.tours = 0;
+    this._set(() => (this.sondageFini = false));
     this._sondage = setInterval(() => this._tick(), POLL_PERIOD_MS);
   }
 
@@ -195,8 +235,9 @@ export class PaymentMethodState extends ChangeNotifier {
     if (token === null) return;
     this.tours += 1;
     if (this.tours > POLL_MAX_TICKS) {
-      // Polling ends quietly; the customer can still check by hand, reopen the page or cancel.
+      // Polling ends; the page says so, and the customer can still check by hand, reopen the page or cancel.
       this._stopPolling();
+      this._set(() => (this.sondageFini = true));
       return;
     }
     void this.service.checkStatus(token).then((s) => this._answer(token, s));
@@ -260,7 +301,8 @@ export class PaymentMethodState extends ChangeNotifier {
 
   /**
    * "Réessayer": back to the number. The attempt before is checked first, so
-   * that a payment made meanwhile is not asked for a second time.
+   * that a payment made meanwhile is not asked for a second time; while its
+   * status cannot be read, or it is still waiting, no new payment starts.
    */
   async recommencer(): Promise<void> {
     if (this.verification || this.etape !== 'erreur') return;
@@ -272,6 +314,20 @@ export class PaymentMethodState extends ChangeNotifier {
       this._set(() => (this.verification = false));
       if (s.status === 'completed') {
         this.traiterStatut('completed');
+        return;
+      }
+      if (s.status === 'error') {
+        this._set(() => (this.message = MESSAGES.precedentInconnu));
+        return;
+      }
+      if (!REFUSED.has(s.status)) {
+        // Still waiting with the operator: back to waiting for it rather than asking twice.
+        this._set(() => {
+          this.etape = 'attente';
+          this.message = null;
+          this.erreurs = 0;
+        });
+        this.demarrerSondage();
         return;
       }
     }
