@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { OverlayHost, showSheet } from '@/src/core/overlay';
@@ -10,7 +11,8 @@ import { IconeInfo } from './icons/icones_messages';
 import { AppColors } from '@/src/core/theme';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as Record<string, unknown>;
-const translateY = () => (flat('app-toast').transform as { translateY: number }[])[0].translateY;
+const animated = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)) as Record<string, unknown>;
+const translateY = () => (animated('app-toast').transform as { translateY: number }[])[0].translateY;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const show = (fn: () => void) => act(fn);
 
@@ -47,29 +49,30 @@ describe('AppToast timing', () => {
   it('stays 4 s from its appearance (entry included), then leaves over 380 ms; the bar is empty when it leaves', () => {
     show(() => AppToast.success('Adresse enregistrée'));
     expect(screen.getByText('Adresse enregistrée')).toBeTruthy();
-    expect(flat('app-toast-countdown').width).toBe('100%');
+    expect(animated('app-toast-countdown').width).toBe('100%');
     fireEvent(screen.getByTestId('app-toast'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 60 } } });
+    advance(0); // the measured height reaches the style on the animations' side
     expect(translateY()).toBeCloseTo(84, 0); // 1.4 card heights below its place
-    expect(flat('app-toast').opacity).toBe(0);
+    expect(animated('app-toast').opacity).toBe(0);
 
     advance(400);
     expect(translateY()).toBe(0);
-    expect(flat('app-toast').opacity).toBe(1);
+    expect(animated('app-toast').opacity).toBe(1);
 
     advance(1600);
-    expect(parseFloat(String(flat('app-toast-countdown').width))).toBeCloseTo(50, 0);
-    expect(flat('app-toast').opacity).toBe(1);
+    expect(parseFloat(String(animated('app-toast-countdown').width))).toBeCloseTo(50, 0);
+    expect(animated('app-toast').opacity).toBe(1);
 
     advance(1990);
-    expect(flat('app-toast').opacity).toBe(1);
+    expect(animated('app-toast').opacity).toBe(1);
 
     advance(30); // 4.02 s: leaving
-    expect(flat('app-toast-countdown').width).toBe('0%');
+    expect(animated('app-toast-countdown').width).toBe('0%');
     expect(translateY()).toBeGreaterThan(0);
 
     advance(300); // 4.32 s: still on its way out, fading
     expect(screen.getByText('Adresse enregistrée')).toBeTruthy();
-    expect(flat('app-toast').opacity as number).toBeLessThan(1);
+    expect(animated('app-toast').opacity as number).toBeLessThan(1);
 
     advance(100); // 4.42 s
     expect(screen.queryByTestId('app-toast')).toBeNull();
@@ -82,7 +85,7 @@ describe('AppToast timing', () => {
     show(() => AppToast.info('Second'));
     expect(screen.queryByText('Premier')).toBeNull();
     expect(screen.getAllByTestId('app-toast')).toHaveLength(1);
-    expect(flat('app-toast-countdown').width).toBe('100%');
+    expect(animated('app-toast-countdown').width).toBe('100%');
 
     advance(3900); // 6.4 s overall, 3.9 s of the second
     expect(screen.getByText('Second')).toBeTruthy();

@@ -1,13 +1,21 @@
-import { type ComponentType, useContext, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  runOnUI,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '@/src/core/change_notifier';
 import { showDialog } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import { nativeDriver } from './animation';
 import type { IconeProps } from './icons/icones';
 import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icons/icones_messages';
 
@@ -137,50 +145,88 @@ export function AppToastHost() {
 // ---------------------------------------------------------------------------
 // One toast
 
-const quarticOut = Easing.out(Easing.poly(4));
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
+/**
+ * The cubic-bezier curve through (x1, y1) and (x2, y2), callable inside the
+ * animations' own styles (and kept to plain arithmetic, which the test
+ * stand-in of the animation library leaves alone).
+ */
+function courbe(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const cx = 3 * x1;
+  const bx = 3 * (x2 - x1) - cx;
+  const ax = 1 - cx - bx;
+  const cy = 3 * y1;
+  const by = 3 * (y2 - y1) - cy;
+  const ay = 1 - cy - by;
+  return (t: number) => {
+    'worklet';
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    // x grows with u on [0, 1]: halve the interval down to well below a pixel.
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const u = (lo + hi) / 2;
+      if (((ax * u + bx) * u + cx) * u < t) lo = u;
+      else hi = u;
+    }
+    const u = (lo + hi) / 2;
+    return ((ay * u + by) * u + cy) * u;
+  };
+}
+
+function quarticOut(t: number): number {
+  'worklet';
+  return 1 - (1 - t) ** 4;
+}
+const easeOut = courbe(0, 0, 0.58, 1);
 
 function ToastWidget({ toast, onDismissed }: { toast: ToastEntry; onDismissed: () => void }) {
-  // Both run on the JavaScript side: the exit's end, 380 ms after it begins,
-  // is what removes the toast, and it must be the same on every platform.
-  const enter = useRef(new Animated.Value(0)).current;
-  const progress = useRef(new Animated.Value(0)).current;
-  const height = useRef(new Animated.Value(0)).current;
-  const dismissing = useRef(false);
-  const alive = useRef(true);
+  // The clock of the toast's life runs on the JavaScript side (the exit's end,
+  // 380 ms after it begins, is what removes the toast); the animations only draw it.
+  const enter = useSharedValue(0);
+  const progress = useSharedValue(0);
+  const height = useSharedValue(0);
+  const life = useRef<{ shownAt: number; dismissing: boolean; timer: ReturnType<typeof setTimeout> | null }>({
+    shownAt: 0,
+    dismissing: false,
+    timer: null,
+  });
   const onDismissedRef = useRef(onDismissed);
   onDismissedRef.current = onDismissed;
 
-  const dismiss = useRef(() => {
-    if (dismissing.current) return;
-    dismissing.current = true;
-    progress.stopAnimation();
-    enter.stopAnimation((value) => {
-      Animated.timing(enter, {
-        toValue: 0,
-        // A toast still entering leaves from where it got to, at the same pace.
-        duration: TOAST_ENTER_MS * value,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished && alive.current) onDismissedRef.current();
-      });
-    });
-  }).current;
+  const dismiss = useCallback(() => {
+    const l = life.current;
+    if (l.dismissing) return;
+    l.dismissing = true;
+    if (l.timer) clearTimeout(l.timer);
+    // A toast still entering leaves from where it got to, at the same pace (the entry is linear).
+    const reached = Math.min(1, Math.max(0, (Date.now() - l.shownAt) / TOAST_ENTER_MS));
+    const duration = TOAST_ENTER_MS * reached;
+    runOnUI(() => {
+      'worklet';
+      cancelAnimation(progress);
+      cancelAnimation(enter);
+      enter.value = withTiming(0, { duration, easing: Easing.linear });
+    })();
+    l.timer = setTimeout(() => {
+      l.timer = null;
+      onDismissedRef.current();
+    }, duration);
+  }, [enter, progress]);
 
   useEffect(() => {
-    alive.current = true;
-    Animated.timing(enter, { toValue: 1, duration: TOAST_ENTER_MS, easing: Easing.linear, useNativeDriver: false }).start();
-    Animated.timing(progress, { toValue: 1, duration: TOAST_DISPLAY_MS, easing: Easing.linear, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) dismiss();
-      },
-    );
+    const l = life.current;
+    l.shownAt = Date.now();
+    l.dismissing = false;
+    enter.value = withTiming(1, { duration: TOAST_ENTER_MS, easing: Easing.linear });
+    progress.value = withTiming(1, { duration: TOAST_DISPLAY_MS, easing: Easing.linear });
+    l.timer = setTimeout(dismiss, TOAST_DISPLAY_MS);
     return () => {
       // Replaced or unmounted: the animations go with it and nothing is called back.
-      alive.current = false;
-      enter.stopAnimation();
-      progress.stopAnimation();
+      if (l.timer) clearTimeout(l.timer);
+      l.timer = null;
+      cancelAnimation(enter);
+      cancelAnimation(progress);
     };
   }, [enter, progress, dismiss]);
 
@@ -204,15 +250,15 @@ function ToastWidget({ toast, onDismissed }: { toast: ToastEntry; onDismissed: (
       ),
     [dismiss],
   );
-  const { slide, fade } = useMemo(
-    () => ({
-      // From 1.4 card heights below its place, on a quartic ease-out.
-      slide: Animated.multiply(enter.interpolate({ inputRange: [0, 1], outputRange: [1.4, 0], easing: quarticOut }), height),
+  const moving = useAnimatedStyle(() => {
+    const e = enter.value;
+    return {
       // Opaque after the first half of the entry.
-      fade: enter.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 1], easing: easeOut }),
-    }),
-    [enter, height],
-  );
+      opacity: e >= 0.5 ? 1 : easeOut(Math.max(0, e) / 0.5),
+      // From 1.4 card heights below its place, on a quartic ease-out.
+      transform: [{ translateY: 1.4 * (1 - quarticOut(e)) * height.value }],
+    };
+  });
 
   return (
     <GestureHandlerRootView style={styles.gestureRoot}>
@@ -223,8 +269,10 @@ function ToastWidget({ toast, onDismissed }: { toast: ToastEntry; onDismissed: (
           accessibilityRole="alert"
           accessibilityLabel={toast.message}
           onAccessibilityTap={dismiss}
-          onLayout={(e) => height.setValue(e.nativeEvent.layout.height)}
-          style={{ opacity: fade, transform: [{ translateY: slide }] }}
+          onLayout={(e) => {
+            height.value = e.nativeEvent.layout.height;
+          }}
+          style={moving}
         >
           <ToastCard message={toast.message} type={toast.type} progress={progress} />
         </Animated.View>
@@ -233,9 +281,9 @@ function ToastWidget({ toast, onDismissed }: { toast: ToastEntry; onDismissed: (
   );
 }
 
-function ToastCard({ message, type, progress }: { message: string; type: ToastType; progress: Animated.Value }) {
+function ToastCard({ message, type, progress }: { message: string; type: ToastType; progress: SharedValue<number> }) {
   const { accent, Icone } = TOAST_STYLES[type];
-  const remaining = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['100%', '0%'] }), [progress]);
+  const remaining = useAnimatedStyle(() => ({ width: `${100 * (1 - progress.value)}%` as `${number}%` }));
   return (
     <View style={styles.card}>
       <View style={styles.row}>
@@ -250,7 +298,7 @@ function ToastCard({ message, type, progress }: { message: string; type: ToastTy
       <View style={styles.track}>
         <Animated.View
           testID="app-toast-countdown"
-          style={[styles.bar, { width: remaining, backgroundColor: withOpacity(accent, 0.7) }]}
+          style={[styles.bar, { backgroundColor: withOpacity(accent, 0.7) }, remaining]}
         />
       </View>
     </View>
@@ -287,7 +335,7 @@ export const AppDialog = {
 } as const;
 
 const DIALOG_MS = 280;
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+const easeOutBack = courbe(0.175, 0.885, 0.32, 1.275);
 
 export function AppDialogWidget({
   title,
@@ -300,20 +348,19 @@ export function AppDialogWidget({
   onCancel,
 }: ConfirmOptions & { onConfirm: () => void; onCancel: () => void }) {
   // Fades in with the overlay, and grows from 0.88 with a slight overshoot.
-  const shown = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.88)).current;
+  const shown = useSharedValue(0);
   useEffect(() => {
-    const run = Animated.parallel([
-      Animated.timing(shown, { toValue: 1, duration: DIALOG_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
-      Animated.timing(scale, { toValue: 1, duration: DIALOG_MS, easing: easeOutBack, useNativeDriver: nativeDriver }),
-    ]);
-    run.start();
-    return () => run.stop();
-  }, [shown, scale]);
+    shown.value = withTiming(1, { duration: DIALOG_MS, easing: Easing.linear });
+    return () => cancelAnimation(shown);
+  }, [shown]);
+  const appearing = useAnimatedStyle(() => ({
+    opacity: shown.value,
+    transform: [{ scale: 0.88 + 0.12 * easeOutBack(shown.value) }],
+  }));
   const tile = danger ? DIALOG_COLOURS.danger : DIALOG_COLOURS.normal;
   return (
     <View style={styles.dialogArea} pointerEvents="box-none">
-      <Animated.View testID="app-dialog" style={[styles.dialogCard, { opacity: shown, transform: [{ scale }] }]}>
+      <Animated.View testID="app-dialog" style={[styles.dialogCard, appearing]}>
         <View testID="app-dialog-icon-tile" style={[styles.dialogTile, { backgroundColor: tile.tile }]}>
           <Icone size={30} color={tile.icon} testID="app-dialog-icon" />
         </View>

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { svgPaints } from '@/test/helpers/svg_paints';
 
@@ -12,10 +13,10 @@ const BLEU = AppColors.secondary;
 const BLEU_PALE = AppColors.paleBlue;
 const GRIS = AppColors.greyFill;
 
-const fond = (i: number) => StyleSheet.flatten(screen.getByTestId(`etape-${i}`).props.style).backgroundColor;
+const fond = (i: number) => getAnimatedStyle(screen.getByTestId(`etape-${i}`)).backgroundColor;
 const fonds = () => [0, 1, 2, 3].map(fond);
 const remplissages = () =>
-  [0, 1, 2].map((i) => StyleSheet.flatten(screen.getByTestId(`barre-${i}-remplissage`).props.style).width);
+  [0, 1, 2].map((i) => getAnimatedStyle(screen.getByTestId(`barre-${i}-remplissage`)).width);
 const icone = (i: number) => screen.getByTestId(`etape-${i}-icone`);
 const couleurIcone = (i: number) => svgPaints(icone(i));
 

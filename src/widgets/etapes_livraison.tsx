@@ -1,5 +1,14 @@
-import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolateColor,
+  runOnUI,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { AppColors, poppins } from '@/src/core/theme';
 import {
@@ -48,20 +57,36 @@ function iconeVehicule(code: string | null | undefined): ComponentType<IconeProp
   }
 }
 
-/** A colour that eases from its previous value to the new one. */
-function useCouleurAnimee(couleur: string, duree: number): string | Animated.AnimatedInterpolation<string> {
-  const progres = useRef(new Animated.Value(1)).current;
-  const [paire, setPaire] = useState({ de: couleur, vers: couleur });
-  if (paire.vers !== couleur) setPaire({ de: paire.vers, vers: couleur });
+// React Native's own timings ease in and out on this curve unless told otherwise.
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
+
+/** A background colour that eases from its previous value to the new one. */
+function useFondAnime(couleur: string, duree: number) {
+  const de = useSharedValue(couleur);
+  const vers = useSharedValue(couleur);
+  const progres = useSharedValue(1);
+  const precedente = useRef(couleur);
   useLayoutEffect(() => {
-    if (paire.de === paire.vers) return undefined;
-    progres.setValue(0);
-    const a = Animated.timing(progres, { toValue: 1, duration: duree, useNativeDriver: false });
-    a.start();
-    return () => a.stop();
-  }, [paire, progres, duree]);
-  if (paire.de === paire.vers) return couleur;
-  return progres.interpolate({ inputRange: [0, 1], outputRange: [paire.de, paire.vers] });
+    const avant = precedente.current;
+    if (avant === couleur) return;
+    precedente.current = couleur;
+    // The pair and the restart change together, so no frame shows the new pair at the old progress.
+    runOnUI((a: string, b: string) => {
+      'worklet';
+      de.value = a;
+      vers.value = b;
+      progres.value = 0;
+      progres.value = withTiming(1, { duration: duree, easing: EASE_IN_OUT });
+    })(avant, couleur);
+  }, [couleur, duree, de, vers, progres]);
+  useEffect(() => () => cancelAnimation(progres), [progres]);
+  return useAnimatedStyle(() => ({
+    backgroundColor:
+      de.value === vers.value
+        ? vers.value
+        : // Each channel straight from one colour to the other, as a plain mix.
+          interpolateColor(progres.value, [0, 1], [de.value, vers.value], 'RGB', { gamma: 1 }),
+  }));
 }
 
 function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtapes; taille: number; Icone: ComponentType<IconeProps> }) {
@@ -69,11 +94,11 @@ function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtape
   const courant = atteint && etat.atteintes === index + 1 && etat.atteintes < 4;
   const fond = courant ? AppColors.secondary : atteint ? AppColors.paleBlue : AppColors.greyFill;
   const icone = courant ? AppColors.white : atteint ? AppColors.primary : AppColors.greyIcon;
-  const fondAnime = useCouleurAnimee(fond, 300);
+  const fondAnime = useFondAnime(fond, 300);
   return (
     <Animated.View
       testID={`etape-${index}`}
-      style={[styles.cercle, { width: taille, height: taille, borderRadius: taille / 2, backgroundColor: fondAnime }]}
+      style={[styles.cercle, { width: taille, height: taille, borderRadius: taille / 2 }, fondAnime]}
     >
       <Icone size={taille / 2} color={icone} testID={`etape-${index}-icone`} />
     </Animated.View>
@@ -81,27 +106,19 @@ function Cercle({ index, etat, taille, Icone }: { index: number; etat: EtatEtape
 }
 
 function Barre({ index, remplissage, compact }: { index: number; remplissage: number; compact: boolean }) {
-  const valeur = useRef(new Animated.Value(remplissage)).current;
+  const valeur = useSharedValue(remplissage);
   const montre = useRef(remplissage);
   useEffect(() => {
     // The bar already shows this fill (the first one): nothing to ease.
-    if (montre.current === remplissage) return undefined;
+    if (montre.current === remplissage) return;
     montre.current = remplissage;
-    const a = Animated.timing(valeur, {
-      toValue: remplissage,
-      duration: 600,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    a.start();
-    return () => a.stop();
+    valeur.value = withTiming(remplissage, { duration: 600, easing: Easing.out(Easing.cubic) });
   }, [remplissage, valeur]);
+  useEffect(() => () => cancelAnimation(valeur), [valeur]);
+  const largeur = useAnimatedStyle(() => ({ width: `${valeur.value * 100}%` as `${number}%` }));
   return (
     <View style={[styles.piste, { marginHorizontal: compact ? 3 : 5 }]} testID={`barre-${index}`}>
-      <Animated.View
-        testID={`barre-${index}-remplissage`}
-        style={[styles.remplissage, { width: valeur.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) }]}
-      />
+      <Animated.View testID={`barre-${index}-remplissage`} style={[styles.remplissage, largeur]} />
     </View>
   );
 }

@@ -1,39 +1,42 @@
-import { type ReactNode, useContext, useMemo } from 'react';
-import {
-  KeyboardAvoidingView,
-  PanResponder,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type ReactNode, useContext, useMemo, useRef } from 'react';
+import { KeyboardAvoidingView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/src/core/theme';
 
-/** A downward drag longer than this (logical pixels), or a fling faster than this (pixels per ms), closes the sheet. */
+/** A downward drag longer than this (logical pixels), or a fling faster than this (pixels per second), closes the sheet. */
 const DISTANCE_FERMETURE = 60;
-const VITESSE_FERMETURE = 0.8;
+const VITESSE_FERMETURE = 800;
 
 /**
  * The grab handle of a modal sheet: a grey bar centred in a strip 24 high.
  * Pulling it down closes the sheet without a value, like a tap beside it.
  */
 export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
+  // Callers pass a new function on each render; the gesture is made once.
+  const fermer = useRef(onFermer);
+  fermer.current = onFermer;
   const geste = useMemo(
     () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISTANCE_FERMETURE || g.vy > VITESSE_FERMETURE) onFermer();
-        },
-      }),
-    [onFermer],
+      Gesture.Pan()
+        .runOnJS(true)
+        .activeOffsetY([-4, 4])
+        .onEnd((e) => {
+          if (e.translationY > DISTANCE_FERMETURE || e.velocityY > VITESSE_FERMETURE) fermer.current();
+        })
+        .withTestId('poignee-modale-glisser'),
+    [],
   );
+  // Sheets are drawn by the overlay host, outside any screen's gesture root: the handle brings its own.
   return (
-    <View testID="poignee-feuille" style={styles.poignee} {...geste.panHandlers}>
-      <View style={styles.barre} />
-    </View>
+    <GestureHandlerRootView style={styles.racineGestes}>
+      <GestureDetector gesture={geste}>
+        <View testID="poignee-feuille" style={styles.poignee}>
+          <View style={styles.barre} />
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
@@ -68,6 +71,7 @@ export function FeuilleModale({
 }
 
 const styles = StyleSheet.create({
+  racineGestes: { flex: 0, alignSelf: 'stretch', backgroundColor: 'transparent' },
   poignee: { height: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   barre: { width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.outline },
   carte: { backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20 },

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { OverlayHost } from '@/src/core/overlay';
 
@@ -21,28 +23,14 @@ const rows = () => screen.getAllByTestId('motif-ligne');
 const checked = () => rows().map((r) => r.props.accessibilityState.checked as boolean);
 const confirmDisabled = () => screen.getByTestId('motifs-confirmer').props.accessibilityState.disabled as boolean;
 
-/** A finger pulling the handle down by `dy`. */
+/** A finger pulling the handle down by `dy`, slowly. */
 function drag(dy: number) {
-  const handle = screen.getByTestId('poignee-feuille');
-  const touch = (y: number, ts: number) => ({
-    touchActive: true,
-    startPageX: 0,
-    startPageY: 0,
-    startTimeStamp: 0,
-    currentPageX: 0,
-    currentPageY: y,
-    currentTimeStamp: ts,
-    previousPageX: 0,
-    previousPageY: 0,
-    previousTimeStamp: 0,
-  });
-  const history = (y: number, ts: number) => ({
-    touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: ts, touchBank: [touch(y, ts)] },
-  });
   act(() => {
-    handle.props.onResponderGrant(history(0, 1));
-    handle.props.onResponderMove(history(dy, 200));
-    handle.props.onResponderRelease(history(dy, 200));
+    fireGestureHandler(getByGestureTestId('poignee-modale-glisser'), [
+      { state: State.BEGAN, translationY: 0, velocityY: 0 },
+      { state: State.ACTIVE, translationY: dy / 2, velocityY: 300 },
+      { state: State.END, translationY: dy, velocityY: 300 },
+    ]);
   });
 }
 

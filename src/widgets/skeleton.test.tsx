@@ -1,11 +1,12 @@
-import { render, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet, View } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   ButtonLoader,
   dotWeight,
-  dotWeightPoints,
+  DOTS_CYCLE_MS,
   SkeletonBox,
   SkeletonCircle,
   SkeletonHomePage,
@@ -29,7 +30,28 @@ describe('SkeletonBox', () => {
       borderRadius: 7,
       backgroundColor: AppColors.track,
     });
-    expect(flat(screen.getByTestId('skeleton-box-light'))).toMatchObject({ backgroundColor: AppColors.greyFill, opacity: 0.3 });
+    expect(flat(screen.getByTestId('skeleton-box-light'))).toMatchObject({ backgroundColor: AppColors.greyFill });
+    expect(getAnimatedStyle(screen.getByTestId('skeleton-box-light')).opacity).toBe(0.3);
+  });
+
+  it('breathes up to the lighter grey over 1.2 s on an ease-in-out, and back over the next 1.2 s', () => {
+    jest.useFakeTimers();
+    try {
+      render(<SkeletonBox width={120} height={14} />);
+      const opacity = () => getAnimatedStyle(screen.getByTestId('skeleton-box-light')).opacity as number;
+      const at = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+      at(300); // a quarter of the way: the ease-in-out is still slow
+      expect(opacity()).toBeGreaterThan(0.3);
+      expect(opacity()).toBeLessThan(0.3 + 0.7 * 0.25);
+      at(300); // half-way: the symmetric curve is at its middle
+      expect(opacity()).toBeCloseTo(0.65, 1);
+      at(650);
+      expect(opacity()).toBeGreaterThan(0.99);
+      at(1200);
+      expect(opacity()).toBeLessThan(0.31);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([undefined, Infinity])('with width and height %s fills its parent', (unbounded) => {
@@ -70,15 +92,25 @@ describe('ButtonLoader', () => {
     weights.forEach((w, i) => expect(dotWeight(v, i)).toBeCloseTo(w, 9));
   });
 
-  it('its interpolation follows the wave of each dot at every value', () => {
-    for (const i of [0, 1, 2]) {
-      const ctrl = new Animated.Value(0);
-      const w = ctrl.interpolate(dotWeightPoints(i));
-      for (let k = 0; k <= 100; k++) {
-        ctrl.setValue(k / 100);
-        // @ts-expect-error reading the current value of an interpolation
-        expect(w.__getValue()).toBeCloseTo(dotWeight(k / 100, i), 9);
+  it('each dot follows its wave over a one-second cycle that starts again, in opacity 0.3..1 and size 0.5..1', () => {
+    jest.useFakeTimers();
+    try {
+      render(<ButtonLoader />);
+      const dots = () => screen.getAllByTestId('button-loader-dot').map((d) => getAnimatedStyle(d));
+      const expectAt = (v: number) =>
+        dots().forEach((style, i) => {
+          expect(style.opacity as number).toBeCloseTo(0.3 + 0.7 * dotWeight(v, i), 1);
+          expect((style.transform as { scale: number }[])[0].scale).toBeCloseTo(0.5 + 0.5 * dotWeight(v, i), 1);
+        });
+      expectAt(0);
+      let elapsed = 0;
+      for (const ms of [250, 500, 700, 950, 1250, 1700]) {
+        act(() => jest.advanceTimersByTime(ms - elapsed));
+        elapsed = ms;
+        expectAt((ms % DOTS_CYCLE_MS) / DOTS_CYCLE_MS);
       }
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -1,8 +1,16 @@
-import { useContext, useEffect, useMemo, useRef } from 'react';
-import { Animated, type DimensionValue, Easing, StyleSheet, View } from 'react-native';
+import { useContext, useEffect } from 'react';
+import { type DimensionValue, StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { nativeDriver } from './animation';
 import { AppColors } from '@/src/core/theme';
 
 /** The two greys a placeholder breathes between. */
@@ -31,22 +39,19 @@ export interface SkeletonBoxProps {
  * lighter grey and back, 1.2 s each way, between 30 % and 100 % of the step.
  */
 export function SkeletonBox({ width, height, radius = 8, testID = 'skeleton-box' }: SkeletonBoxProps) {
-  const ctrl = useRef(new Animated.Value(0)).current;
+  const ctrl = useSharedValue(0);
   useEffect(() => {
-    const timing = (toValue: number) =>
-      Animated.timing(ctrl, { toValue, duration: BREATH_MS, easing: easeInOut, useNativeDriver: nativeDriver });
-    const loop = Animated.loop(Animated.sequence([timing(1), timing(0)]));
-    loop.start();
-    return () => loop.stop();
+    ctrl.value = withRepeat(withTiming(1, { duration: BREATH_MS, easing: easeInOut }), -1, true);
+    return () => cancelAnimation(ctrl);
   }, [ctrl]);
   // Mixing the lighter grey over the grey at t is the colour between them at t.
-  const t = useMemo(() => ctrl.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }), [ctrl]);
+  const light = useAnimatedStyle(() => ({ opacity: 0.3 + 0.7 * ctrl.value }));
   return (
     <View
       testID={testID}
       style={[styles.box, { width: extent(width), height: extent(height), borderRadius: radius }]}
     >
-      <Animated.View testID={`${testID}-light`} style={[StyleSheet.absoluteFill, styles.light, { opacity: t }]} />
+      <Animated.View testID={`${testID}-light`} style={[StyleSheet.absoluteFill, styles.light, light]} />
     </View>
   );
 }
@@ -64,58 +69,41 @@ export function SkeletonCircle({ diameter, testID = 'skeleton-circle' }: { diame
  * p = (v − 0.2·i) mod 1, taken as a triangle wave (2p, then 2 − 2p).
  */
 export function dotWeight(v: number, i: number): number {
+  'worklet';
   const p = Math.min(1, Math.max(0, (((v - 0.2 * i) % 1) + 1) % 1));
   return p < 0.5 ? 2 * p : 2 - 2 * p;
 }
 
-/**
- * `dotWeight` of dot `i` as interpolation points over the controller value.
- * The wave is straight between its corners, so the corners give it exactly.
- */
-export function dotWeightPoints(i: number): { inputRange: number[]; outputRange: number[] } {
-  const frac = (x: number) => Math.round((((x % 1) + 1) % 1) * 1e9) / 1e9;
-  const corners = [...new Set([0, 1, frac(0.2 * i), frac(0.2 * i + 0.5)])].sort((a, b) => a - b);
-  // At a wrap the phase jumps from 1 to 0, where the wave is 0 on both sides.
-  return { inputRange: corners, outputRange: corners.map((v) => (v === frac(0.2 * i) ? 0 : dotWeight(v, i))) };
+/** The controller value of the loading dots: 0 to 1 each second, again and again. */
+export const DOTS_CYCLE_MS = 1000;
+
+function LoaderDot({ ctrl, index, color, size }: { ctrl: SharedValue<number>; index: number; color: string; size: number }) {
+  const animated = useAnimatedStyle(() => {
+    const w = dotWeight(ctrl.value, index);
+    return { opacity: 0.3 + 0.7 * w, transform: [{ scale: 0.5 + 0.5 * w }] };
+  });
+  return (
+    <Animated.View
+      testID="button-loader-dot"
+      style={[
+        { width: size, height: size, borderRadius: size / 2, marginHorizontal: size * 0.35, backgroundColor: color },
+        animated,
+      ]}
+    />
+  );
 }
 
 /** Three dots that swell and brighten one after the other, for a button waiting on the back-end. */
 export function ButtonLoader({ color = AppColors.white, size = 6 }: { color?: string; size?: number }) {
-  const ctrl = useRef(new Animated.Value(0)).current;
+  const ctrl = useSharedValue(0);
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(ctrl, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
+    ctrl.value = withRepeat(withTiming(1, { duration: DOTS_CYCLE_MS, easing: Easing.linear }), -1, false);
+    return () => cancelAnimation(ctrl);
   }, [ctrl]);
-  const dots = useMemo(
-    () =>
-      [0, 1, 2].map((i) => {
-        const w = ctrl.interpolate(dotWeightPoints(i));
-        return {
-          opacity: w.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }),
-          scale: w.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] }),
-        };
-      }),
-    [ctrl],
-  );
   return (
     <View testID="button-loader" style={[styles.loader, { height: size + 4 }]}>
-      {dots.map((d, i) => (
-        <Animated.View
-          key={i}
-          testID="button-loader-dot"
-          style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            marginHorizontal: size * 0.35,
-            backgroundColor: color,
-            opacity: d.opacity,
-            transform: [{ scale: d.scale }],
-          }}
-        />
+      {[0, 1, 2].map((i) => (
+        <LoaderDot key={i} ctrl={ctrl} index={i} color={color} size={size} />
       ))}
     </View>
   );

@@ -1,6 +1,8 @@
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { KwixMap, drawnMarkerImage, type KwixMapHandle, type LatLng, type MapMarker, type MapPolyline } from '@/src/platform/map_view';
@@ -226,5 +228,64 @@ describe('KwixMap as drawn on the web and in tests', () => {
       <KwixMap initialCamera={{ target: T, zoom: 15 }} markers={[{ ...first[0], image: drawnMarkerImage('compte', 20, 20, () => <Art />) }]} />,
     );
     expect(drawn).toBe(2);
+  });
+});
+
+describe('DrawnMap gestures', () => {
+  function renderMap(props: { scrollEnabled?: boolean; zoomEnabled?: boolean } = {}) {
+    const events: string[] = [];
+    render(
+      <KwixMap
+        initialCamera={{ target: T, zoom: 15 }}
+        bottomPadding={BAND}
+        {...props}
+        onCameraMoveStarted={() => events.push('started')}
+        onCameraIdle={(c) => events.push(`idle ${c.zoom.toFixed(2)}`)}
+      />,
+    );
+    layOut();
+    return events;
+  }
+  const dragged = (dx: number, dy: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('drawn-map-drag'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0, numberOfPointers: 1 },
+        { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2, numberOfPointers: 1 },
+        { state: State.ACTIVE, translationX: dx, translationY: dy, numberOfPointers: 1 },
+        { state: State.END, translationX: dx, translationY: dy, numberOfPointers: 1 },
+      ]),
+    );
+  const pinched = (scale: number) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('drawn-map-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: (1 + scale) / 2 },
+        { state: State.ACTIVE, scale },
+        { state: State.END, scale },
+      ]),
+    );
+
+  it('a drag keeps the ground under the finger: one move, started then idle', () => {
+    const events = renderMap();
+    const before = drawnMaps()[0].project(P1);
+    dragged(50, -30);
+    expectNear(drawnMaps()[0].project(P1), { x: before.x + 50, y: before.y - 30 });
+    expect(events).toEqual(['started', 'idle 15.00']);
+  });
+
+  it('spreading two fingers to twice their distance zooms in by one', () => {
+    const events = renderMap();
+    pinched(2);
+    expect(drawnMaps()[0].camera.zoom).toBeCloseTo(16, 9);
+    expect(events).toEqual(['started', 'idle 16.00']);
+  });
+
+  it('with scrolling and zooming turned off, the gestures leave the camera alone', () => {
+    const events = renderMap({ scrollEnabled: false, zoomEnabled: false });
+    const before = drawnMaps()[0].camera;
+    dragged(50, 0);
+    pinched(2);
+    expect(drawnMaps()[0].camera).toEqual(before);
+    expect(events).toEqual([]);
   });
 });

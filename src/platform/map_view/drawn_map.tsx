@@ -5,16 +5,8 @@
  * Dragging moves the map, pinching or the mouse wheel zooms it.
  */
 import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import {
-  Dimensions,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { applyCameraUpdate, initialCameraOf } from './camera';
@@ -166,7 +158,7 @@ export function DrawnMap(props: KwixMapProps) {
   });
 
   // Gesture and event handlers read the latest values through refs, so that
-  // the responder made once keeps working as the props change.
+  // the gestures made once keep working as the props change.
   const cameraRef = useRef(camera);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -241,35 +233,53 @@ export function DrawnMap(props: KwixMapProps) {
     };
   }, [moveTo, dragBy, started, idle]);
 
-  // One gesture: a drag pans, two fingers pinch the zoom around the target.
-  const gesture = useRef<{ from: CameraPosition; spread: number | null }>({ from: camera, spread: null });
-  const responder = useMemo(() => {
-    const spreadOf = (e: GestureResponderEvent): number | null => {
-      const t = e.nativeEvent.touches;
-      if (!t || t.length < 2) return null;
-      return Math.hypot(t[0].pageX - t[1].pageX, t[0].pageY - t[1].pageY) || null;
+  // A drag pans, two fingers pinch the zoom around the target; together they are one camera move.
+  const scrollEnabled = props.scrollEnabled !== false;
+  const zoomEnabled = props.zoomEnabled !== false;
+  // How many of the two gestures are under way, where the one-finger drag counts from (moved on
+  // while two fingers pinch, so lifting one does not jump), and the camera the pinch started from.
+  const moving = useRef({ touching: 0, pan: { from: camera, dx: 0, dy: 0 }, pinchFrom: camera });
+  const gesture = useMemo(() => {
+    const m = moving.current;
+    const begin = () => {
+      if (m.touching++ === 0) started();
     };
-    const enabled = () => propsRef.current.scrollEnabled !== false || propsRef.current.zoomEnabled !== false;
-    return PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => enabled() && (Math.abs(g.dx) > 2 || Math.abs(g.dy) > 2 || g.numberActiveTouches > 1),
-      onPanResponderGrant: (e) => {
-        gesture.current = { from: cameraRef.current, spread: spreadOf(e) };
-        started();
-      },
-      onPanResponderMove: (e, g) => {
-        const spread = spreadOf(e);
-        const p = propsRef.current;
-        if (spread !== null && p.zoomEnabled !== false) {
-          if (gesture.current.spread === null) gesture.current = { from: cameraRef.current, spread };
-          show(applyCameraUpdate(gesture.current.from, { zoom: gesture.current.from.zoom + Math.log2(spread / gesture.current.spread!) }));
-        } else if (spread === null && p.scrollEnabled !== false) {
-          dragBy(g.dx, g.dy, gesture.current.from);
+    const end = () => {
+      if (m.touching > 0 && --m.touching === 0) idle();
+    };
+    const drag = Gesture.Pan()
+      .runOnJS(true)
+      .enabled(scrollEnabled)
+      .activeOffsetX([-2, 2])
+      .activeOffsetY([-2, 2])
+      .onStart(() => {
+        // Counted from where the finger went down, as the ground under it was there.
+        m.pan = { from: cameraRef.current, dx: 0, dy: 0 };
+        begin();
+      })
+      .onUpdate((e) => {
+        if (e.numberOfPointers > 1) {
+          m.pan = { from: cameraRef.current, dx: e.translationX, dy: e.translationY };
+          return;
         }
-      },
-      onPanResponderRelease: () => idle(),
-      onPanResponderTerminate: () => idle(),
-    });
-  }, [started, show, dragBy, idle]);
+        dragBy(e.translationX - m.pan.dx, e.translationY - m.pan.dy, m.pan.from);
+      })
+      .onEnd(end)
+      .withTestId('drawn-map-drag');
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .enabled(zoomEnabled)
+      .onStart(() => {
+        m.pinchFrom = cameraRef.current;
+        begin();
+      })
+      .onUpdate((e) => {
+        if (e.scale > 0) show(applyCameraUpdate(m.pinchFrom, { zoom: m.pinchFrom.zoom + Math.log2(e.scale) }));
+      })
+      .onEnd(end)
+      .withTestId('drawn-map-pinch');
+    return Gesture.Simultaneous(drag, pinch);
+  }, [scrollEnabled, zoomEnabled, started, show, dragBy, idle]);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {
@@ -302,7 +312,9 @@ export function DrawnMap(props: KwixMapProps) {
 
   return (
     <View testID={testID ?? 'kwix-map'} style={[styles.root, style]} onLayout={onLayout}>
-      <View style={StyleSheet.absoluteFill} {...responder.panHandlers} {...webProps}>
+      <GestureHandlerRootView style={StyleSheet.absoluteFill}>
+      <GestureDetector gesture={gesture}>
+      <View style={StyleSheet.absoluteFill} {...webProps}>
       <Svg width={viewport.width} height={viewport.height} style={StyleSheet.absoluteFill} pointerEvents="none">
         <Path d={gridPath(camera, viewport)} stroke={GRID} strokeWidth={1} fill="none" transform={bearingTransform(camera, viewport)} />
         {byZ(polylines)
@@ -321,6 +333,8 @@ export function DrawnMap(props: KwixMapProps) {
         />
       ))}
       </View>
+      </GestureDetector>
+      </GestureHandlerRootView>
     </View>
   );
 }
