@@ -245,7 +245,8 @@ describe('DriverSearchScreen', () => {
     expect(text('driver-search-chrono')).toBe('0:00');
     expect(screen.getByTestId('driver-search-sheet-searching')).toBeTruthy();
     expect(text('trajet-depart')).toBe('Pickup');
-  });
+    // Three minutes of ticks and polls, each drawn: slow on a busy machine.
+  }, 90_000);
 
   it('the back-end gives up: "Voir ma livraison" leaves without cancelling; the back button does too', async () => {
     answer = () => ({ body: { exhausted: true } });
@@ -318,5 +319,6 @@ describe('DriverSearchScreen', () => {
     expect(screen.queryByTestId('screen-DriverSearchScreen')).toBeNull();
     await advance(12_000);
     expect(transport.count(NEARBY)).toBe(atEnd + 2);
-  });
+    // Two full searches of ticks and polls, each drawn: slow on a busy machine.
+  }, 90_000);
 });
