@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { debugLog } from './logger';
 
@@ -116,4 +116,33 @@ export function useNotifierSelector<N extends ChangeNotifier, T>(notifier: N, se
     return next;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * A state object owned by one screen: made on the first render, `begin` run
+ * once the screen is mounted, disposed when it closes (a late answer then
+ * changes nothing). When one of `inputs` changes, or the screen is mounted
+ * again (fast refresh), a fresh one is made, since a disposed state notifies
+ * nothing.
+ */
+export function useOwnedNotifier<N extends ChangeNotifier>(
+  make: () => N,
+  begin: (state: N) => void,
+  inputs: readonly unknown[],
+): N {
+  const makeRef = useRef(make);
+  makeRef.current = make;
+  const beginRef = useRef(begin);
+  beginRef.current = begin;
+  const [state, setState] = useState(make);
+  useEffect(() => {
+    if (state.disposed) {
+      setState(makeRef.current());
+      return;
+    }
+    beginRef.current(state);
+    return () => state.dispose();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's inputs decide when a fresh state is made
+  }, [state, ...inputs]);
+  return state;
 }

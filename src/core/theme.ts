@@ -273,6 +273,15 @@ export const OrderListColors = {
   shadow: '#0E1B3D',
 } as const;
 
+/** The soft shadow under the round buttons and cards of the order lists, the hub and the marketplace home. */
+export const OMBRE_CARTE = {
+  shadowColor: OrderListColors.shadow,
+  shadowOpacity: 0.08,
+  shadowRadius: 10,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 2,
+} as const;
+
 /** The radar pulse over the map while a courier is searched for. */
 export const RadarColors = {
   /** Fill of a ring: the secondary blue at 22 %. */

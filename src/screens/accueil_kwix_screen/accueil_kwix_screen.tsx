@@ -3,18 +3,18 @@
  * tiles, the where-to bar, the customer's places and the side menu. Every
  * page it opens reloads the orders when it closes.
  */
-import { type ComponentType, memo, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, memo, useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { useAppState } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
-import { useNotifierSelector } from '@/src/core/change_notifier';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import type { CommandeExpress } from '@/src/core/express';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { cheminCommande, etapeEnMots, ServiceKwix, serviceDe, titreCommande } from '@/src/core/services_kwix';
-import { AppColors, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { type IconeProps, IconeMaison, IconeRestaurant } from '@/src/widgets/icones';
 import {
@@ -39,16 +39,7 @@ import { GRANDES_VIGNETTES, PETITES_VIGNETTES, type Vignette } from './vignettes
 export function AccueilKwixScreen() {
   const app = useAppState();
   const adresse = app.adresse();
-  const [state, setState] = useState(() => new AccueilKwixState(app.auth, adresse));
-  useEffect(() => {
-    if (state.disposed) {
-      // A screen mounted again (fast refresh) gets a fresh state.
-      setState(new AccueilKwixState(app.auth, adresse));
-      return;
-    }
-    state.start();
-    return () => state.dispose();
-  }, [state, app.auth, adresse]);
+  const state = useOwnedNotifier(() => new AccueilKwixState(app.auth, adresse), (s) => s.start(), [app.auth, adresse]);
 
   const pousser = usePushAndWait();
   const insets = useSafeAreaInsets();
@@ -273,13 +264,7 @@ function LigneLieu({ lieu, distance, separateur, onPress }: { lieu: Lieu; distan
   );
 }
 
-const ombre = {
-  shadowColor: OrderListColors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-} as const;
+const ombre = OMBRE_CARTE;
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },

@@ -4,16 +4,16 @@
  * newest). Every page it opens reloads the orders when it closes.
  */
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '@/src/core/asset_images';
-import { useNotifierSelector } from '@/src/core/change_notifier';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { SupportHelper } from '@/src/widgets/support_helper';
-import { AppColors, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { CarteLivraison } from '@/src/widgets/carte_livraison';
 import { IconeDeplier, IconeLoupe } from '@/src/widgets/icones_commande';
 import { IconeAide, IconeRetour } from '@/src/widgets/icones_navigation';
@@ -27,16 +27,7 @@ export interface AccueilScreenProps {
 }
 
 export function AccueilScreen({ deps }: AccueilScreenProps = {}) {
-  const [state, setState] = useState(() => new AccueilState(deps));
-  useEffect(() => {
-    if (state.disposed) {
-      // A screen mounted again (fast refresh) gets a fresh state.
-      setState(new AccueilState(deps));
-      return;
-    }
-    state.start();
-    return () => state.dispose();
-  }, [state, deps]);
+  const state = useOwnedNotifier(() => new AccueilState(deps), (s) => s.start(), [deps]);
 
   const router = useRouter();
   const pousser = usePushAndWait();
@@ -185,13 +176,7 @@ function Vide({ onPress }: { onPress: () => void }) {
   );
 }
 
-const ombre = {
-  shadowColor: OrderListColors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-} as const;
+const ombre = OMBRE_CARTE;
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },

@@ -5,13 +5,13 @@
  * follows or shows its order, and the list is reloaded when that page closes.
  */
 import { useRouter } from 'expo-router';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '@/src/core/asset_images';
-import { useNotifierSelector } from '@/src/core/change_notifier';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import type { CommandeExpress } from '@/src/core/express';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import {
@@ -25,7 +25,7 @@ import {
   serviceDe,
   titreCommande,
 } from '@/src/core/services_kwix';
-import { AppColors, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { IconeColis, type IconeProps, IconeRestaurant, IconeVoiture } from '@/src/widgets/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icones_commande';
@@ -45,17 +45,7 @@ export interface ActiviteScreenProps {
 }
 
 export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenProps) {
-  const [state, setState] = useState(() => new ActiviteState(service, enCours));
-  useEffect(() => {
-    if (state.disposed) {
-      // Mounted again (fast refresh, new query): a fresh state, loaded anew.
-      setState(new ActiviteState(service, enCours));
-      return;
-    }
-    void state.charger();
-    // A load ending after the page closed then changes nothing.
-    return () => state.dispose();
-  }, [state, service, enCours]);
+  const state = useOwnedNotifier(() => new ActiviteState(service, enCours), (s) => void s.charger(), [service, enCours]);
 
   const router = useRouter();
   const pousser = usePushAndWait();
@@ -264,13 +254,7 @@ function Ligne({ commande: c, onPress }: { commande: CommandeExpress; onPress: (
   );
 }
 
-const ombre = {
-  shadowColor: OrderListColors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-} as const;
+const ombre = OMBRE_CARTE;
 
 const styles = StyleSheet.create({
   ecran: { flex: 1 },

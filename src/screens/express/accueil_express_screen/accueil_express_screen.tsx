@@ -6,18 +6,18 @@
  */
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { useAppState } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
-import { useNotifierSelector } from '@/src/core/change_notifier';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import type { CategorieExpress, CommandeExpress, CommerceExpress } from '@/src/core/express';
 import { useMounted } from '@/src/core/mounted';
 import { usePushAndWait } from '@/src/core/push_and_wait';
-import { AppColors, ExpressColors, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
 import { BarrePanier } from '@/src/widgets/express/barre_panier';
 import { CarteCommerce } from '@/src/widgets/express/carte_commerce';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
@@ -34,16 +34,7 @@ import { TEXTES_ACCUEIL_EXPRESS as T } from './texts';
 
 export function AccueilExpressScreen() {
   const adresse = useAppState().adresse();
-  const [state, setState] = useState(() => new AccueilExpressState(adresse));
-  useEffect(() => {
-    if (state.disposed) {
-      // A screen mounted again (fast refresh) gets a fresh state.
-      setState(new AccueilExpressState(adresse));
-      return;
-    }
-    state.start();
-    return () => state.dispose();
-  }, [state, adresse]);
+  const state = useOwnedNotifier(() => new AccueilExpressState(adresse), (s) => s.start(), [adresse]);
 
   const router = useRouter();
   const pousser = usePushAndWait();
@@ -248,13 +239,7 @@ function Categorie({ nom, onPress, children }: { nom: string; onPress: () => voi
   );
 }
 
-const ombre = {
-  shadowColor: OrderListColors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 10,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 2,
-} as const;
+const ombre = OMBRE_CARTE;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
