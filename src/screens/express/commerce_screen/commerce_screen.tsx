@@ -51,8 +51,7 @@ export interface CommerceScreenProps {
 }
 
 export function CommerceScreen({ commerceId }: CommerceScreenProps) {
-  const { adresse: lireAdresse } = useAppState();
-  const adresse = lireAdresse();
+  const adresse = useAppState().adresse();
   const [state, setState] = useState(() => new CommerceScreenState(commerceId, adresse));
   useEffect(() => {
     if (state.disposed) {
