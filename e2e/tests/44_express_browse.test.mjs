@@ -61,12 +61,14 @@ describe('browsing the marketplace in the browser', () => {
     assert.equal(await shop.getByTestId('produit-p4').textContent().then((t) => /Indisponible/.test(t)), true);
     await screenshot(page, 'express-shop-page');
 
-    // The "Boissons" tab brings its shelf under the strip and becomes active.
+    // The page is too short to bring "Boissons" under the strip: the scroll stops at
+    // the end, the top bar collapses (its title shows) and "Plats" stays active.
+    const titleOpacity = () => shop.getByTestId('titre-commerce').evaluate((e) => Number(getComputedStyle(e).opacity));
+    assert.equal(await titleOpacity(), 0);
     await shop.getByTestId('onglet').nth(1).click();
-    await eventually(() => shop.getByTestId('onglet').nth(1).getAttribute('aria-selected'), (v) => v === 'true');
+    assert.equal(await eventually(titleOpacity, (o) => o === 1), 1);
+    assert.equal(await shop.getByTestId('onglet').nth(0).getAttribute('aria-selected'), 'true');
     await screenshot(page, 'express-shop-page-boissons');
-    await shop.getByTestId('onglet').nth(0).click();
-    await eventually(() => shop.getByTestId('onglet').nth(0).getAttribute('aria-selected'), (v) => v === 'true');
 
     await shop.getByTestId('produit-p1').click();
     const sheet = page.getByTestId('fiche-produit');
