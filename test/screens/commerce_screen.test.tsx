@@ -49,7 +49,7 @@ describe('the shop page', () => {
     await openShop('c1');
     expect(screen.getAllByTestId('onglet')).toHaveLength(2);
     expect(screen.getAllByTestId('onglet').map((t) => shows(t, /^Plats$/) || shows(t, /^Boissons$/))).toEqual([true, true]);
-    expect(screen.getAllByTestId('onglet')[0].props.accessibilityState.selected).toBe(true);
+    expect(screen.getAllByTestId('onglet').map((t) => t.props.accessibilityState?.selected ?? t.props['aria-selected'])).toEqual([true, false]);
     expect(screen.getByText('Les plus demandés')).toBeTruthy();
     for (const b of screen.getAllByTestId('ajout-p1')) expect(b).toHaveTextContent('2');
     expect(screen.getByTestId('barre-panier')).toHaveTextContent(/Voir le panier/);

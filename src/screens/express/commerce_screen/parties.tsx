@@ -148,7 +148,7 @@ function Onglet({ nom, actif, onPress }: { nom: string; actif: boolean; onPress:
   const fond = useAnimatedStyle(() => ({ backgroundColor: interpolateColor(t.value, [0, 1], [ExpressColors.tabIdle, AppColors.navy]) }));
   const texte = useAnimatedStyle(() => ({ color: interpolateColor(t.value, [0, 1], [AppColors.navy, AppColors.white]) }));
   return (
-    <Pressable testID="onglet" accessibilityRole="tab" accessibilityState={{ selected: actif }} onPress={onPress}>
+    <Pressable testID="onglet" accessibilityRole="tab" aria-selected={actif} onPress={onPress}>
       <Animated.View style={[styles.onglet, fond]}>
         <Animated.Text style={[styles.ongletTexte, texte]}>{nom}</Animated.Text>
       </Animated.View>
