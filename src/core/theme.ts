@@ -312,4 +312,13 @@ export const ExpressColors = {
   veil: 'rgba(0, 0, 0, 0.45)',
   /** The count badge on the cart bar. */
   badge: 'rgba(255, 255, 255, 0.22)',
+  /** The quick-add plus, the product sheet's price and its enabled quantity buttons. */
+  darkAccent: '#1E40D9',
+  /** The inactive shelf tabs. */
+  tabIdle: '#F3F4F8',
+  /** The closed-shop notice of a shop page. */
+  closedBox: '#FDECEC',
+  closedText: '#A32020',
+  /** The shadow of the round buttons over a shop's cover. */
+  shadow: 'rgba(0, 0, 0, 0.18)',
 } as const;

@@ -88,16 +88,15 @@ describe('route table and sign-in redirect', () => {
     });
 
     it.each([
-      ['/commerces?type=PHARMACIE&nom=Pharmacies', 'CommercesScreen', { type: '"PHARMACIE"', titre: '"Pharmacies"' }, '/commerces'],
-      ['/commerces', 'CommercesScreen', { type: '"RESTAURANT"', titre: '"Commerces"' }, '/commerces'],
       ['/course?recherche=1&destination=Plateau&offre=confort', 'CourseScreen', { recherche: 'true', destination: '"Plateau"', offre: '"confort"' }, '/course'],
       ['/course', 'CourseScreen', { recherche: 'false', destination: 'null', offre: 'null' }, '/course'],
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
-      ['/commerce/c-3', 'CommerceScreen', { commerceId: '"c-3"' }, '/commerce/c-3'],
+      ['/commerce/c-3', 'CommerceScreen', {}, '/commerce/c-3'],
       ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
       ['/recherche', 'RechercheScreen', {}, '/recherche'],
+      ['/commerces?type=PHARMACIE&nom=Pharmacies', 'CommercesScreen', {}, '/commerces'],
       ['/panier', 'PanierScreen', {}, '/panier'],
       ['/commandes', 'MesCommandesScreen', {}, '/commandes'],
       ['/profile', 'ProfileScreen', {}, '/profile'],
@@ -109,6 +108,16 @@ describe('route table and sign-in redirect', () => {
       expect(shownScreen()).toBe(name);
       for (const [key, value] of Object.entries(args)) expect(shownArg(key)).toBe(`${key}: ${value}`);
       expect(lastRoute()).toBe(stored);
+    });
+
+    it.each([
+      ['/commerces?type=PHARMACIE&nom=Pharmacies%20%26%20soins', 'Pharmacies & soins'],
+      ['/commerces', 'Commerces'],
+    ])('%s titles the shop list "%s"', async (url, title) => {
+      seedSignedIn();
+      await renderApp(url);
+      await settle();
+      expect(screen.getByTestId('titre-commerces')).toHaveTextContent(title);
     });
 
     it('/orders/12/tracking builds the tracking of order 12 and remembers its path', async () => {

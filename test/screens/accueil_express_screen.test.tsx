@@ -144,8 +144,10 @@ describe('the marketplace home', () => {
       [() => fireEvent.press(screen.getByTestId('recherche-express')), '/recherche', {}],
       [() => fireEvent.press(screen.getByTestId('carte-commerce-c2')), '/commerce/c2', {}],
     ];
+    // The home's own shop loads: the shop list asks its category's shops itself.
+    const homeLoads = () => backend().requests(COMMERCES).filter((q) => q.query.type === undefined).length;
     for (const [tap, path, params] of cases) {
-      const commerces = requests(COMMERCES);
+      const commerces = homeLoads();
       tap();
       await until(() => r.getPathname() === path, path);
       expect(r.getSearchParams()).toMatchObject(params);
@@ -154,7 +156,7 @@ describe('the marketplace home', () => {
       const orders = requests(ORDERS);
       await act(async () => router.back());
       await until(() => r.getPathname() === '/express' && requests(ORDERS) === orders + 1, `the return from ${path}`);
-      if (path !== '/activite') expect(requests(COMMERCES)).toBe(commerces);
+      if (path !== '/activite') expect(homeLoads()).toBe(commerces);
     }
     // A refused order is gone at the next load; the next ongoing one takes its place.
     backend().state.patch({ orders: orders.map((o) => (o.id === 'o-7' ? { ...o, merchantStatus: 'REFUSEE' } : o)) });

@@ -1,0 +1,1 @@
+export { CommerceScreen, type CommerceScreenProps } from './commerce_screen';

@@ -1,0 +1,1 @@
+export { CommercesScreen, type CommercesScreenProps } from './commerces_screen';

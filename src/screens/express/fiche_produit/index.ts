@@ -1,0 +1,1 @@
+export { ajouterAuPanier, ouvrirProduit, FicheProduit, totalLisible } from './fiche_produit';

@@ -1,0 +1,1 @@
+export { RechercheScreen } from './recherche_screen';
