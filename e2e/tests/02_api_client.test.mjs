@@ -26,7 +26,7 @@ describe('REST client in the browser', () => {
   beforeEach(() => backend.reset());
   after(() => browser?.close());
 
-  it('a request of the app reaches the back-end through the client, logged, without a token', async () => {
+  it('a request of the app reaches the back-end through the client, without a token; a release build logs nothing', async () => {
     const page = await newPhonePage(browser);
     const lines = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -39,10 +39,8 @@ describe('REST client in the browser', () => {
     assert.deepEqual(req.query, { slug: 'zelkap-kwix' });
     assert.equal(req.headers.authorization, undefined);
     assert.equal(req.headers['content-type'] ?? 'application/json', 'application/json');
-    assert.ok(
-      lines.includes(`[API] GET ${baseUrl()}${BRANDING}?slug=zelkap-kwix`),
-      `"[API] " line printed; console was:\n${lines.join('\n')}`,
-    );
+    // The browser build is a release build: the app's debug lines stay silent there.
+    assert.ok(!lines.some((l) => l.startsWith('[API]')), `no "[API]" line; console was:\n${lines.join('\n')}`);
     assert.deepEqual(page.errors, []);
   });
 
