@@ -73,7 +73,8 @@ const styles = StyleSheet.create({
   titre: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginTop: 4 },
   adresse: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 2, marginBottom: 8 },
   rangee: { flexDirection: 'row', gap: 10 },
-  demi: { flex: 1 },
+  // A text field is as wide as its default number of characters unless it may shrink below it.
+  demi: { flex: 1, minWidth: 0 },
   champ: {
     ...poppins('400'),
     fontSize: 15,

@@ -15,7 +15,7 @@ import { NUMERO_IVOIRIEN, numeroLocal, saisieNumeroLocal } from '@/src/core/nume
 import { libelleMoyenPaiement, MOYENS_PAIEMENT, prixLisible } from '@/src/core/offres';
 import { pushPage, showSheet } from '@/src/core/overlay';
 import { AppColors, ThemeColors } from '@/src/core/theme';
-import { AppToast } from '@/src/widgets/app_toast';
+import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { choisirContact } from '@/src/widgets/choix_contact';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeColis } from '@/src/widgets/icons/icones';
@@ -84,6 +84,8 @@ export function FormulaireCommande({
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
   const champTel = useRef<TextInput>(null);
+  // A warning about the recipient must leave "Commander" visible.
+  const barre = useToastClearance();
 
   const [nom, setNom] = useState(brouillon?.nom ?? '');
   const [tel, setTel] = useState(brouillon?.tel ?? '');
@@ -340,7 +342,7 @@ export function FormulaireCommande({
         </Carte>
       </ScrollView>
 
-      <View style={[styles.barre, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
+      <View ref={barre} style={[styles.barre, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
         <View style={styles.rangeeBarre}>
           <Pressable
             accessibilityRole="button"

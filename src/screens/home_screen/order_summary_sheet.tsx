@@ -18,7 +18,7 @@ import { type MoyenPaiement, MOYENS_PAIEMENT, moyenPaiementParId } from '@/src/c
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
-import { AppToast } from '@/src/widgets/app_toast';
+import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
 
@@ -157,6 +157,8 @@ export function OrderSummarySheet({
   const [selected, setSelected] = useState(means);
   const [phone, setPhone] = useState('');
   const [recents, setRecents] = useState<NumeroRecent[]>([]);
+  // A validation toast is about this button: it must stay visible under it.
+  const confirmer = useToastClearance();
 
   useEffect(() => {
     getPreferences()
@@ -301,7 +303,7 @@ export function OrderSummarySheet({
         </View>
       </ScrollView>
 
-      <Pressable accessibilityRole="button" testID="resume-confirmer" style={styles.confirmer} onPress={confirm}>
+      <Pressable ref={confirmer} accessibilityRole="button" testID="resume-confirmer" style={styles.confirmer} onPress={confirm}>
         <Text style={styles.confirmerTexte}>{`${t.confirmer}${total}`}</Text>
       </Pressable>
     </FeuilleModale>
@@ -342,6 +344,8 @@ const styles = StyleSheet.create({
   champ: {
     ...poppins('600'),
     flex: 1,
+    // A text field is as wide as its default number of characters unless it may shrink below it.
+    minWidth: 0,
     fontSize: 17,
     letterSpacing: 1,
     color: ThemeColors.ink,

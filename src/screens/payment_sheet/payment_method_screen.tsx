@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   },
   // The two spaces of the prefix collapse on the web: the margin keeps the gap.
   prefixe: { ...poppins('700'), fontSize: 20, color: AppColors.navy, marginRight: 6 },
-  saisie: { ...poppins('700'), flex: 1, fontSize: 20, letterSpacing: 2, color: AppColors.navy, paddingVertical: 12 },
+  saisie: { ...poppins('700'), flex: 1, minWidth: 0, fontSize: 20, letterSpacing: 2, color: AppColors.navy, paddingVertical: 12 },
   consigne: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   petit: { ...poppins('400'), fontSize: 12.5, color: AppColors.label },
   note: { textAlign: 'center', paddingHorizontal: 8 },
