@@ -10,6 +10,7 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 
 import { PrecisionsAdresse } from './commande_livraison';
+import { TEXTES_FORMULAIRE as T } from './texts';
 
 export interface FeuillePrecisionsProps {
   /** "Point de récupération" or "Adresse de livraison". */
@@ -48,12 +49,12 @@ export function FeuillePrecisions({ titre, adresse, precisions, onClose }: Feuil
         {adresse}
       </Text>
       <View style={styles.rangee}>
-        <Champ libelle="Étage" value={etage} onChangeText={setEtage} style={styles.demi} />
-        <Champ libelle="Code ou interphone" value={code} onChangeText={setCode} style={styles.demi} />
+        <Champ libelle={T.etage} value={etage} onChangeText={setEtage} style={styles.demi} />
+        <Champ libelle={T.code} value={code} onChangeText={setCode} style={styles.demi} />
       </View>
-      <Champ libelle="Appartement, bureau, bâtiment" value={appartement} onChangeText={setAppartement} />
+      <Champ libelle={T.appartement} value={appartement} onChangeText={setAppartement} />
       <Champ
-        libelle="Indications : repère, portail, couleur de la maison"
+        libelle={T.indications}
         value={indications}
         onChangeText={setIndications}
         multiline
@@ -62,7 +63,7 @@ export function FeuillePrecisions({ titre, adresse, precisions, onClose }: Feuil
         style={styles.multiligne}
       />
       <Pressable accessibilityRole="button" testID="precisions-enregistrer" style={styles.bouton} onPress={enregistrer}>
-        <Text style={styles.boutonTexte}>Enregistrer</Text>
+        <Text style={styles.boutonTexte}>{T.enregistrer}</Text>
       </Pressable>
     </FeuilleModale>
   );

@@ -22,33 +22,14 @@ import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
 
+import { TEXTES_RESUME_PAIEMENT as TEXTES } from './order_summary_texts';
+
 /** Preference key of the last paying numbers: "<phone>|<means id>", newest first. */
 export const RECENT_PAYMENT_PHONES_KEY = 'zelkap_recent_payment_phones';
 const HISTORIQUE_MAX = 3;
 
 /** The languages of the sheet's texts (the app's `Language`). */
 export type LangueResume = Language;
-
-const TEXTES = {
-  fr: {
-    titre: 'Paiement',
-    methode: 'Méthode de paiement',
-    total: 'Total à payer',
-    confirmer: 'Confirmer le paiement de ',
-    numeroVide: 'Entrez votre numéro de téléphone',
-    numeroCourt: 'Le numéro doit contenir 10 chiffres',
-    fermer: 'Fermer',
-  },
-  en: {
-    titre: 'Payment',
-    methode: 'Payment method',
-    total: 'Total to pay',
-    confirmer: 'Confirm payment of ',
-    numeroVide: 'Enter your phone number',
-    numeroCourt: 'Number must contain 10 digits',
-    fermer: 'Close',
-  },
-} as const;
 
 export interface OrderSummarySheetProps {
   /** The booking screen's accent blue (the drop-off dot). */
@@ -231,7 +212,7 @@ export function OrderSummarySheet({
                 testID="resume-numero"
                 value={phone}
                 onChangeText={(texte) => setPhone((avant) => saisieNumeroLocal(texte, avant))}
-                placeholder="07 00 00 00 00"
+                placeholder={t.indiceNumero}
                 placeholderTextColor={ThemeColors.hint}
                 keyboardType="number-pad"
                 autoCorrect={false}
