@@ -181,7 +181,8 @@ export function AppToastHost() {
   const [clearTop, setClearTop] = useState<{ id: number; top: number | null } | null>(null);
   const id = toast?.id ?? null;
   useLayoutEffect(() => {
-    if (id === null) return undefined;
+    // Nothing to keep clear of: the usual place, without another render.
+    if (id === null || clearViews.size === 0) return undefined;
     let live = true;
     void highestClearTop().then((top) => {
       if (live) setClearTop({ id, top });
