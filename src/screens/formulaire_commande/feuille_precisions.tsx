@@ -49,8 +49,8 @@ export function FeuillePrecisions({ titre, adresse, precisions, onClose }: Feuil
         {adresse}
       </Text>
       <View style={styles.rangee}>
-        <Champ libelle={T.etage} value={etage} onChangeText={setEtage} style={styles.demi} />
-        <Champ libelle={T.code} value={code} onChangeText={setCode} style={styles.demi} />
+        <Champ libelle={T.etage} value={etage} onChangeText={setEtage} style={[styles.demi, styles.court]} />
+        <Champ libelle={T.code} value={code} onChangeText={setCode} style={[styles.demi, styles.long]} />
       </View>
       <Champ libelle={T.appartement} value={appartement} onChangeText={setAppartement} />
       <Champ
@@ -76,6 +76,9 @@ const styles = StyleSheet.create({
   rangee: { flexDirection: 'row', gap: 10 },
   // A text field is as wide as its default number of characters unless it may shrink below it.
   demi: { flex: 1, minWidth: 0 },
+  // The floor is a few characters; "Code ou interphone" needs the room to be read whole.
+  court: { flex: 3 },
+  long: { flex: 5 },
   champ: {
     ...poppins('400'),
     fontSize: 15,
