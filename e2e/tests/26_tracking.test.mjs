@@ -192,4 +192,28 @@ describe('the live tracking in the browser', () => {
     assert.equal(await page.getByTestId('polyline-course_trait').count(), 0);
     assert.deepEqual(page.errors, []);
   });
+
+  it("a tapped nearby courier shows its info window, and a tap on the map closes it", async () => {
+    await backend.reset();
+    // The seeded parcel waits for a courier again, and the couriers around have names.
+    const { orders, nearbyDrivers } = await backend.state();
+    await backend.state({
+      orders: orders.map((o) => (o.id === 'ord-104' ? { ...o, status: 'PENDING', driver: null } : o)),
+      nearbyDrivers: nearbyDrivers.map((d, i) => ({ ...d, name: `Coursier ${i + 1}` })),
+    });
+    const page = await openTracking(browser);
+    const marker = page.getByTestId('marker-nearby_0');
+    await marker.waitFor({ timeout: 20000 });
+    await marker.click();
+    const window = page.getByTestId('info-window-nearby_0');
+    await window.waitFor({ timeout: 5000 });
+    assert.equal(await window.getByText('Coursier 1', { exact: true }).count(), 1);
+    assert.equal(await window.getByText('MOTO', { exact: true }).count(), 1);
+    await screenshot(page, '26-7-info-window');
+    // Away from the marker, in the map's upper part.
+    await page.mouse.click(300, 200);
+    await window.waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(page.errors, []);
+  });
 });
+
