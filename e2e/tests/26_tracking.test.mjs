@@ -195,11 +195,11 @@ describe('the live tracking in the browser', () => {
 
   it("a tapped nearby courier shows its info window, and a tap on the map closes it", async () => {
     await backend.reset();
-    // The seeded parcel waits for a courier again, and the couriers around have names.
-    const { orders, nearbyDrivers } = await backend.state();
+    // From its first load on, the seeded parcel waits for a courier again, and the couriers around have names.
+    const { nearbyDrivers } = await backend.state();
     await backend.state({
-      orders: orders.map((o) => (o.id === 'ord-104' ? { ...o, status: 'PENDING', driver: null } : o)),
       nearbyDrivers: nearbyDrivers.map((d, i) => ({ ...d, name: `Coursier ${i + 1}` })),
+      trackingScripts: { 'ord-104': [{ status: 'PENDING', driver: null }] },
     });
     const page = await openTracking(browser);
     const marker = page.getByTestId('marker-nearby_0');

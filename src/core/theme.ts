@@ -95,6 +95,8 @@ export const AppColors = {
   whatsappGreen: '#25D366',
   /** The branding colour of a business that gives none. */
   defaultBranding: '#F97316',
+  /** The title of a shop order that was refused, cancelled or failed. */
+  failedTitle: '#B91C1C',
 } as const;
 
 /** The drawn map of the web build and of the tests. */
