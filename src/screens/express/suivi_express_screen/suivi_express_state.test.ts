@@ -29,7 +29,6 @@ interface Waiting {
 let waiting: Waiting[];
 let auto: ((path: string) => Answer | undefined) | null;
 let toasts: string[];
-let roads: number;
 
 function transport(): ApiClient {
   const client = new ApiClient({ baseUrl: 'http://backend.test', sleep: async () => {} });
@@ -72,7 +71,7 @@ function make() {
   const api = new ExpressApi(transport());
   return new SuiviExpressState('e1', {
     api: () => api,
-    carte: { itineraire: async () => (roads++, []), maintenant: () => Date.now(), images: ReperesCarte },
+    carte: { itineraire: async () => [], maintenant: () => Date.now(), images: ReperesCarte },
   });
 }
 
@@ -100,7 +99,6 @@ beforeEach(() => {
   waiting = [];
   auto = null;
   toasts = [];
-  roads = 0;
   jest.spyOn(AppToast, 'error').mockImplementation((m) => void toasts.push(m));
   jest.spyOn(AppDialog, 'confirm').mockResolvedValue(true);
 });
