@@ -336,6 +336,20 @@ describe('DrawnMap info windows, compass, edge padding, visible region and point
     expect(screen.queryByTestId('info-window-shop')).toBeNull();
   });
 
+  it("near the map's edge the window keeps inside the map, its tip over the marker", async () => {
+    const pin = await ReperesCarte.depart('A');
+    render(<KwixMap initialCamera={{ target: T, zoom: 15 }} markers={[{ id: 'a', position: T, image: pin, title: 'A' }]} />);
+    layOut();
+    // The camera target, drawn at x 200, moved to 30 px from the left edge.
+    act(() => drawnMaps()[0].dragBy(-170, 0));
+    fireEvent.press(screen.getByTestId('marker-a'));
+    const place = [screen.getByTestId('info-window-a').props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    const tip = [screen.getByTestId('info-window-tip-a').props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    expect(place.left).toBe(4);
+    expect(place.alignItems).toBe('flex-start');
+    expect(place.left + tip.marginLeft + tip.width / 2).toBeCloseTo(anchorOf('marker-a').x, 1);
+  });
+
   it('a window closes with its marker gone or its title taken away', async () => {
     const pin = await ReperesCarte.depart('A');
     const m: MapMarker = { id: 'a', position: P1, image: pin, title: 'A' };

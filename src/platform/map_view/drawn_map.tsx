@@ -43,6 +43,8 @@ const COMPASS = 40;
 /** A map tap this soon after a marker's tap is the same tap, not one that closes its window. */
 const SAME_TAP_MS = 300;
 const INFO_WIDTH = 240;
+/** The room an info window keeps from the map's edges. */
+const INFO_EDGE = 4;
 
 /** What a test can do with a drawn map that is on screen. */
 export interface DrawnMapController {
@@ -145,21 +147,29 @@ function hasInfo(m: MapMarker): boolean {
   return Boolean(m.title) || Boolean(m.snippet);
 }
 
-/** The window of a tapped marker, its tip just above the marker's art. */
-function InfoWindow({ marker, at, height }: { marker: MapMarker; at: Pixel; height: number }) {
+/**
+ * The window of a tapped marker, its tip just above the marker's art. Near an
+ * edge of the map the card keeps inside the map (as Google's map keeps it in
+ * view), its tip still over the marker.
+ */
+function InfoWindow({ marker, at, viewport }: { marker: MapMarker; at: Pixel; viewport: Viewport }) {
   const anchor = marker.anchor ?? DEFAULT_ANCHOR;
   const artTop = at.y - anchor.y * marker.image.height;
+  const wanted = at.x - INFO_WIDTH / 2;
+  const left = Math.min(Math.max(wanted, INFO_EDGE), Math.max(INFO_EDGE, viewport.width - INFO_WIDTH - INFO_EDGE));
+  const align = left > wanted ? 'flex-start' : left < wanted ? 'flex-end' : 'center';
+  const tipLeft = Math.min(Math.max(at.x - left - 6, 8), INFO_WIDTH - 20);
   return (
     <View
       testID={`info-window-${marker.id}`}
       pointerEvents="none"
-      style={[styles.infoPlace, { left: round(at.x - INFO_WIDTH / 2), bottom: round(height - artTop + 4) }]}
+      style={[styles.infoPlace, { left: round(left), bottom: round(viewport.height - artTop + 4), alignItems: align }]}
     >
       <View style={styles.infoCard}>
         {marker.title ? <Text style={styles.infoTitle}>{marker.title}</Text> : null}
         {marker.snippet ? <Text style={styles.infoSnippet}>{marker.snippet}</Text> : null}
       </View>
-      <View style={styles.infoTip} />
+      <View testID={`info-window-tip-${marker.id}`} style={[styles.infoTip, { marginLeft: round(tipLeft), alignSelf: 'flex-start' }]} />
     </View>
   );
 }
@@ -421,7 +431,7 @@ export function DrawnMap(props: KwixMapProps) {
         />
       ))}
       {infoMarker ? (
-        <InfoWindow marker={infoMarker} at={toScreen(infoMarker.position, camera, viewport)} height={viewport.height} />
+        <InfoWindow marker={infoMarker} at={toScreen(infoMarker.position, camera, viewport)} viewport={viewport} />
       ) : null}
       </View>
       </GestureDetector>
@@ -441,7 +451,7 @@ function bearingTransform(camera: CameraPosition, v: Viewport): string | undefin
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: BACKGROUND },
-  infoPlace: { position: 'absolute', width: INFO_WIDTH, alignItems: 'center' },
+  infoPlace: { position: 'absolute', width: INFO_WIDTH },
   infoCard: {
     maxWidth: INFO_WIDTH,
     paddingHorizontal: 12,
