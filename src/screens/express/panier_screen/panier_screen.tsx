@@ -51,8 +51,9 @@ export function PanierScreen() {
     [panier, adresse],
   );
 
-  const { lignes, charge, nom, sousTotalPanier } = useNotifierSelector(panier, (p) => ({
-    lignes: p.lignes,
+  // A list of its own: compared line by line, so an unchanged cart redraws nothing.
+  const lignes = useNotifierSelector(panier, (p) => p.lignes);
+  const { charge, nom, sousTotalPanier } = useNotifierSelector(panier, (p) => ({
     charge: p.charge,
     nom: p.commerceNom,
     sousTotalPanier: p.sousTotal,
