@@ -95,12 +95,23 @@ export const AppColors = {
   whatsappGreen: '#25D366',
   /** The branding colour of a business that gives none. */
   defaultBranding: '#F97316',
+  /** The title of a shop order that was refused, cancelled or failed. */
+  failedTitle: '#B91C1C',
 } as const;
 
 /** The drawn map of the web build and of the tests. */
 export const DrawnMapColors = {
   background: '#EEF1F4',
   grid: '#E1E5EB',
+  /** The compass button and the info windows: white cards with a soft shadow. */
+  control: '#FFFFFF',
+  controlShadow: '#000000',
+  /** The compass needle's north and south halves. */
+  needleNorth: '#E53935',
+  needleSouth: '#9AA0A6',
+  /** An info window's title and the line under it. */
+  infoTitle: '#202124',
+  infoSnippet: '#5F6368',
 } as const;
 
 /** The tiles of the mobile-money operators. */
