@@ -10,6 +10,7 @@
  */
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import { AppColors, ExpressColors } from '@/src/core/theme';
 import { dateCommande } from '@/src/screens/express/mes_commandes_screen/regles';
@@ -69,6 +70,15 @@ describe('my shop orders', () => {
     expect(screen.getByTestId('ma-commande-recente')).toHaveTextContent(/^CommandeEn attente du commerce5 mars, 9 h 058 000 F$/);
     expect(screen.getByTestId('ma-commande-ancienne')).toHaveTextContent(/^Pharmacie du PlateauLivrée1 févr., 14 h 304 201 F$/);
     expect([colour('recente'), colour('ancienne')]).toEqual([ExpressColors.accent, AppColors.label]);
+
+    // Pull-to-refresh loads the list again and shows what changed.
+    const loads = backend().requests(ORDERS).length;
+    backend().state.data.orders.push(shopOrder('nouvelle', '2025-03-07T09:00:00Z', 'PENDING', 'ACCEPTEE', { shopName: 'Supermarché Riviera' }, 6500));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => rows().length === 3, 'the refreshed list');
+    expect(backend().requests(ORDERS)).toHaveLength(loads + 1);
+    expect(rows()).toEqual(['nouvelle', 'recente', 'ancienne']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it.each([
