@@ -332,4 +332,6 @@ export const ExpressColors = {
   closedText: '#A32020',
   /** The shadow of the round buttons over a shop's cover. */
   shadow: 'rgba(0, 0, 0, 0.18)',
+  /** The warning rows of the cart page (what prevents the order). */
+  warning: '#B26A00',
 } as const;

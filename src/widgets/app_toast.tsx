@@ -428,7 +428,7 @@ export function AppDialogWidget({
           <Icone size={30} color={tile.icon} testID="app-dialog-icon" />
         </View>
         <Text style={styles.dialogTitle}>{title}</Text>
-        <Text style={styles.dialogMessage}>{message}</Text>
+        {message !== '' ? <Text style={styles.dialogMessage}>{message}</Text> : null}
         <View style={styles.dialogGap} />
         <Pressable
           testID="app-dialog-confirm"
