@@ -13,9 +13,7 @@ import {
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins } from '@/src/core/theme';
 
-import type { ComponentType } from 'react';
-
-import { IconeColis, IconeEclair, type IconeProps, IconeScooter } from './icons/icones';
+import { IconeColis, IconeEclair, IconeScooter } from './icons/icones';
 
 
 /** The first letter of the application's name, shown in the chip's circle. */
@@ -23,10 +21,9 @@ const LETTRE = 'Zelkap Kwix'.charAt(0).toUpperCase();
 
 /**
  * The demand chip: the current surcharge as a coloured level, with the signed
- * percent when there is one, ending with the icon of what the screen books
- * (a parcel by default). A tap explains it in a sheet.
+ * percent when there is one. A tap explains it in a sheet.
  */
-export function DemandeTarif({ majoration, icone: Icone = IconeColis }: { majoration: Majoration; icone?: ComponentType<IconeProps> }) {
+export function DemandeTarif({ majoration }: { majoration: Majoration }) {
   const p = majoration.pourcentage;
   const niveau = niveauDemande(p);
   const style = NIVEAUX_DEMANDE[niveau];
@@ -56,7 +53,7 @@ export function DemandeTarif({ majoration, icone: Icone = IconeColis }: { majora
         </>
       ) : null}
       <View style={styles.gap6} />
-      <Icone size={22} color={AppColors.navy} />
+      <IconeColis size={22} color={AppColors.navy} />
     </Pressable>
   );
 }

@@ -61,7 +61,6 @@ const OTHER: BookingSettings = {
     vehicule: 'Voiture',
     catalogue: ride,
   },
-  demandChipIcon: IconeScooter,
 };
 
 /** The customer's orders: the parcel fixtures, plus a ride under way and a past one. */

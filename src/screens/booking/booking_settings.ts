@@ -4,8 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
-import type { Order } from '@/src/core/models';
-import type { IconeProps } from '@/src/widgets/icons/icones';
+import type { Majoration, Order } from '@/src/core/models';
 
 import type { OrdersSettings } from './booking_orders';
 import type { LocationSettings } from './location';
@@ -51,6 +50,6 @@ export interface BookingSettings<F extends PlacementForm = PlacementForm> {
   /** The order history of the screen's service. */
   readonly historyPath: string;
   readonly inProgress: InProgressTexts;
-  /** The icon at the end of the demand chip. */
-  readonly demandChipIcon: ComponentType<IconeProps>;
+  /** The demand chip of the top bar, for the surcharge in force (each service has its own wording and icons). */
+  readonly demandChip: ComponentType<{ readonly majoration: Majoration }>;
 }

@@ -6,7 +6,7 @@ import { LogTags } from '@/src/core/logger';
 import type { Order } from '@/src/core/models';
 import type { BookingSettings } from '@/src/screens/booking/booking_settings';
 import type { CommandeLivraison } from '@/src/screens/formulaire_commande/commande_livraison';
-import { IconeColis } from '@/src/widgets/icons/icones';
+import { DemandeTarif } from '@/src/widgets/demande_tarif';
 
 import { CARTE_COLIS } from './in_progress_card';
 import { LOCALISATION_COLIS } from './location';
@@ -31,5 +31,5 @@ export const PARCEL_BOOKING: BookingSettings<CommandeLivraison> = {
   },
   historyPath: CHEMIN_HISTORIQUE,
   inProgress: CARTE_COLIS,
-  demandChipIcon: IconeColis,
+  demandChip: DemandeTarif,
 };

@@ -7,7 +7,6 @@ import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { Majoration } from '@/src/core/models';
 import { AppColors } from '@/src/core/theme';
 import { AvatarClient } from '@/src/widgets/avatar_client';
-import { DemandeTarif } from '@/src/widgets/demande_tarif';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 
@@ -24,6 +23,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
     () => new Majoration(s.pct, s.reasons === '' ? [] : s.reasons.split('\u0000')),
     [s.pct, s.reasons],
   );
+  const DemandeChip = state.settings.demandChip;
   const canGoBack = state.deps.navigation?.canGoBack() ?? false;
   const showBack = s.hasDestination || canGoBack;
 
@@ -55,7 +55,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
       {s.hasDestination ? (
         <>
           <View style={{ width: 10 }} />
-          <DemandeTarif majoration={majoration} icone={state.settings.demandChipIcon} />
+          <DemandeChip majoration={majoration} />
         </>
       ) : null}
       <View style={styles.flex} />
