@@ -96,7 +96,7 @@ describe('the sheet on the booking screen', () => {
     renderScreen(s);
     await until(shown('booking-sheet'), 'the sheet');
     expect(screen.getAllByTestId('recent-skeleton-row')).toHaveLength(3);
-    await until(() => !s.state.loadingRecent, 'the end of the first loads');
+    await until(() => !s.state.orders.loadingRecent, 'the end of the first loads');
     await until(() => screen.queryAllByTestId('recent-skeleton-row').length === 0, 'the placeholders to go');
     expect(screen.getByText("Aucune livraison pour l'instant")).toBeTruthy();
     expect(screen.queryByText('Toutes mes livraisons')).toBeNull();
@@ -106,26 +106,26 @@ describe('the sheet on the booking screen', () => {
   it('draws the trip to a recent destination, continues with both addresses, and forgets the trip with the back button', async () => {
     const s = setup();
     renderScreen(s);
-    await until(() => s.state.departTexte !== null && s.state.vehicleConfigs.length > 0, 'the pickup label and the offers');
+    await until(() => s.state.location.departTexte !== null && s.state.offers.vehicleConfigs.length > 0, 'the pickup label and the offers');
     await until(shown('recent-ord-104'), 'the recent destinations');
 
     fireEvent.press(screen.getByTestId('recent-ord-104'));
     expect(screen.getByTestId('route-destination-text')).toHaveTextContent('Cocody Riviera 3, Abidjan');
-    expect(screen.getByTestId('route-pickup-text')).toHaveTextContent(s.state.departTexte!);
-    await until(() => s.state.routeMinutes !== null, 'the route');
-    expect(screen.getByTestId('route-destination-label')).toHaveTextContent(new RegExp(`^≈ ${s.state.routeMinutes} min, arrivée à \\d\\d:\\d\\d$`));
-    expect(s.state.destination).toBe('Cocody Riviera 3, Abidjan');
+    expect(screen.getByTestId('route-pickup-text')).toHaveTextContent(s.state.location.departTexte!);
+    await until(() => s.state.route.routeMinutes !== null, 'the route');
+    expect(screen.getByTestId('route-destination-label')).toHaveTextContent(new RegExp(`^≈ ${s.state.route.routeMinutes} min, arrivée à \\d\\d:\\d\\d$`));
+    expect(s.state.route.destination).toBe('Cocody Riviera 3, Abidjan');
     // The offers are priced for the trip's length.
-    const moto = s.state.vehicles.find((v) => v.type === 'MOTO')!;
+    const moto = s.state.offers.vehicles.find((v) => v.type === 'MOTO')!;
     expect(moto.price).not.toBe(700);
     expect(screen.getByTestId('offer-price-MOTO')).toHaveTextContent(prixLisible(moto.price));
 
     fireEvent.press(screen.getByTestId('continue-button'));
-    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.departTexte, 'cash', moto.price]]);
+    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.location.departTexte, 'cash', moto.price]]);
 
     fireEvent.press(screen.getByTestId('home-back'));
     await until(shown('sheet-search-bar'), 'the sheet without a trip');
-    expect(s.state.destination).toBeNull();
+    expect(s.state.route.destination).toBeNull();
     expect(screen.queryByTestId('order-bar')).toBeNull();
   });
 
@@ -139,8 +139,8 @@ describe('the sheet on the booking screen', () => {
     );
     const s = setup();
     renderScreen(s, { sheetContent: Sheet });
-    await until(() => s.state.pricingHash !== null && s.state.departTexte !== null && s.state.savedAddresses.length > 0, 'the first loads');
-    await until(() => !s.state.loadingRecent && s.state.pastOrders.length > 0, 'the orders');
+    await until(() => s.state.offers.pricingHash !== null && s.state.location.departTexte !== null && s.state.orders.savedAddresses.length > 0, 'the first loads');
+    await until(() => !s.state.orders.loadingRecent && s.state.orders.pastOrders.length > 0, 'the orders');
     await realPause(50);
 
     const before = { ...renders };

@@ -205,7 +205,7 @@ describe('first loads', () => {
     renderScreen(s);
     await advance(50);
     expect(screen.getByTestId('skeleton-home-page')).toBeTruthy();
-    expect(s.state.loadingRecent).toBe(false);
+    expect(s.state.orders.loadingRecent).toBe(false);
     await act(async () => s.auth.updateUser(require('@/src/core/models').CustomerUser.fromJson(authFixtures.SEEDED_CUSTOMER)));
     await advance(50);
     expect(s.transport.count(ORDERS_PATH)).toBe(0);
@@ -222,7 +222,7 @@ describe('offers in the sheet', () => {
     expect(screen.getByTestId('price-chip-MOTO')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('price-chip-MOTO'));
     await flush();
-    expect(s.state.selectedVehicle).toBe('MOTO');
+    expect(s.state.offers.selectedVehicle).toBe('MOTO');
     expect(screen.getByTestId('price-chip-MOTO')).toBeSelected();
   });
 });
@@ -305,20 +305,14 @@ describe('system back', () => {
   it('with a destination set forgets the trip and keeps the page; without one leaves it', async () => {
     const s = setup({ orders: [] });
     const forgotten: string[] = [];
-    s.state.routeOps = {
-      trajetChoisi: () => {},
-      oublierTrajet: () => {
-        forgotten.push('trip');
-        s.state.setState(() => (s.state.destination = null));
-      },
-      fitPreviewRoute: () => {},
-      rebuildPolylinesIfNeeded: () => {},
-      poserLiaisons: () => {},
-    };
+    jest.spyOn(s.state.route, 'oublierTrajet').mockImplementation(async () => {
+      forgotten.push('trip');
+      s.state.route.replaceForTests({ destination: null });
+    });
     renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, { others: {}, initialUrl: '/' });
     await act(async () => router.push('/envoyer'));
     await advance(50);
-    await act(async () => s.state.setState(() => (s.state.destination = 'Cocody')));
+    await act(async () => s.state.route.replaceForTests({ destination: 'Cocody' }));
     await flush();
     expect(screen.getByLabelText('Retour, changer de destination')).toBeTruthy();
 

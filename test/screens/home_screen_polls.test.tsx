@@ -77,7 +77,7 @@ it('a poll never re-renders the map; a pricing poll answered "unchanged" re-rend
   await advance(50); // the first frame and the first loads
   // What the sheet shows once they are in (pictures, sizes) settles within a few seconds.
   for (let i = 0; i < 5 && (await rendersOf(() => advance(1000))).sheet > 0; i++);
-  const motoPrice = () => state.vehicles.find((v) => v.type === 'MOTO')?.price;
+  const motoPrice = () => state.offers.vehicles.find((v) => v.type === 'MOTO')?.price;
   expect(motoPrice()).toBe(700);
   // Both counters are live (a figure of 0 below means no render, not a counter that missed them).
   expect(mockRenders.map).toBeGreaterThan(0);
@@ -93,11 +93,11 @@ it('a poll never re-renders the map; a pricing poll answered "unchanged" re-rend
   expect(polls(BUSINESS_PATH)).toBe(pricingBefore);
 
   // A poll whose answer differs (the active order is now picked up) is shown.
-  const activeBefore = state.activeOrders;
+  const activeBefore = state.orders.activeOrders;
   orders = orders.map((o: { id: string }) => (o.id === 'ord-104' ? { ...o, status: 'PICKED_UP' } : o));
   const ordersChanged = await rendersOf(() => advance(ORDERS_PERIOD_MS));
-  expect(state.activeOrders).not.toBe(activeBefore);
-  expect(state.activeOrders.find((o) => o.id === 'ord-104')?.status).toBe('PICKED_UP');
+  expect(state.orders.activeOrders).not.toBe(activeBefore);
+  expect(state.orders.activeOrders.find((o) => o.id === 'ord-104')?.status).toBe('PICKED_UP');
 
   // What the pricing timer runs at each tick.
   const pricingUnchanged = await rendersOf(async () => {

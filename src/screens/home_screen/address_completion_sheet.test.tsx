@@ -19,7 +19,10 @@ import {
   type OuvrirRechercheCompletion,
   vehicleHint,
 } from './address_completion_sheet';
+import type { LatLng } from '@/src/platform/map_view';
+
 import { HomeScreenState } from './home_screen_state';
+import { PARCEL_ROUTE_PREVIEW, RoutePreview } from './route_preview';
 import { OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
@@ -56,6 +59,27 @@ let submitted: unknown[][];
 let locale: LocaleProvider;
 const speak = (language: Language) => act(() => void locale.setLocale(language));
 
+/** The route preview of these tests: every address is placed, and each update ends when the test gives its distance. */
+class RouteAFinir extends RoutePreview {
+  override positionConnue(): LatLng {
+    return { latitude: 5.32, longitude: -4.02 };
+  }
+  override async trajetChoisi(): Promise<void> {}
+  override async oublierTrajet(): Promise<void> {}
+  override updateRoute(pickup: string, destination: string | null, stops: readonly (string | null | undefined)[] = []): Promise<void> {
+    return new Promise<void>((resolve) => {
+      routes.push({
+        args: [pickup, destination, stops],
+        finish: async (km) => {
+          this.replaceForTests({ routeDistanceKm: km });
+          resolve();
+          await act(async () => undefined);
+        },
+      });
+    });
+  }
+}
+
 beforeEach(() => {
   routes = [];
   searches = [];
@@ -63,29 +87,10 @@ beforeEach(() => {
   submitted = [];
   state = new HomeScreenState({
     now: () => NOON.getTime(),
-    route: (s) => ({
-      trajetChoisi: () => {},
-      oublierTrajet: () => {},
-      fitPreviewRoute: () => {},
-      rebuildPolylinesIfNeeded: () => {},
-      poserLiaisons: () => {},
-      // Every address of these tests is placed (the route's fake finishes with its distance).
-      positionConnue: () => ({ latitude: 5.32, longitude: -4.02 }),
-      updateRoute: (pickup, destination, stops = []) =>
-        new Promise<void>((resolve) => {
-          routes.push({
-            args: [pickup, destination, stops],
-            finish: async (km) => {
-              s.routeDistanceKm = km;
-              resolve();
-              await act(async () => undefined);
-            },
-          });
-        }),
-    }),
+    route: (host) => new RouteAFinir(host, PARCEL_ROUTE_PREVIEW),
     order: (s) => new OrderPlacement(s, { ouvrirRecherche: recherche }),
   });
-  state.vehicleConfigs = CONFIGS;
+  state.offers.replaceForTests({ vehicleConfigs: CONFIGS });
   locale = new LocaleProvider();
   render(
     <LocaleContext.Provider value={locale}>
@@ -205,7 +210,7 @@ describe('the addresses', () => {
     ['no vehicle configuration yet', 12, [], MOTO],
     ['no configuration of the offer type', 12, null, { ...MOTO, type: 'FOURGON' }],
   ])('with %s the price stays the offer’s', async (_name, km, configs, offer) => {
-    if (configs) state.vehicleConfigs = configs;
+    if (configs) state.offers.replaceForTests({ vehicleConfigs: configs });
     await open({}, offer);
     await searchFrom('completion-arrivee', { arrivee: 'Plateau' });
     await routes[0].finish(km);
@@ -262,7 +267,7 @@ describe('"Commander"', () => {
       addListener: () => {},
       removeListener: () => {},
     };
-    state.vehicles = [MOTO];
+    state.offers.replaceForTests({ vehicles: [MOTO] });
     await act(async () => {
       state.continuer(MOTO, { pickupAddress: 'Cocody, Riviera 2', deliveryAddress: '  ', paymentMethod: 'cash' });
     });
@@ -303,7 +308,7 @@ describe('closing', () => {
 
 describe('the means picker', () => {
   it('offers only cash when mobile payments are off', async () => {
-    state.mobilePaymentsEnabled = false;
+    state.offers.replaceForTests({ mobilePaymentsEnabled: false });
     await open();
     await act(async () => {
       fireEvent.press(screen.getByTestId('completion-paiement'));
@@ -321,7 +326,7 @@ describe('the means picker', () => {
     });
     expect(screen.queryByTestId('payment-picker')).toBeNull();
     expect(text('completion-moyen')).toBe('Wave');
-    expect(state.selectedPaymentMethod).toBe('wave');
+    expect(state.offers.selectedPaymentMethod).toBe('wave');
     expect((getPreferences() as FakePreferences).values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('wave');
     await act(async () => {
       fireEvent.press(screen.getByTestId('overlay-barrier'));

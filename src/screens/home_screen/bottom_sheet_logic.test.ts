@@ -9,7 +9,7 @@ import {
   raccourcis,
   recentsDedoublonnes,
   selectionApresNouvelleListe,
-} from './bottom_sheet_logic';
+} from '@/src/screens/booking/bottom_sheet_logic';
 import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
 
 const order = (id: string, deliveryAddress: string, deliveryCity: string | null = null) =>

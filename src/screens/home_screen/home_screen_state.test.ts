@@ -4,9 +4,8 @@ import { PLACEHOLDER_VEHICLES } from './vehicle_type';
 
 function stateOf(screenHeight: number, bottomInset: number, offers = 3) {
   const s = new HomeScreenState({ afterFrame: (fn) => setTimeout(fn, 16) });
-  s.screenHeight = screenHeight;
-  s.bottomInset = bottomInset;
-  s.vehicles = PLACEHOLDER_VEHICLES.slice(0, offers);
+  s.setMetrics(screenHeight, bottomInset);
+  s.offers.replaceForTests({ vehicles: PLACEHOLDER_VEHICLES.slice(0, offers) });
   return s;
 }
 
@@ -29,11 +28,11 @@ describe('sheet sizes', () => {
     const compact = s.crans;
     expect(compact).toEqual([s.tailleCompact, 0.91]);
     expect(s.crans).toBe(compact);
-    s.feuilleTrajet = true;
+    s.replaceForTests({ feuilleTrajet: true });
     const trip = s.crans;
     expect(trip).toEqual([s.tailleMid, s.tailleHaute]);
     expect(s.crans).toBe(trip);
-    s.vehicles = PLACEHOLDER_VEHICLES.slice(0, 2);
+    s.offers.replaceForTests({ vehicles: PLACEHOLDER_VEHICLES.slice(0, 2) });
     expect(s.crans).not.toBe(trip);
   });
 });
@@ -48,7 +47,7 @@ describe('switching the sheet between trip and compact sizes', () => {
     const handle: SheetHandle = { animateTo: (f, ms) => moves.push([f, ms]) };
     s.sheetController.attach(handle);
 
-    s.destination = 'Cocody';
+    s.route.replaceForTests({ destination: 'Cocody' });
     s.ajusterFeuille(true);
     expect(moves).toEqual([[s.tailleMid, 280]]);
     jest.advanceTimersByTime(319);
@@ -56,7 +55,7 @@ describe('switching the sheet between trip and compact sizes', () => {
     jest.advanceTimersByTime(1);
     expect(s.feuilleTrajet).toBe(true);
 
-    s.destination = null;
+    s.route.replaceForTests({ destination: null });
     s.ajusterFeuille(false);
     expect(s.feuilleTrajet).toBe(false);
     expect(moves).toHaveLength(1);
@@ -66,13 +65,13 @@ describe('switching the sheet between trip and compact sizes', () => {
 
   it('keeps the compact snaps when the trip was forgotten within the 320 ms, and does nothing once closed', () => {
     const s = stateOf(1000, 24);
-    s.destination = 'Cocody';
+    s.route.replaceForTests({ destination: 'Cocody' });
     s.ajusterFeuille(true);
-    s.destination = null;
+    s.route.replaceForTests({ destination: null });
     jest.advanceTimersByTime(400);
     expect(s.feuilleTrajet).toBe(false);
 
-    s.destination = 'Cocody';
+    s.route.replaceForTests({ destination: 'Cocody' });
     s.ajusterFeuille(true);
     s.dispose();
     jest.advanceTimersByTime(400);

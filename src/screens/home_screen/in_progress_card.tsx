@@ -4,11 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '@/src/core/models';
 import { offreDuCode, prixLisible } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
+import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 
 import { vehicleImageSource } from './offer_card';
 
-
-/** The title of an order in progress, by its status. */
+/** The title of a parcel order in progress, by its status. */
 export function titreCourse(status: string): string {
   switch (status) {
     case 'ASSIGNED':
@@ -22,11 +22,16 @@ export function titreCourse(status: string): string {
   }
 }
 
+/** The parcel card's texts. */
+export const TEXTES_EN_COURS = { titre: titreCourse, vers: 'Vers ', suivre: 'Suivre', vehicule: 'Véhicule' } as const;
+
+export const CARTE_COLIS: InProgressTexts = { ...TEXTES_EN_COURS, catalogue: offreDuCode };
+
 /** "Koffi, Moto": the driver's name and the offer name of their vehicle, when the catalogue knows it. */
-export function ligneLivreur(order: Order): string | null {
+export function ligneLivreur(order: Order, catalogue: InProgressTexts['catalogue'] = offreDuCode): string | null {
   const driver = order.driver;
   if (!driver) return null;
-  const offre = offreDuCode(driver.vehicleType);
+  const offre = catalogue(driver.vehicleType);
   return offre ? `${driver.name}, ${offre.nom}` : driver.name;
 }
 
@@ -38,13 +43,16 @@ export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
   order,
   onTap,
   compacte = false,
+  textes = CARTE_COLIS,
 }: {
   order: Order;
   onTap: () => void;
   compacte?: boolean;
+  /** The card's texts and catalogue (the parcel ones by default). */
+  textes?: InProgressTexts;
 }) {
-  const offre = order.driver ? offreDuCode(order.driver.vehicleType) : null;
-  const driverLine = compacte ? null : ligneLivreur(order);
+  const offre = order.driver ? textes.catalogue(order.driver.vehicleType) : null;
+  const driverLine = compacte ? null : ligneLivreur(order, textes.catalogue);
   return (
     <Pressable
       testID={`in-progress-card-${order.id}`}
@@ -55,21 +63,21 @@ export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
       <View style={styles.row}>
         <Image
           testID="in-progress-vehicle"
-          accessibilityLabel={offre?.nom ?? 'Véhicule'}
+          accessibilityLabel={offre?.nom ?? textes.vehicule}
           source={vehicleImageSource(offre?.image ?? null)}
           style={styles.vehicle}
           resizeMode="contain"
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
-            {titreCourse(order.status)}
+            {textes.titre(order.status)}
           </Text>
           <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
-            {'Vers ' + order.deliveryAddress}
+            {textes.vers + order.deliveryAddress}
           </Text>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>Suivre</Text>
+          <Text style={styles.pillText}>{textes.suivre}</Text>
         </View>
       </View>
       {driverLine !== null ? (

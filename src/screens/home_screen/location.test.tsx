@@ -53,9 +53,9 @@ function renderMap(state: HomeScreenState) {
     <OverlayHost>
       <KwixMap
         ref={(m: KwixMapHandle | null) => {
-          state.mapController = m;
+          state.attachMap(m);
         }}
-        initialCamera={{ target: state.userLatLng, zoom: 14 }}
+        initialCamera={{ target: state.location.userLatLng, zoom: 14 }}
       />
     </OverlayHost>,
   );
@@ -133,7 +133,7 @@ describe('permission states: what the booking screen shows', () => {
 
     let done!: Promise<void>;
     await act(async () => {
-      done = state.locationOps!.initLocation() as Promise<void>;
+      done = state.location!.initLocation() as Promise<void>;
     });
     if (row.dialogue) {
       expect(screen.getByText(row.dialogue.titre)).toBeTruthy();
@@ -143,12 +143,12 @@ describe('permission states: what the booking screen shows', () => {
       expect(screen.queryByTestId('dialogue-parametres')).toBeNull();
     }
     await act(() => done);
-    await waitFor(() => expect(state.departTexte).toBe(row.label));
+    await waitFor(() => expect(state.location.departTexte).toBe(row.label));
 
     expect(screen.queryByTestId('dialogue-parametres')).toBeNull();
     expect(fake.calls.includes('current')).toBe(row.localise);
     expect(fake.watcherCount).toBe(row.localise ? 1 : 0);
-    expect(state.userLatLng).toEqual(row.localise ? COCODY : POINT_PAR_DEFAUT);
+    expect(state.location.userLatLng).toEqual(row.localise ? COCODY : POINT_PAR_DEFAUT);
     expect(drawnMaps()[0].camera).toMatchObject(
       row.localise ? { target: COCODY, zoom: 15 } : { target: POINT_PAR_DEFAUT, zoom: 14 },
     );
@@ -166,7 +166,7 @@ describe('permission states: what the booking screen shows', () => {
       renderMap(state);
       let done!: Promise<void>;
       await act(async () => {
-        done = state.locationOps!.initLocation() as Promise<void>;
+        done = state.location!.initLocation() as Promise<void>;
       });
       expect(screen.getByText(titre)).toBeTruthy();
       expect(screen.getByText(texte)).toBeTruthy();
@@ -178,8 +178,8 @@ describe('permission states: what the booking screen shows', () => {
     fakeLocation().serviceEnabled = true;
     fakeLocation().permission = 'denied';
     const { state } = homeState({ textes: () => TEXTES_LOCALISATION_EN });
-    await state.locationOps!.initLocation();
-    expect(state.departTexte).toBe('Permission denied');
+    await state.location!.initLocation();
+    expect(state.location.departTexte).toBe('Permission denied');
   });
 });
 
@@ -191,10 +191,10 @@ describe('locating the customer', () => {
     await act(() => location.locateUser());
 
     expect(fakeLocation().currentOptions).toEqual([{ accuracy: 'medium', timeLimitMs: 10_000 }]);
-    expect(state.userLatLng).toEqual(TREICHVILLE);
-    expect(state.iconePosition).not.toBeNull();
+    expect(state.location.userLatLng).toEqual(TREICHVILLE);
+    expect(state.location.iconePosition).not.toBeNull();
     expect(drawnMaps()[0].camera).toMatchObject({ target: TREICHVILLE, zoom: 15 });
-    expect(state.departTexte).toBe('Treichville');
+    expect(state.location.departTexte).toBe('Treichville');
     expect(positionConnue('  TREICHVILLE ')).toEqual(TREICHVILLE);
     expect(geocodeRequests().map((r) => r.query)).toEqual([
       {
@@ -205,8 +205,8 @@ describe('locating the customer', () => {
       },
     ]);
     // The callout is drawn for the new label.
-    expect(state.texteIconePriseEnCharge).toBe('Treichville');
-    expect(state.iconePriseEnCharge).not.toBeNull();
+    expect(state.location.texteIconePriseEnCharge).toBe('Treichville');
+    expect(state.location.iconePriseEnCharge).not.toBeNull();
   });
 
   it.each([
@@ -220,46 +220,46 @@ describe('locating the customer', () => {
     const { state, location } = homeState({ delaiPositionMs: 40 });
     await location.locateUser();
     expect(fake.calls).toEqual(['current', 'lastKnown']);
-    expect(state.userLatLng).toEqual(expectedPoint);
-    expect(state.departTexte).toBe(label);
+    expect(state.location.userLatLng).toEqual(expectedPoint);
+    expect(state.location.departTexte).toBe(label);
   });
 
   it('clamps the latitude and wraps the longitude of a device position', async () => {
     fakeLocation().current = { latitude: 91, longitude: 181 };
     const { state, location } = homeState();
     await location.locateUser();
-    expect(state.userLatLng).toEqual({ latitude: 90, longitude: -179 });
+    expect(state.location.userLatLng).toEqual({ latitude: 90, longitude: -179 });
   });
 
   it('names a place without a name by its coordinates, and keeps the callout of the last name', async () => {
     fakeLocation().current = { latitude: TREICHVILLE.latitude, longitude: TREICHVILLE.longitude };
     const { state, location } = homeState();
     await location.locateUser();
-    const bulle = state.iconePriseEnCharge;
+    const bulle = state.location.iconePriseEnCharge;
 
     fakeLocation().current = { latitude: NULLE_PART.latitude, longitude: NULLE_PART.longitude };
     await location.locateUser();
-    expect(state.departTexte).toBe('6.8276, -5.2893');
+    expect(state.location.departTexte).toBe('6.8276, -5.2893');
     expect(positionConnue('6.8276, -5.2893')).toEqual(NULLE_PART);
-    expect(state.texteIconePriseEnCharge).toBe('Treichville');
-    expect(state.iconePriseEnCharge).toBe(bulle);
+    expect(state.location.texteIconePriseEnCharge).toBe('Treichville');
+    expect(state.location.iconePriseEnCharge).toBe(bulle);
   });
 
   it('"locate" after a pickup chosen by hand keeps that pickup and its label, and still finds the customer', async () => {
     fakeLocation().current = { latitude: COCODY.latitude, longitude: COCODY.longitude };
     const { state, location } = homeState();
     const choisi = { latitude: 5.3368, longitude: -4.0266 };
-    state.departTexte = 'Rue Princesse, Yopougon';
-    state.departManuel = true;
-    state.departChoisi = choisi;
+    state.location.replaceForTests({ departTexte: 'Rue Princesse, Yopougon' });
+    state.location.replaceForTests({ departManuel: true });
+    state.location.replaceForTests({ departChoisi: choisi });
     const seen: (string | null)[] = [];
-    state.addListener(() => seen.push(state.departTexte));
+    state.location.addListener(() => seen.push(state.location.departTexte));
 
     await location.locateUser();
     expect(geocodeRequests()).toHaveLength(1);
-    expect(state.userLatLng).toEqual(COCODY);
-    expect(state.departTexte).toBe('Rue Princesse, Yopougon');
-    expect(state.departChoisi).toBe(choisi);
+    expect(state.location.userLatLng).toEqual(COCODY);
+    expect(state.location.departTexte).toBe('Rue Princesse, Yopougon');
+    expect(state.location.departChoisi).toBe(choisi);
     expect(seen.every((t) => t === 'Rue Princesse, Yopougon')).toBe(true);
   });
 });
@@ -273,10 +273,10 @@ describe('pickup label from reverse geocoding', () => {
     await delai(5);
     const second = location.reverseGeocode(TREICHVILLE);
     await second;
-    expect(state.departTexte).toBe('Nouveau');
+    expect(state.location.departTexte).toBe('Nouveau');
     await first;
-    expect(state.departTexte).toBe('Nouveau');
-    expect(state.texteIconePriseEnCharge).toBe('Nouveau');
+    expect(state.location.departTexte).toBe('Nouveau');
+    expect(state.location.texteIconePriseEnCharge).toBe('Nouveau');
   });
 
   it('an older request that fails late does not put coordinates over a newer label', async () => {
@@ -287,7 +287,7 @@ describe('pickup label from reverse geocoding', () => {
     await delai(5);
     await location.reverseGeocode(TREICHVILLE);
     await first;
-    expect(state.departTexte).toBe('Treichville');
+    expect(state.location.departTexte).toBe('Treichville');
     jest.restoreAllMocks();
   });
 
@@ -296,12 +296,12 @@ describe('pickup label from reverse geocoding', () => {
     const { state, location } = homeState();
     for (const answer of [{ delay: 100 }, { delay: 100, status: 500, body: {} }]) {
       backend().override({ path: GEOCODE, times: 1, passThrough: !('status' in answer), ...answer });
-      state.departManuel = false;
+      state.location.replaceForTests({ departManuel: false });
       const pending = location.reverseGeocode(COCODY);
-      state.departTexte = 'Chez moi';
-      state.departManuel = true;
+      state.location.replaceForTests({ departTexte: 'Chez moi' });
+      state.location.replaceForTests({ departManuel: true });
       await pending;
-      expect(state.departTexte).toBe('Chez moi');
+      expect(state.location.departTexte).toBe('Chez moi');
     }
     jest.restoreAllMocks();
   });
@@ -319,10 +319,10 @@ describe('pickup label from reverse geocoding', () => {
     await location.reverseGeocode(point);
     const lines = log.mock.calls.map((c) => String(c[0]));
     log.mockRestore();
-    expect(state.departTexte).toBe('5.3123, -4.0124');
+    expect(state.location.departTexte).toBe('5.3123, -4.0124');
     expect(positionConnue('5.3123, -4.0124')).toBeUndefined();
     expect(lines.filter((l) => l.startsWith('[Geocode] error: '))).toHaveLength(1);
-    expect(state.texteIconePriseEnCharge).toBeNull();
+    expect(state.location.texteIconePriseEnCharge).toBeNull();
   });
 
   it('never writes the maps key in a log line, even when the failure text carries the request URL', async () => {
@@ -336,7 +336,7 @@ describe('pickup label from reverse geocoding', () => {
     try {
       const { state, location } = homeState();
       await location.reverseGeocode(COCODY);
-      expect(state.departTexte).toBe('5.3716, -3.9925');
+      expect(state.location.departTexte).toBe('5.3716, -3.9925');
     } finally {
       axios.defaults.adapter = saved;
     }
@@ -357,24 +357,24 @@ describe('position stream and compass', () => {
     expect(fake.watchOptions).toEqual([{ accuracy: 'high', distanceFilterM: 4 }]);
 
     await act(async () => fake.emit(COCODY));
-    await waitFor(() => expect(state.departTexte).toBe('Cocody'));
-    expect(state.dernierGeocode).toEqual(COCODY);
+    await waitFor(() => expect(state.location.departTexte).toBe('Cocody'));
+    expect(state.location.dernierGeocode).toEqual(COCODY);
 
     fake.emit(nord(COCODY, 39));
-    expect(state.userLatLng).toEqual(nord(COCODY, 39));
+    expect(state.location.userLatLng).toEqual(nord(COCODY, 39));
     await delai(50);
     expect(geocodeRequests()).toHaveLength(1);
 
     fake.emit(nord(COCODY, 45));
     await waitFor(() => expect(geocodeRequests()).toHaveLength(2));
     expect(geocodeRequests()[1].query.latlng).toBe(`${nord(COCODY, 45).latitude},-3.9925`);
-    expect(state.dernierGeocode).toEqual(nord(COCODY, 45));
+    expect(state.location.dernierGeocode).toEqual(nord(COCODY, 45));
 
     // Started again: the previous stream is stopped, not doubled.
     location.startPositionStream();
     expect(fake.watcherCount).toBe(1);
     fake.emitError(new Error('lost fix'));
-    expect(state.userLatLng).toEqual(nord(COCODY, 45));
+    expect(state.location.userLatLng).toEqual(nord(COCODY, 45));
   });
 
   it('takes the GPS heading until the compass speaks, then only compass changes above 2 degrees redraw', () => {
@@ -383,35 +383,35 @@ describe('position stream and compass', () => {
     location.startCompass();
     const fake = fakeLocation();
     let redraws = 0;
-    state.addListener(() => (redraws += 1));
+    state.location.addListener(() => (redraws += 1));
 
     fake.emit({ ...COCODY, heading: -1 });
-    expect(state.heading).toBeNull();
+    expect(state.location.heading).toBeNull();
     fake.emit({ ...nord(COCODY, 10), heading: 90 });
-    expect(state.heading).toBe(90);
+    expect(state.location.heading).toBe(90);
 
     fakeHeading().emit(null);
-    expect(state.compassActive).toBe(false);
+    expect(state.location.compassActive).toBe(false);
     fakeHeading().emit(91.5);
-    expect([state.compassActive, state.heading]).toEqual([true, 90]);
+    expect([state.location.compassActive, state.location.heading]).toEqual([true, 90]);
 
     redraws = 0;
     fakeHeading().emit(92);
     fakeHeading().emit(359);
-    expect(state.heading).toBe(359);
+    expect(state.location.heading).toBe(359);
     expect(redraws).toBe(1);
     fakeHeading().emit(0.5);
-    expect([state.heading, redraws]).toEqual([359, 1]);
+    expect([state.location.heading, redraws]).toEqual([359, 1]);
 
     fake.emit({ ...nord(COCODY, 20), heading: 180 });
-    expect(state.heading).toBe(359);
+    expect(state.location.heading).toBe(359);
   });
 
   it('a phone without a compass gives no compass subscription', () => {
     fakeHeading().hasCompass = false;
     const { state, location } = homeState();
     location.startCompass();
-    expect(state.compassSub).toBeNull();
+    expect(state.location.compassSub).toBeNull();
   });
 
   it('the screen wires the compass and the location at start, and stops both streams on close', async () => {
@@ -419,7 +419,7 @@ describe('position stream and compass', () => {
     const { state } = homeState();
     state.start();
     expect(fakeHeading().listenerCount).toBe(1);
-    await waitFor(() => expect(state.departTexte).toBe('Cocody'));
+    await waitFor(() => expect(state.location.departTexte).toBe('Cocody'));
     expect(fakeLocation().watcherCount).toBe(1);
 
     backend().override({ path: GEOCODE, delay: 100, body: { results: [{ address_components: [{ long_name: 'Tard' }] }] } });
@@ -427,7 +427,7 @@ describe('position stream and compass', () => {
     state.dispose();
     expect([fakeHeading().listenerCount, fakeLocation().watcherCount]).toEqual([0, 0]);
     await delai(150);
-    expect(state.departTexte).toBe('Cocody');
+    expect(state.location.departTexte).toBe('Cocody');
   });
 });
 
@@ -441,11 +441,11 @@ describe('back in the foreground', () => {
     fake.permission = permission;
     fake.current = { latitude: COCODY.latitude, longitude: COCODY.longitude };
     const { state, location } = homeState();
-    state.userLatLng = at;
+    state.location.replaceForTests({ userLatLng: at });
     await location.recheckLocationAfterResume();
     expect(fake.calls.filter((c) => c !== 'check')).toEqual(relocates ? ['current', 'watch'] : []);
     expect(fake.calls).not.toContain('request');
-    expect(state.userLatLng).toEqual(relocates ? COCODY : at);
+    expect(state.location.userLatLng).toEqual(relocates ? COCODY : at);
   });
 });
 
@@ -454,7 +454,7 @@ describe('pickup picked on the map', () => {
     render(<OverlayHost />);
     let done!: Promise<void>;
     await act(async () => {
-      done = state.locationOps!.choisirDepartSurCarte() as Promise<void>;
+      done = state.location!.choisirDepartSurCarte() as Promise<void>;
     });
     return () => act(() => done);
   }
@@ -462,16 +462,10 @@ describe('pickup picked on the map', () => {
   it('opens the picker on the chosen pickup, remembers the point picked and hands it to the route preview', async () => {
     const { state } = homeState();
     const trajets: [string, string | null][] = [];
-    state.routeOps = {
-      trajetChoisi: async (p, d) => void trajets.push([p, d]),
-      oublierTrajet: () => {},
-      fitPreviewRoute: () => {},
-      rebuildPolylinesIfNeeded: () => {},
-      poserLiaisons: () => {},
-    };
-    state.userLatLng = COCODY;
-    state.departChoisi = TREICHVILLE;
-    state.destination = 'Rue Princesse';
+    jest.spyOn(state.route, 'trajetChoisi').mockImplementation(async (p, d) => void trajets.push([p, d]));
+    state.location.replaceForTests({ userLatLng: COCODY });
+    state.location.replaceForTests({ departChoisi: TREICHVILLE });
+    state.route.replaceForTests({ destination: 'Rue Princesse' });
     const fin = await ouvrirChoix(state);
 
     expect(screen.getByText('Adresse de récupération')).toBeTruthy();
@@ -492,12 +486,12 @@ describe('pickup picked on the map', () => {
     await waitFor(() => expect(screen.getByTestId('choix-termine').props.accessibilityState.disabled).toBe(false));
     fireEvent.press(screen.getByTestId('choix-termine'));
     await fin();
-    expect([state.departTexte, state.departManuel, state.departChoisi]).toEqual([
+    expect([state.location.departTexte, state.location.departManuel, state.location.departChoisi]).toEqual([
       'Boulevard Nangui Abrogoua, Adjamé, Abidjan',
       true,
       POINT_PAR_DEFAUT,
     ]);
-    expect(state.texteIconePriseEnCharge).toBe('Boulevard Nangui Abrogoua, Adjamé, Abidjan');
+    expect(state.location.texteIconePriseEnCharge).toBe('Boulevard Nangui Abrogoua, Adjamé, Abidjan');
   });
 
   it('going back from the picker changes nothing', async () => {
@@ -505,6 +499,6 @@ describe('pickup picked on the map', () => {
     const fin = await ouvrirChoix(state);
     fireEvent.press(screen.getByTestId('choix-retour'));
     await fin();
-    expect([state.departTexte, state.departManuel, state.departChoisi]).toEqual([null, false, null]);
+    expect([state.location.departTexte, state.location.departManuel, state.location.departChoisi]).toEqual([null, false, null]);
   });
 });

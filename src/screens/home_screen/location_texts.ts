@@ -1,16 +1,10 @@
 /**
- * The wordings of the location prompts and of the refused pickup label, in
+ * The parcel booking screen's wordings of the location prompts and of the refused pickup label, in
  * French and English, plus the wording used when no text set is at hand.
  */
-export interface TextesLocalisation {
-  readonly annuler: string;
-  readonly ouvrirParametres: string;
-  readonly localisationDesactiveeTitre: string;
-  readonly localisationDesactiveeTexte: string;
-  readonly permissionRequiseTitre: string;
-  readonly permissionRequiseTexte: string;
-  readonly permissionRefusee: string;
-}
+import type { TextesLocalisation } from '@/src/screens/booking/location';
+
+export type { TextesLocalisation };
 
 export const TEXTES_LOCALISATION_FR: TextesLocalisation = Object.freeze({
   annuler: 'Annuler',

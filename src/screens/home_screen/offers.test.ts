@@ -44,7 +44,7 @@ function makeState(slug: string, customerSlug = '') {
 
 const answer = (body: unknown, status = 200, times?: number) =>
   backend().override({ path: BUSINESS, status, body, times });
-const prices = () => state.vehicles.map((v) => [v.type, v.price]);
+const prices = () => state.offers.vehicles.map((v) => [v.type, v.price]);
 const sent = () => backend().requests(BUSINESS).map((r: { query: Record<string, string> }) => r.query);
 
 describe('loading the vehicles', () => {
@@ -66,30 +66,30 @@ describe('loading the vehicles', () => {
       ['MOTO', 999],
       ['moto', 1500],
     ]);
-    expect(state.vehicles[0]).toMatchObject({ label: 'Berline', subtitle: 'Colis moyens', image: 'assets/vehicles/voiture.png' });
-    expect(state.vehicles[3].image).toBe('assets/vehicles/moto.png');
-    expect(state.vehicles[1].maxWeightKg).toBe(700);
-    expect(state.pricingHash).toBe('abc');
-    expect(state.previousPrices.size).toBe(0);
+    expect(state.offers.vehicles[0]).toMatchObject({ label: 'Berline', subtitle: 'Colis moyens', image: 'assets/vehicles/voiture.png' });
+    expect(state.offers.vehicles[3].image).toBe('assets/vehicles/moto.png');
+    expect(state.offers.vehicles[1].maxWeightKg).toBe(700);
+    expect(state.offers.pricingHash).toBe('abc');
+    expect(state.offers.previousPrices.size).toBe(0);
     expect(sent()).toEqual([{ slug: 'zelkap-kwix' }]);
     expect(logs).toContain('[Vehicles] loaded 4 vehicles: Voiture=800F, CAMIONNETTE=800F, MOTO=999F, moto=1500F');
   });
 
   it('prices each offer for the route once there is one; the placeholders keep theirs without vehicles', async () => {
-    state.recalcVehiclePrices(12);
+    state.offers.recalcVehiclePrices(12);
     expect(prices()).toEqual([
       ['MOTO', 500],
       ['VOITURE', 1000],
       ['CAMIONNETTE', 2000],
     ]);
-    expect(state.majorationCourante()).toMatchObject({ pourcentage: 0, raisons: [] });
+    expect(state.offers.majorationCourante()).toMatchObject({ pourcentage: 0, raisons: [] });
 
     await state.loadVehicles(); // the fixture business
-    const rules = state.pricingModifiers;
-    state.recalcVehiclePrices(12);
+    const rules = state.offers.pricingModifiers;
+    state.offers.recalcVehiclePrices(12);
     const moto = VehicleConfig.fromJson(VEHICLES.find((v: { type: string }) => v.type === 'MOTO'));
-    expect(state.vehicles.find((v) => v.type === 'MOTO')!.price).toBe(rules.calcDeliveryPrice(moto, 12, NOON));
-    expect(state.vehicles.find((v) => v.type === 'MOTO')!.price).toBe(Math.round((700 + 150 * 12) * 0.9));
+    expect(state.offers.vehicles.find((v) => v.type === 'MOTO')!.price).toBe(rules.calcDeliveryPrice(moto, 12, NOON));
+    expect(state.offers.vehicles.find((v) => v.type === 'MOTO')!.price).toBe(Math.round((700 + 150 * 12) * 0.9));
   });
 
   it('uses the customer\'s slug when the sign-in has none, and asks nothing without any slug', async () => {
@@ -111,11 +111,11 @@ describe('loading the vehicles', () => {
     ['true', true, 'orange_money'],
     ['false', false, 'cash'],
   ])('mobile payments %s', async (_name, flag, method) => {
-    state.selectedPaymentMethod = 'orange_money';
+    state.offers.replaceForTests({ selectedPaymentMethod: 'orange_money' });
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 500 }], mobilePaymentsEnabled: flag });
     await state.loadVehicles();
-    expect(state.mobilePaymentsEnabled).toBe(flag !== false);
-    expect(state.selectedPaymentMethod).toBe(method);
+    expect(state.offers.mobilePaymentsEnabled).toBe(flag !== false);
+    expect(state.offers.selectedPaymentMethod).toBe(method);
   });
 
   it('an answer without a usable vehicle changes nothing, not even the hash or the rules', async () => {
@@ -126,9 +126,9 @@ describe('loading the vehicles', () => {
       ['VOITURE', 1000],
       ['CAMIONNETTE', 2000],
     ]);
-    expect(state.pricingHash).toBeNull();
-    expect(state.mobilePaymentsEnabled).toBe(true);
-    expect(state.pricingModifiers).toBe(PricingModifiers.defaults);
+    expect(state.offers.pricingHash).toBeNull();
+    expect(state.offers.mobilePaymentsEnabled).toBe(true);
+    expect(state.offers.pricingModifiers).toBe(PricingModifiers.defaults);
   });
 
   it.each([
@@ -146,40 +146,40 @@ describe('loading the vehicles', () => {
 describe('the pricing refresh', () => {
   it('sends the hash; "unchanged" keeps everything; a change notes the old prices and logs the changed ones', async () => {
     await state.loadVehicles();
-    const hash = state.pricingHash;
-    const offers = state.vehicles;
+    const hash = state.offers.pricingHash;
+    const offers = state.offers.vehicles;
     await state.pollPricingSilently();
     expect(sent()[1]).toEqual({ slug: 'zelkap-kwix', hash });
-    expect(state.vehicles).toBe(offers);
-    expect(state.previousPrices.size).toBe(0);
+    expect(state.offers.vehicles).toBe(offers);
+    expect(state.offers.previousPrices.size).toBe(0);
     expect(logs).toContain(`[Pricing] unchanged (hash=${hash})`);
 
     backend().state.data.businesses['zelkap-kwix'].vehicles.find((v: { type: string }) => v.type === 'MOTO').basePrice = 900;
     await state.pollPricingSilently();
-    expect(state.pricingHash).not.toBe(hash);
-    expect(Object.fromEntries(state.previousPrices)).toEqual({ MOTO: 700, VOITURE: 1500, CAMIONNETTE: 3000 });
-    expect(state.vehicles.find((v) => v.type === 'MOTO')!.price).toBe(900);
+    expect(state.offers.pricingHash).not.toBe(hash);
+    expect(Object.fromEntries(state.offers.previousPrices)).toEqual({ MOTO: 700, VOITURE: 1500, CAMIONNETTE: 3000 });
+    expect(state.offers.vehicles.find((v) => v.type === 'MOTO')!.price).toBe(900);
     expect(logs).toContain('[Pricing] updated: MOTO 700→900F');
   });
 
   it('over the placeholders records no earlier price; same prices replace the old ones without an "updated" line', async () => {
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 500 }, { type: 'VOITURE', label: 'Voiture', basePrice: 1200 }] }, 200, 1);
     await state.pollPricingSilently();
-    expect(Object.fromEntries(state.previousPrices)).toEqual({});
+    expect(Object.fromEntries(state.offers.previousPrices)).toEqual({});
     expect(logs.filter((l) => l.startsWith('[Pricing] updated'))).toEqual([]);
 
     logs.length = 0;
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 500 }, { type: 'VOITURE', label: 'Voiture', basePrice: 1200 }] }, 200, 1);
     await state.pollPricingSilently();
-    expect(Object.fromEntries(state.previousPrices)).toEqual({ MOTO: 500, VOITURE: 1200 });
+    expect(Object.fromEntries(state.offers.previousPrices)).toEqual({ MOTO: 500, VOITURE: 1200 });
     expect(logs.filter((l) => l.startsWith('[Pricing] updated'))).toEqual([]);
   });
 
   it('an answer without a hash keeps the stored one, which the next refresh sends, encoded; nothing loaded asks without one', async () => {
-    state.pricingHash = 'a&slug=autre#x';
+    state.offers.replaceForTests({ pricingHash: 'a&slug=autre#x' });
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 600 }] }, 200, 1);
     await state.pollPricingSilently();
-    expect(state.pricingHash).toBe('a&slug=autre#x');
+    expect(state.offers.pricingHash).toBe('a&slug=autre#x');
     await state.pollPricingSilently();
     const [first, second] = backend().requests(BUSINESS);
     expect(first.query).toEqual({ slug: 'zelkap-kwix' });
@@ -209,11 +209,11 @@ describe('the surcharge in force', () => {
       pricingModifiers: { peakHours: [{ startH: 11, endH: 14, surcharge: 15, enabled: true }] },
     });
     await state.loadVehicles();
-    state.selectedVehicle = 'VOITURE';
-    expect(state.majorationCourante()).toMatchObject({ pourcentage: 15, raisons: ['heure de pointe'] });
-    state.selectedVehicle = 'CAMION';
-    expect(state.majorationCourante().pourcentage).toBe(15);
-    expect(vehicleConfigToType(state.vehicleConfigs[0], null, state.pricingModifiers).price).toBe(500);
+    state.offers.replaceForTests({ selectedVehicle: 'VOITURE' });
+    expect(state.offers.majorationCourante()).toMatchObject({ pourcentage: 15, raisons: ['heure de pointe'] });
+    state.offers.replaceForTests({ selectedVehicle: 'CAMION' });
+    expect(state.offers.majorationCourante().pourcentage).toBe(15);
+    expect(vehicleConfigToType(state.offers.vehicleConfigs[0], null, state.offers.pricingModifiers).price).toBe(500);
   });
 });
 
@@ -232,7 +232,7 @@ describe('amounts out of range are refused at the reader', () => {
   ])('a vehicle with %s is kept only when sound; the others stay orderable', async (_name, vehicle, kept) => {
     answer({ vehicles: [vehicle, { type: 'VOITURE', label: 'Voiture', basePrice: 1000 }] });
     await state.loadVehicles();
-    expect(state.vehicles.map((v) => v.type)).toEqual(kept ? ['MOTO', 'VOITURE'] : ['VOITURE']);
+    expect(state.offers.vehicles.map((v) => v.type)).toEqual(kept ? ['MOTO', 'VOITURE'] : ['VOITURE']);
     expect(state.blocageCommande).toBeNull();
     expect(logs.filter((l) => l.startsWith('[Vehicles] vehicles dropped')).length).toBe(kept ? 0 : 1);
   });
@@ -247,7 +247,7 @@ describe('amounts out of range are refused at the reader', () => {
   ])('price rules with %s: the price stays finite and sound', async (_name, rules, price) => {
     answer({ vehicles: [moto], pricingModifiers: rules });
     await state.loadVehicles();
-    state.recalcVehiclePrices(4);
+    state.offers.recalcVehiclePrices(4);
     expect(prices()).toEqual([['MOTO', price]]);
     expect(logs.filter((l) => l.startsWith('[Pricing] price rules ignored')).length).toBe(_name === 'sound rules' ? 0 : 1);
   });
@@ -263,7 +263,7 @@ describe('offers that could not be loaded', () => {
   ])('%s: not orderable, the line says so, and the next poll loads them', async (_name, fault) => {
     backend().override({ path: BUSINESS, times: 1, ...fault });
     await state.loadVehicles();
-    expect(state.vehicleConfigs).toHaveLength(0);
+    expect(state.offers.vehicleConfigs).toHaveLength(0);
     expect(state.blocageCommande).toBe('tarifs');
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 700 }], pricingHash: 'h1' });
     await state.pollPricingSilently();
@@ -275,10 +275,10 @@ describe('offers that could not be loaded', () => {
     backend().override({ path: BUSINESS, raw: '<html>', times: 1 });
     await state.loadVehicles();
     expect(state.blocageCommande).toBe('tarifs');
-    state.initialFetchDone = true;
+    state.replaceForTests({ initialFetchDone: true });
     answer({ vehicles: [{ type: 'MOTO', label: 'Moto', basePrice: 800 }] });
     state.onScreenFocus();
-    await until(() => state.vehicleConfigs.length === 1);
+    await until(() => state.offers.vehicleConfigs.length === 1);
     expect(prices()).toEqual([['MOTO', 800]]);
   });
 });

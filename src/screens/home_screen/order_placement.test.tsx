@@ -29,7 +29,8 @@ import { HomeScreenState } from './home_screen_state';
 import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver_search_screen';
 
 import { APP_PLACEMENT_PAGES, orderBody, OrderPlacement, SELECTED_PAYMENT_METHOD_KEY } from './order_placement';
-import { PAYMENT_IN_PROGRESS_KEY } from './payment_in_progress';
+import { PAYMENT_IN_PROGRESS_KEY } from '@/src/screens/booking/payment_in_progress';
+import { PARCEL_ROUTE_PREVIEW, RoutePreview } from './route_preview';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
 const { startFakeBackend } = require('../../../e2e/fake_backend');
@@ -81,7 +82,7 @@ beforeEach(() => {
     [DROP, DROP_AT],
   ]);
   state = makeState();
-  placement = state.orderOps as OrderPlacement;
+  placement = state.placement as OrderPlacement;
   render(
     <AppProviders
       objects={{
@@ -103,17 +104,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The route preview of these tests: the places of `known` only, and the trips forgotten counted. */
+class RouteConnue extends RoutePreview {
+  override positionConnue(t: string): LatLng | null {
+    return known.get(t) ?? null;
+  }
+  override async trajetChoisi(): Promise<void> {}
+  override async oublierTrajet(): Promise<void> {
+    forgotten += 1;
+  }
+}
+
 function makeState(customer: unknown = SEEDED_CUSTOMER): HomeScreenState {
   const s = new HomeScreenState({
     navigation: { push: (p) => void pushes.push(p), back: () => {}, canGoBack: () => false },
-    route: () => ({
-      trajetChoisi: () => {},
-      oublierTrajet: () => void (forgotten += 1),
-      fitPreviewRoute: () => {},
-      rebuildPolylinesIfNeeded: () => {},
-      poserLiaisons: () => {},
-      positionConnue: (t) => known.get(t) ?? null,
-    }),
+    route: (host) => new RouteConnue(host, PARCEL_ROUTE_PREVIEW),
     order: (st) =>
       new OrderPlacement(st, {
         pages: {
@@ -133,11 +138,11 @@ function makeState(customer: unknown = SEEDED_CUSTOMER): HomeScreenState {
     addListener: () => {},
     removeListener: () => {},
   };
-  s.vehicles = [MOTO, VOITURE];
-  s.vehicleConfigs = [
+  s.offers.replaceForTests({ vehicles: [MOTO, VOITURE] });
+  s.offers.replaceForTests({ vehicleConfigs: [
     VehicleConfig.fromJson({ type: 'MOTO', label: 'Moto', basePrice: 500 }),
     VehicleConfig.fromJson({ type: 'VOITURE', label: 'Voiture', basePrice: 1000 }),
-  ];
+  ] });
   return s;
 }
 
@@ -223,7 +228,7 @@ describe('a cash order', () => {
       deliveryLatLng: DROP_AT,
       vehicleRequired: 'MOTO',
     });
-    expect(state.placingOrder).toBe(true);
+    expect(placement.placingOrder).toBe(true);
 
     // The real search: nobody at the first poll, the courier at the second.
     await until(() => polls().length === 1, 'the first poll');
@@ -237,7 +242,7 @@ describe('a cash order', () => {
     expect(pushes).toEqual(['/orders/ord-1001/tracking']);
     expect(forgotten).toBe(1);
     expect(toast()).toBeNull();
-    expect(state.placingOrder).toBe(false);
+    expect(placement.placingOrder).toBe(false);
     await until(() => refreshes().length === 1, 'the refresh');
   });
 
@@ -278,8 +283,8 @@ describe('a cash order', () => {
     await until(driverSearch);
     const body = JSON.parse(posted()[0].body);
     expect([body.vehicleRequired, body.deliveryFee, body.paymentMethod]).toEqual(['VOITURE', 2600, 'cash']);
-    expect(state.selectedVehicle).toBe('VOITURE');
-    expect(state.selectedPaymentMethod).toBe('cash');
+    expect(state.offers.selectedVehicle).toBe('VOITURE');
+    expect(state.offers.selectedPaymentMethod).toBe('cash');
     expect((getPreferences() as FakePreferences).values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('cash');
     expect([opened().vehicleImage, opened().vehicleRequired]).toEqual([null, 'VOITURE']);
   });
@@ -289,8 +294,8 @@ describe('a cash order', () => {
     ["the customer's position", null, { latitude: 5.35, longitude: -4.02 }],
   ])('an unknown pickup is placed at %s', async (_name, depart, expected) => {
     known.delete(PICKUP);
-    state.departChoisi = depart;
-    state.userLatLng = { latitude: 5.35, longitude: -4.02 };
+    state.location.replaceForTests({ departChoisi: depart });
+    state.location.replaceForTests({ userLatLng: { latitude: 5.35, longitude: -4.02 } });
     await place();
     await fillForm();
     await until(driverSearch);
@@ -301,8 +306,8 @@ describe('a cash order', () => {
 
   it.each<[string, (s: HomeScreenState) => void, string]>([
     ['a drop-off that was never placed', () => known.clear(), 'Adresse introuvable, choisissez-la sur la carte'],
-    ['a trip the route preview could not place', (s) => (s.destinationIntrouvable = true), 'Adresse introuvable, choisissez-la sur la carte'],
-    ['offers still at their placeholder prices', (s) => (s.vehicleConfigs = []), 'Tarifs indisponibles, nouvel essai…'],
+    ['a trip the route preview could not place', (s) => s.route.replaceForTests({ destinationIntrouvable: true }), 'Adresse introuvable, choisissez-la sur la carte'],
+    ['offers still at their placeholder prices', (s) => s.offers.replaceForTests({ vehicleConfigs: [] }), 'Tarifs indisponibles, nouvel essai…'],
   ])('%s: no form, nothing posted, the reason in a toast', async (_name, fault, text) => {
     fault(state);
     const end = await place();
@@ -427,7 +432,7 @@ describe('a mobile-money order', () => {
     await until(driverSearch, 'the driver search');
     expect(JSON.parse(posted()[0].body).paymentMethod).toBe('cash');
     expect(backend.requests(TESSARAN_PATH)).toHaveLength(0);
-    expect(state.selectedPaymentMethod).toBe('wave');
+    expect(state.offers.selectedPaymentMethod).toBe('wave');
     expect((getPreferences() as FakePreferences).values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('wave');
   });
 
@@ -451,7 +456,7 @@ describe('a mobile-money order', () => {
     expect(toast()).toEqual({ message: 'Paiement non complété. Livraison annulée.', type: 'warning' });
     expect(driverSearch()).toBe(false);
     expect(forgotten).toBe(0);
-    expect(state.placingOrder).toBe(false);
+    expect(placement.placingOrder).toBe(false);
     await until(() => refreshes().length === 1, 'the refresh');
   });
 
@@ -473,7 +478,7 @@ describe('a mobile-money order', () => {
     // The next start of the booking screen: the cancel goes out again and is taken.
     state.dispose();
     state = makeState();
-    placement = state.orderOps as OrderPlacement;
+    placement = state.placement as OrderPlacement;
     await act(async () => placement.resumePaymentInProgress());
     expect(cancels()).toHaveLength(2);
     expect(backend.state.data.orders.find((o: { id: string }) => o.id === 'ord-1001').status).toBe('CANCELLED');
@@ -516,7 +521,7 @@ describe('a mobile-money order', () => {
     fireEvent.press(screen.getByTestId('resume-fermer'));
     await until(() => end.settled);
     expect(posted()).toHaveLength(0);
-    expect(state.placingOrder).toBe(false);
+    expect(placement.placingOrder).toBe(false);
   });
 });
 
@@ -545,7 +550,7 @@ describe('failures', () => {
     expect(cancels()).toHaveLength(0);
     await drain();
     expect(refreshes()).toHaveLength(reloads);
-    expect(state.placingOrder).toBe(false);
+    expect(placement.placingOrder).toBe(false);
 
     await place('cash');
     await until(() => shown('formulaire-commande'), 'a new form');
@@ -572,7 +577,7 @@ describe('failures', () => {
     await act(async () => {});
     await until(driverSearch);
     expect(JSON.parse(posted()[1].body)).toMatchObject({ recipientName: 'Awa Koné', notes: 'Sonnez deux fois' });
-    expect(state.brouillonCommande).toBeNull();
+    expect(state.route.brouillonCommande).toBeNull();
   });
 
   it('a slow server: "Connexion trop lente. Vérifiez votre réseau et réessayez."', async () => {
@@ -611,20 +616,20 @@ describe('one placement at a time', () => {
   it('without a signed-in customer nothing opens; a form closed sends nothing and keeps the means', async () => {
     state.dispose();
     state = makeState(null);
-    placement = state.orderOps as OrderPlacement;
+    placement = state.placement as OrderPlacement;
     await place();
     await drain();
     expect(shown('formulaire-commande')).toBe(false);
 
     state.dispose();
     state = makeState();
-    placement = state.orderOps as OrderPlacement;
+    placement = state.placement as OrderPlacement;
     const end = await place('mtn');
     await until(() => shown('formulaire-commande'));
     fireEvent.press(screen.getByTestId('formulaire-fermer'));
     await until(() => end.settled);
     expect(posted()).toHaveLength(0);
-    expect(state.selectedPaymentMethod).toBe('cash');
+    expect(state.offers.selectedPaymentMethod).toBe('cash');
   });
 });
 
@@ -750,7 +755,7 @@ describe('a payment left under way', () => {
 
     state.dispose();
     state = makeState();
-    placement = state.orderOps as OrderPlacement;
+    placement = state.placement as OrderPlacement;
     await act(async () => placement.resumePaymentInProgress());
     expect(cancels().map((r) => r.path)).toEqual(['/api/mobile/customer/orders/ord-1001/cancel']);
     expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(false);
@@ -767,7 +772,7 @@ describe('the remembered means', () => {
   ])('%s (%j) restores %j and writes nothing back', async (_name, stored, expected) => {
     if (stored !== null) prefs().values.set(SELECTED_PAYMENT_METHOD_KEY, stored);
     await placement.restoreSelectedPaymentMethod();
-    expect(state.selectedPaymentMethod).toBe(expected);
+    expect(state.offers.selectedPaymentMethod).toBe(expected);
     expect(prefs().values.get(SELECTED_PAYMENT_METHOD_KEY) ?? null).toBe(stored);
   });
 
@@ -775,7 +780,7 @@ describe('the remembered means', () => {
     const writes = jest.spyOn(prefs(), 'setString');
     await act(async () => placement.setSelectedPaymentMethod('moov'));
     await act(async () => placement.setSelectedPaymentMethod('moov'));
-    expect(state.selectedPaymentMethod).toBe('moov');
+    expect(state.offers.selectedPaymentMethod).toBe('moov');
     expect(writes.mock.calls).toEqual([[SELECTED_PAYMENT_METHOD_KEY, 'moov']]);
   });
 
@@ -784,6 +789,6 @@ describe('the remembered means', () => {
     const restoring = placement.restoreSelectedPaymentMethod();
     state.dispose();
     await restoring;
-    expect(state.selectedPaymentMethod).toBe('cash');
+    expect(state.offers.selectedPaymentMethod).toBe('cash');
   });
 });

@@ -21,6 +21,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
+import type { PlacementSummaryArgs } from '@/src/screens/booking/order_placement';
 
 import { TEXTES_RESUME_PAIEMENT as TEXTES } from './order_summary_texts';
 
@@ -31,20 +32,8 @@ const HISTORIQUE_MAX = 3;
 /** The languages of the sheet's texts (the app's `Language`). */
 export type LangueResume = Language;
 
-export interface OrderSummarySheetProps {
-  /** The booking screen's accent blue (the drop-off dot). */
-  readonly accentColor: string;
-  readonly pickupAddress: string;
-  readonly deliveryAddress: string;
-  readonly recipientName: string;
-  /** "225" followed by the local digits, shown as it is. */
-  readonly recipientPhone: string;
-  /** The means selected at first. */
-  readonly means: string;
-  readonly mobilePaymentsEnabled: boolean;
-  /** Whole francs. */
-  readonly price: number;
-}
+/** What the sheet is opened with: what a booking screen's placement hands it. */
+export type OrderSummarySheetProps = PlacementSummaryArgs;
 
 /** What the sheet closes with: the means id and the paying number (trimmed; "" or anything for cash). */
 export interface ResumePaiement {

@@ -12,7 +12,7 @@ import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 
-import { moyensProposes } from './bottom_sheet_logic';
+import { moyensProposes } from '@/src/screens/booking/bottom_sheet_logic';
 
 export interface PaymentPickerOptions {
   /** Id of the selected means; an id outside the table marks no row. */

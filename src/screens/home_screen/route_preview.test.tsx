@@ -65,24 +65,24 @@ beforeEach(() => backend.reset());
 async function screen({ withOffers = true } = {}) {
   const state = new HomeScreenState({ now: () => NOW.getTime(), route: createRoutePreview() });
   const map = new CarteEnregistree();
-  state.mapController = map;
-  state.walkingLinkIcon = await ReperesCarte.pointParcouru();
-  if (withOffers) state.vehicleConfigs = CONFIGS;
-  const route = state.routeOps as RoutePreview;
+  state.attachMap(map);
+  state.route.replaceForTests({ walkingLinkIcon: await ReperesCarte.pointParcouru() });
+  if (withOffers) state.offers.replaceForTests({ vehicleConfigs: CONFIGS });
+  const route = state.route as RoutePreview;
   const sheet = { oublierTrajet: jest.fn() };
   state.sheetKey.current = sheet;
   return { state, map, route, sheet };
 }
 
-const ids = (state: HomeScreenState) => state.routeMarkers.map((m) => m.id);
-const prices = (state: HomeScreenState) => state.vehicles.map((v) => [v.type, v.price]);
+const ids = (state: HomeScreenState) => state.route.routeMarkers.map((m) => m.id);
+const prices = (state: HomeScreenState) => state.offers.vehicles.map((v) => [v.type, v.price]);
 const pricesFor = (km: number | null) =>
   CONFIGS.map((c) => [
     c.type,
-    km === null ? Math.trunc(c.basePrice) : new HomeScreenState().pricingModifiers.calcDeliveryPrice(c, km, NOW),
+    km === null ? Math.trunc(c.basePrice) : new HomeScreenState().offers.pricingModifiers.calcDeliveryPrice(c, km, NOW),
   ]);
 const labelOf = (state: HomeScreenState, id: string) => {
-  const marker = state.routeMarkers.find((m) => m.id === id)!;
+  const marker = state.route.routeMarkers.find((m) => m.id === id)!;
   return render(marker.image.render()).toJSON();
 };
 
@@ -99,10 +99,10 @@ describe('a trip chosen through the maps services', () => {
     const { state, map, route } = await screen();
     await route.trajetChoisi('Boulevard Nangui Abrogoua, Adjamé', 'Cocody');
 
-    expect(state.departTexte).toBe('Boulevard Nangui Abrogoua, Adjamé');
-    expect(state.departManuel).toBe(true);
-    expect(state.departChoisi).toEqual(ADJAME);
-    expect(state.destination).toBe('Cocody');
+    expect(state.location.departTexte).toBe('Boulevard Nangui Abrogoua, Adjamé');
+    expect(state.location.departManuel).toBe(true);
+    expect(state.location.departChoisi).toEqual(ADJAME);
+    expect(state.route.destination).toBe('Cocody');
 
     const [leg] = backend.requests(DIRECTIONS);
     expect(leg.query).toEqual({
@@ -119,29 +119,29 @@ describe('a trip chosen through the maps services', () => {
     ]);
 
     // The fake's road: 2319 m in 348 s.
-    expect(state.routeDistanceKm).toBeCloseTo(2.319, 6);
-    expect(state.routeMinutes).toBe(6);
+    expect(state.route.routeDistanceKm).toBeCloseTo(2.319, 6);
+    expect(state.route.routeMinutes).toBe(6);
     expect(prices(state)).toEqual(pricesFor(2.319));
 
     expect(ids(state)).toEqual(['route_pickup', 'route_delivery']);
-    expect(state.routeMarkers.map((m) => [m.position, m.anchor, m.zIndex])).toEqual([
+    expect(state.route.routeMarkers.map((m) => [m.position, m.anchor, m.zIndex])).toEqual([
       [ADJAME, { x: 0.5, y: 1 }, 0],
       [COCODY, { x: 0.5, y: 1 }, 0],
     ]);
     expect(JSON.stringify(labelOf(state, 'route_pickup'))).toContain('"Départ"');
     expect(JSON.stringify(labelOf(state, 'route_delivery'))).toContain('"Arrivée à 12:06"');
 
-    expect(state.roadSegments).toHaveLength(1);
-    expect(state.dashSegments).toEqual([]);
-    expect(state.previewPolylines.map((l) => l.id)).toEqual(['preview_road_0_bord', 'preview_road_0_trait']);
+    expect(state.route.roadSegments).toHaveLength(1);
+    expect(state.route.dashSegments).toEqual([]);
+    expect(state.route.previewPolylines.map((l) => l.id)).toEqual(['preview_road_0_bord', 'preview_road_0_trait']);
     // The road leaves 20 m from the pickup and ends 15 m from the drop-off: a walk at each end.
-    const road = state.roadSegments[0];
-    expect(state.walkingLinks).toEqual([
+    const road = state.route.roadSegments[0];
+    expect(state.route.walkingLinks).toEqual([
       [ADJAME, road[0]],
       [road[road.length - 1], COCODY],
     ]);
-    expect(state.walkingLinkMarkers.length).toBeGreaterThan(1);
-    expect(state.linksZoom).toBe(state.zoom);
+    expect(state.route.walkingLinkMarkers.length).toBeGreaterThan(1);
+    expect(state.route.linksZoom).toBe(state.route.zoom);
 
     // The box of the points, widened by 0.006 degrees, with a padding of 60.
     expect(map.fits).toHaveLength(1);
@@ -170,12 +170,12 @@ describe('a trip chosen through the maps services', () => {
       expect.objectContaining({ origin: '5.3485,-3.9945', destination: '5.3716,-3.9925' }),
     ]);
     expect(ids(state)).toEqual(['route_pickup', 'route_stop_1', 'route_delivery']);
-    expect(state.routeMarkers[1].position).toEqual(TREICHVILLE);
-    const pin = render(state.routeMarkers[1].image.render());
+    expect(state.route.routeMarkers[1].position).toEqual(TREICHVILLE);
+    const pin = render(state.route.routeMarkers[1].image.render());
     expect(pin.getByText('1')).toBeTruthy();
-    expect(state.routeMinutes).toBe(2);
-    expect(state.routeDistanceKm).toBe(2);
-    expect(state.previewPolylines.map((l) => l.id)).toEqual([
+    expect(state.route.routeMinutes).toBe(2);
+    expect(state.route.routeDistanceKm).toBe(2);
+    expect(state.route.previewPolylines.map((l) => l.id)).toEqual([
       'preview_road_0_bord',
       'preview_road_0_trait',
       'preview_road_1_bord',
@@ -189,16 +189,16 @@ describe('a trip chosen through the maps services', () => {
     backend.override({ path: DIRECTIONS, status: 500, raw: 'oops', times: 1 });
     await route.updateRoute('Adjamé', 'Cocody', ['Treichville']);
 
-    expect(state.roadSegments).toEqual([]);
-    expect(state.dashSegments).toEqual([
+    expect(state.route.roadSegments).toEqual([]);
+    expect(state.route.dashSegments).toEqual([
       [ADJAME, TREICHVILLE],
       [TREICHVILLE, COCODY],
     ]);
-    expect(state.previewPolylines.map((l) => l.id)).toEqual(['preview_dash_0_pointille', 'preview_dash_1_pointille']);
-    expect(state.walkingLinks).toEqual([]);
+    expect(state.route.previewPolylines.map((l) => l.id)).toEqual(['preview_dash_0_pointille', 'preview_dash_1_pointille']);
+    expect(state.route.walkingLinks).toEqual([]);
     // Stops do not count in the straight line.
-    expect(state.routeDistanceKm).toBeCloseTo(haversineKm(ADJAME, COCODY), 9);
-    expect(state.routeMinutes).toBeNull();
+    expect(state.route.routeDistanceKm).toBeCloseTo(haversineKm(ADJAME, COCODY), 9);
+    expect(state.route.routeMinutes).toBeNull();
     expect(JSON.stringify(labelOf(state, 'route_delivery'))).toContain('"Arrivée"');
     expect(prices(state)).toEqual(pricesFor(haversineKm(ADJAME, COCODY)));
   });
@@ -211,14 +211,14 @@ describe('a trip chosen through the maps services', () => {
       body: { routes: [{ legs: [{ duration: { value: 29 }, distance: { value: 300 } }], overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] },
     });
     await route.updateRoute('Adjamé', 'Cocody', []);
-    expect(state.routeMinutes).toBeNull();
+    expect(state.route.routeMinutes).toBeNull();
     expect(JSON.stringify(labelOf(state, 'route_delivery'))).toContain('"Arrivée"');
 
     backend.override({ path: DIRECTIONS, times: 1, body: { routes: [{ legs: [{ duration: { value: 600 }, distance: { value: 4200 } }] }] } });
     await route.updateRoute('Adjamé', 'Treichville', []);
-    expect(state.dashSegments).toEqual([[ADJAME, TREICHVILLE]]);
-    expect(state.routeDistanceKm).toBe(4.2);
-    expect(state.routeMinutes).toBeNull();
+    expect(state.route.dashSegments).toEqual([[ADJAME, TREICHVILLE]]);
+    expect(state.route.routeDistanceKm).toBe(4.2);
+    expect(state.route.routeMinutes).toBeNull();
   });
 });
 
@@ -232,15 +232,15 @@ describe('overlapping route updates', () => {
     const second = route.updateRoute('Adjamé', 'Treichville', []);
 
     await first;
-    const treichvilleKm = state.routeDistanceKm;
-    expect(state.destination).toBe('Treichville');
-    expect(state.routeMarkers.find((m) => m.id === 'route_delivery')?.position).toEqual(TREICHVILLE);
+    const treichvilleKm = state.route.routeDistanceKm;
+    expect(state.route.destination).toBe('Treichville');
+    expect(state.route.routeMarkers.find((m) => m.id === 'route_delivery')?.position).toEqual(TREICHVILLE);
     await second;
     // The late answer for Cocody has come and gone without changing anything.
     await until(() => backend.requests(DIRECTIONS).length === 2);
     await new Promise((r) => setTimeout(r, 50));
-    expect(state.routeDistanceKm).toBe(treichvilleKm);
-    expect(state.routeMarkers.find((m) => m.id === 'route_delivery')?.position).toEqual(TREICHVILLE);
+    expect(state.route.routeDistanceKm).toBe(treichvilleKm);
+    expect(state.route.routeMarkers.find((m) => m.id === 'route_delivery')?.position).toEqual(TREICHVILLE);
     expect(prices(state)).toEqual(pricesFor(treichvilleKm));
   });
 
@@ -253,9 +253,9 @@ describe('overlapping route updates', () => {
     await pending;
 
     expect(sheet.oublierTrajet).toHaveBeenCalledTimes(1);
-    expect(state.destination).toBeNull();
-    expect(state.routeMarkers).toEqual([]);
-    expect(state.routeDistanceKm).toBeNull();
+    expect(state.route.destination).toBeNull();
+    expect(state.route.routeMarkers).toEqual([]);
+    expect(state.route.routeDistanceKm).toBeNull();
     expect(prices(state)).toEqual(pricesFor(null));
   });
 
@@ -266,8 +266,8 @@ describe('overlapping route updates', () => {
     await until(() => backend.requests(GEOCODE).length === 1);
     await route.trajetChoisi('Treichville', null);
     await first;
-    expect(state.departTexte).toBe('Treichville');
-    expect(state.departChoisi).toEqual(TREICHVILLE);
+    expect(state.location.departTexte).toBe('Treichville');
+    expect(state.location.departChoisi).toEqual(TREICHVILLE);
   });
 
   it('nothing is applied once the screen is gone', async () => {
@@ -277,8 +277,8 @@ describe('overlapping route updates', () => {
     await until(() => backend.requests(DIRECTIONS).length === 1);
     state.dispose();
     await pending;
-    expect(state.routeMarkers).toEqual([]);
-    expect(state.routeDistanceKm).toBeNull();
+    expect(state.route.routeMarkers).toEqual([]);
+    expect(state.route.routeDistanceKm).toBeNull();
   });
 });
 
@@ -290,15 +290,15 @@ describe('addresses that cannot be placed', () => {
     const moves = map.moves.length;
 
     await route.updateRoute('Adjamé', 'Nulle part', []);
-    expect(state.destination).toBe('Nulle part');
-    expect(state.routeMarkers).toEqual([]);
-    expect(state.previewPolylines).toEqual([]);
-    expect([state.roadSegments, state.dashSegments, state.walkingLinks, state.walkingLinkMarkers]).toEqual([[], [], [], []]);
-    expect(state.routeMinutes).toBeNull();
-    expect(state.routeDistanceKm).toBeNull();
+    expect(state.route.destination).toBe('Nulle part');
+    expect(state.route.routeMarkers).toEqual([]);
+    expect(state.route.previewPolylines).toEqual([]);
+    expect([state.route.roadSegments, state.route.dashSegments, state.route.walkingLinks, state.route.walkingLinkMarkers]).toEqual([[], [], [], []]);
+    expect(state.route.routeMinutes).toBeNull();
+    expect(state.route.routeDistanceKm).toBeNull();
     expect(prices(state)).toEqual(pricesFor(null));
     // Nothing can be ordered until the destination is placed.
-    expect([state.destinationIntrouvable, state.blocageCommande]).toEqual([true, 'adresse']);
+    expect([state.route.destinationIntrouvable, state.blocageCommande]).toEqual([true, 'adresse']);
     // The destination is still set: the camera stays where the customer left it.
     expect(map.moves).toHaveLength(moves);
 
@@ -308,12 +308,12 @@ describe('addresses that cannot be placed', () => {
 
     // Placed again: orderable again.
     await route.updateRoute('Adjamé', 'Cocody', []);
-    expect([state.destinationIntrouvable, state.blocageCommande]).toEqual([false, null]);
+    expect([state.route.destinationIntrouvable, state.blocageCommande]).toEqual([false, null]);
 
     // The trip forgotten: so is what was typed in its order form.
-    state.brouillonCommande = { trajet: 'Adjamé\nCocody', valeurs: {} as never };
+    state.route.replaceForTests({ brouillonCommande: { trajet: 'Adjamé\nCocody', valeurs: {} as never } });
     await route.oublierTrajet();
-    expect(state.brouillonCommande).toBeNull();
+    expect(state.route.brouillonCommande).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -326,23 +326,23 @@ describe('addresses that cannot be placed', () => {
     backend.override({ path: GEOCODE, ...fault });
     await route.updateRoute('Adjamé', 'Rue inconnue', []);
     expect(state.blocageCommande).toBe('adresse');
-    expect(state.routeDistanceKm).toBeNull();
+    expect(state.route.routeDistanceKm).toBeNull();
   });
 
   it('a destination without a pickup text is kept, with no route, the prices without route and the camera on the customer', async () => {
     const { state, map, route } = await screen();
     await route.trajetChoisi('', 'Cocody');
-    expect(state.destination).toBe('Cocody');
-    expect(state.routeMarkers).toEqual([]);
+    expect(state.route.destination).toBe('Cocody');
+    expect(state.route.routeMarkers).toEqual([]);
     expect(prices(state)).toEqual(pricesFor(null));
-    expect(map.moves).toEqual([{ target: state.userLatLng, zoom: 15 }]);
+    expect(map.moves).toEqual([{ target: state.location.userLatLng, zoom: 15 }]);
     expect(backend.requests(GEOCODE)).toHaveLength(0);
   });
 
   it('without loaded vehicles the placeholder offers keep their prices', async () => {
     const { state, route } = await screen({ withOffers: false });
     await route.updateRoute('Adjamé', 'Cocody', []);
-    expect(state.routeDistanceKm).toBeCloseTo(2.319, 6);
+    expect(state.route.routeDistanceKm).toBeCloseTo(2.319, 6);
     expect(prices(state)).toEqual([
       ['MOTO', 500],
       ['VOITURE', 1000],
@@ -360,7 +360,7 @@ describe('placing addresses', () => {
     expect(await route.geocode('Cocody')).toEqual(COCODY);
     expect(await route.geocode('  COCODY')).toEqual(COCODY);
     expect(route.positionConnue('cocody ')).toEqual(COCODY);
-    expect(state.geocodeCache.get('cocody')).toEqual(COCODY);
+    expect(state.route.geocodeCache.get('cocody')).toEqual(COCODY);
     expect(await route.geocode('')).toBeNull();
     expect(backend.requests(GEOCODE).map((r: { query: object }) => r.query)).toEqual([
       { address: 'Cocody', language: 'fr', key: 'test-maps-key' },
@@ -381,7 +381,7 @@ describe('camera and lines', () => {
   it('a pickup without destination brings the camera to it at zoom 16', async () => {
     const { state, map, route } = await screen();
     await route.trajetChoisi('Treichville', null);
-    expect(state.departChoisi).toEqual(TREICHVILLE);
+    expect(state.location.departChoisi).toEqual(TREICHVILLE);
     expect(map.moves).toEqual([{ target: TREICHVILLE, zoom: 16 }]);
   });
 
@@ -399,12 +399,12 @@ describe('camera and lines', () => {
     route.fitPreviewRoute();
     expect(map.moves.at(-1)).toEqual({ target: ADJAME, zoom: 12 });
 
-    const [pickup, delivery] = state.routeMarkers;
-    state.routeMarkers = [pickup, { ...delivery, position: { latitude: ADJAME.latitude + 0.00005, longitude: ADJAME.longitude } }];
+    const [pickup, delivery] = state.route.routeMarkers;
+    state.route.replaceForTests({ routeMarkers: [pickup, { ...delivery, position: { latitude: ADJAME.latitude + 0.00005, longitude: ADJAME.longitude } }] });
     route.fitPreviewRoute();
     expect(map.moves.at(-1)).toEqual({ target: ADJAME, zoom: 14 });
 
-    state.routeMarkers = [delivery];
+    state.route.replaceForTests({ routeMarkers: [delivery] });
     route.fitPreviewRoute();
     expect(map.moves.at(-1)).toEqual({ target: COCODY, zoom: 14 });
   });
@@ -424,22 +424,22 @@ describe('camera and lines', () => {
   ])('lines rebuilt at zoom %d after 14: %s', async (zoom, rebuilt) => {
     const { state, route } = await screen();
     await route.updateRoute('Adjamé', 'Cocody', []);
-    const before = state.previewPolylines;
-    state.zoom = zoom;
+    const before = state.route.previewPolylines;
+    state.route.replaceForTests({ zoom: zoom });
     route.rebuildPolylinesIfNeeded();
-    expect(state.previewPolylines !== before).toBe(rebuilt);
-    expect(state.polylineZoom).toBe(rebuilt ? zoom : 14);
-    expect(state.previewPolylines.map((l) => l.id)).toEqual(before.map((l) => l.id));
+    expect(state.route.previewPolylines !== before).toBe(rebuilt);
+    expect(state.route.polylineZoom).toBe(rebuilt ? zoom : 14);
+    expect(state.route.previewPolylines.map((l) => l.id)).toEqual(before.map((l) => l.id));
   });
 
   it('walking dots are laid for the zoom of the moment', async () => {
     const { state, route } = await screen();
     await route.updateRoute('Adjamé', 'Cocody', []);
-    const at14 = state.walkingLinkMarkers.length;
-    state.zoom = 18;
+    const at14 = state.route.walkingLinkMarkers.length;
+    state.route.replaceForTests({ zoom: 18 });
     route.poserLiaisons();
-    expect(state.linksZoom).toBe(18);
-    expect(state.walkingLinkMarkers.length).toBeGreaterThan(at14);
+    expect(state.route.linksZoom).toBe(18);
+    expect(state.route.walkingLinkMarkers.length).toBeGreaterThan(at14);
   });
 });
 

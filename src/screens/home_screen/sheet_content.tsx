@@ -10,6 +10,7 @@ import type { Order, SavedAddress } from '@/src/core/models';
 import { AppColors, poppins } from '@/src/core/theme';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import type { LatLng } from '@/src/platform/map_view';
+import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 
 import type { OuvrirRechercheTrajet } from './bottom_sheet_content';
 import type { BlocageCommande, ContinueValues, SheetContentHandle } from './home_screen_state';
@@ -58,6 +59,10 @@ export interface SheetContentProps {
   readonly blocage?: BlocageCommande | null;
   /** Places the destination on the map (offered when it could not be placed); resolves with its address, null when dismissed. */
   readonly onChoisirDestinationSurCarte?: () => Promise<string | null>;
+  /** The order history of the screen's service (the parcel one by default). */
+  readonly historyPath?: string;
+  /** The texts of the cards of orders in progress (the parcel ones by default). */
+  readonly inProgressTexts?: InProgressTexts;
 }
 
 export type SheetContent = ComponentType<SheetContentProps>;

@@ -15,7 +15,7 @@ import {
   RechercheAdresse,
   type RechercheAdresseSettings,
   type Suggestion,
-} from '../home_screen/address_search';
+} from '@/src/screens/booking/address_search';
 
 /**
  * The place the customer chose. The position is known only when both `lat`

@@ -17,7 +17,7 @@ import { IconeCible, IconeLieu } from '@/src/widgets/icones_adresses';
 import { IconeChevronDroit, IconeFermer, IconeLoupe } from '@/src/widgets/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
-import { decouperDescription, type Suggestion } from '../home_screen/address_search';
+import { decouperDescription, type Suggestion } from '@/src/screens/booking/address_search';
 
 import { type PlacePickResult, PlacePickerState } from './place_pick';
 import { textesRechercheLieu } from './texts';

@@ -24,7 +24,7 @@ import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { type ControleurFeuille, PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 import { ouvrirRechercheAdresse } from '../address_search_sheet';
-import type { HomeScreenState } from '../home_screen_state';
+import type { CompletionHost, PasserCommande } from '@/src/screens/booking/order_placement';
 import { showPaymentPicker } from '../payment_picker';
 import type { VehicleType } from '../vehicle_type';
 
@@ -55,13 +55,7 @@ export const ouvrirRechercheColis: OuvrirRechercheCompletion = (r) =>
     position: r.userPosition,
   });
 
-export type PasserCommande = (
-  offer: VehicleType,
-  deliveryAddress: string,
-  pickupAddress: string,
-  paymentMethod: string,
-  price: number,
-) => Promise<void> | void;
+export type { PasserCommande };
 
 export interface OpenOrderFormOptions {
   readonly pickupAddress?: string | null;
@@ -72,6 +66,8 @@ export interface OpenOrderFormOptions {
   /** The order placement, given the offer, the drop-off, the pickup, the means and the price. */
   readonly passerCommande: PasserCommande;
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
+  /** What an offer carries, by its type code (the parcel hints by default). */
+  readonly indice?: (type: string, langue: string | null | undefined) => string;
 }
 
 /**
@@ -79,20 +75,18 @@ export interface OpenOrderFormOptions {
  * changes redraw the screen's route and reprice the offer from the route's
  * length; "Commander" calls `passerCommande`.
  */
-export function openOrderForm(state: HomeScreenState, offer: VehicleType, o: OpenOrderFormOptions): void {
+export function openOrderForm(host: CompletionHost, offer: VehicleType, o: OpenOrderFormOptions): void {
   const prix = new PrixCommande(offer.price);
   const onAddressChanged = (pickup: string, delivery: string | null, stops: readonly (string | null)[]) =>
     prix.recalculer(async () => {
       try {
-        await state.routeOps?.updateRoute?.(pickup, delivery, stops);
+        await host.route.updateRoute(pickup, delivery, stops);
       } catch {
         return null;
       }
-      if (state.disposed) return null;
-      const km = state.routeDistanceKm;
-      if (km === null || state.vehicleConfigs.length === 0) return null;
-      const config = state.vehicleConfigs.find((c) => c.type === offer.type);
-      return config ? state.pricingModifiers.calcDeliveryPrice(config, km, state.now()) : null;
+      if (host.disposed) return null;
+      const km = host.route.routeDistanceKm;
+      return km === null ? null : host.offers.priceFor(offer.type, km);
     });
   void showSheet<void>((close) => (
     <AddressCompletionSheet
@@ -100,15 +94,16 @@ export function openOrderForm(state: HomeScreenState, offer: VehicleType, o: Ope
       accentColor={ACCENT_COMPLETION}
       prix={prix}
       paymentMethod={o.paymentMethod ?? 'cash'}
-      onPaymentMethodChanged={state.setSelectedPaymentMethod}
+      onPaymentMethodChanged={(id) => host.setSelectedPaymentMethod(id)}
       onAddressChanged={(p, d, s) => void onAddressChanged(p, d, s)}
       pickupAddress={o.pickupAddress ?? null}
       deliveryAddress={o.deliveryAddress ?? null}
       stops={o.stops ?? []}
       onSubmit={(p, d, m, price) => void o.passerCommande(offer, d, p, m, price)}
-      mobilePaymentsEnabled={state.mobilePaymentsEnabled}
-      userPosition={state.userLatLng}
+      mobilePaymentsEnabled={host.offers.mobilePaymentsEnabled}
+      userPosition={host.location.userLatLng}
       ouvrirRecherche={o.ouvrirRecherche ?? ouvrirRechercheColis}
+      indice={o.indice}
       onClose={() => close()}
     />
   ));
@@ -128,6 +123,8 @@ export interface AddressCompletionSheetProps {
   readonly mobilePaymentsEnabled: boolean;
   readonly userPosition: LatLng | null;
   readonly ouvrirRecherche: OuvrirRechercheCompletion;
+  /** What an offer carries, by its type code (the parcel hints by default). */
+  readonly indice?: (type: string, langue: string | null | undefined) => string;
   readonly onClose: () => void;
 }
 
@@ -290,7 +287,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
             </View>
             <View style={styles.boiteIndice}>
               <Text style={[styles.indice, styles.flex]} testID="completion-indice">
-                {vehicleHint(p.offer.type, langue)}
+                {(p.indice ?? vehicleHint)(p.offer.type, langue)}
               </Text>
               {image ? <Image source={image} resizeMode="contain" style={styles.imageIndice} /> : null}
             </View>

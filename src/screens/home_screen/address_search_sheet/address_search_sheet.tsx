@@ -24,7 +24,7 @@ import { choisirSurCarte, type LieuChoisi } from '@/src/screens/choix_sur_carte/
 import { IconeGps, IconeHistorique, IconeLieu, IconeMaisonPleine, IconeTravail, IconeViser } from '@/src/widgets/icons/icones_lieux';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
-import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enregistrerRecent, filtrerAdresses, lireRecents, RechercheAdresse, type Suggestion } from '../address_search';
+import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enregistrerRecent, filtrerAdresses, lireRecents, RechercheAdresse, type Suggestion } from '@/src/screens/booking/address_search';
 
 import { Carte, EnTete, SuggestionSkeleton, useHauteurClavier } from './parts';
 import { POINT_CARTE_PAR_DEFAUT, RECHERCHE_ADRESSE_COLIS, type ReglagesRechercheAdresse } from './settings';

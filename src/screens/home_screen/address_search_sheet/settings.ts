@@ -2,7 +2,7 @@
 import type { LatLng } from '@/src/platform/map_view';
 import { IconeBoiteColis } from '@/src/screens/choix_sur_carte/choix_sur_carte';
 import type { IconeCarte } from '@/src/widgets/reperes_carte';
-import { RECHERCHE_ADRESSE, type RechercheAdresseSettings } from '../address_search';
+import { RECHERCHE_ADRESSE, type RechercheAdresseSettings } from '@/src/screens/booking/address_search';
 
 import { TEXTES_RECHERCHE_COLIS_EN, TEXTES_RECHERCHE_COLIS_FR, type TextesRechercheAdresse } from './texts';
 

@@ -21,7 +21,8 @@ import { AppLocalizations } from '@/src/l10n/app_localizations';
 import { AppDialog } from '@/src/widgets/app_toast';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import { IconeHistorique } from '@/src/widgets/icons/icones_lieux';
-import { CHEMIN_HISTORIQUE, estDeploye, libelleDestination, offreParDefaut, selectionApresNouvelleListe } from '../bottom_sheet_logic';
+import { estDeploye, libelleDestination, offreParDefaut, selectionApresNouvelleListe } from '@/src/screens/booking/bottom_sheet_logic';
+import { CHEMIN_HISTORIQUE } from '../parcel_booking';
 import { showPaymentPicker } from '../payment_picker';
 import type { SheetContentProps } from '../sheet_content';
 import type { VehicleType } from '../vehicle_type';
@@ -246,7 +247,8 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
               onManageAddresses={props.onManageAddresses}
               onDestination={choisirDestinationDirecte}
               onMasquer={confirmDelete}
-              onHistorique={() => pushPath(CHEMIN_HISTORIQUE)}
+              onHistorique={() => pushPath(props.historyPath ?? CHEMIN_HISTORIQUE)}
+              textesEnCours={props.inProgressTexts}
             />
           </>
         )}

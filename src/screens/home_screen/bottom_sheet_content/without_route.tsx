@@ -9,7 +9,8 @@ import { IconeColis, IconeMaison } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 import { SkeletonBox } from '@/src/widgets/skeleton';
 import { IconeAjouter, IconeHistorique, IconeLieu, IconeLivraisons, IconeTravail } from '@/src/widgets/icons/icones_lieux';
-import { decouperAdresse, raccourcis, recentsDedoublonnes, type Raccourci } from '../bottom_sheet_logic';
+import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
+import { decouperAdresse, raccourcis, recentsDedoublonnes, type Raccourci } from '@/src/screens/booking/bottom_sheet_logic';
 import { CarteCourseEnCours } from '../in_progress_card';
 import { EntreeVehicule, vehicleImageSource } from '../offer_card';
 import type { SheetContentProps } from '../sheet_content';
@@ -83,6 +84,8 @@ export interface ContenuDeployeProps {
   onDestination: (address: string) => void;
   onMasquer: (order: Order) => void;
   onHistorique: () => void;
+  /** The texts of the cards of orders in progress (the parcel ones by default). */
+  textesEnCours?: InProgressTexts;
 }
 
 /** The body without a route: orders in progress, shortcuts, recent destinations, the history link. */
@@ -139,7 +142,7 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
           <TitreSection>{T.livraisonEnCours}</TitreSection>
           {p.activeOrders.map((order) => (
             <View key={order.id} style={styles.cardGap}>
-              <CarteCourseEnCours order={order} onTap={() => p.onOpenOrder(order)} />
+              <CarteCourseEnCours order={order} textes={p.textesEnCours} onTap={() => p.onOpenOrder(order)} />
             </View>
           ))}
         </>

@@ -25,12 +25,12 @@ export function parcelScreenDeps(langue: () => string | null | undefined = () =>
   const code = () => (langue() === 'en' ? 'en' : 'fr');
   return {
     navigation: expoRouterNavigation,
-    location: (s) => new HomeLocation(s, { ...LOCALISATION_COLIS, textes: () => textesLocalisation(code()) }),
+    location: (host) => new HomeLocation(host, { ...LOCALISATION_COLIS, textes: () => textesLocalisation(code()) }),
     route: createRoutePreview({
       ...PARCEL_ROUTE_PREVIEW,
       libelles: () => (code() === 'en' ? LIBELLES_EN : LIBELLES_FR),
     }),
-    order: (s) => new OrderPlacement(s),
+    order: (host) => new OrderPlacement(host),
     checkForUpdate: (isShown) => UpdateService.instance.checkAndPrompt(isShown),
     showBusinessInactiveDialog,
     pickOnMap: ({ depart, initial, maPosition }) =>

@@ -1,35 +1,33 @@
 /** The booking screen's floating buttons over the map. */
 import React from 'react';
 import { Pressable, View } from 'react-native';
+import { useNotifierSelector } from '@/src/core/change_notifier';
 import { IconePosition, IconeTrajet } from '@/src/widgets/icons/icones_navigation';
 import { AppColors } from '@/src/core/theme';
-import { HomeScreenState, useHomeState } from '../home_screen_state';
+import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { CarteCourseEnCours } from '../in_progress_card';
 import { ACCENT } from '../sheet_content';
 
 import { styles } from './styles';
 
-export const FloatingControls = React.memo(function FloatingControls({ state }: { state: HomeScreenState }) {
-  const s = useHomeState(state, (st) => ({
-    base: st.screenHeight * st.sheetFraction,
-    order: st.activeOrders.length > 0 ? st.activeOrders[0] : null,
-    routeButton: st.routeMarkers.length > 1,
-  }));
-  const order = s.order;
+export const FloatingControls = React.memo(function FloatingControls({ state }: { state: BookingScreenState }) {
+  const base = useNotifierSelector(state, (st) => st.screenHeight * st.sheetFraction);
+  const order = useNotifierSelector(state.orders, (o) => (o.activeOrders.length > 0 ? o.activeOrders[0] : null));
+  const routeButton = useNotifierSelector(state.route, (r) => r.routeMarkers.length > 1);
   return (
     <>
       {order ? (
-        <View style={[styles.cardSlot, { bottom: s.base + 12 }]}>
-          <CarteCourseEnCours order={order} compacte onTap={() => state.ouvrirCourse(order)} />
+        <View style={[styles.cardSlot, { bottom: base + 12 }]}>
+          <CarteCourseEnCours order={order} compacte textes={state.settings.inProgress} onTap={() => state.ouvrirCourse(order)} />
         </View>
       ) : null}
-      {s.routeButton ? (
+      {routeButton ? (
         <Pressable
           testID="home-route-button"
           accessibilityRole="button"
           accessibilityLabel="Voir le trajet"
-          onPress={() => void state.routeOps?.fitPreviewRoute()}
-          style={[styles.roundButton, styles.floating, { bottom: s.base + 70 }]}
+          onPress={() => state.route.fitPreviewRoute()}
+          style={[styles.roundButton, styles.floating, { bottom: base + 70 }]}
         >
           <IconeTrajet size={22} color={AppColors.navy} />
         </Pressable>
@@ -38,8 +36,8 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
         testID="home-locate"
         accessibilityRole="button"
         accessibilityLabel="Me localiser"
-        onPress={() => void state.locationOps?.locateUser()}
-        style={[styles.roundButton, styles.floating, { bottom: s.base + 16 }]}
+        onPress={state.locateUser}
+        style={[styles.roundButton, styles.floating, { bottom: base + 16 }]}
       >
         <IconePosition size={22} color={AppColors.navy} accent={ACCENT} />
       </Pressable>

@@ -14,6 +14,7 @@ import { useLocaleProvider } from '@/src/core/app_providers';
 import { overlayStore } from '@/src/core/overlay';
 import { SkeletonHomePage } from '@/src/widgets/skeleton';
 import { BottomSheetContent } from '../bottom_sheet_content';
+import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { HomeScreenState, type HomeAuth, type HomeScreenDeps } from '../home_screen_state';
 import type { SheetContent } from '../sheet_content';
 
@@ -30,7 +31,7 @@ export interface HomeScreenProps {
   /** The sign-in state. */
   auth: HomeAuth | null;
   /** A state made by the caller (tests); by default the screen makes its own. */
-  state?: HomeScreenState;
+  state?: BookingScreenState;
   deps?: HomeScreenDeps;
   /** The sheet's content; the offers list by default. */
   sheetContent?: SheetContent;
@@ -56,8 +57,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
   const locale = useLocaleProvider();
   const make = () => {
     const s = given ?? new HomeScreenState({ ...parcelScreenDeps(() => locale?.locale.languageCode), ...deps });
-    s.screenHeight = height;
-    s.bottomInset = insets.bottom;
+    s.setMetrics(height, insets.bottom);
     return s;
   };
   const [state, setStateObject] = useState(make);
@@ -85,7 +85,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
     const sub = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
     const off = navigation.addListener('beforeRemove', (e) => {
       const type = e.data.action.type;
-      if ((type === 'GO_BACK' || type === 'POP') && state.destination !== null) {
+      if ((type === 'GO_BACK' || type === 'POP') && state.route.destination !== null) {
         e.preventDefault();
         state.handleBack();
       }

@@ -1,30 +1,36 @@
 /** The booking screen's map: its camera, markers and route, read from the screen state. */
 import React, { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import { useNotifierSelector } from '@/src/core/change_notifier';
 import { KwixMap, type CameraPosition, type KwixMapHandle, type MapMarker } from '@/src/platform/map_view';
-import { HomeScreenState, useHomeState } from '../home_screen_state';
+import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 
 
 /** The room the in-progress card takes above the sheet. */
 const CARD_BAND = 88;
 
-export const MapLayer = React.memo(function MapLayer({ state }: { state: HomeScreenState }) {
-  const s = useHomeState(state, (st) => ({
-    userLatLng: st.userLatLng,
-    heading: st.heading,
-    iconeCap: st.iconeCap,
-    iconePosition: st.iconePosition,
-    iconeFleche: st.iconeFleche,
-    walkingLinkMarkers: st.walkingLinkMarkers,
-    routeMarkers: st.routeMarkers,
-    iconePriseEnCharge: st.iconePriseEnCharge,
-    departChoisi: st.departChoisi,
-    polylines: st.previewPolylines,
-    band: st.screenHeight * st.sheetFraction + (st.activeOrders.length > 0 ? CARD_BAND : 0),
+export const MapLayer = React.memo(function MapLayer({ state }: { state: BookingScreenState }) {
+  const here = useNotifierSelector(state.location, (l) => ({
+    userLatLng: l.userLatLng,
+    heading: l.heading,
+    iconeCap: l.iconeCap,
+    iconePosition: l.iconePosition,
+    iconeFleche: l.iconeFleche,
+    iconePriseEnCharge: l.iconePriseEnCharge,
+    departChoisi: l.departChoisi,
   }));
-  const initialCamera = useRef({ target: state.userLatLng, zoom: 14, bearing: 0, tilt: 0 }).current;
+  const trip = useNotifierSelector(state.route, (r) => ({
+    walkingLinkMarkers: r.walkingLinkMarkers,
+    routeMarkers: r.routeMarkers,
+    polylines: r.previewPolylines,
+  }));
+  const sheetBand = useNotifierSelector(state, (st) => st.screenHeight * st.sheetFraction);
+  const card = useNotifierSelector(state.orders, (o) => o.activeOrders.length > 0);
+  const band = sheetBand + (card ? CARD_BAND : 0);
+  const initialCamera = useRef({ target: state.location.userLatLng, zoom: 14, bearing: 0, tilt: 0 }).current;
 
   const markers = useMemo(() => {
+    const s = { ...here, ...trip };
     const out: MapMarker[] = [];
     if (s.iconeCap && s.heading !== null) {
       out.push({
@@ -58,28 +64,21 @@ export const MapLayer = React.memo(function MapLayer({ state }: { state: HomeScr
         anchor: { x: 0.5, y: 0.96 },
         flat: false,
         zIndex: 20,
-        onPress: () => void state.locationOps?.choisirDepartSurCarte(),
+        onPress: state.choisirDepartSurCarte,
       });
     }
     out.push(...s.routeMarkers);
     return out;
-  }, [s, state]);
+  }, [here, trip, state]);
 
   const setMap = useCallback(
     (handle: KwixMapHandle | null) => {
-      if (!state.disposed) state.mapController = handle;
+      state.attachMap(handle);
     },
     [state],
   );
-  const onCameraMove = useCallback((c: CameraPosition) => (state.zoom = c.zoom), [state]);
-  const onCameraIdle = useCallback(
-    (c: CameraPosition) => {
-      state.zoom = c.zoom;
-      state.routeOps?.rebuildPolylinesIfNeeded();
-      if (state.walkingLinks.length > 0 && Math.abs(state.zoom - state.linksZoom) > 0.25) state.routeOps?.poserLiaisons();
-    },
-    [state],
-  );
+  const onCameraMove = useCallback((c: CameraPosition) => state.route.cameraMoved(c.zoom), [state]);
+  const onCameraIdle = useCallback((c: CameraPosition) => state.route.cameraIdle(c.zoom), [state]);
 
   return (
     <KwixMap
@@ -88,8 +87,8 @@ export const MapLayer = React.memo(function MapLayer({ state }: { state: HomeScr
       style={StyleSheet.absoluteFill}
       initialCamera={initialCamera}
       markers={markers}
-      polylines={s.polylines}
-      bottomPadding={s.band}
+      polylines={trip.polylines}
+      bottomPadding={band}
       scrollEnabled
       zoomEnabled
       rotateEnabled

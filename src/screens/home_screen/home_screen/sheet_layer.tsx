@@ -3,8 +3,11 @@ import React, { useCallback } from 'react';
 
 import { DraggableSheet } from '@/src/widgets/draggable_sheet';
 
+import { useNotifierSelector } from '@/src/core/change_notifier';
+import type { Order } from '@/src/core/models';
+import type { BookingScreenState } from '@/src/screens/booking/booking_state';
+
 import { SheetFooterHost, useDraggableSheetScrolling } from '../draggable_sheet_scrolling';
-import { HomeScreenState, useHomeState } from '../home_screen_state';
 import { ACCENT, type SheetContent, type SheetContentProps } from '../sheet_content';
 
 import { styles } from './styles';
@@ -14,59 +17,63 @@ export const SheetLayer = React.memo(function SheetLayer({
   Content,
   vehicule,
 }: {
-  state: HomeScreenState;
+  state: BookingScreenState;
   Content: SheetContent;
   vehicule: string | null;
 }) {
-  const s = useHomeState(state, (st) => ({
-    crans: st.crans,
-    H: st.screenHeight,
-    recentOrders: st.recentOrders,
-    loadingRecent: st.loadingRecent,
-    activeOrders: st.activeOrders,
-    pastOrders: st.pastOrders,
-    savedAddresses: st.savedAddresses,
-    paymentMethod: st.selectedPaymentMethod,
-    pickupAddress: st.departTexte,
-    vehicles: st.vehicles,
-    previousPrices: st.previousPrices,
-    mobilePaymentsEnabled: st.mobilePaymentsEnabled,
-    userPosition: st.userLatLng,
-    routeMinutes: st.routeMinutes,
-    blocage: st.blocageCommande,
+  const { crans, H } = useNotifierSelector(state, (st) => ({ crans: st.crans, H: st.screenHeight }));
+  const orders = useNotifierSelector(state.orders, (o) => ({
+    recentOrders: o.recentOrders,
+    loadingRecent: o.loadingRecent,
+    activeOrders: o.activeOrders,
+    pastOrders: o.pastOrders,
+    savedAddresses: o.savedAddresses,
   }));
-  const { crans, H } = s;
-  const onOpenOrder = useCallback((order: Parameters<HomeScreenState['ouvrirCourse']>[0]) => state.ouvrirCourse(order), [state]);
+  const offers = useNotifierSelector(state.offers, (o) => ({
+    paymentMethod: o.selectedPaymentMethod,
+    vehicles: o.vehicles,
+    previousPrices: o.previousPrices,
+    mobilePaymentsEnabled: o.mobilePaymentsEnabled,
+    loaded: o.vehicleConfigs.length > 0,
+    tarifsIndisponibles: o.tarifsIndisponibles,
+  }));
+  const here = useNotifierSelector(state.location, (l) => ({ pickupAddress: l.departTexte, userPosition: l.userLatLng }));
+  const trip = useNotifierSelector(state.route, (r) => ({ routeMinutes: r.routeMinutes, introuvable: r.destinationIntrouvable }));
+  // Read from the slices above, which re-render this layer when it changes.
+  const blocage = state.blocageCommande;
+  const onOpenOrder = useCallback((order: Order) => state.ouvrirCourse(order), [state]);
   const pushPath = useCallback((path: string) => state.deps.navigation?.push(path), [state]);
   const { scrolling, slot } = useDraggableSheetScrolling();
 
   const props: SheetContentProps = {
     ref: state.sheetKey,
     accentColor: ACCENT,
-    recentOrders: s.recentOrders,
-    loadingRecent: s.loadingRecent,
-    activeOrders: s.activeOrders,
-    pastOrders: s.pastOrders,
-    savedAddresses: s.savedAddresses,
+    recentOrders: orders.recentOrders,
+    loadingRecent: orders.loadingRecent,
+    activeOrders: orders.activeOrders,
+    pastOrders: orders.pastOrders,
+    savedAddresses: orders.savedAddresses,
     onManageAddresses: state.gererAdresses,
     sheetController: state.sheetController,
-    paymentMethod: s.paymentMethod,
+    paymentMethod: offers.paymentMethod,
     onPaymentMethodSelected: state.setSelectedPaymentMethod,
     onOrder: state.continuer,
-    pickupAddress: s.pickupAddress,
-    vehicles: s.vehicles,
-    previousPrices: s.previousPrices,
-    mobilePaymentsEnabled: s.mobilePaymentsEnabled,
+    pickupAddress: here.pickupAddress,
+    vehicles: offers.vehicles,
+    previousPrices: offers.previousPrices,
+    mobilePaymentsEnabled: offers.mobilePaymentsEnabled,
     onVehicleSelected: state.onVehicleSelected,
-    userPosition: s.userPosition,
-    routeMinutes: s.routeMinutes,
+    userPosition: here.userPosition,
+    routeMinutes: trip.routeMinutes,
     onRouteChosen: state.trajetChoisi,
     snapSizes: crans,
     requestedVehicle: vehicule,
     onOpenOrder,
     scrollController: scrolling,
     pushPath,
-    blocage: s.blocage,
+    blocage,
+    historyPath: state.settings.historyPath,
+    inProgressTexts: state.settings.inProgress,
     onChoisirDestinationSurCarte: state.choisirDestinationSurCarte,
   };
 

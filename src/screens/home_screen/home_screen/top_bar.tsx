@@ -7,25 +7,23 @@ import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { Majoration } from '@/src/core/models';
 import { AppColors } from '@/src/core/theme';
 import { AvatarClient } from '@/src/widgets/avatar_client';
-import { DemandeTarif } from '@/src/widgets/demande_tarif';
-import { HomeScreenState, useHomeState } from '../home_screen_state';
+import { useNotifierSelector } from '@/src/core/change_notifier';
+import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 
 import { styles } from './styles';
 
-export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: HomeScreenState; avatarUrl: string | null }) {
+export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: BookingScreenState; avatarUrl: string | null }) {
   const insets = useSafeAreaInsets();
-  const s = useHomeState(state, (st) => {
-    const m = st.destination !== null ? st.majorationCourante() : null;
-    return {
-      hasDestination: st.destination !== null,
-      pct: m?.pourcentage ?? 0,
-      reasons: m ? m.raisons.join('\u0000') : '',
-    };
+  const hasDestination = useNotifierSelector(state.route, (r) => r.destination !== null);
+  const s = useNotifierSelector(state.offers, (o) => {
+    const m = hasDestination ? o.majorationCourante() : null;
+    return { hasDestination, pct: m?.pourcentage ?? 0, reasons: m ? m.raisons.join('\u0000') : '' };
   });
   const majoration = useMemo(
     () => new Majoration(s.pct, s.reasons === '' ? [] : s.reasons.split('\u0000')),
     [s.pct, s.reasons],
   );
+  const DemandeChip = state.settings.demandChip;
   const canGoBack = state.deps.navigation?.canGoBack() ?? false;
   const showBack = s.hasDestination || canGoBack;
 
@@ -46,7 +44,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
           accessibilityRole="button"
           accessibilityLabel={s.hasDestination ? 'Retour, changer de destination' : "Retour à l'accueil"}
           onPress={() => {
-            if (state.destination !== null) void state.routeOps?.oublierTrajet();
+            if (state.route.destination !== null) void state.route.oublierTrajet();
             else state.deps.navigation?.back();
           }}
           style={styles.roundButton}
@@ -57,7 +55,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
       {s.hasDestination ? (
         <>
           <View style={{ width: 10 }} />
-          <DemandeTarif majoration={majoration} />
+          <DemandeChip majoration={majoration} />
         </>
       ) : null}
       <View style={styles.flex} />

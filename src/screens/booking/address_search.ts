@@ -1,6 +1,5 @@
 /**
- * The engine of the address search sheets (the parcel booking screen's, and
- * later the ride screen's): the built-in frequent places, the suggestions
+ * The engine of the address search sheets of the booking screens: the built-in frequent places, the suggestions
  * from the place autocomplete service with the OpenStreetMap search as its
  * fallback, the typing pause before a search, the recent addresses, the
  * saved addresses and their filter, the distance text and the address of the
@@ -23,6 +22,8 @@ import { getConnectivity } from '@/src/platform/connectivity';
 import { getLocation } from '@/src/platform/location';
 import type { LatLng } from '@/src/platform/map_view';
 import { getPreferences } from '@/src/platform/preferences';
+
+import type { Writable } from './writable';
 
 /**
  * One suggested place: its full text, the autocomplete service's place id
@@ -277,15 +278,15 @@ async function estHorsLigne(): Promise<boolean> {
  */
 export class RechercheAdresse extends ChangeNotifier {
   /** The places listed. */
-  predictions: readonly Suggestion[];
+  readonly predictions: readonly Suggestion[];
   /** The list holds search results (rather than the frequent places). */
-  showingResults = false;
+  readonly showingResults: boolean = false;
   /**
    * The last search failed while the phone was offline: the sheet says there
    * is no connection (not "no result"), and the search runs again when the
    * connection comes back.
    */
-  horsLigne = false;
+  readonly horsLigne: boolean = false;
   /** Unsubscribes from the connectivity while a search waits for the connection. */
   private _attenteReseau: (() => void) | null = null;
   /** A search is waiting for the typing pause or for its answer. */
@@ -306,6 +307,10 @@ export class RechercheAdresse extends ChangeNotifier {
     this.predictions = this._lieuxParDefaut();
   }
 
+  private get w(): Writable<Pick<RechercheAdresse, 'predictions' | 'showingResults' | 'horsLigne'>> {
+    return this;
+  }
+
   private _lieuxParDefaut(): Suggestion[] {
     return this.settings.lieuxParDefaut.map((e) => ({ ...e }));
   }
@@ -320,7 +325,7 @@ export class RechercheAdresse extends ChangeNotifier {
     if (this.disposed) return;
     this._annulerRecherche();
     if (texte.length >= this.settings.minCaracteres) {
-      this.showingResults = true;
+      this.w.showingResults = true;
       this._recherche = true;
       this.notifyListeners();
       const ticket = this._recherches.next();
@@ -345,7 +350,7 @@ export class RechercheAdresse extends ChangeNotifier {
     if (trouvees === null && (await estHorsLigne())) {
       if (this.disposed || !this._recherches.isCurrent(ticket)) return;
       this._recherche = false;
-      this.horsLigne = true;
+      this.w.horsLigne = true;
       this._attendreReseau(texte);
       this.notifyListeners();
       return;
@@ -353,13 +358,13 @@ export class RechercheAdresse extends ChangeNotifier {
     if (this.disposed || !this._recherches.isCurrent(ticket)) return;
     this._recherche = false;
     if (trouvees !== null) {
-      this.predictions = trouvees;
+      this.w.predictions = trouvees;
       this._resultats = true;
     } else if (!this._resultats || !this.settings.garderResultatsSiEchec) {
       // Both services failed: the places by default would read as results
       // of this text, so the list says there are none (a sheet that keeps
       // an earlier text's results says so in its settings).
-      this.predictions = [];
+      this.w.predictions = [];
     }
     // Otherwise the results of an earlier text stay listed.
     this.notifyListeners();
@@ -369,9 +374,9 @@ export class RechercheAdresse extends ChangeNotifier {
   revenirAuxLieuxFrequents(): void {
     if (this.disposed) return;
     this._annulerRecherche();
-    this.predictions = this._lieuxParDefaut();
+    this.w.predictions = this._lieuxParDefaut();
     this._resultats = false;
-    this.showingResults = false;
+    this.w.showingResults = false;
     this.notifyListeners();
   }
 
@@ -381,7 +386,7 @@ export class RechercheAdresse extends ChangeNotifier {
     this._recherches.invalidate();
     this._recherche = false;
     this._arreterAttenteReseau();
-    this.horsLigne = false;
+    this.w.horsLigne = false;
   }
 
   /** Runs the search of `texte` again as soon as the phone is back online. */

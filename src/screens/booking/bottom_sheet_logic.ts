@@ -116,6 +116,3 @@ export function raccourcis(savedAddresses: readonly SavedAddress[]): Raccourci[]
       .map((a): Raccourci => ({ cle: `custom-${a.id}`, type: 'custom', label: a.label, place: a })),
   ];
 }
-
-/** The order history filtered to parcel deliveries. */
-export const CHEMIN_HISTORIQUE = '/orders?service=colis';

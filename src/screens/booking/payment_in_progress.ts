@@ -6,7 +6,7 @@
  * the next start of the booking screen settles it.
  */
 import { isUsableId } from '@/src/core/api/path';
-import { debugLog, LogTags, logText } from '@/src/core/logger';
+import { debugLog, logText } from '@/src/core/logger';
 import { isJsonObject } from '@/src/core/models';
 import { getPreferences } from '@/src/platform/preferences';
 import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver_search_screen';
@@ -23,19 +23,20 @@ export interface PaymentInProgress {
   readonly search: DriverSearchArgs;
 }
 
-export async function savePaymentInProgress(p: PaymentInProgress): Promise<void> {
+/** Stores the payment under way; a failure is only logged, under `logTag`. */
+export async function savePaymentInProgress(p: PaymentInProgress, logTag = ''): Promise<void> {
   try {
     await getPreferences().setString(PAYMENT_IN_PROGRESS_KEY, JSON.stringify(p));
   } catch (e) {
-    debugLog(LogTags.homeScreen + 'payment in progress not stored: ' + logText(e));
+    debugLog(logTag + 'payment in progress not stored: ' + logText(e));
   }
 }
 
-export async function forgetPaymentInProgress(): Promise<void> {
+export async function forgetPaymentInProgress(logTag = ''): Promise<void> {
   try {
     await getPreferences().remove(PAYMENT_IN_PROGRESS_KEY);
   } catch (e) {
-    debugLog(LogTags.homeScreen + 'payment in progress not forgotten: ' + logText(e));
+    debugLog(logTag + 'payment in progress not forgotten: ' + logText(e));
   }
 }
 
