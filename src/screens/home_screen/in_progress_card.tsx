@@ -1,24 +1,26 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '@/src/core/app_providers';
 import type { Order } from '@/src/core/models';
 import { offreDuCode, prixLisible } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
 
+import { TEXTS } from './home_screen/texts';
 import { vehicleImageSource } from './offer_card';
 
 
 /** The title of an order in progress, by its status. */
-export function titreCourse(status: string): string {
+export function titreCourse(status: string, t: (typeof TEXTS)['fr'] = TEXTS.fr): string {
   switch (status) {
     case 'ASSIGNED':
-      return 'Le livreur arrive';
+      return t.livreurArrive;
     case 'PICKED_UP':
-      return 'Colis récupéré';
+      return t.colisRecupere;
     case 'IN_TRANSIT':
-      return 'En livraison';
+      return t.enLivraison;
     default:
-      return "Recherche d'un livreur";
+      return t.rechercheLivreur;
   }
 }
 
@@ -43,6 +45,7 @@ export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
   onTap: () => void;
   compacte?: boolean;
 }) {
+  const t = TEXTS[useLanguage()];
   const offre = order.driver ? offreDuCode(order.driver.vehicleType) : null;
   const driverLine = compacte ? null : ligneLivreur(order);
   return (
@@ -55,21 +58,21 @@ export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
       <View style={styles.row}>
         <Image
           testID="in-progress-vehicle"
-          accessibilityLabel={offre?.nom ?? 'Véhicule'}
+          accessibilityLabel={offre?.nom ?? t.vehicule}
           source={vehicleImageSource(offre?.image ?? null)}
           style={styles.vehicle}
           resizeMode="contain"
         />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
-            {titreCourse(order.status)}
+            {titreCourse(order.status, t)}
           </Text>
           <Text style={styles.sub} numberOfLines={1} ellipsizeMode="tail">
-            {'Vers ' + order.deliveryAddress}
+            {t.vers + order.deliveryAddress}
           </Text>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>Suivre</Text>
+          <Text style={styles.pillText}>{t.suivre}</Text>
         </View>
       </View>
       {driverLine !== null ? (

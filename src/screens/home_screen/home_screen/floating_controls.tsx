@@ -2,12 +2,14 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { IconePosition, IconeTrajet } from '@/src/widgets/icons/icones_navigation';
+import { useLanguage } from '@/src/core/app_providers';
 import { AppColors } from '@/src/core/theme';
 import { HomeScreenState, useHomeState } from '../home_screen_state';
 import { CarteCourseEnCours } from '../in_progress_card';
 import { ACCENT } from '../sheet_content';
 
 import { styles } from './styles';
+import { TEXTS } from './texts';
 
 export const FloatingControls = React.memo(function FloatingControls({ state }: { state: HomeScreenState }) {
   const s = useHomeState(state, (st) => ({
@@ -16,6 +18,7 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
     routeButton: st.routeMarkers.length > 1,
   }));
   const order = s.order;
+  const t = TEXTS[useLanguage()];
   return (
     <>
       {order ? (
@@ -27,7 +30,7 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
         <Pressable
           testID="home-route-button"
           accessibilityRole="button"
-          accessibilityLabel="Voir le trajet"
+          accessibilityLabel={t.voirTrajet}
           onPress={() => void state.routeOps?.fitPreviewRoute()}
           style={[styles.roundButton, styles.floating, { bottom: s.base + 70 }]}
         >
@@ -37,7 +40,7 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
       <Pressable
         testID="home-locate"
         accessibilityRole="button"
-        accessibilityLabel="Me localiser"
+        accessibilityLabel={t.meLocaliser}
         onPress={() => void state.locationOps?.locateUser()}
         style={[styles.roundButton, styles.floating, { bottom: s.base + 16 }]}
       >
