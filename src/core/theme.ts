@@ -27,24 +27,16 @@ export const AppColors = {
   greyIcon: '#AEAEB2',
   /** Tracks of progress bars. */
   track: '#E5E5EA',
-  /** Background of the place search sheet and of the saved-address pages. */
+  /** Background of the place search sheet, the saved-address pages and conversations. */
   sheetGrey: '#F5F5F7',
-  /** Edge of a choice that is not ticked. */
-  choiceOff: '#C7C7CC',
   /** A search that found nobody. */
   alertRed: '#FF3B30',
-  /** A search the team takes over. */
-  alertOrange: '#FF9500',
   /** Thin lines between the rows of a card. */
   divider: '#EFEFF4',
   /** Secondary text on a dark card. */
   onDarkMuted: 'rgba(255, 255, 255, 0.72)',
   /** Chips and bar tracks on a dark card. */
   onDarkFill: 'rgba(255, 255, 255, 0.16)',
-  /** The chevron of a tappable row. */
-  chevron: '#C7C7CC',
-  /** Cool light grey behind conversations. */
-  pageGrey: '#F5F5F7',
   /** Light periwinkle: initials on navy, read marks. */
   periwinkle: '#8FA8FF',
   /** Thin separators on white. */
@@ -56,7 +48,7 @@ export const AppColors = {
   shadow: '#000000',
   /** Body text of dialogs and notices. */
   bodyText: '#3A3A3C',
-  /** Buttons that cannot be pressed yet, chevrons, thin separators. */
+  /** Buttons that cannot be pressed yet, chevrons of tappable rows, edges of choices not ticked, thin separators. */
   disabledGrey: '#C7C7CC',
   /** The secondary blue of a button that cannot be pressed yet. */
   secondaryFaded: '#A9BCFF',
@@ -64,7 +56,7 @@ export const AppColors = {
   green: '#34C759',
   /** The pin of a saved place. */
   placeGreen: '#18A957',
-  /** Warnings, high demand, the stop pin. */
+  /** Warnings, high demand, the stop pin, a search the team takes over. */
   orange: '#FF9500',
   /** Light grey tiles and search fields of the sheets. */
   tileGrey: '#F2F3F7',

@@ -19,6 +19,12 @@ import { IconeColis, IconeEclair, IconeScooter } from './icons/icones';
 /** The first letter of the application's name, shown in the chip's circle. */
 const LETTRE = 'Zelkap Kwix'.charAt(0).toUpperCase();
 
+/** The explanation sheet's own wordings; they are French in both languages. */
+export const TEXTES_DEMANDE = {
+  legende: 'Ce que dit la couleur du bouton',
+  compris: 'Compris',
+} as const;
+
 /**
  * The demand chip: the current surcharge as a coloured level, with the signed
  * percent when there is one. A tap explains it in a sheet.
@@ -75,7 +81,7 @@ export function ExplicationDemande({ majoration, onClose }: { majoration: Majora
         <Text style={styles.title}>{style.titre}</Text>
       </View>
       <Text style={styles.explanation}>{explicationDemande(majoration)}</Text>
-      <Text style={styles.heading}>Ce que dit la couleur du bouton</Text>
+      <Text style={styles.heading}>{TEXTES_DEMANDE.legende}</Text>
       {LEGENDE_DEMANDE.map((niveau) => {
         const n = NIVEAUX_DEMANDE[niveau];
         return (
@@ -91,7 +97,7 @@ export function ExplicationDemande({ majoration, onClose }: { majoration: Majora
         );
       })}
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-        <Text style={styles.buttonText}>Compris</Text>
+        <Text style={styles.buttonText}>{TEXTES_DEMANDE.compris}</Text>
       </Pressable>
     </View>
   );

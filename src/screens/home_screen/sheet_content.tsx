@@ -13,6 +13,7 @@ import type { LatLng } from '@/src/platform/map_view';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 
 import type { OuvrirRechercheTrajet } from './bottom_sheet_content';
+import { T } from './bottom_sheet_content/texts';
 import type { BlocageCommande, ContinueValues, SheetContentHandle } from './home_screen_state';
 import { VehicleCard } from './offer_card';
 import type { SheetScrolling } from './sheet_scrolling';
@@ -87,7 +88,7 @@ export function OffersSheetContent({
   return (
     <View testID="booking-sheet" style={styles.body}>
       <PoigneeFeuille controller={sheetController} tailles={snapSizes} />
-      <Text style={styles.title}>Envoyer un colis</Text>
+      <Text style={styles.title}>{T.titre}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {vehicles.map((v) => (
           <VehicleCard
