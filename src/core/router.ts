@@ -143,3 +143,15 @@ export function resetStackTo(path: string): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(path as Href);
 }
+
+/** Back to the page below; a page opened on its own (a link, a restart) gives way to `path` instead. */
+export function goBackOr(path: string): void {
+  if (router.canGoBack()) router.back();
+  else router.replace(path as Href);
+}
+
+/** Back to the page below, or, with none, `path` as the only page of the stack. */
+export function goBackOrResetTo(path: string): void {
+  if (router.canGoBack()) router.back();
+  else resetStackTo(path);
+}

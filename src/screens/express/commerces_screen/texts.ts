@@ -1,5 +1,4 @@
 /** The shop list's wordings: French in every language. */
 export const TEXTES_COMMERCES = Object.freeze({
   aucun: 'Aucun commerce pour le moment',
-  retour: 'Retour',
 });

@@ -3,22 +3,23 @@
  * opens the order's tracking page; the list is loaded again when that page
  * closes. A failed load shows the empty state.
  */
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CommandeExpress, ExpressApi } from '@/src/core/express';
 import { libelleEtat } from '@/src/core/libelle_etat';
-import { debugLog, logText } from '@/src/core/logger';
+import { useListeRechargeable } from '@/src/core/liste_rechargeable';
 import { useMounted } from '@/src/core/mounted';
 import { usePushAndWait } from '@/src/core/push_and_wait';
+import { goBackOr } from '@/src/core/router';
 import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
+import { BarreTitre } from '@/src/widgets/express/barre_titre';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { ImageExpress } from '@/src/widgets/express/image_express';
+import { ListeChargee } from '@/src/widgets/express/liste_chargee';
 import { IconeRestaurant } from '@/src/widgets/icones';
-import { IconeRetour } from '@/src/widgets/icones_adresses';
 
 import { cheminSuivi } from '../accueil_express_screen/regles';
 
@@ -26,33 +27,15 @@ import { commandesDuMarche, dateCommande } from './regles';
 import { TEXTES_MES_COMMANDES as T } from './texts';
 
 export function MesCommandesScreen() {
-  const router = useRouter();
   const pousser = usePushAndWait();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [commandes, setCommandes] = useState<readonly CommandeExpress[] | null>(null);
-  const [rafraichit, setRafraichit] = useState(false);
+  const { liste: commandes, rafraichit, onRefresh, charger } = useListeRechargeable(
+    async () => commandesDuMarche(await ExpressApi.instance.commandes()),
+    '[Express] shop orders not loaded',
+    [],
+  );
 
-  const charger = useCallback(async () => {
-    try {
-      const toutes = await ExpressApi.instance.commandes();
-      if (mounted()) setCommandes(commandesDuMarche(toutes));
-    } catch (e) {
-      debugLog('[Express] shop orders not loaded: ' + logText(e));
-      if (mounted()) setCommandes([]);
-    }
-  }, [mounted]);
-
-  useEffect(() => {
-    void charger();
-  }, [charger]);
-
-  const onRefresh = () => {
-    setRafraichit(true);
-    void charger().finally(() => {
-      if (mounted()) setRafraichit(false);
-    });
-  };
   const ouvrir = useCallback(
     (id: string) => {
       void pousser(cheminSuivi(id)).then(() => {
@@ -61,42 +44,23 @@ export function MesCommandesScreen() {
     },
     [pousser, mounted, charger],
   );
-  const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
 
   return (
     <View testID="screen-MesCommandesScreen" style={styles.page}>
       <StatusBar style="dark" />
-      <View style={[styles.barre, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={T.retour} onPress={retour} hitSlop={8} style={styles.retour}>
-          <IconeRetour size={24} color={AppColors.navy} />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.titre}>
-          {T.titre}
-        </Text>
-      </View>
-      {commandes == null ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID="chargement-mes-commandes" color={ExpressColors.accent} />
-        </View>
-      ) : commandes.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.vide}>{T.aucune}</Text>
-        </View>
-      ) : (
-        <FlatList
-          testID="liste-mes-commandes"
-          data={commandes}
-          keyExtractor={(c) => c.id}
-          contentContainerStyle={[styles.liste, { paddingBottom: insets.bottom + 24 }]}
-          refreshControl={
-            <RefreshControl refreshing={rafraichit} onRefresh={onRefresh} colors={[ExpressColors.accent]} tintColor={ExpressColors.accent} />
-          }
-          renderItem={({ item }) => <Ligne commande={item} onOuvrir={ouvrir} />}
-        />
-      )}
+      <BarreTitre titre={T.titre} onRetour={() => goBackOr('/')} top={insets.top} entete />
+      <ListeChargee
+        liste={commandes}
+        vide={T.aucune}
+        chargementTestID="chargement-mes-commandes"
+        rafraichit={rafraichit}
+        onRefresh={onRefresh}
+        couleurRafraichissement={ExpressColors.accent}
+        testID="liste-mes-commandes"
+        keyExtractor={(c) => c.id}
+        contentContainerStyle={[styles.liste, { paddingBottom: insets.bottom + 24 }]}
+        renderItem={({ item }) => <Ligne commande={item} onOuvrir={ouvrir} />}
+      />
     </View>
   );
 }
@@ -125,11 +89,6 @@ const Ligne = memo(function Ligne({ commande: c, onOuvrir }: { commande: Command
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  barre: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, backgroundColor: AppColors.white },
-  retour: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
-  titre: { ...poppins('700'), fontSize: 18, color: AppColors.navy, flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  vide: { ...poppins('500'), fontSize: 15, color: AppColors.label, textAlign: 'center' },
   liste: { padding: 16, gap: 10 },
   ligne: {
     flexDirection: 'row',

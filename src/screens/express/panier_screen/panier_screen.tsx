@@ -4,22 +4,22 @@
  * the order empties the cart and replaces the page stack with the order's
  * tracking page, whose back action therefore leads to the hub.
  */
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/src/core/app_providers';
 import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import { ExpressApi } from '@/src/core/express';
-import { resetStackTo } from '@/src/core/router';
-import { AppColors, ExpressColors, poppins, ThemeColors } from '@/src/core/theme';
+import { goBackOr, resetStackTo } from '@/src/core/router';
+import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
+import { BarreTitre } from '@/src/widgets/express/barre_titre';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { IconeHorloge } from '@/src/widgets/express/icones_express';
 import { IconeSac } from '@/src/widgets/icones';
-import { IconeCorbeille, IconeLieu, IconeRetour } from '@/src/widgets/icones_adresses';
+import { IconeCorbeille, IconeLieu } from '@/src/widgets/icones_adresses';
 import { IconeCoche } from '@/src/widgets/icones_commande';
 import { IconeInfo } from '@/src/widgets/icones_messages';
 import { ButtonLoader } from '@/src/widgets/skeleton';
@@ -28,14 +28,13 @@ import { cheminSuivi } from '../accueil_express_screen/regles';
 import { choisirAdresseLivraison } from '../choix_adresse_livraison';
 
 import { PanierState } from './panier_state';
-import { Bloc, LigneArticle, Montant } from './parties';
+import { Bloc, Champ, LigneArticle, Montant } from './parties';
 import { TEXTES_PANIER as T } from './texts';
 
 export function PanierScreen() {
   const objets = useAppState();
   const panier = objets.panier();
   const adresse = objets.adresse();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const state = useOwnedNotifier(
     () =>
@@ -75,10 +74,7 @@ export function PanierScreen() {
   const champs = useRef({ note, appartement, indications });
   champs.current = { note, appartement, indications };
 
-  const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/express');
-  };
+  const retour = () => goBackOr('/express');
 
   const vider = async () => {
     const oui = await AppDialog.confirm({
@@ -96,7 +92,7 @@ export function PanierScreen() {
     return (
       <View testID="screen-PanierScreen" style={styles.page}>
         <StatusBar style="dark" />
-        <Barre titre={T.panier} onRetour={retour} top={insets.top} />
+        <BarreTitre titre={T.panier} onRetour={retour} top={insets.top} titreTestID="titre-panier" />
         {/* Until the stored cart is read back, nothing is said about it. */}
         {charge ? (
           <View testID="panier-vide" style={styles.centre}>
@@ -118,26 +114,25 @@ export function PanierScreen() {
   return (
     <View testID="screen-PanierScreen" style={styles.page}>
       <StatusBar style="dark" />
-      <Barre titre={nom ?? T.panier} onRetour={retour} top={insets.top}>
+      <BarreTitre titre={nom ?? T.panier} onRetour={retour} top={insets.top} titreTestID="titre-panier">
         <Pressable testID="vider-panier" accessibilityRole="button" onPress={() => void vider()} hitSlop={8} style={styles.vider}>
           <Text style={styles.lien}>{T.vider}</Text>
         </Pressable>
-      </Barre>
+      </BarreTitre>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.contenu, { paddingBottom: insets.bottom + 110 }]}>
         <Bloc testID="bloc-articles">
           {lignes.map((l) => (
             <LigneArticle key={l.produit.id} ligne={l} panier={panier} />
           ))}
-          <TextInput
+          <Champ
             testID="champ-note"
             value={note}
             onChangeText={setNote}
             placeholder={T.note}
-            placeholderTextColor={ThemeColors.hint}
             autoCapitalize="sentences"
             multiline
             numberOfLines={2}
-            style={[styles.champ, styles.champNote]}
+            style={styles.champNote}
           />
         </Bloc>
 
@@ -154,22 +149,18 @@ export function PanierScreen() {
             </Text>
             <Text style={styles.lien}>{T.modifier}</Text>
           </Pressable>
-          <TextInput
+          <Champ
             testID="champ-appartement"
             value={appartement}
             onChangeText={setAppartement}
             placeholder={T.appartement}
-            placeholderTextColor={ThemeColors.hint}
-            style={styles.champ}
           />
-          <TextInput
+          <Champ
             testID="champ-indications"
             value={indications}
             onChangeText={setIndications}
             placeholder={T.indications}
-            placeholderTextColor={ThemeColors.hint}
             autoCapitalize="sentences"
-            style={styles.champ}
           />
           {devis != null ? (
             <View style={styles.delai}>
@@ -220,40 +211,13 @@ export function PanierScreen() {
   );
 }
 
-function Barre({ titre, onRetour, top, children }: { titre: string; onRetour: () => void; top: number; children?: ReactNode }) {
-  return (
-    <View style={[styles.barre, { paddingTop: top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel={T.retour} onPress={onRetour} hitSlop={8} style={styles.retour}>
-        <IconeRetour size={24} color={AppColors.navy} />
-      </Pressable>
-      <Text testID="titre-panier" numberOfLines={1} ellipsizeMode="tail" style={styles.titre}>
-        {titre}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  barre: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, backgroundColor: AppColors.white },
-  retour: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
-  titre: { ...poppins('700'), fontSize: 18, color: AppColors.navy, flex: 1 },
   vider: { paddingHorizontal: 10, paddingVertical: 8 },
   lien: { ...poppins('600'), fontSize: 14.5, color: ExpressColors.accent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   videTexte: { ...poppins('600'), fontSize: 16, color: AppColors.navy, textAlign: 'center' },
   contenu: { paddingHorizontal: 16, paddingTop: 2 },
-  champ: {
-    ...poppins('400'),
-    fontSize: 14,
-    color: AppColors.navy,
-    backgroundColor: ThemeColors.fieldFill,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginTop: 10,
-  },
   champNote: { minHeight: 44, maxHeight: 72, textAlignVertical: 'top' },
   adresse: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
   adresseTexte: { ...poppins('500'), fontSize: 14.5, color: AppColors.navy, flex: 1 },

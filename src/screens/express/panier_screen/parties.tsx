@@ -1,6 +1,6 @@
-/** The cart page's pieces: a cart line, a card, an amount row. */
+/** The cart page's pieces: a cart line, a card, an amount row, a text field. */
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { LignePanier, PanierProvider } from '@/src/core/panier_provider';
 import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
@@ -95,6 +95,11 @@ export function Montant({
   );
 }
 
+/** A grey text field of the page, with the page's hint colour. */
+export function Champ({ style, ...props }: TextInputProps) {
+  return <TextInput placeholderTextColor={ThemeColors.hint} {...props} style={[styles.champ, style]} />;
+}
+
 const styles = StyleSheet.create({
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   ligneTextes: { flex: 1 },
@@ -118,6 +123,16 @@ const styles = StyleSheet.create({
     ...OMBRE_CARTE,
   },
   blocTitre: { ...poppins('700'), fontSize: 16, color: AppColors.navy, marginBottom: 8 },
+  champ: {
+    ...poppins('400'),
+    fontSize: 14,
+    color: AppColors.navy,
+    backgroundColor: ThemeColors.fieldFill,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginTop: 10,
+  },
   montant: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
   montantLibelle: { ...poppins('400'), fontSize: 14, color: AppColors.label },
   montantValeur: { ...poppins('600'), fontSize: 14, color: AppColors.navy },

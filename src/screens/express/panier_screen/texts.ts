@@ -1,7 +1,6 @@
 /** The cart page's wordings: French in every language. */
 export const TEXTES_PANIER = Object.freeze({
   panier: 'Panier',
-  retour: 'Retour',
   vider: 'Vider',
   viderTitre: 'Vider le panier ?',
   non: 'Non',

@@ -1,0 +1,56 @@
+/**
+ * A list a page loads when it opens and again on pull-to-refresh: absent
+ * while the first load runs, empty after a failure (logged, never shown).
+ */
+import { useCallback, useEffect, useState } from 'react';
+
+import { debugLog, logText } from './logger';
+import { useMounted } from './mounted';
+
+export interface ListeRechargeable<T> {
+  /** Null until the first load has ended. */
+  readonly liste: readonly T[] | null;
+  /** A pull-to-refresh is running. */
+  readonly rafraichit: boolean;
+  readonly onRefresh: () => void;
+  /** Loads the list again, without the refresh spinner. */
+  readonly charger: () => Promise<void>;
+}
+
+/**
+ * `lire` gives the list; `journal` names it in the log of a failure. The list
+ * is loaded again whenever one of `inputs` changes.
+ */
+export function useListeRechargeable<T>(
+  lire: () => Promise<readonly T[]>,
+  journal: string,
+  inputs: readonly unknown[],
+): ListeRechargeable<T> {
+  const mounted = useMounted();
+  const [liste, setListe] = useState<readonly T[] | null>(null);
+  const [rafraichit, setRafraichit] = useState(false);
+
+  const charger = useCallback(async () => {
+    try {
+      const lue = await lire();
+      if (mounted()) setListe(lue);
+    } catch (e) {
+      debugLog(`${journal}: ${logText(e)}`);
+      if (mounted()) setListe([]);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's inputs say when the reader changes
+  }, [mounted, ...inputs]);
+
+  useEffect(() => {
+    void charger();
+  }, [charger]);
+
+  const onRefresh = useCallback(() => {
+    setRafraichit(true);
+    void charger().finally(() => {
+      if (mounted()) setRafraichit(false);
+    });
+  }, [charger, mounted]);
+
+  return { liste, rafraichit, onRefresh, charger };
+}
