@@ -5,7 +5,6 @@
  * `OrderTrackingState`'s; the views read slices of it, so a poll that brings
  * nothing new redraws nothing.
  */
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -14,13 +13,13 @@ import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanima
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/src/core/app_providers';
-import { useNotifierSelector } from '@/src/core/change_notifier';
-import { resetStackTo } from '@/src/core/router';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
+import { goBackOrResetTo } from '@/src/core/router';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
+import { BoutonRetourRond } from '@/src/widgets/bouton_retour_rond';
 import { DraggableSheet } from '@/src/widgets/draggable_sheet';
-import { IconeRetour } from '@/src/widgets/icones_navigation';
 import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
 
 import { BottomSheetContent } from './bottom_sheet_content';
@@ -39,26 +38,18 @@ export interface OrderTrackingScreenProps {
 
 /** Leaves the page: back to the page below, or to the hub when there is none. */
 function quitter(): void {
-  if (router.canGoBack()) router.back();
-  else resetStackTo('/');
+  goBackOrResetTo('/');
 }
 
 export function OrderTrackingScreen({ orderId, settings = DELIVERY_TRACKING_SETTINGS }: OrderTrackingScreenProps) {
   const langue = useLanguage();
   const langueRef = useRef(langue);
   langueRef.current = langue;
-  const make = () => new OrderTrackingState(orderId, settings, () => langueRef.current);
-  const [state, setState] = useState(make);
-  useEffect(() => {
-    // A remount of the same view (development's double effects) gets a fresh state.
-    if (state.disposed) {
-      setState(make());
-      return undefined;
-    }
-    state.start();
-    return () => state.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one state per screen
-  }, [state]);
+  const state = useOwnedNotifier(
+    () => new OrderTrackingState(orderId, settings, () => langueRef.current),
+    (s) => s.start(),
+    [],
+  );
 
   const terminal = useNotifierSelector(state, (s) => (s.order && estTerminal(s.order.status) ? s.order : null));
   if (terminal) return <TerminalStateScreen order={terminal} onBack={quitter} />;
@@ -130,15 +121,7 @@ const BoutonsHaut = React.memo(function BoutonsHaut({ state, top }: { state: Ord
   const tx = textesSuivi(langue);
   return (
     <>
-      <Pressable
-        testID="tracking-back"
-        accessibilityRole="button"
-        accessibilityLabel={tx.retour}
-        onPress={quitter}
-        style={[styles.retour, { top }]}
-      >
-        <IconeRetour size={20} color={AppColors.navy} />
-      </Pressable>
+      <BoutonRetourRond testID="tracking-back" label={tx.retour} onPress={quitter} top={top} />
       <Pressable
         testID="tracking-help"
         accessibilityRole="button"
@@ -236,21 +219,6 @@ const CoucheFeuille = React.memo(function CoucheFeuille({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.greyFill },
-  retour: {
-    position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: ThemeColors.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
   aide: {
     position: 'absolute',
     right: 16,

@@ -5,19 +5,18 @@
  * the map reads its engine, so a glide redraws only the map and a poll that
  * brings nothing new redraws nothing.
  */
-import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifierSelector } from '@/src/core/change_notifier';
-import { resetStackTo } from '@/src/core/router';
-import { AppColors, ThemeColors } from '@/src/core/theme';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
+import { goBackOrResetTo, resetStackTo } from '@/src/core/router';
+import { AppColors } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
+import { BoutonRetourRond } from '@/src/widgets/bouton_retour_rond';
 import { DraggableSheet } from '@/src/widgets/draggable_sheet';
-import { IconeRetour } from '@/src/widgets/icones_navigation';
 import { SheetController } from '@/src/widgets/sheet_controller';
 
 import { cameraInitiale, type CarteSuiviExpress } from './carte_suivi';
@@ -34,28 +33,16 @@ export interface SuiviExpressScreenProps {
 export const CRANS_SUIVI_EXPRESS: readonly number[] = [0.32, 0.56, 0.94];
 const OUVERTURE = 0.56;
 
-function retour(): void {
-  if (router.canGoBack()) router.back();
-  else resetStackTo('/');
-}
-
 function fin(echec: boolean): void {
   resetStackTo(echec ? '/express' : '/');
 }
 
 export function SuiviExpressScreen({ commandeId, reglages }: SuiviExpressScreenProps) {
-  const make = () => new SuiviExpressState(commandeId, reglages);
-  const [state, setState] = useState(make);
-  useEffect(() => {
-    // A remount of the same view (development's double effects) gets a fresh state.
-    if (state.disposed) {
-      setState(make());
-      return undefined;
-    }
-    state.start();
-    return () => state.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one state per screen
-  }, [state]);
+  const state = useOwnedNotifier(
+    () => new SuiviExpressState(commandeId, reglages),
+    (s) => s.start(),
+    [],
+  );
   const charge = useNotifierSelector(state, (s) => s.commande !== null);
   const insets = useSafeAreaInsets();
   return (
@@ -71,15 +58,7 @@ export function SuiviExpressScreen({ commandeId, reglages }: SuiviExpressScreenP
           <ActivityIndicator testID="suivi-express-loading" size="large" color={AppColors.secondary} />
         </View>
       )}
-      <Pressable
-        testID="suivi-express-back"
-        accessibilityRole="button"
-        accessibilityLabel={T.retour}
-        onPress={retour}
-        style={[styles.retour, { top: insets.top + 10 }]}
-      >
-        <IconeRetour size={20} color={AppColors.navy} />
-      </Pressable>
+      <BoutonRetourRond testID="suivi-express-back" label={T.retour} onPress={() => goBackOrResetTo('/')} top={insets.top + 10} />
     </GestureHandlerRootView>
   );
 }
@@ -136,19 +115,4 @@ const CoucheFeuille = React.memo(function CoucheFeuille({ state }: { state: Suiv
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.greyFill },
   attente: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retour: {
-    position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-    shadowColor: ThemeColors.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });
