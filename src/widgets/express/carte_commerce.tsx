@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommerceExpress } from '@/src/core/express';
+import { roundHalfAwayFromZero } from '@/src/core/models/pricing';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, ExpressColors, poppins, ThemeColors } from '@/src/core/theme';
 
@@ -24,7 +25,7 @@ export function noteLisible(note: number): string {
 
 /** Francs rounded to the nearest whole franc (halves away from zero), then written. */
 export function montantLisible(francs: number): string {
-  return prixLisible(Math.sign(francs) * Math.round(Math.abs(francs)));
+  return prixLisible(roundHalfAwayFromZero(francs));
 }
 
 /** The card's grey sub-line: the tags, then the delivery fee when it is known. */

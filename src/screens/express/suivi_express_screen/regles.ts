@@ -1,7 +1,6 @@
 /** What the shop-order tracking page says of an order: pure functions of the order. */
 import type { CommandeExpress } from '@/src/core/express';
-import { roundHalfAwayFromZero } from '@/src/core/models/pricing';
-import { prixLisible } from '@/src/core/offres';
+import { montantLisible } from '@/src/widgets/express/carte_commerce';
 
 import { TEXTES_SUIVI_EXPRESS as T } from './texts';
 
@@ -59,7 +58,5 @@ export function nomRepere(nom: string | null | undefined): string {
   return n.length > 22 ? `${n.slice(0, 21)}…` : n;
 }
 
-/** An amount in whole francs (halves away from zero), as the app writes prices. */
-export function montant(francs: number): string {
-  return prixLisible(roundHalfAwayFromZero(francs));
-}
+/** An amount in whole francs (halves away from zero), as the marketplace writes prices. */
+export const montant = montantLisible;
