@@ -5,6 +5,15 @@ import { AppColors, ThemeColors } from '@/src/core/theme';
 
 import { IconeRetour } from './icones_navigation';
 
+/** The soft shadow of the white buttons that float over a map. */
+export const OMBRE_BOUTON_FLOTTANT = {
+  elevation: 3,
+  shadowColor: ThemeColors.ink,
+  shadowOpacity: 0.12,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
 export interface BoutonRetourRondProps {
   readonly label: string;
   readonly onPress: () => void;
@@ -31,10 +40,6 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 3,
-    shadowColor: ThemeColors.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...OMBRE_BOUTON_FLOTTANT,
   },
 });

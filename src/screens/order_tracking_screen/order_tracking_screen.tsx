@@ -18,7 +18,7 @@ import { goBackOrResetTo } from '@/src/core/router';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
-import { BoutonRetourRond } from '@/src/widgets/bouton_retour_rond';
+import { BoutonRetourRond, OMBRE_BOUTON_FLOTTANT } from '@/src/widgets/bouton_retour_rond';
 import { DraggableSheet } from '@/src/widgets/draggable_sheet';
 import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
 
@@ -229,11 +229,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     backgroundColor: ThemeColors.surface,
-    elevation: 3,
-    shadowColor: ThemeColors.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...OMBRE_BOUTON_FLOTTANT,
   },
   aideTexte: { fontSize: 14, color: AppColors.navy, ...poppins('600') },
   trajet: { position: 'absolute', top: 0, right: 16 },
@@ -244,10 +240,6 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 3,
-    shadowColor: ThemeColors.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...OMBRE_BOUTON_FLOTTANT,
   },
 });
