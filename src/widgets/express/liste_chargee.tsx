@@ -5,25 +5,23 @@
  */
 import { ActivityIndicator, FlatList, type FlatListProps, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import type { ListeRechargeable } from '@/src/core/liste_rechargeable';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 
 export interface ListeChargeeProps<T> extends Omit<FlatListProps<T>, 'data' | 'refreshControl'> {
-  readonly liste: readonly T[] | null;
+  /** The list and its loading, as `useListeRechargeable` gives them. */
+  readonly chargement: ListeRechargeable<T>;
   /** The text of the empty list. */
   readonly vide: string;
   readonly chargementTestID: string;
-  readonly rafraichit: boolean;
-  readonly onRefresh: () => void;
   /** The pull-to-refresh spinner's colour; the platform's own when absent. */
   readonly couleurRafraichissement?: string;
 }
 
 export function ListeChargee<T>({
-  liste,
+  chargement: { liste, rafraichit, onRefresh },
   vide,
   chargementTestID,
-  rafraichit,
-  onRefresh,
   couleurRafraichissement,
   ...reste
 }: ListeChargeeProps<T>) {

@@ -32,7 +32,7 @@ export function CommercesScreen({ type, titre }: CommercesScreenProps) {
   const adresse = useAppState().adresse();
   const pousser = usePushAndWait();
   const insets = useSafeAreaInsets();
-  const { liste, rafraichit, onRefresh } = useListeRechargeable<CommerceExpress>(
+  const commerces = useListeRechargeable<CommerceExpress>(
     async () => (await ExpressApi.instance.commerces({ lat: adresse.lat, lng: adresse.lng, type })).commerces,
     '[Express] shop list not loaded',
     [adresse, type],
@@ -49,11 +49,9 @@ export function CommercesScreen({ type, titre }: CommercesScreenProps) {
         titreTestID="titre-commerces"
       />
       <ListeChargee
-        liste={liste}
+        chargement={commerces}
         vide={T.aucun}
         chargementTestID="chargement-commerces"
-        rafraichit={rafraichit}
-        onRefresh={onRefresh}
         testID="liste-commerces"
         keyExtractor={(c) => c.id}
         contentContainerStyle={[styles.liste, { paddingBottom: insets.bottom + 110 }]}

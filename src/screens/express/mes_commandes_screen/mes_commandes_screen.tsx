@@ -30,12 +30,13 @@ export function MesCommandesScreen() {
   const pousser = usePushAndWait();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const { liste: commandes, rafraichit, onRefresh, charger } = useListeRechargeable(
+  const commandes = useListeRechargeable(
     async () => commandesDuMarche(await ExpressApi.instance.commandes()),
     '[Express] shop orders not loaded',
     [],
   );
 
+  const { charger } = commandes;
   const ouvrir = useCallback(
     (id: string) => {
       void pousser(cheminSuivi(id)).then(() => {
@@ -50,11 +51,9 @@ export function MesCommandesScreen() {
       <StatusBar style="dark" />
       <BarreTitre titre={T.titre} onRetour={() => goBackOr('/')} top={insets.top} entete />
       <ListeChargee
-        liste={commandes}
+        chargement={commandes}
         vide={T.aucune}
         chargementTestID="chargement-mes-commandes"
-        rafraichit={rafraichit}
-        onRefresh={onRefresh}
         couleurRafraichissement={ExpressColors.accent}
         testID="liste-mes-commandes"
         keyExtractor={(c) => c.id}
