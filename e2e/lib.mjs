@@ -48,9 +48,9 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page with its console errors collected. */
-export async function newPhonePage(browser, { storage } = {}) {
+export async function newPhonePage(browser, { storage, viewport = { width: 412, height: 860 } } = {}) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport,
     deviceScaleFactor: 1,
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
@@ -73,6 +73,12 @@ export async function screenshot(page, name) {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** A screenshot once the pages and sheets have finished sliding in or out. */
+export async function settledScreenshot(page, name) {
+  await page.waitForTimeout(450);
+  return screenshot(page, name);
 }
 
 async function controlCall(pathname, body) {
@@ -138,14 +144,46 @@ export async function openParcelHome(page) {
 /**
  * Opens the booking screen the way a customer does (hub → parcel tile →
  * parcel home → "Nouvelle livraison") and waits for the pickup callout and
- * the moto's base price (700 F).
+ * the moto's base price (700 F); `{ prices: false }` waits for no price (the
+ * business call may be failing).
  */
-export async function openBookingScreen(page) {
+export async function openBookingScreen(page, { prices = true } = {}) {
   await openParcelHome(page);
   await page.getByText('Nouvelle livraison').click();
   await page.getByTestId('home-map').waitFor({ timeout: 30000 });
   await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
-  await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });
+  if (prices) await page.getByTestId('price-chip-price-MOTO').filter({ hasText: money(700) }).waitFor({ timeout: 20000 });
+}
+
+/**
+ * On the booking screen (opened with `openBookingScreen` options), the saved
+ * home place taken as the destination and its road drawn.
+ */
+export async function openTripToHome(page, options) {
+  await openBookingScreen(page, options);
+  await page.getByTestId('shortcut-home').click();
+  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+}
+
+/** Wave as the means of payment, through the order bar's means button and its picker. */
+export async function chooseWave(page) {
+  await page.getByTestId('order-bar-payment').click();
+  await page.getByTestId('payment-option-wave').click();
+  await page.getByTestId('payment-picker').waitFor({ state: 'detached' });
+}
+
+/** The order form, once open, filled with its recipient; "Commander" is left to the caller. */
+export async function fillOrderForm(page) {
+  await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
+  await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
+  await page.getByTestId('formulaire-tel').fill('0701020304');
+}
+
+/** The payment provider's site answered by a stand-in page for `page`'s context. */
+export async function setUpPaymentStandIn(page) {
+  await page.context().route('https://pay.tessaran.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
+  );
 }
 
 /**
@@ -198,6 +236,20 @@ export async function signInThroughScreen(
 
 /** The same step under the shorter name later tests use. */
 export const signIn = signInThroughScreen;
+
+/** A fresh phone page (`newPhonePage` options) signed in through the sign-in screen, on the hub. */
+export async function setUpSignedInPage(browser, options) {
+  const page = await newPhonePage(browser, options);
+  await signInThroughScreen(page);
+  return page;
+}
+
+/** From the hub through its "Commerces" tile to the marketplace home, its shop list shown. */
+export async function openMarketplace(page) {
+  await openHub(page);
+  await page.getByLabel('Commerces', { exact: true }).click();
+  await page.getByTestId('tous-les-commerces').waitFor({ timeout: 20000 });
+}
 
 /** The bearer token of the fake back-end's seeded customer, for calls made beside the app. */
 const SEEDED_BEARER = 'tok-seeded-awa';

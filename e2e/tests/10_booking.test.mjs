@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, baseUrl, launchBrowser, money, screenshot, setUpSignedInPage } from '../lib.mjs';
 
 const BUSINESS = '/api/mobile/customer/business';
-/** Money text as the app writes it: groups of three joined by a narrow no-break space, then " F". */
-const money = (francs) => `${String(francs).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202F')} F`;
 
 describe('parcel booking screen in the browser', () => {
   let browser;
@@ -16,8 +14,7 @@ describe('parcel booking screen in the browser', () => {
 
   it('shows the map at the customer\'s position and the business\'s offers with their prices', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     await page.goto(`${baseUrl()}/envoyer`);
 
     const map = page.getByTestId('home-map');

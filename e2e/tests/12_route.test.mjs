@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, firstDirections, launchBrowser, money, newPhonePage, openBookingScreen, priceFor, screenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, firstDirections, launchBrowser, money, openBookingScreen, priceFor, screenshot, setUpSignedInPage } from '../lib.mjs';
 
 const GEOCODE = '/maps/api/geocode/json';
 // The fake business's vehicles: no surcharge, no discount under 10 km, so the
@@ -17,8 +17,7 @@ describe('route preview in the browser', () => {
 
   it('a pickup and a destination draw the route through the fake services and reprice the offers', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     // The pickup is named after the customer's position (the pickup callout shows),
     // and the business's base prices are in.
     await openBookingScreen(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, baseUrl, launchBrowser, screenshot, setUpSignedInPage } from '../lib.mjs';
 
 const VIEWPORT_HEIGHT = 860;
 
@@ -61,8 +61,7 @@ async function dragHandle(page, dy) {
 
 async function openBookingScreen(browser) {
   await backend.reset();
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
+  const page = await setUpSignedInPage(browser);
   await page.goto(`${baseUrl()}/envoyer`);
   await page.getByTestId('booking-sheet').waitFor({ timeout: 30000 });
   // The business's own prices have arrived (the placeholder motorbike is at 500).

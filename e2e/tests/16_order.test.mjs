@@ -5,13 +5,15 @@ import {
   backend,
   eventually,
   firstDirections,
+  chooseWave as chooseWaveInPicker,
+  fillOrderForm,
   launchBrowser,
   money,
-  newPhonePage,
-  openBookingScreen,
+  openTripToHome,
   priceFor,
-  screenshot as takeScreenshot,
-  signInThroughScreen,
+  setUpPaymentStandIn,
+  setUpSignedInPage,
+  settledScreenshot as screenshot,
 } from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
@@ -36,12 +38,6 @@ const BODY_KEYS = [
   'paymentMethod',
 ];
 
-/** A screenshot once the pages and sheets have finished sliding in or out. */
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
-
 /** The POST requests to a path, or to paths matching a pattern (filtered here: the control port takes exact paths). */
 const posts = async (path) =>
   (await backend.requests()).filter(
@@ -53,15 +49,10 @@ const posts = async (path) =>
  * destination and waits for the moto's price on the route; returns that price.
  */
 async function tripToHome(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
+  const page = await setUpSignedInPage(browser);
   // The payment page is the provider's site; here a stand-in page answers for it.
-  await page.context().route('https://pay.tessaran.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
-  );
-  await openBookingScreen(page);
-  await page.getByTestId('shortcut-home').click();
-  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+  await setUpPaymentStandIn(page);
+  await openTripToHome(page);
 
   const { answer } = await firstDirections();
   const price = priceFor(MOTO, answer.routes[0].legs[0].distance.value / 1000);
@@ -70,18 +61,14 @@ async function tripToHome(browser) {
 }
 
 async function fillForm(page, name) {
-  await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
-  await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
-  await page.getByTestId('formulaire-tel').fill('0701020304');
+  await fillOrderForm(page);
   await screenshot(page, name);
   await page.getByTestId('formulaire-commander').click();
 }
 
 async function chooseWave(page) {
   // The means button of the bar pinned to the sheet's edge.
-  await page.getByTestId('order-bar-payment').click();
-  await page.getByTestId('payment-option-wave').click();
-  await page.getByTestId('payment-picker').waitFor({ state: 'detached' });
+  await chooseWaveInPicker(page);
   assert.equal(await page.getByTestId('order-bar-payment').getAttribute('aria-label'), 'Wave');
 }
 

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  backend,
-  launchBrowser,
-  newPhonePage,
-  openBookingScreen,
-  screenshot as takeScreenshot,
-  signInThroughScreen,
-} from '../lib.mjs';
+import { backend, fillOrderForm, launchBrowser, openTripToHome, setUpSignedInPage, settledScreenshot as screenshot } from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
-
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
 
 const orderPosts = async () => (await backend.requests(ORDERS)).filter((r) => r.method === 'POST');
 
@@ -33,17 +21,12 @@ describe('what the customer typed survives a failed order', () => {
   ]) {
     it(`${name} on "Commander": the toast, then the form reopens with every value typed, and the next try orders them`, async () => {
       await backend.reset();
-      const page = await newPhonePage(browser);
-      await signInThroughScreen(page);
-      await openBookingScreen(page);
-      await page.getByTestId('shortcut-home').click();
-      await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+      const page = await setUpSignedInPage(browser);
+      await openTripToHome(page);
 
       await backend.override({ method: 'POST', path: ORDERS, times: 1, ...fault });
       await page.getByTestId('continue-button').click();
-      await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
-      await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
-      await page.getByTestId('formulaire-tel').fill('0701020304');
+      await fillOrderForm(page);
       await page.getByTestId('formulaire-description').fill('Deux cartons de livres');
       await page.getByTestId('formulaire-note').fill('Sonner au portail bleu');
       await page.getByTestId('formulaire-commander').click();

@@ -6,34 +6,17 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backend,
+  chooseWave,
+  fillOrderForm,
   launchBrowser,
   openBookingScreen,
-  screenshot as takeScreenshot,
-  signInThroughScreen,
+  openTripToHome,
+  setUpPaymentStandIn,
+  setUpSignedInPage,
+  settledScreenshot as screenshot,
 } from '../lib.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
-
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
-
-/** A 390 × 844 phone page with its console errors collected. */
-async function newPage390(browser) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-    locale: 'fr-FR',
-    timezoneId: 'Africa/Abidjan',
-    geolocation: { latitude: 5.3453, longitude: -4.0244 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  page.errors = [];
-  page.on('pageerror', (e) => page.errors.push(String(e)));
-  return page;
-}
 
 const box = async (locator) => {
   const b = await locator.boundingBox();
@@ -47,14 +30,9 @@ const SCREEN = { x: 0, y: 0, ...VIEWPORT };
 
 /** Signed in, on the booking screen, with the trip to the saved home address drawn. */
 async function tripToHome(browser) {
-  const page = await newPage390(browser);
-  await signInThroughScreen(page);
-  await page.context().route('https://pay.tessaran.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
-  );
-  await openBookingScreen(page);
-  await page.getByTestId('shortcut-home').click();
-  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+  const page = await setUpSignedInPage(browser, { viewport: VIEWPORT });
+  await setUpPaymentStandIn(page);
+  await openTripToHome(page);
   await page.getByTestId('continue-button').waitFor({ timeout: 20000 });
   return page;
 }
@@ -108,13 +86,9 @@ describe('the parcel road at 390 × 844', () => {
   it('the payment summary shows its whole number field, and its validation toast leaves the confirm button visible', async () => {
     await backend.reset();
     const page = await tripToHome(browser);
-    await page.getByTestId('order-bar-payment').click();
-    await page.getByTestId('payment-option-wave').click();
-    await page.getByTestId('payment-picker').waitFor({ state: 'detached' });
+    await chooseWave(page);
     await page.getByTestId('continue-button').click();
-    await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
-    await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
-    await page.getByTestId('formulaire-tel').fill('0701020304');
+    await fillOrderForm(page);
     await page.getByTestId('formulaire-commander').click();
 
     const sheet = page.getByTestId('resume-paiement');
@@ -159,8 +133,7 @@ describe('the parcel road offline at 390 × 844', () => {
 
   it('the banner pushes the booking screen down; the address search says there is no connection, then searches again', async () => {
     await backend.reset();
-    const page = await newPage390(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser, { viewport: VIEWPORT });
     await openBookingScreen(page);
     const back = page.getByTestId('home-back');
     const backOnline = await box(back);

@@ -8,23 +8,20 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backend,
+  chooseWave,
   eventually,
+  fillOrderForm,
   launchBrowser,
-  newPhonePage,
-  openBookingScreen,
-  screenshot as takeScreenshot,
-  signInThroughScreen,
+  openTripToHome,
+  setUpPaymentStandIn,
+  setUpSignedInPage,
+  settledScreenshot as screenshot,
 } from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 // The fake back-end numbers its records in one series: the sign-in's token took the first number.
 const ORDER_ID = 'ord-1002';
 const PAY = '/api/mobile/customer/pay/tessaran';
-
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
 
 const requestsOf = async (method, path) =>
   (await backend.requests()).filter(
@@ -34,14 +31,9 @@ const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: te
 const orderOf = async (id) => (await backend.state({})).orders.find((o) => o.id === id);
 
 async function tripToHome(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
-  await page.context().route('https://pay.tessaran.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<html><body><h1>Tessaran</h1></body></html>' }),
-  );
-  await openBookingScreen(page);
-  await page.getByTestId('shortcut-home').click();
-  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+  const page = await setUpSignedInPage(browser);
+  await setUpPaymentStandIn(page);
+  await openTripToHome(page);
   await page.getByTestId('continue-button').waitFor({ timeout: 20000 });
   return page;
 }
@@ -49,17 +41,9 @@ async function tripToHome(browser) {
 /** "Continuer", the form filled (it may come back filled), "Commander". */
 async function order(page, name) {
   await page.getByTestId('continue-button').click();
-  await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
-  await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
-  await page.getByTestId('formulaire-tel').fill('0701020304');
+  await fillOrderForm(page);
   if (name) await screenshot(page, name);
   await page.getByTestId('formulaire-commander').click();
-}
-
-async function chooseWave(page) {
-  await page.getByTestId('order-bar-payment').click();
-  await page.getByTestId('payment-option-wave').click();
-  await page.getByTestId('payment-picker').waitFor({ state: 'detached' });
 }
 
 async function toPaymentPage(page) {

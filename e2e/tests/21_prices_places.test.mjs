@@ -3,42 +3,24 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backend,
-  baseUrl,
   eventually,
+  fillOrderForm,
   launchBrowser,
   money,
-  newPhonePage,
   openBookingScreen,
-  screenshot as takeScreenshot,
-  signInThroughScreen,
+  openTripToHome,
+  setUpSignedInPage,
+  settledScreenshot as screenshot,
 } from '../lib.mjs';
 
 const BUSINESS = '/api/mobile/customer/business';
 const GEOCODE = '/maps/api/geocode/json';
 const ORDERS = '/api/mobile/customer/orders';
 
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
-
 const orderPosts = async () => (await backend.requests(ORDERS)).filter((r) => r.method === 'POST');
 
-/** The booking screen as a customer opens it, without waiting for any price (the business call may be failing). */
-async function openBookingWithoutPrices(page) {
-  await page.goto(`${baseUrl()}/`);
-  await page.getByTestId('accueil-kwix').last().waitFor({ timeout: 30000 });
-  await page.getByLabel('Livraison, Envoyer un colis').click();
-  await page.getByTestId('accueil-colis').waitFor({ timeout: 20000 });
-  await page.getByText('Nouvelle livraison').click();
-  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-  await page.getByTestId('marker-prise_en_charge').waitFor({ timeout: 20000 });
-}
-
 async function fillAndOrder(page) {
-  await page.getByTestId('formulaire-commande').waitFor({ timeout: 10000 });
-  await page.getByTestId('formulaire-nom').fill('Mariam Traoré');
-  await page.getByTestId('formulaire-tel').fill('0701020304');
+  await fillOrderForm(page);
   await page.getByTestId('formulaire-commander').click();
 }
 
@@ -51,13 +33,10 @@ describe('prices and places under faults', () => {
 
   it('offers not loaded: "Continuer" stays disabled with its line, the next poll loads them, and the order leaves at the real price', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     // The first business call answers HTML with a 200: nothing can be priced.
     await backend.override({ path: BUSINESS, raw: '<html>maintenance</html>', times: 1 });
-    await openBookingWithoutPrices(page);
-    await page.getByTestId('shortcut-home').click();
-    await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+    await openTripToHome(page, { prices: false });
 
     const line = page.getByTestId('order-bar-blocage');
     await line.filter({ hasText: 'Tarifs indisponibles, nouvel essai…' }).waitFor({ timeout: 10000 });
@@ -90,8 +69,7 @@ describe('prices and places under faults', () => {
 
   it('a destination that cannot be placed: no order until it is placed on the map, then the order carries its point', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     await openBookingScreen(page);
     // The destination's geocoding finds nothing.
     await backend.override({ path: GEOCODE, body: { results: [], status: 'ZERO_RESULTS' }, times: 1 });
@@ -131,8 +109,7 @@ describe('prices and places under faults', () => {
 
   it('a place out of range from the geocoding service is a place not found; no order leaves at the base price', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     await openBookingScreen(page);
     await backend.override({
       path: GEOCODE,

@@ -5,24 +5,18 @@ import {
   backend,
   eventually,
   launchBrowser,
-  newPhonePage,
   openBookingScreen,
   screenshot as takeScreenshot,
-  signInThroughScreen,
+  setUpSignedInPage,
+  settledScreenshot as screenshot,
 } from '../lib.mjs';
 
 const ORDER = '/api/mobile/customer/orders/ord-104';
 const path = (page) => new URL(page.url()).pathname;
 
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
-
 /** Signed in through the sign-in screen, on "/envoyer": the seeded assigned parcel's in-progress card opens its tracking. */
 async function openTracking(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
+  const page = await setUpSignedInPage(browser);
   await openBookingScreen(page);
   await page.getByTestId('in-progress-card-ord-104').first().click();
   await page.waitForURL(/\/orders\/ord-104\/tracking$/, { timeout: 10000 });
@@ -124,8 +118,7 @@ describe('the live tracking in the browser', () => {
 
   it('failing order and estimate polls keep the placeholder sheet; "Aide" still works', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     await openBookingScreen(page);
     // The tracking's first polls fail, then the back-end answers again (a reset would end the session).
     await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 4 });

@@ -8,20 +8,14 @@ import {
   backend,
   eventually,
   launchBrowser,
-  newPhonePage,
   openBookingScreen,
-  screenshot as takeScreenshot,
-  signInThroughScreen,
+  setUpSignedInPage,
+  settledScreenshot as screenshot,
 } from '../lib.mjs';
 
 const DETAIL = '/api/mobile/customer/orders/ord-200';
 const TIP = '/api/mobile/customer/orders/ord-104/tip';
 const RATE = '/api/mobile/customer/orders/ord-104/rate';
-
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
 
 const pathname = (page) => new URL(page.url()).pathname;
 const posts = async (p) => (await backend.requests(p)).filter((r) => r.method === 'POST').map((r) => JSON.parse(r.rawBody ?? r.body ?? 'null'));
@@ -67,8 +61,7 @@ async function deliver(id) {
 
 /** A fresh page signed in through the sign-in screen, on the booking screen. */
 async function signedInBooking(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
+  const page = await setUpSignedInPage(browser);
   await openBookingScreen(page);
   return page;
 }

@@ -5,16 +5,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot as takeScreenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, eventually, launchBrowser, newPhonePage, openHub, settledScreenshot as screenshot, signInThroughScreen } from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 const ADDRESSES = '/api/mobile/customer/addresses';
 const COMMERCES = '/api/mobile/express/commerces';
-
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
 
 const path = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
 const count = async (p) => (await backend.requests(p)).length;

@@ -6,17 +6,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, money, newPhonePage, openHub, screenshot as takeScreenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, baseUrl, eventually, launchBrowser, money, openMarketplace, setUpSignedInPage, settledScreenshot as screenshot } from '../lib.mjs';
 
 const DEVIS = '/api/mobile/express/devis';
 const COMMANDES = '/api/mobile/express/commandes';
 const ORDERS = '/api/mobile/customer/orders';
 const GRIS = 'rgb(142, 142, 147)';
-
-async function screenshot(page, name) {
-  await page.waitForTimeout(450);
-  return takeScreenshot(page, name);
-}
 
 const path = (page) => new URL(page.url()).pathname;
 const cart = (page) => page.getByTestId('screen-PanierScreen').last();
@@ -25,9 +20,7 @@ const label = (page) => orderButton(page).textContent();
 
 /** From the hub to the shop page of "Maquis Chez Tante Awa". */
 async function openShop(page) {
-  await openHub(page);
-  await page.getByLabel('Commerces', { exact: true }).click();
-  await page.getByTestId('tous-les-commerces').waitFor({ timeout: 20000 });
+  await openMarketplace(page);
   await page.getByTestId('tous-les-commerces').getByText('Maquis Chez Tante Awa').click();
   const shop = page.getByTestId('screen-CommerceScreen').last();
   await shop.getByTestId('onglets').waitFor({ timeout: 20000 });
@@ -50,8 +43,7 @@ describe('ordering from a shop in the browser', () => {
 
   it('the whole road: shop → cart → order → tracking → hub; then my orders, cancelled from its tracking page', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     const shop = await openShop(page);
     await screenshot(page, 'order-shop-page');
 
@@ -119,8 +111,7 @@ describe('ordering from a shop in the browser', () => {
 
   it('failing quotes and orders keep the cart; a failing order list shows the empty state', async () => {
     await backend.reset();
-    const page = await newPhonePage(browser);
-    await signInThroughScreen(page);
+    const page = await setUpSignedInPage(browser);
     const shop = await openShop(page);
     await shop.getByTestId('ajout-p1').first().click();
     await eventually(() => shop.getByTestId('ajout-p1').first().textContent(), (t) => t === '1');

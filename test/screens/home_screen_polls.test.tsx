@@ -36,15 +36,9 @@ import {
 /** Commits that touched each counted subtree. */
 const mockRenders = { map: 0, sheet: 0 };
 
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = require('../mocks/bottom_sheet');
-  const ReactLib = require('react');
-  const onRender = () => void (mockRenders.sheet += 1);
-  const Counted = ReactLib.forwardRef((props: object, ref: unknown) =>
-    ReactLib.createElement(ReactLib.Profiler, { id: 'sheet', onRender }, ReactLib.createElement(actual.default, { ...props, ref })),
-  );
-  return { ...actual, __esModule: true, default: Counted };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  require('../mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
+);
 
 const noLifeCycle = {
   addEventListener: (_type: 'change', _l: (s: AppStateStatus) => void) => ({ remove: () => {} }),

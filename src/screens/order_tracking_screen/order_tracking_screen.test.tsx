@@ -23,15 +23,9 @@ import type { TrackingSettings } from './tracking_settings';
 
 const mockRenders = { map: 0, sheet: 0 };
 
-jest.mock('@gorhom/bottom-sheet', () => {
-  const actual = require('../../../test/mocks/bottom_sheet');
-  const ReactLib = require('react');
-  const onRender = () => void (mockRenders.sheet += 1);
-  const Counted = ReactLib.forwardRef((props: object, ref: unknown) =>
-    ReactLib.createElement(ReactLib.Profiler, { id: 'sheet', onRender }, ReactLib.createElement(actual.default, { ...props, ref })),
-  );
-  return { ...actual, __esModule: true, default: Counted };
-});
+jest.mock('@gorhom/bottom-sheet', () =>
+  require('../../../test/mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
+);
 
 const ORDER = '/api/mobile/customer/orders/o1';
 let statuses: string[];

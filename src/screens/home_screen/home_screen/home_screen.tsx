@@ -106,7 +106,7 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
   if (!customer) return <SkeletonHomePage />;
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureHandlerRootView style={styles.page} testID="screen-HomeScreen">
       <StatusBar style="dark" />
       <MapLayer state={state} />
       <TopBar state={state} avatarUrl={customer.avatarUrl ?? null} />
