@@ -31,5 +31,8 @@ export const PARCEL_BOOKING: BookingSettings<CommandeLivraison> = {
   },
   historyPath: CHEMIN_HISTORIQUE,
   inProgress: CARTE_COLIS,
+  boutonRetour: 'trajet',
+  flechePosition: true,
+  rechargerSansOffres: true,
   demandChip: DemandeTarif,
 };

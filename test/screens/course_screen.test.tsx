@@ -1,0 +1,161 @@
+/**
+ * The ride booking screen: the booking engines with the ride settings. Its
+ * offers come from the ride catalogue, its lists hold rides only, its sheet
+ * sizes and order pages are the ride's, and its back button always leads home.
+ */
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import React from 'react';
+import type { AppStateStatus } from 'react-native';
+
+import { ApiClient } from '@/src/core/api_client';
+import { PricingModifiers, VehicleConfig } from '@/src/core/models';
+import { vehicleConfigToType } from '@/src/screens/booking/offers';
+import { BookingScreenState } from '@/src/screens/booking/booking_state';
+import { HomeScreen } from '@/src/screens/home_screen/home_screen';
+import { CourseSheetContent } from '@/src/vtc/course_screen';
+import { RIDE_BOOKING } from '@/src/vtc/ride_booking';
+import {
+  advance,
+  authFixtures,
+  BUSINESS_PATH,
+  customerOrders,
+  flush,
+  ORDERS_PATH,
+  renderBookingScreen,
+  routerNavigation,
+  seedSignedInCustomer,
+  setUpBookingScreenCleanup,
+} from '@/test/helpers/home_screen_harness';
+import { inMemoryClient } from '@/test/helpers/transport';
+
+const base = customerOrders()[0];
+const ride = (id: string, status: string, fields: Record<string, unknown> = {}) => ({
+  ...base,
+  id,
+  reference: id.toUpperCase(),
+  orderType: 'RIDE',
+  status,
+  deliveryAddress: `Destination ${id}`,
+  ...fields,
+});
+
+/** Parcels and rides mixed, newest first: an assigned ride, a pending one, and six past ones. */
+const ORDERS = [
+  ...customerOrders().filter((o) => o.orderType !== 'RIDE'),
+  ride('r-9', 'ASSIGNED', { deliveryAddress: 'Plateau, Tour BCEAO' }),
+  ride('r-8', 'PENDING', { driver: null, paymentStatus: 'PAID' }),
+  ...['r-7', 'r-6', 'r-5', 'r-4', 'r-3', 'r-2'].map((id) => ride(id, 'DELIVERED')),
+];
+
+const VEHICLES = [
+  { type: 'MOTO', label: 'Moto', basePrice: 300 },
+  { type: 'FOURGON', label: 'Prestige', basePrice: 2000 },
+  { type: 'voiture', label: 'Classique', basePrice: 700 },
+  { type: 'CAMIONNETTE', label: 'Familiale', basePrice: 1200 },
+];
+
+const noLifeCycle = {
+  addEventListener: (_type: 'change', _l: (s: AppStateStatus) => void) => ({ remove: () => {} }),
+};
+
+const newAuth = setUpBookingScreenCleanup();
+
+function backend() {
+  const t = inMemoryClient((req) => {
+    if (req.path === ORDERS_PATH) return { body: ORDERS };
+    if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
+    if (req.path === BUSINESS_PATH) return { body: { vehicles: VEHICLES, pricingHash: 'r1' } };
+    if (req.path === '/api/mobile/customer/profile') return { body: { customer: authFixtures.SEEDED_CUSTOMER } };
+    return { body: { success: true } };
+  });
+  ApiClient.setInstanceForTests(t.client);
+  seedSignedInCustomer();
+  return t;
+}
+
+const rideState = () =>
+  new BookingScreenState({ settings: RIDE_BOOKING, appState: noLifeCycle, checkForUpdate: () => {}, navigation: routerNavigation });
+
+const ROUTES = {
+  'course/[id]/index': () => null,
+  'course/[id]/detail': () => null,
+  'orders/[id]': () => null,
+};
+
+describe('the ride booking screen', () => {
+  it('starts on the three ride placeholders, then lists the business\'s ride vehicles by base price', async () => {
+    backend();
+    const state = rideState();
+    expect(state.offers.vehicles.map((v) => [v.type, v.label, v.subtitle, v.image, v.price])).toEqual([
+      ['VOITURE', 'Classique', '4 places', 'assets/vehicles/classique.png', 700],
+      ['CAMIONNETTE', 'Familiale', '7 places', 'assets/vehicles/familiale.png', 1200],
+      ['FOURGON', 'Prestige', '4 places', 'assets/vehicles/prestige.png', 2000],
+    ]);
+    expect(state.offers.selectedVehicle).toBe('VOITURE');
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
+    await advance(50);
+    // MOTO is no ride offer; the lower-case code is kept as sent, with the Classique picture.
+    expect(state.offers.vehicles.map((v) => [v.type, v.image, v.price])).toEqual([
+      ['voiture', 'assets/vehicles/classique.png', 700],
+      ['CAMIONNETTE', 'assets/vehicles/familiale.png', 1200],
+      ['FOURGON', 'assets/vehicles/prestige.png', 2000],
+    ]);
+    expect(screen.getByTestId('offer-card-voiture')).toBeTruthy();
+    expect(screen.queryByTestId('offer-card-MOTO')).toBeNull();
+  });
+
+  it('truncates a base price before a trip: 99.9 gives 99 F', () => {
+    const v = VehicleConfig.fromJson({ type: 'VOITURE', label: 'Classique', basePrice: 99.9 });
+    expect(vehicleConfigToType(v, null, PricingModifiers.defaults, RIDE_BOOKING.offers).price).toBe(99);
+  });
+
+  it('keeps rides only: active ones, past ones and the first five as recent', async () => {
+    backend();
+    const state = rideState();
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
+    await advance(50);
+    expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['r-9', 'r-8']);
+    expect(state.orders.pastOrders.map((o) => o.id)).toEqual(['r-7', 'r-6', 'r-5', 'r-4', 'r-3', 'r-2']);
+    expect(state.orders.recentOrders.map((o) => o.id)).toEqual(['r-9', 'r-8', 'r-7', 'r-6', 'r-5']);
+  });
+
+  it.each([
+    // H, inset, offers → compact, mid, high
+    [800, 0, 3, 0.215, 0.43625, 0.70625],
+    [700, 34, 3, (160 + 34) / 700, (337 + 34) / 700, 0.75],
+  ])('sizes its sheet at H %d, inset %d', (h, inset, offers, compact, mid, high) => {
+    const state = rideState();
+    state.setMetrics(h, inset);
+    expect(state.offers.vehicles).toHaveLength(offers);
+    expect(state.tailleCompact).toBeCloseTo(compact, 6);
+    expect(state.tailleMid).toBeCloseTo(mid, 6);
+    expect(state.tailleHaute).toBeCloseTo(high, 6);
+    state.dispose();
+  });
+
+  it('floats the first ride in progress in the ride words; its card opens the ride, a pending ride its detail', async () => {
+    backend();
+    const state = rideState();
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
+    await advance(50);
+    const card = screen.getByTestId('in-progress-card-r-9');
+    expect(card).toHaveTextContent(/Le chauffeur arrive/);
+    expect(card).toHaveTextContent(/Vers Plateau, Tour BCEAO/);
+    expect(screen.queryByText('Le livreur arrive')).toBeNull();
+    await act(async () => fireEvent.press(card));
+    await flush();
+    expect(screen).toHavePathname('/course/r-9');
+    await act(async () => state.ouvrirCourse(state.orders.activeOrders[1]));
+    expect(screen).toHavePathname('/course/r-8/detail');
+  });
+
+  it('shows its back button from the start and, with nothing to return to, goes to the hub', async () => {
+    backend();
+    const state = rideState();
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
+    await advance(50);
+    await act(async () => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
+    await flush();
+    expect(screen).toHavePathname('/');
+  });
+});
