@@ -54,6 +54,17 @@ const VEHICLES = [
   { type: 'CAMIONNETTE', label: 'Familiale', basePrice: 1200 },
 ];
 
+class LifeCycle {
+  private listeners = new Set<(s: AppStateStatus) => void>();
+  addEventListener(_type: 'change', listener: (s: AppStateStatus) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+  emit(s: AppStateStatus) {
+    for (const l of [...this.listeners]) l(s);
+  }
+}
+
 const noLifeCycle = {
   addEventListener: (_type: 'change', _l: (s: AppStateStatus) => void) => ({ remove: () => {} }),
 };
@@ -92,6 +103,7 @@ describe('the ride booking screen', () => {
       ['FOURGON', 'Prestige', '4 places', 'assets/vehicles/prestige.png', 2000],
     ]);
     expect(state.offers.selectedVehicle).toBe('VOITURE');
+    expect(state.offers.placeholders).toBe(true);
     renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
     await advance(50);
     // MOTO is no ride offer; the lower-case code is kept as sent, with the Classique picture.
@@ -100,6 +112,7 @@ describe('the ride booking screen', () => {
       ['CAMIONNETTE', 'assets/vehicles/familiale.png', 1200],
       ['FOURGON', 'assets/vehicles/prestige.png', 2000],
     ]);
+    expect(state.offers.placeholders).toBe(false);
     expect(screen.getByTestId('offer-card-voiture')).toBeTruthy();
     expect(screen.queryByTestId('offer-card-MOTO')).toBeNull();
   });
@@ -157,5 +170,38 @@ describe('the ride booking screen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
     await flush();
     expect(screen).toHavePathname('/');
+  });
+
+  it('asks for the rides every 15 s and the prices every 30 s, also after ten pauses; two resumes within 30 s reload the offers once; nothing after close', async () => {
+    const t = backend();
+    const lifeCycle = new LifeCycle();
+    const state = new BookingScreenState({ settings: RIDE_BOOKING, appState: lifeCycle, checkForUpdate: () => {}, navigation: routerNavigation });
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
+    await advance(50);
+    const rides = () => t.requests.filter((r) => r.path === ORDERS_PATH && r.query.recent === undefined).length;
+    const loads = () => t.requests.filter((r) => r.path === BUSINESS_PATH && r.query.hash === undefined).length;
+    const polls = () => t.requests.filter((r) => r.path === BUSINESS_PATH && r.query.hash !== undefined).length;
+
+    for (let i = 0; i < 10; i++) {
+      await act(async () => lifeCycle.emit('background'));
+      await act(async () => lifeCycle.emit('active'));
+    }
+    await flush();
+    // The first resume reloads the offers; the nine within the next 30 s do not.
+    expect(loads()).toBe(2);
+    const [r0, p0] = [rides(), polls()];
+    await advance(60_000);
+    expect(rides() - r0).toBe(4);
+    expect(polls() - p0).toBe(2);
+
+    await act(async () => lifeCycle.emit('background'));
+    await act(async () => lifeCycle.emit('active'));
+    await flush();
+    expect(loads()).toBe(3);
+
+    const before = t.requests.length;
+    await act(async () => state.dispose());
+    await advance(60_000);
+    expect(t.requests.length).toBe(before);
   });
 });
