@@ -18,6 +18,7 @@ import {
   advance,
   authFixtures,
   BUSINESS_PATH,
+  countMapRenders,
   customerOrders,
   flush,
   ORDERS_PATH,
@@ -27,6 +28,19 @@ import {
   setUpBookingScreenCleanup,
 } from '@/test/helpers/home_screen_harness';
 import { inMemoryClient } from '@/test/helpers/transport';
+
+/** Commits that touched each counted subtree. */
+const mockRenders = { map: 0, sheet: 0 };
+
+jest.mock('@gorhom/bottom-sheet', () => {
+  const actual = require('../mocks/bottom_sheet');
+  const ReactLib = require('react');
+  const onRender = () => void (mockRenders.sheet += 1);
+  const Counted = ReactLib.forwardRef((props: object, ref: unknown) =>
+    ReactLib.createElement(ReactLib.Profiler, { id: 'sheet', onRender }, ReactLib.createElement(actual.default, { ...props, ref })),
+  );
+  return { ...actual, __esModule: true, default: Counted };
+});
 
 const base = customerOrders()[0];
 const ride = (id: string, status: string, fields: Record<string, unknown> = {}) => ({
@@ -203,5 +217,31 @@ describe('the ride booking screen', () => {
     await act(async () => state.dispose());
     await advance(60_000);
     expect(t.requests.length).toBe(before);
+  });
+
+  it('a pricing poll answered "unchanged" re-renders neither the map nor the sheet', async () => {
+    const t = inMemoryClient((req) => {
+      if (req.path === ORDERS_PATH) return { body: ORDERS };
+      if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
+      if (req.path === BUSINESS_PATH) {
+        return req.query.hash === 'r1' ? { body: { unchanged: true, pricingHash: 'r1' } } : { body: { vehicles: VEHICLES, pricingHash: 'r1' } };
+      }
+      if (req.path === '/api/mobile/customer/profile') return { body: { customer: authFixtures.SEEDED_CUSTOMER } };
+      return { body: { success: true } };
+    });
+    ApiClient.setInstanceForTests(t.client);
+    seedSignedInCustomer();
+    countMapRenders(() => void (mockRenders.map += 1));
+    const state = rideState();
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
+    await advance(50);
+    for (let i = 0; i < 5; i++) await advance(1000);
+    expect(mockRenders.map).toBeGreaterThan(0);
+    expect(mockRenders.sheet).toBeGreaterThan(0);
+    const before = { ...mockRenders };
+    await act(async () => state.pollPricingSilently());
+    await flush();
+    expect(t.requests.filter((r) => r.query.hash === 'r1')).toHaveLength(1);
+    expect({ map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet }).toEqual({ map: 0, sheet: 0 });
   });
 });
