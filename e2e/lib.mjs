@@ -198,3 +198,67 @@ export async function signInThroughScreen(
 
 /** The same step under the shorter name later tests use. */
 export const signIn = signInThroughScreen;
+
+/** The bearer token of the fake back-end's seeded customer, for calls made beside the app. */
+const SEEDED_BEARER = 'tok-seeded-awa';
+
+/**
+ * Places a shop order for the seeded customer straight at the fake back-end,
+ * as the checkout would (paid in cash); gives its id.
+ */
+export async function placeShopOrder({
+  commerceId = 'c1',
+  articles = [{ produitId: 'p1', quantite: 1 }],
+  adresse = 'Cocody, Riviera 2',
+  lat = 5.3453,
+  lng = -4.0244,
+} = {}) {
+  const res = await fetch(`${baseUrl()}/api/mobile/express/commandes`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEEDED_BEARER}` },
+    body: JSON.stringify({ commerceId, articles, adresse, lat, lng, paiement: 'cash' }),
+  });
+  if (res.status !== 201) throw new Error(`shop order refused: ${res.status} ${await res.text()}`);
+  return (await res.json()).id;
+}
+
+const isoOf = (t) => (t instanceof Date ? t.toISOString() : t);
+
+/**
+ * Moves a shop order of the fake back-end on, through its state control: the
+ * next GET of the order answers with the changes. `status` and
+ * `merchantStatus` as the back-end writes them; `courier` places (and names)
+ * the courier, `courier: null` takes it away; `acceptedAt`, `estimatedAt`,
+ * `deliveredAt` are dates (or ISO texts, or null); `prepMinutes`; `reason`
+ * is the cancel or refusal reason. Gives the order as it now stands.
+ */
+export async function moveShopOrder(
+  id,
+  { status, merchantStatus, courier, acceptedAt, estimatedAt, deliveredAt, prepMinutes, reason } = {},
+) {
+  const { orders } = await backend.state();
+  const order = orders.find((o) => o.id === id);
+  if (!order) throw new Error(`no order ${id} at the fake back-end`);
+  if (status !== undefined) order.status = status;
+  if (merchantStatus !== undefined) order.merchantStatus = merchantStatus;
+  if (courier === null) order.driver = null;
+  else if (courier !== undefined) {
+    const { lat, lng, ...who } = courier;
+    order.driver = {
+      name: 'Koffi Yao',
+      phone: '2250700000099',
+      vehicleType: 'MOTO',
+      vehiclePlate: null,
+      ...(order.driver || {}),
+      ...who,
+      ...(lat !== undefined ? { lastLat: lat, lastLng: lng } : {}),
+    };
+  }
+  if (acceptedAt !== undefined) order.merchantAcceptedAt = isoOf(acceptedAt);
+  if (estimatedAt !== undefined) order.estimatedDeliveryAt = isoOf(estimatedAt);
+  if (deliveredAt !== undefined) order.deliveredAt = isoOf(deliveredAt);
+  if (prepMinutes !== undefined) order.prepMinutes = prepMinutes;
+  if (reason !== undefined) order.cancelReason = reason;
+  await backend.state({ orders });
+  return order;
+}

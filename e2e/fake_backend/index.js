@@ -139,6 +139,17 @@ async function startFakeBackend(options = {}) {
     }
   }
 
+  // The waits of delayed answers: a close ends them, so that an answer held
+  // longer than its test keeps no timer alive in the process after the close.
+  const waits = new Set();
+  const wait = (ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        waits.delete(timer);
+        resolve();
+      }, ms);
+      waits.add(timer);
+    });
   const server = http.createServer((req, res) => {
     const chunks = [];
     req.on('data', (c) => chunks.push(c));
@@ -169,14 +180,14 @@ async function startFakeBackend(options = {}) {
 
         const o = findOverride(req.method, pathname);
         if (o && !o.passThrough) {
-          if (o.delay) await new Promise((r) => setTimeout(r, o.delay));
+          if (o.delay) await wait(o.delay);
           if (o.status === 0) {
             req.socket.destroy();
             return undefined;
           }
           return o.raw !== undefined ? send(res, o.status, String(o.raw)) : send(res, o.status, o.body);
         }
-        if (o && o.delay) await new Promise((r) => setTimeout(r, o.delay));
+        if (o && o.delay) await wait(o.delay);
 
         for (const r of routes) {
           if (r.method !== req.method && !(r.method === 'GET' && req.method === 'HEAD')) continue;
@@ -233,6 +244,8 @@ async function startFakeBackend(options = {}) {
     ...control,
     close: () =>
       new Promise((resolve) => {
+        for (const timer of waits) clearTimeout(timer);
+        waits.clear();
         server.closeAllConnections?.();
         server.close(() => resolve());
       }),

@@ -192,4 +192,35 @@ describe('the live tracking in the browser', () => {
     assert.equal(await page.getByTestId('polyline-course_trait').count(), 0);
     assert.deepEqual(page.errors, []);
   });
+
+  it("a tapped nearby courier shows its info window, and a tap on the map closes it", async () => {
+    await backend.reset();
+    // From its first load on, the seeded parcel waits for a courier again, and the couriers around have names.
+    const { nearbyDrivers } = await backend.state();
+    await backend.state({
+      nearbyDrivers: nearbyDrivers.map((d, i) => ({ ...d, name: `Coursier ${i + 1}` })),
+      trackingScripts: { 'ord-104': [{ status: 'PENDING', driver: null }] },
+    });
+    const page = await openTracking(browser);
+    await page.getByTestId('marker-nearby_0').waitFor({ timeout: 20000 });
+    // Of the couriers with a type, the one drawn nearest the middle of the map, so that its window shows whole.
+    let best = 0;
+    let bestDx = Infinity;
+    for (let i = 0; i < 4; i++) {
+      const box = await page.getByTestId(`marker-nearby_${i}`).boundingBox();
+      const dx = box ? Math.abs(box.x + box.width / 2 - 206) : Infinity;
+      if (dx < bestDx) [best, bestDx] = [i, dx];
+    }
+    await page.getByTestId(`marker-nearby_${best}`).click();
+    const window = page.getByTestId(`info-window-nearby_${best}`);
+    await window.waitFor({ timeout: 5000 });
+    assert.equal(await window.getByText(`Coursier ${best + 1}`, { exact: true }).count(), 1);
+    assert.equal(await window.getByText(/^(MOTO|moto|Moto|VOITURE)$/).count(), 1);
+    await screenshot(page, '26-7-info-window');
+    // Away from the marker, in the map's upper part.
+    await page.mouse.click(300, 200);
+    await window.waitFor({ state: 'detached', timeout: 5000 });
+    assert.deepEqual(page.errors, []);
+  });
 });
+

@@ -27,24 +27,16 @@ export const AppColors = {
   greyIcon: '#AEAEB2',
   /** Tracks of progress bars. */
   track: '#E5E5EA',
-  /** Background of the place search sheet and of the saved-address pages. */
+  /** Background of the place search sheet, the saved-address pages and conversations. */
   sheetGrey: '#F5F5F7',
-  /** Edge of a choice that is not ticked. */
-  choiceOff: '#C7C7CC',
   /** A search that found nobody. */
   alertRed: '#FF3B30',
-  /** A search the team takes over. */
-  alertOrange: '#FF9500',
   /** Thin lines between the rows of a card. */
   divider: '#EFEFF4',
   /** Secondary text on a dark card. */
   onDarkMuted: 'rgba(255, 255, 255, 0.72)',
   /** Chips and bar tracks on a dark card. */
   onDarkFill: 'rgba(255, 255, 255, 0.16)',
-  /** The chevron of a tappable row. */
-  chevron: '#C7C7CC',
-  /** Cool light grey behind conversations. */
-  pageGrey: '#F5F5F7',
   /** Light periwinkle: initials on navy, read marks. */
   periwinkle: '#8FA8FF',
   /** Thin separators on white. */
@@ -56,7 +48,7 @@ export const AppColors = {
   shadow: '#000000',
   /** Body text of dialogs and notices. */
   bodyText: '#3A3A3C',
-  /** Buttons that cannot be pressed yet, chevrons, thin separators. */
+  /** Buttons that cannot be pressed yet, chevrons of tappable rows, edges of choices not ticked, thin separators. */
   disabledGrey: '#C7C7CC',
   /** The secondary blue of a button that cannot be pressed yet. */
   secondaryFaded: '#A9BCFF',
@@ -64,7 +56,7 @@ export const AppColors = {
   green: '#34C759',
   /** The pin of a saved place. */
   placeGreen: '#18A957',
-  /** Warnings, high demand, the stop pin. */
+  /** Warnings, high demand, the stop pin, a search the team takes over. */
   orange: '#FF9500',
   /** Light grey tiles and search fields of the sheets. */
   tileGrey: '#F2F3F7',
@@ -95,12 +87,23 @@ export const AppColors = {
   whatsappGreen: '#25D366',
   /** The branding colour of a business that gives none. */
   defaultBranding: '#F97316',
+  /** The title of a shop order that was refused, cancelled or failed. */
+  failedTitle: '#B91C1C',
 } as const;
 
 /** The drawn map of the web build and of the tests. */
 export const DrawnMapColors = {
   background: '#EEF1F4',
   grid: '#E1E5EB',
+  /** The compass button and the info windows: white cards with a soft shadow. */
+  control: '#FFFFFF',
+  controlShadow: '#000000',
+  /** The compass needle's north and south halves. */
+  needleNorth: '#E53935',
+  needleSouth: '#9AA0A6',
+  /** An info window's title and the line under it. */
+  infoTitle: '#202124',
+  infoSnippet: '#5F6368',
 } as const;
 
 /** The tiles of the mobile-money operators. */
@@ -321,4 +324,6 @@ export const ExpressColors = {
   closedText: '#A32020',
   /** The shadow of the round buttons over a shop's cover. */
   shadow: 'rgba(0, 0, 0, 0.18)',
+  /** The warning rows of the cart page (what prevents the order). */
+  warning: '#B26A00',
 } as const;

@@ -1,7 +1,7 @@
 /**
  * The root of the view tree. Once start-up has run it creates the app-wide
  * state objects, provides them to every screen, applies the theme, the
- * language and the text-size limit, and lays the offline banner over every
+ * language and the text-size limit, and shows the offline banner above every
  * page. The router's page stack sits inside, with the sign-in redirect.
  */
 import { useFonts } from 'expo-font';
@@ -16,7 +16,6 @@ import {
 } from '@expo-google-fonts/poppins';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppProviders, type AppStateObjects, useBranding, useLocale } from '@/src/core/app_providers';
 import { AuthProvider, BUSINESS_SLUG } from '@/src/core/auth_provider';
@@ -27,7 +26,7 @@ import { OverlayHost } from '@/src/core/overlay';
 import { AppColors, navigationTheme } from '@/src/core/theme';
 import { AppToastHost } from '@/src/widgets/app_toast';
 import { ErrorBoundary } from '@/src/widgets/error_boundary';
-import { OfflineBanner } from '@/src/widgets/offline_banner';
+import { OfflineBannerLayout } from '@/src/widgets/offline_banner';
 
 import { main, startupFinished } from './main';
 import { RedirectShield, RouteRedirect } from './route_redirect';
@@ -98,17 +97,16 @@ function AppView() {
   return (
     <ThemeProvider value={navigationTheme}>
       <View style={styles.root}>
-        <ErrorBoundary>
-          <OverlayHost>
-            <RouteRedirect>
-              <Stack screenOptions={{ ...PAGE_OPTIONS, title }} screenLayout={pageLayout} />
-            </RouteRedirect>
-          </OverlayHost>
-          <AppToastHost />
-        </ErrorBoundary>
-        <SafeAreaView edges={['top']} style={styles.bannerArea} pointerEvents="box-none">
-          <OfflineBanner />
-        </SafeAreaView>
+        <OfflineBannerLayout>
+          <ErrorBoundary>
+            <OverlayHost>
+              <RouteRedirect>
+                <Stack screenOptions={{ ...PAGE_OPTIONS, title }} screenLayout={pageLayout} />
+              </RouteRedirect>
+            </OverlayHost>
+            <AppToastHost />
+          </ErrorBoundary>
+        </OfflineBannerLayout>
       </View>
     </ThemeProvider>
   );
@@ -143,5 +141,4 @@ export function ZelkapApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.pageBackground },
-  bannerArea: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
-import { type ComponentType, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -120,6 +120,51 @@ export const AppToast = {
 } as const;
 
 // ---------------------------------------------------------------------------
+// What a toast must leave visible
+
+/** The views on screen that a toast must not cover (a sheet's confirm button). */
+const clearViews = new Set<RefObject<View | null>>();
+/** Room left between a toast and the view it keeps clear of. */
+const CLEARANCE_GAP = 12;
+
+/**
+ * A ref for a view that a toast must not cover, such as the button a
+ * validation toast is about: while the view is mounted, a toast shown sits
+ * above it instead of at its usual place near the bottom.
+ */
+export function useToastClearance(): RefObject<View | null> {
+  const ref = useRef<View | null>(null);
+  useEffect(() => {
+    clearViews.add(ref);
+    return () => {
+      clearViews.delete(ref);
+    };
+  }, []);
+  return ref;
+}
+
+/** The top edge, in window coordinates, of the highest view to keep clear of; null when there is none. */
+function highestClearTop(): Promise<number | null> {
+  const views = [...clearViews].map((r) => r.current).filter((v): v is View => v != null);
+  if (views.length === 0) return Promise.resolve(null);
+  return Promise.all(
+    views.map(
+      (v) =>
+        new Promise<number | null>((resolve) => {
+          try {
+            v.measureInWindow((_x, y, _w, h) => resolve(h > 0 && Number.isFinite(y) ? y : null));
+          } catch {
+            resolve(null);
+          }
+        }),
+    ),
+  ).then((tops) => {
+    const known = tops.filter((t): t is number => t !== null);
+    return known.length === 0 ? null : Math.min(...known);
+  });
+}
+
+// ---------------------------------------------------------------------------
 // Host
 
 /**
@@ -130,11 +175,29 @@ export const AppToast = {
 export function AppToastHost() {
   const slot = useNotifier(toastSlot);
   const insets = useContext(SafeAreaInsetsContext);
+  const { height: windowHeight } = useWindowDimensions();
   const toast = slot.current;
+  // Measured once per toast: the top of the view it must leave visible, if any.
+  const [clearTop, setClearTop] = useState<{ id: number; top: number | null } | null>(null);
+  const id = toast?.id ?? null;
+  useLayoutEffect(() => {
+    // Nothing to keep clear of: the usual place, without another render.
+    if (id === null || clearViews.size === 0) return undefined;
+    let live = true;
+    void highestClearTop().then((top) => {
+      if (live) setClearTop({ id, top });
+    });
+    return () => {
+      live = false;
+    };
+  }, [id]);
   if (!toast) return null;
+  const usual = (insets?.bottom ?? 0) + 24;
+  const top = clearTop?.id === toast.id ? clearTop.top : null;
+  const bottom = top === null ? usual : Math.max(usual, windowHeight - top + CLEARANCE_GAP);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <View pointerEvents="box-none" style={[styles.place, { bottom: (insets?.bottom ?? 0) + 24 }]}>
+      <View pointerEvents="box-none" style={[styles.place, { bottom }]} testID="app-toast-place">
         {/* The key makes a newer toast a new widget: the old one goes with its animations. */}
         <ToastWidget key={toast.id} toast={toast} onDismissed={() => slot.dismissed(toast.id)} />
       </View>
@@ -365,7 +428,7 @@ export function AppDialogWidget({
           <Icone size={30} color={tile.icon} testID="app-dialog-icon" />
         </View>
         <Text style={styles.dialogTitle}>{title}</Text>
-        <Text style={styles.dialogMessage}>{message}</Text>
+        {message !== '' ? <Text style={styles.dialogMessage}>{message}</Text> : null}
         <View style={styles.dialogGap} />
         <Pressable
           testID="app-dialog-confirm"

@@ -5,6 +5,13 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { IconeInfo } from './icons/icones_messages';
 
+/** The dialog's own wordings; they are French in both languages. */
+export const TEXTES_INDISPONIBLE = {
+  titre: 'Zelkap Kwix momentanément indisponible',
+  texte: 'Les commandes ne peuvent pas être passées pour le moment. Réessayez un peu plus tard.',
+  fermer: 'Fermer',
+} as const;
+
 /**
  * Tells the customer that the business takes no orders for the moment (the
  * back-end answered 403 with `inactive` true). A stray tap beside it does not
@@ -23,12 +30,10 @@ export function BusinessInactiveDialog({ onClose }: { onClose: () => void }) {
       <View style={styles.icon}>
         <IconeInfo size={30} color={AppColors.primary} />
       </View>
-      <Text style={styles.title}>Zelkap Kwix momentanément indisponible</Text>
-      <Text style={styles.text}>
-        Les commandes ne peuvent pas être passées pour le moment. Réessayez un peu plus tard.
-      </Text>
+      <Text style={styles.title}>{TEXTES_INDISPONIBLE.titre}</Text>
+      <Text style={styles.text}>{TEXTES_INDISPONIBLE.texte}</Text>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-        <Text style={styles.buttonLabel}>Fermer</Text>
+        <Text style={styles.buttonLabel}>{TEXTES_INDISPONIBLE.fermer}</Text>
       </Pressable>
     </View>
   );

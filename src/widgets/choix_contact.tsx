@@ -26,6 +26,25 @@ import { getLocation } from '@/src/platform/location';
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
 import { IconeChevronDroit, IconeContacts, IconeFermer, IconeLoupe } from './icons/icones_commande';
 
+/** The picker's own wordings; they are French in both languages. */
+export const TEXTES_CONTACTS = {
+  titre: 'Choisir un contact',
+  sousTitre: 'Son nom et son numéro rempliront la fiche du destinataire.',
+  recherche: 'Rechercher un nom ou un numéro',
+  fermer: 'Fermer',
+  effacer: 'Effacer',
+  chargement: 'Chargement des contacts…',
+  echec: "Les contacts de ce téléphone n'ont pas pu être lus.",
+  aucun: 'Aucun contact avec un numéro sur ce téléphone.',
+  aucunePareille: (filtre: string) => `Aucun contact ne correspond à « ${filtre} ».`,
+  refusTitre: 'Accès aux contacts refusé',
+  refusExplication:
+    "Pour choisir le destinataire dans vos contacts, autorisez l'accès aux contacts dans les réglages du téléphone. " +
+    'Vous pouvez aussi saisir son nom et son numéro à la main.',
+  reglages: 'Ouvrir les réglages',
+  saisirALaMain: 'Saisir à la main',
+} as const;
+
 /** The contact chosen: its trimmed name (its number when it has none) and the number, digits and "+" only. */
 export interface ContactChoisi {
   readonly nom: string;
@@ -120,15 +139,15 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
     corps = (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.primary} />
-        <Text style={styles.message}>Chargement des contacts…</Text>
+        <Text style={styles.message}>{TEXTES_CONTACTS.chargement}</Text>
       </View>
     );
   } else if (chargement.etat === 'echec') {
-    corps = <Text style={[styles.message, styles.centre]}>Les contacts de ce téléphone n&apos;ont pas pu être lus.</Text>;
+    corps = <Text style={[styles.message, styles.centre]}>{TEXTES_CONTACTS.echec}</Text>;
   } else if (chargement.lignes.length === 0) {
-    corps = <Text style={[styles.message, styles.centre]}>Aucun contact avec un numéro sur ce téléphone.</Text>;
+    corps = <Text style={[styles.message, styles.centre]}>{TEXTES_CONTACTS.aucun}</Text>;
   } else if (visibles.length === 0) {
-    corps = <Text style={[styles.message, styles.centre]}>{`Aucun contact ne correspond à « ${filtre} ».`}</Text>;
+    corps = <Text style={[styles.message, styles.centre]}>{TEXTES_CONTACTS.aucunePareille(filtre)}</Text>;
   } else {
     corps = (
       <FlatList
@@ -164,26 +183,26 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
     <FeuilleModale hauteur={height * 0.88} testID="feuille-contacts">
       <PoigneeModale onFermer={fermer} />
       <View style={styles.entete}>
-        <Text style={styles.titre}>Choisir un contact</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fermer" testID="contacts-fermer" onPress={fermer} style={styles.rond}>
+        <Text style={styles.titre}>{TEXTES_CONTACTS.titre}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={TEXTES_CONTACTS.fermer} testID="contacts-fermer" onPress={fermer} style={styles.rond}>
           <IconeFermer size={18} color={ThemeColors.ink} />
         </Pressable>
       </View>
-      <Text style={styles.sousTitre}>Son nom et son numéro rempliront la fiche du destinataire.</Text>
+      <Text style={styles.sousTitre}>{TEXTES_CONTACTS.sousTitre}</Text>
       <View style={styles.recherche}>
         <IconeLoupe size={20} color={AppColors.label} />
         <TextInput
           testID="contacts-recherche"
           value={recherche}
           onChangeText={setRecherche}
-          placeholder="Rechercher un nom ou un numéro"
+          placeholder={TEXTES_CONTACTS.recherche}
           placeholderTextColor={ThemeColors.hint}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.rechercheTexte}
         />
         {filtre !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Effacer" testID="contacts-effacer" onPress={() => setRecherche('')}>
+          <Pressable accessibilityRole="button" accessibilityLabel={TEXTES_CONTACTS.effacer} testID="contacts-effacer" onPress={() => setRecherche('')}>
             <IconeFermer size={18} color={AppColors.label} />
           </Pressable>
         )}
@@ -200,11 +219,8 @@ function AccesRefuse({ onClose }: { onClose: () => void }) {
       <View style={styles.tuile}>
         <IconeContacts size={30} color={AppColors.primary} />
       </View>
-      <Text style={[styles.titre, styles.titreRefus]}>Accès aux contacts refusé</Text>
-      <Text style={styles.explication}>
-        Pour choisir le destinataire dans vos contacts, autorisez l&apos;accès aux contacts dans les réglages du
-        téléphone. Vous pouvez aussi saisir son nom et son numéro à la main.
-      </Text>
+      <Text style={[styles.titre, styles.titreRefus]}>{TEXTES_CONTACTS.refusTitre}</Text>
+      <Text style={styles.explication}>{TEXTES_CONTACTS.refusExplication}</Text>
       <Pressable
         accessibilityRole="button"
         style={[styles.boutonPlein, styles.bouton]}
@@ -213,10 +229,10 @@ function AccesRefuse({ onClose }: { onClose: () => void }) {
           void getLocation().openAppSettings();
         }}
       >
-        <Text style={styles.boutonPleinTexte}>Ouvrir les réglages</Text>
+        <Text style={styles.boutonPleinTexte}>{TEXTES_CONTACTS.reglages}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" style={[styles.boutonTexte, styles.bouton]} onPress={() => onClose()}>
-        <Text style={styles.boutonTexteLibelle}>Saisir à la main</Text>
+        <Text style={styles.boutonTexteLibelle}>{TEXTES_CONTACTS.saisirALaMain}</Text>
       </Pressable>
     </FeuilleModale>
   );

@@ -25,6 +25,12 @@ export const DEMANDE_COLIS: ReglagesDemande = { textes: TEXTES_DEMANDE_COLIS, ic
 /** The first letter of the application's name, shown in the chip's circle. */
 const LETTRE = 'Zelkap Kwix'.charAt(0).toUpperCase();
 
+/** The explanation sheet's own wordings; they are French in both languages. */
+export const TEXTES_DEMANDE = {
+  legende: 'Ce que dit la couleur du bouton',
+  compris: 'Compris',
+} as const;
+
 /**
  * The demand chip: the current surcharge as a coloured level, with the signed
  * percent when there is one. A tap explains it in a sheet.
@@ -91,7 +97,7 @@ export function ExplicationDemande({
         <Text style={styles.title}>{style.titre}</Text>
       </View>
       <Text style={styles.explanation}>{explication(majoration)}</Text>
-      <Text style={styles.heading}>Ce que dit la couleur du bouton</Text>
+      <Text style={styles.heading}>{TEXTES_DEMANDE.legende}</Text>
       {LEGENDE_DEMANDE.map((niveau) => {
         const n = niveaux[niveau];
         return (
@@ -107,7 +113,7 @@ export function ExplicationDemande({
         );
       })}
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.button}>
-        <Text style={styles.buttonText}>Compris</Text>
+        <Text style={styles.buttonText}>{TEXTES_DEMANDE.compris}</Text>
       </Pressable>
     </View>
   );

@@ -130,7 +130,7 @@ export function IllustrationChargement({
         resizeMode="contain"
         accessible={false}
         importantForAccessibility="no"
-        style={StyleSheet.absoluteFill}
+        style={styles.photo}
       />
       {cotes.length > 0 ? (
         <>
@@ -150,6 +150,9 @@ export function IllustrationChargement({
 
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 4 / 3, overflow: 'visible' },
+  // Sized by the frame, not by the file: the web build would otherwise draw a
+  // bundled picture at its pixel size, whatever its left and right.
+  photo: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   labelBox: { position: 'absolute', width: LABEL_W, height: LABEL_H, alignItems: 'center', justifyContent: 'center' },
   label: {
     backgroundColor: AppColors.white,

@@ -86,7 +86,7 @@ function LigneMotif({ texte, choisi, onPress }: { texte: string; choisi: boolean
   }, [choisi, t]);
   const rond = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(t.value, [0, 1], ['rgba(43, 92, 255, 0)', AppColors.secondary]),
-    borderColor: interpolateColor(t.value, [0, 1], [AppColors.choiceOff, AppColors.secondary]),
+    borderColor: interpolateColor(t.value, [0, 1], [AppColors.disabledGrey, AppColors.secondary]),
   }));
   const coche = useAnimatedStyle(() => ({ opacity: t.value }));
   return (

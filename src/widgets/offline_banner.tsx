@@ -1,11 +1,17 @@
 /**
- * The red "Hors ligne" bar laid over every page while the phone is offline.
- * It slides open and shut (its height animates over 200 ms) instead of
- * appearing abruptly; online it is a bar of zero height.
+ * The red "Hors ligne" bar shown at the top of every page while the phone is
+ * offline. It slides open and shut (its height animates over 200 ms) instead
+ * of appearing abruptly; online it is a bar of zero height.
+ *
+ * `OfflineBannerLayout` puts it above the pages, below the status bar, and
+ * pushes the pages down by its height rather than covering their top (the
+ * back and menu buttons live there). While it is open the status bar's room is
+ * taken above it, so the pages below are told they have no top inset.
  */
-import { useEffect } from 'react';
+import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useConnectivity } from '@/src/core/app_providers';
@@ -28,16 +34,19 @@ function WifiOffIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-export function OfflineBanner() {
+export function OfflineBanner({ onClosed }: { onClosed?: () => void } = {}) {
   const online = useConnectivity().isOnline;
   const height = useSharedValue(online ? 0 : BANNER_HEIGHT);
 
   useEffect(() => {
-    height.value = withTiming(online ? 0 : BANNER_HEIGHT, {
-      duration: BANNER_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
-    });
-  }, [online, height]);
+    height.value = withTiming(
+      online ? 0 : BANNER_HEIGHT,
+      { duration: BANNER_ANIMATION_MS, easing: Easing.inOut(Easing.ease) },
+      (finished) => {
+        if (finished && online && onClosed) runOnJS(onClosed)();
+      },
+    );
+  }, [online, height, onClosed]);
 
   const animated = useAnimatedStyle(() => ({ height: height.value }));
 
@@ -53,7 +62,38 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * The banner above `children` (the app's pages, overlays and toasts). While it
+ * is open or closing, the status bar's height is kept above it and the pages
+ * get a top inset of 0; once it has shut they get the status bar's inset back,
+ * in the same frame as that room goes, so nothing below moves but by the bar.
+ */
+export function OfflineBannerLayout({ children }: { children?: ReactNode }) {
+  const online = useConnectivity().isOnline;
+  const insets = useContext(SafeAreaInsetsContext);
+  // Open, or closing: the bar takes the status bar's room until it has shut.
+  const [shown, setShown] = useState(!online);
+  if (!online && !shown) setShown(true);
+  const onClosed = useMemo(() => () => setShown(false), []);
+  const statusBar = insets?.top ?? 0;
+  const pageInsets = useMemo(
+    () => (insets == null || !shown ? insets : { ...insets, top: 0 }),
+    [insets, shown],
+  );
+  return (
+    <View style={styles.layout}>
+      {shown ? <View testID="offline-banner-status-bar" style={{ height: statusBar }} /> : null}
+      <OfflineBanner onClosed={onClosed} />
+      <View style={styles.pages}>
+        <SafeAreaInsetsContext.Provider value={pageInsets}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  layout: { flex: 1 },
+  pages: { flex: 1 },
   bar: { width: '100%', backgroundColor: OFFLINE_RED, overflow: 'hidden', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: BANNER_HEIGHT },
   text: { ...poppins('600'), color: AppColors.white, fontSize: 13, marginLeft: 8 },

@@ -21,6 +21,16 @@ export const SUPPORT_FAILURES = {
   email: 'Aucune application e-mail configurée',
 } as const;
 
+/** The support sheet's own wordings; they are French in both languages. */
+export const SUPPORT_TEXTS = {
+  title: 'Contacter le support',
+  call: 'Appeler',
+  whatsapp: 'WhatsApp',
+  whatsappSubtitle: 'Message instantané',
+  email: 'Email',
+  cancel: 'Annuler',
+} as const;
+
 // ---------------------------------------------------------------------------
 // Links
 
@@ -146,19 +156,19 @@ export function ContactSheetContent({ subtitle, onCall, onWhatsapp, onEmail, onC
   return (
     <View testID="support-sheet" style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>
       <View style={styles.handle} />
-      <Text style={styles.title}>Contacter le support</Text>
+      <Text style={styles.title}>{SUPPORT_TEXTS.title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
       <ContactOption
         Icone={IconeTelephone}
         accent={AppColors.callGreen}
-        title="Appeler"
+        title={SUPPORT_TEXTS.call}
         subtitle={AppConfig.supportPhoneDisplay}
         onPress={onCall}
       />
-      <ContactOption Icone={IconeDiscussion} accent={AppColors.whatsappGreen} title="WhatsApp" subtitle="Message instantané" onPress={onWhatsapp} />
-      <ContactOption Icone={IconeEnveloppe} accent={AppColors.primary} title="Email" subtitle="" onPress={onEmail} />
+      <ContactOption Icone={IconeDiscussion} accent={AppColors.whatsappGreen} title={SUPPORT_TEXTS.whatsapp} subtitle={SUPPORT_TEXTS.whatsappSubtitle} onPress={onWhatsapp} />
+      <ContactOption Icone={IconeEnveloppe} accent={AppColors.primary} title={SUPPORT_TEXTS.email} subtitle="" onPress={onEmail} />
       <Pressable accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-        <Text style={styles.cancelLabel}>Annuler</Text>
+        <Text style={styles.cancelLabel}>{SUPPORT_TEXTS.cancel}</Text>
       </Pressable>
     </View>
   );

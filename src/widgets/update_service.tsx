@@ -20,6 +20,16 @@ export const UPDATE_CHECK_INTERVAL_MS = 21_600_000;
 
 const APP_NAME = 'Zelkap Kwix';
 
+/** The update dialog's own wordings; they are French in both languages. */
+export const TEXTES_MISE_A_JOUR = {
+  requise: 'Mise à jour requise',
+  disponible: 'Mise à jour disponible',
+  texteRequise: (version: string) => `Une nouvelle version de ${APP_NAME} (${version}) est requise pour continuer.`,
+  texteDisponible: (version: string) => `La version ${version} de ${APP_NAME} est disponible.`,
+  plusTard: 'Plus tard',
+  mettreAJour: 'Mettre à jour',
+} as const;
+
 // ---------------------------------------------------------------------------
 // Versions
 
@@ -196,12 +206,10 @@ export function UpdateDialog({ forced, latestVersion, releaseNotes, androidStore
     <View testID="update-dialog" style={styles.card}>
       <View style={styles.titleRow}>
         <IconeMiseAJour size={26} color={AppColors.primary} />
-        <Text style={styles.title}>{forced ? 'Mise à jour requise' : 'Mise à jour disponible'}</Text>
+        <Text style={styles.title}>{forced ? TEXTES_MISE_A_JOUR.requise : TEXTES_MISE_A_JOUR.disponible}</Text>
       </View>
       <Text style={styles.text}>
-        {forced
-          ? `Une nouvelle version de ${APP_NAME} (${latestVersion}) est requise pour continuer.`
-          : `La version ${latestVersion} de ${APP_NAME} est disponible.`}
+        {forced ? TEXTES_MISE_A_JOUR.texteRequise(latestVersion) : TEXTES_MISE_A_JOUR.texteDisponible(latestVersion)}
       </Text>
       {releaseNotes !== '' ? (
         <View testID="update-release-notes" style={styles.notes}>
@@ -211,11 +219,11 @@ export function UpdateDialog({ forced, latestVersion, releaseNotes, androidStore
       <View style={styles.actions}>
         {!forced ? (
           <Pressable accessibilityRole="button" onPress={() => void later()} style={styles.laterButton}>
-            <Text style={styles.laterLabel}>Plus tard</Text>
+            <Text style={styles.laterLabel}>{TEXTES_MISE_A_JOUR.plusTard}</Text>
           </Pressable>
         ) : null}
         <Pressable accessibilityRole="button" onPress={() => void update()} style={styles.updateButton}>
-          <Text style={styles.updateLabel}>Mettre à jour</Text>
+          <Text style={styles.updateLabel}>{TEXTES_MISE_A_JOUR.mettreAJour}</Text>
         </Pressable>
       </View>
     </View>

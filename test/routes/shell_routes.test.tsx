@@ -91,7 +91,6 @@ describe('route table and sign-in redirect', () => {
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
       ['/commerce/c-3', 'CommerceScreen', {}, '/commerce/c-3'],
-      ['/suivi/x-9', 'SuiviExpressScreen', { commandeId: '"x-9"' }, '/suivi/x-9'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
       ['/recherche', 'RechercheScreen', {}, '/recherche'],
       ['/commerces?type=PHARMACIE&nom=Pharmacies', 'CommercesScreen', {}, '/commerces'],
@@ -116,6 +115,14 @@ describe('route table and sign-in redirect', () => {
       await renderApp(url);
       await settle();
       expect(screen.getByTestId('titre-commerces')).toHaveTextContent(title);
+    });
+
+    it('/suivi/x-9 builds the tracking of shop order x-9 and remembers its path', async () => {
+      seedSignedIn();
+      await renderApp('/suivi/x-9');
+      await settle();
+      expect(screen.getByTestId('screen-SuiviExpressScreen')).toBeTruthy();
+      expect(lastRoute()).toBe('/suivi/x-9');
     });
 
     it('/orders/12/tracking builds the tracking of order 12 and remembers its path', async () => {

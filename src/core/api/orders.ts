@@ -11,14 +11,8 @@ import { idSegment } from './path';
 
 export const ORDERS_PATH = '/api/mobile/customer/orders';
 
-/**
- * An order id as one path segment. An empty id, "." or ".." would name
- * another endpoint than the order's, so they are refused before any request.
- */
-export const orderSegment = idSegment;
-
 export const orderPath = (id: string, action?: string): string =>
-  `${ORDERS_PATH}/${orderSegment(id)}${action ? `/${action}` : ''}`;
+  `${ORDERS_PATH}/${idSegment(id)}${action ? `/${action}` : ''}`;
 
 /** One look at the search for a driver of the order: the answer's body as sent. */
 export async function assignDriver(id: string): Promise<unknown> {

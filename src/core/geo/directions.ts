@@ -125,3 +125,40 @@ export async function fetchDirectionsLeg(
     return LEG_SANS_ROUTE;
   }
 }
+
+/**
+ * The road of a directions answer and nothing else: the first route's
+ * overview polyline, decoded. No route, no polyline text or an answer of
+ * another shape gives an empty road.
+ */
+export function lireTraceApercu(data: unknown, surCoupure: CoupurePolyline = 'garder'): LatLng[] {
+  try {
+    if (!isJsonObject(data) || !Array.isArray(data.routes) || data.routes.length === 0) return [];
+    const route = data.routes[0];
+    const overview = isJsonObject(route) ? route.overview_polyline : undefined;
+    const texte = isJsonObject(overview) ? overview.points : undefined;
+    if (typeof texte !== 'string' || texte === '') return [];
+    return decodePolyline(texte, surCoupure);
+  } catch {
+    return [];
+  }
+}
+
+/** Asks the directions web service for the road from `from` to `to`; empty on any failure, never throws. */
+export async function fetchTraceApercu(
+  from: LatLng,
+  to: LatLng,
+  { timeoutMs = 10_000, withLanguage = false, surCoupure = 'garder' }: Omit<DirectionsOptions, 'lecture'> = {},
+): Promise<LatLng[]> {
+  try {
+    const res = await mapsGet(
+      '/maps/api/directions/json',
+      { origin: texteLatLng(from), destination: texteLatLng(to) },
+      { timeoutMs, withLanguage },
+    );
+    if (res.status < 200 || res.status > 299) return [];
+    return lireTraceApercu(res.data, surCoupure);
+  } catch {
+    return [];
+  }
+}

@@ -140,3 +140,27 @@ export function positionsPoints(chemin: readonly LatLng[], pas: number): LatLng[
   for (let n = 0; n * pas <= l - 0.8 * pas; n++) out.push(pointA(chemin, cumuls, n * pas).position);
   return out;
 }
+
+/** Index of the route point nearest p (straight-line metres); the first of equals wins, 0 for an empty route. */
+export function indicePlusProche(route: readonly LatLng[], p: LatLng): number {
+  let best = 0;
+  let bestM = Infinity;
+  for (let i = 0; i < route.length; i++) {
+    const d = distanceM(route[i], p);
+    if (d < bestM) {
+      bestM = d;
+      best = i;
+    }
+  }
+  return best;
+}
+
+/**
+ * The part of the route still ahead of p: p, then the route from the point
+ * after its nearest one (the last point at least). Below 2 points, the route itself.
+ */
+export function restant(route: readonly LatLng[], p: LatLng): readonly LatLng[] {
+  if (route.length < 2) return route;
+  const k = indicePlusProche(route, p);
+  return [p, ...route.slice(Math.min(k + 1, route.length - 1))];
+}

@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -287,5 +287,162 @@ describe('DrawnMap gestures', () => {
     pinched(2);
     expect(drawnMaps()[0].camera).toEqual(before);
     expect(events).toEqual([]);
+  });
+});
+
+describe('DrawnMap info windows, compass, edge padding, visible region and pointer-down', () => {
+  const tapMap = () =>
+    act(() => fireGestureHandler(getByGestureTestId('drawn-map-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
+
+  it("a tapped marker with a title shows its window above its art until the map is tapped; one without shows none", async () => {
+    const pin = await ReperesCarte.depart('Chez Awa');
+    const pressed: string[] = [];
+    render(
+      <KwixMap
+        initialCamera={{ target: T, zoom: 15 }}
+        bottomPadding={BAND}
+        markers={[
+          { id: 'shop', position: P1, image: pin, title: 'Chez Awa', snippet: 'Cocody, Riviera 2', onPress: () => pressed.push('shop') },
+          { id: 'bare', position: P2, image: pin },
+        ]}
+      />,
+    );
+    layOut();
+    // A marker without a title nor a handler lets taps through to the map.
+    expect(screen.getByTestId('marker-bare').props.pointerEvents).toBe('none');
+    expect(screen.queryByTestId('info-window-shop')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('marker-shop'));
+    expect(pressed).toEqual(['shop']);
+    const w = screen.getByTestId('info-window-shop');
+    expect(within(w).getByText('Chez Awa')).toBeTruthy();
+    expect(within(w).getByText('Cocody, Riviera 2')).toBeTruthy();
+    // Its bottom edge 4 px above the top of the 60 px art, which stands on its anchor.
+    const style = [w.props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    const top = anchorOf('marker-shop').y - 60;
+    expect(H - style.bottom).toBeCloseTo(top - 4, 1);
+    expect(style.left + style.width / 2).toBeCloseTo(anchorOf('marker-shop').x, 1);
+
+    // The map's tap that is the marker's own tap keeps the window; a later one closes it.
+    tapMap();
+    expect(screen.queryByTestId('info-window-shop')).not.toBeNull();
+    const now = Date.now;
+    Date.now = () => now() + 1000;
+    try {
+      tapMap();
+    } finally {
+      Date.now = now;
+    }
+    expect(screen.queryByTestId('info-window-shop')).toBeNull();
+  });
+
+  it("near the map's edge the window keeps inside the map, its tip over the marker", async () => {
+    const pin = await ReperesCarte.depart('A');
+    render(<KwixMap initialCamera={{ target: T, zoom: 15 }} markers={[{ id: 'a', position: T, image: pin, title: 'A' }]} />);
+    layOut();
+    // The camera target, drawn at x 200, moved to 30 px from the left edge.
+    act(() => drawnMaps()[0].dragBy(-170, 0));
+    fireEvent.press(screen.getByTestId('marker-a'));
+    const place = [screen.getByTestId('info-window-a').props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    const tip = [screen.getByTestId('info-window-tip-a').props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    expect(place.left).toBe(4);
+    expect(place.alignItems).toBe('flex-start');
+    expect(place.left + tip.marginLeft + tip.width / 2).toBeCloseTo(anchorOf('marker-a').x, 1);
+  });
+
+  it('a window closes with its marker gone or its title taken away', async () => {
+    const pin = await ReperesCarte.depart('A');
+    const m: MapMarker = { id: 'a', position: P1, image: pin, title: 'A' };
+    const view = render(<KwixMap initialCamera={{ target: T, zoom: 15 }} markers={[m]} />);
+    fireEvent.press(screen.getByTestId('marker-a'));
+    expect(screen.getByTestId('info-window-a')).toBeTruthy();
+    view.rerender(<KwixMap initialCamera={{ target: T, zoom: 15 }} markers={[{ ...m, title: undefined }]} />);
+    expect(screen.queryByTestId('info-window-a')).toBeNull();
+  });
+
+  it('the compass shows only while the camera is turned, and a tap brings north up through one move', () => {
+    const ref = createRef<KwixMapHandle>();
+    const events: string[] = [];
+    const view = render(
+      <KwixMap
+        ref={ref}
+        initialCamera={{ target: T, zoom: 15 }}
+        compassEnabled
+        edgePadding={{ top: 70, left: 12 }}
+        onCameraMoveStarted={() => events.push('started')}
+        onCameraIdle={(c) => events.push(`idle ${c.bearing}`)}
+      />,
+    );
+    layOut();
+    expect(screen.queryByTestId('map-compass')).toBeNull();
+    act(() => ref.current!.animateCamera({ bearing: 30 }));
+    const compass = screen.getByTestId('map-compass');
+    const style = [compass.props.style].flat(Infinity).reduce((a, s) => ({ ...a, ...s }), {});
+    // Inside the map's own padding, 12 px from its top-left corner.
+    expect([style.top, style.left]).toEqual([82, 24]);
+    events.length = 0;
+    fireEvent.press(compass);
+    expect(drawnMaps()[0].camera.bearing).toBe(0);
+    expect(events).toEqual(['started', 'idle 0']);
+    expect(screen.queryByTestId('map-compass')).toBeNull();
+
+    // Turned, but the compass was not asked for.
+    view.rerender(<KwixMap ref={ref} initialCamera={{ target: T, zoom: 15 }} />);
+    act(() => ref.current!.animateCamera({ bearing: 90 }));
+    expect(screen.queryByTestId('map-compass')).toBeNull();
+  });
+
+  it('edge padding moves the camera target to the centre of the room it leaves, and fits inside it', () => {
+    const ref = createRef<KwixMapHandle>();
+    render(
+      <KwixMap ref={ref} initialCamera={{ target: T, zoom: 15 }} edgePadding={{ top: 100, right: 12, bottom: 300, left: 12 }} />,
+    );
+    layOut();
+    // x: 12 + (400 - 24) / 2; y: 100 + (800 - 100 - 300) / 2.
+    expectNear(drawnMaps()[0].project(T), { x: 200, y: 300 });
+    act(() => {
+      expect(ref.current!.fitBounds([P1, P2], { padding: 36 })).toBe(true);
+    });
+    const a = drawnMaps()[0].project(P1);
+    const b = drawnMaps()[0].project(P2);
+    for (const p of [a, b]) {
+      expect(p.x).toBeGreaterThanOrEqual(12 + 36 - 0.01);
+      expect(p.x).toBeLessThanOrEqual(400 - 12 - 36 + 0.01);
+      expect(p.y).toBeGreaterThanOrEqual(100 + 36 - 0.01);
+      expect(p.y).toBeLessThanOrEqual(800 - 300 - 36 + 0.01);
+    }
+    // A padding that leaves no room refuses the move.
+    expect(ref.current!.fitBounds([P1, P2], { padding: 200 })).toBe(false);
+  });
+
+  it('the visible region is the box of the whole view, turned or not', async () => {
+    const ref = createRef<KwixMapHandle>();
+    render(<KwixMap ref={ref} initialCamera={{ target: T, zoom: 15 }} bottomPadding={BAND} />);
+    layOut();
+    const r = await ref.current!.getVisibleRegion();
+    // At zoom 15 a pixel is 360 / (256 × 2^15) degrees of longitude; the view is 400 px wide around x = 200.
+    const perPx = 360 / (256 * 2 ** 15);
+    expect(r.southWest.longitude).toBeCloseTo(T.longitude - 200 * perPx, 9);
+    expect(r.northEast.longitude).toBeCloseTo(T.longitude + 200 * perPx, 9);
+    // The target is drawn 300 px from the top and 500 px from the bottom.
+    expect(r.northEast.latitude - T.latitude).toBeLessThan(T.latitude - r.southWest.latitude);
+    act(() => ref.current!.animateCamera({ bearing: 45 }));
+    const turned = await ref.current!.getVisibleRegion();
+    expect(turned.northEast.longitude - turned.southWest.longitude).toBeGreaterThan(r.northEast.longitude - r.southWest.longitude);
+  });
+
+  it('a finger going down on the map or on a marker is reported', async () => {
+    const pin = await ReperesCarte.depart('A');
+    const downs: number[] = [];
+    render(
+      <KwixMap
+        initialCamera={{ target: T, zoom: 15 }}
+        markers={[{ id: 'a', position: P1, image: pin, title: 'A' }]}
+        onPointerDown={() => downs.push(1)}
+      />,
+    );
+    fireEvent(screen.getByTestId('kwix-map'), 'touchStart');
+    fireEvent(screen.getByTestId('marker-a'), 'touchStart');
+    expect(downs).toHaveLength(2);
   });
 });

@@ -2,15 +2,27 @@
  * The map as we draw it ourselves, for the web build and for tests: the same
  * markers and lines over a plain background, projected from latitude and
  * longitude with Web Mercator at the camera's zoom. No tiles, no network.
- * Dragging moves the map, pinching or the mouse wheel zooms it.
+ * Dragging moves the map, pinching or the mouse wheel zooms it. A tapped
+ * marker with a title shows its info window until the map is tapped; the
+ * compass button shows while the camera is turned away from north.
  */
 import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Dimensions, Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { applyCameraUpdate, initialCameraOf } from './camera';
-import { fitCamera, fromScreen, focusOf, normalPadding, toScreen, toWorld, type Pixel, type Viewport } from './projection';
+import {
+  fitCamera,
+  fromScreen,
+  focusOf,
+  normalPadding,
+  toScreen,
+  toWorld,
+  visibleBox,
+  type Pixel,
+  type Viewport,
+} from './projection';
 import type {
   CameraPosition,
   CameraUpdate,
@@ -27,6 +39,12 @@ const BACKGROUND = DrawnMapColors.background;
 const GRID = DrawnMapColors.grid;
 const GRID_STEP = 64;
 const WHEEL_IDLE_MS = 200;
+const COMPASS = 40;
+/** A map tap this soon after a marker's tap is the same tap, not one that closes its window. */
+const SAME_TAP_MS = 300;
+const INFO_WIDTH = 240;
+/** The room an info window keeps from the map's edges. */
+const INFO_EDGE = 4;
 
 /** What a test can do with a drawn map that is on screen. */
 export interface DrawnMapController {
@@ -98,7 +116,7 @@ const DrawnMarker = memo(
       transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
       transform: [{ rotate: `${round(turn)}deg` }],
     };
-    const tappable = marker.tappable !== false && marker.onPress !== undefined;
+    const tappable = marker.tappable !== false && (marker.onPress !== undefined || hasInfo(marker));
     if (!tappable) {
       return (
         <View testID={`marker-${marker.id}`} pointerEvents="none" style={box}>
@@ -121,8 +139,58 @@ const DrawnMarker = memo(
     a.marker.anchor?.x === b.marker.anchor?.x &&
     a.marker.anchor?.y === b.marker.anchor?.y &&
     a.marker.tappable === b.marker.tappable &&
+    hasInfo(a.marker) === hasInfo(b.marker) &&
     (a.marker.onPress === undefined) === (b.marker.onPress === undefined),
 );
+
+function hasInfo(m: MapMarker): boolean {
+  return Boolean(m.title) || Boolean(m.snippet);
+}
+
+/**
+ * The window of a tapped marker, its tip just above the marker's art. Near an
+ * edge of the map the card keeps inside the map (as Google's map keeps it in
+ * view), its tip still over the marker.
+ */
+function InfoWindow({ marker, at, viewport }: { marker: MapMarker; at: Pixel; viewport: Viewport }) {
+  const anchor = marker.anchor ?? DEFAULT_ANCHOR;
+  const artTop = at.y - anchor.y * marker.image.height;
+  const wanted = at.x - INFO_WIDTH / 2;
+  const left = Math.min(Math.max(wanted, INFO_EDGE), Math.max(INFO_EDGE, viewport.width - INFO_WIDTH - INFO_EDGE));
+  const align = left > wanted ? 'flex-start' : left < wanted ? 'flex-end' : 'center';
+  const tipLeft = Math.min(Math.max(at.x - left - 6, 8), INFO_WIDTH - 20);
+  return (
+    <View
+      testID={`info-window-${marker.id}`}
+      pointerEvents="none"
+      style={[styles.infoPlace, { left: round(left), bottom: round(viewport.height - artTop + 4), alignItems: align }]}
+    >
+      <View style={styles.infoCard}>
+        {marker.title ? <Text style={styles.infoTitle}>{marker.title}</Text> : null}
+        {marker.snippet ? <Text style={styles.infoSnippet}>{marker.snippet}</Text> : null}
+      </View>
+      <View testID={`info-window-tip-${marker.id}`} style={[styles.infoTip, { marginLeft: round(tipLeft), alignSelf: 'flex-start' }]} />
+    </View>
+  );
+}
+
+/** The compass button: its red half points north on the turned map. */
+function CompassButton({ bearing, top, left, onPress }: { bearing: number; top: number; left: number; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="map-compass"
+      accessibilityRole="button"
+      accessibilityLabel="Compass"
+      onPress={onPress}
+      style={[styles.compass, { top, left }]}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24" style={{ transform: [{ rotate: `${round(-bearing)}deg` }] }}>
+        <Path d="M12 2 L16 12 L8 12 Z" fill={DrawnMapColors.needleNorth} />
+        <Path d="M12 22 L16 12 L8 12 Z" fill={DrawnMapColors.needleSouth} />
+      </Svg>
+    </Pressable>
+  );
+}
 
 function DrawnLine({ line, camera, viewport }: { line: MapPolyline; camera: CameraPosition; viewport: Viewport }) {
   const d = pathOf(line.points.map((p) => toScreen(p, camera, viewport)));
@@ -146,11 +214,16 @@ export function DrawnMap(props: KwixMapProps) {
     initialCamera,
     markers = [],
     polylines = [],
-    bottomPadding = 0,
+    bottomPadding: bottomBand = 0,
+    edgePadding,
     style,
     testID,
     ref,
   } = props;
+  const bottomPadding = edgePadding?.bottom ?? bottomBand;
+  const topPadding = edgePadding?.top ?? 0;
+  const leftPadding = edgePadding?.left ?? 0;
+  const rightPadding = edgePadding?.right ?? 0;
   const [camera, setCamera] = useState<CameraPosition>(() => initialCameraOf(initialCamera));
   const [size, setSize] = useState(() => {
     const w = Dimensions.get('window');
@@ -163,8 +236,8 @@ export function DrawnMap(props: KwixMapProps) {
   const propsRef = useRef(props);
   propsRef.current = props;
   const viewport: Viewport = useMemo(
-    () => ({ width: size.width, height: size.height, bottomPadding }),
-    [size.width, size.height, bottomPadding],
+    () => ({ width: size.width, height: size.height, bottomPadding, topPadding, leftPadding, rightPadding }),
+    [size.width, size.height, bottomPadding, topPadding, leftPadding, rightPadding],
   );
   const viewportRef = useRef(viewport);
   viewportRef.current = viewport;
@@ -205,6 +278,7 @@ export function DrawnMap(props: KwixMapProps) {
         return true;
       },
       getCamera: () => Promise.resolve(cameraRef.current),
+      getVisibleRegion: () => Promise.resolve(visibleBox(cameraRef.current, viewportRef.current)),
     }),
     [moveTo],
   );
@@ -232,6 +306,10 @@ export function DrawnMap(props: KwixMapProps) {
       if (i >= 0) mounted.splice(i, 1);
     };
   }, [moveTo, dragBy, started, idle]);
+
+  // The marker whose info window is open, and when a marker was last tapped.
+  const [infoOf, setInfoOf] = useState<string | null>(null);
+  const markerTappedAt = useRef(-Infinity);
 
   // A drag pans, two fingers pinch the zoom around the target; together they are one camera move.
   const scrollEnabled = props.scrollEnabled !== false;
@@ -278,7 +356,14 @@ export function DrawnMap(props: KwixMapProps) {
       })
       .onEnd(end)
       .withTestId('drawn-map-pinch');
-    return Gesture.Simultaneous(drag, pinch);
+    // A tap on the map closes the open info window, as on Google's map.
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .onEnd(() => {
+        if (Date.now() - markerTappedAt.current > SAME_TAP_MS) setInfoOf(null);
+      })
+      .withTestId('drawn-map-tap');
+    return Gesture.Simultaneous(drag, pinch, tap);
   }, [scrollEnabled, zoomEnabled, started, show, dragBy, idle]);
 
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -307,11 +392,24 @@ export function DrawnMap(props: KwixMapProps) {
   }, []);
 
   const press = useCallback((id: string) => {
-    propsRef.current.markers?.find((m) => m.id === id)?.onPress?.();
+    const marker = propsRef.current.markers?.find((m) => m.id === id);
+    if (!marker) return;
+    markerTappedAt.current = Date.now();
+    if (hasInfo(marker)) setInfoOf(id);
+    marker.onPress?.();
   }, []);
+  const northUp = useCallback(() => moveTo({ bearing: 0 }), [moveTo]);
+
+  const pointerDown = useCallback(() => propsRef.current.onPointerDown?.(), []);
+  // The web has pointer events (mouse and touch alike); Android and the tests have touches.
+  const downProps = Platform.OS === 'web' ? { onPointerDown: pointerDown } : { onTouchStart: pointerDown };
+
+  const infoMarker = infoOf === null ? undefined : markers.find((m) => m.id === infoOf && hasInfo(m));
+  // Shown as Google's is: when turned by more than a hair.
+  const turned = Math.min(camera.bearing, 360 - camera.bearing) > 0.01;
 
   return (
-    <View testID={testID ?? 'kwix-map'} style={[styles.root, style]} onLayout={onLayout}>
+    <View testID={testID ?? 'kwix-map'} style={[styles.root, style]} onLayout={onLayout} {...downProps}>
       <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <GestureDetector gesture={gesture}>
       <View style={StyleSheet.absoluteFill} {...webProps}>
@@ -332,9 +430,15 @@ export function DrawnMap(props: KwixMapProps) {
           press={press}
         />
       ))}
+      {infoMarker ? (
+        <InfoWindow marker={infoMarker} at={toScreen(infoMarker.position, camera, viewport)} viewport={viewport} />
+      ) : null}
       </View>
       </GestureDetector>
       </GestureHandlerRootView>
+      {props.compassEnabled && turned ? (
+        <CompassButton bearing={camera.bearing} top={topPadding + 12} left={leftPadding + 12} onPress={northUp} />
+      ) : null}
     </View>
   );
 }
@@ -347,4 +451,40 @@ function bearingTransform(camera: CameraPosition, v: Viewport): string | undefin
 
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: BACKGROUND },
+  infoPlace: { position: 'absolute', width: INFO_WIDTH },
+  infoCard: {
+    maxWidth: INFO_WIDTH,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: DrawnMapColors.control,
+    shadowColor: DrawnMapColors.controlShadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  infoTitle: { fontSize: 14, fontWeight: '600', color: DrawnMapColors.infoTitle, textAlign: 'center' },
+  infoSnippet: { fontSize: 13, color: DrawnMapColors.infoSnippet, textAlign: 'center', marginTop: 2 },
+  infoTip: {
+    width: 12,
+    height: 12,
+    marginTop: -6,
+    backgroundColor: DrawnMapColors.control,
+    transform: [{ rotate: '45deg' }],
+  },
+  compass: {
+    position: 'absolute',
+    width: COMPASS,
+    height: COMPASS,
+    borderRadius: COMPASS / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DrawnMapColors.control,
+    shadowColor: DrawnMapColors.controlShadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
 });

@@ -27,6 +27,8 @@ jest.mock('react-native-maps', () => {
       setCamera: (...a: unknown[]) => mockCalls.push(['setCamera', ...a]),
       fitToCoordinates: (...a: unknown[]) => mockCalls.push(['fitToCoordinates', ...a]),
       getCamera: () => new Promise((resolve, reject) => mockCameraReads.push({ resolve, reject })),
+      getMapBoundaries: () =>
+        Promise.resolve({ northEast: { latitude: 5.37, longitude: -4.0 }, southWest: { latitude: 5.35, longitude: -4.02 } }),
     }));
     return R.createElement(View, props);
   });
@@ -157,5 +159,29 @@ describe('the Android map', () => {
       ['animateCamera', { center: T, zoom: 17 }, { duration: 300 }],
       ['setCamera', { heading: 90 }],
     ]);
+  });
+
+  it('takes edge padding, the compass and the pointer-down callback, and reads the visible region', async () => {
+    const ref = createRef<KwixMapHandle>();
+    const downs: number[] = [];
+    render(
+      <NativeMap
+        ref={ref}
+        initialCamera={{ target: T }}
+        bottomPadding={100}
+        edgePadding={{ top: 76, right: 12, bottom: 489, left: 12 }}
+        compassEnabled
+        onPointerDown={() => downs.push(1)}
+      />,
+    );
+    const map = screen.getByTestId('kwix-map');
+    expect(map.props.mapPadding).toEqual({ top: 76, right: 12, bottom: 489, left: 12 });
+    expect(map.props.showsCompass).toBe(true);
+    fireEvent(map, 'touchStart');
+    expect(downs).toEqual([1]);
+    await expect(ref.current!.getVisibleRegion()).resolves.toEqual({
+      southWest: { latitude: 5.35, longitude: -4.02 },
+      northEast: { latitude: 5.37, longitude: -4.0 },
+    });
   });
 });

@@ -123,7 +123,8 @@ export default function NativeMap(props: KwixMapProps) {
     initialCamera,
     markers = [],
     polylines = [],
-    bottomPadding = 0,
+    bottomPadding: bottomBand = 0,
+    edgePadding,
     scrollEnabled = true,
     zoomEnabled = true,
     rotateEnabled = true,
@@ -133,6 +134,15 @@ export default function NativeMap(props: KwixMapProps) {
     testID,
     ref,
   } = props;
+  const bottomPadding = edgePadding?.bottom ?? bottomBand;
+  const mapPadding = {
+    top: edgePadding?.top ?? 0,
+    right: edgePadding?.right ?? 0,
+    bottom: bottomPadding,
+    left: edgePadding?.left ?? 0,
+  };
+  const paddingRef = useRef(mapPadding);
+  paddingRef.current = mapPadding;
   const mapRef = useRef<MapView>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -199,7 +209,8 @@ export default function NativeMap(props: KwixMapProps) {
         // Google's map throws on a box it cannot frame; such a move is refused
         // here and the caller picks another camera.
         if (!map || !ready.current || points.length === 0) return false;
-        if (width - pad.left - pad.right <= 0 || height - (propsRef.current.bottomPadding ?? 0) - pad.top - pad.bottom <= 0) {
+        const band = paddingRef.current;
+        if (width - band.left - band.right - pad.left - pad.right <= 0 || height - band.top - band.bottom - pad.top - pad.bottom <= 0) {
           return false;
         }
         map.fitToCoordinates(
@@ -209,6 +220,12 @@ export default function NativeMap(props: KwixMapProps) {
         return true;
       },
       getCamera: () => readCamera(),
+      getVisibleRegion: async () => {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        const b = await map.getMapBoundaries();
+        return { southWest: { ...b.southWest }, northEast: { ...b.northEast } };
+      },
     }),
     [readCamera],
   );
@@ -223,6 +240,7 @@ export default function NativeMap(props: KwixMapProps) {
   const press = useCallback((id: string) => {
     propsRef.current.markers?.find((m) => m.id === id)?.onPress?.();
   }, []);
+  const onTouchStart = useCallback(() => propsRef.current.onPointerDown?.(), []);
 
   return (
     <MapView
@@ -231,7 +249,7 @@ export default function NativeMap(props: KwixMapProps) {
       style={[styles.map, style]}
       provider={PROVIDER_GOOGLE}
       initialCamera={{ ...(toNativeCamera(first) as Camera), altitude: 0 }}
-      mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
+      mapPadding={mapPadding}
       scrollEnabled={scrollEnabled}
       zoomEnabled={zoomEnabled}
       rotateEnabled={rotateEnabled}
@@ -242,6 +260,7 @@ export default function NativeMap(props: KwixMapProps) {
       showsUserLocation={false}
       showsMyLocationButton={false}
       onLayout={onLayout}
+      onTouchStart={onTouchStart}
       onMapReady={onMapReady}
       onRegionChangeStart={onRegionChangeStart}
       onRegionChange={onRegionChange}

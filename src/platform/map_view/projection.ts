@@ -11,11 +11,14 @@ export interface Pixel {
   readonly y: number;
 }
 
-/** The map's size and the band reserved at its bottom edge. */
+/** The map's size and the bands reserved at its edges (none at the top and sides when left out). */
 export interface Viewport {
   readonly width: number;
   readonly height: number;
   readonly bottomPadding: number;
+  readonly topPadding?: number;
+  readonly leftPadding?: number;
+  readonly rightPadding?: number;
 }
 
 const TILE = 256;
@@ -52,9 +55,14 @@ export function fromWorld(w: Pixel, zoom: number): LatLng {
   };
 }
 
-/** Where the camera target is drawn: the centre of the map above its bottom band. */
+/** Where the camera target is drawn: the centre of the map inside its bands. */
 export function focusOf(v: Viewport): Pixel {
-  return { x: v.width / 2, y: Math.max(0, v.height - v.bottomPadding) / 2 };
+  const top = v.topPadding ?? 0;
+  const left = v.leftPadding ?? 0;
+  return {
+    x: left + Math.max(0, v.width - left - (v.rightPadding ?? 0)) / 2,
+    y: top + Math.max(0, v.height - top - v.bottomPadding) / 2,
+  };
 }
 
 function rotate(p: Pixel, degrees: number): Pixel {
@@ -97,8 +105,8 @@ export function normalPadding(padding: number | Partial<EdgePadding> | undefined
  */
 export function fitCamera(points: readonly LatLng[], v: Viewport, padding: EdgePadding): CameraPosition | null {
   if (points.length === 0) return null;
-  const roomW = v.width - padding.left - padding.right;
-  const roomH = v.height - v.bottomPadding - padding.top - padding.bottom;
+  const roomW = v.width - (v.leftPadding ?? 0) - (v.rightPadding ?? 0) - padding.left - padding.right;
+  const roomH = v.height - (v.topPadding ?? 0) - v.bottomPadding - padding.top - padding.bottom;
   if (!(roomW > 0) || !(roomH > 0)) return null;
   let minX = Infinity;
   let maxX = -Infinity;
@@ -122,4 +130,20 @@ export function fitCamera(points: readonly LatLng[], v: Viewport, padding: EdgeP
   const offY = (padding.top - padding.bottom) / 2;
   const target = fromWorld({ x: ((minX + maxX) / 2) * k - offX, y: ((minY + maxY) / 2) * k - offY }, zoom);
   return { target, zoom, bearing: 0, tilt: 0 };
+}
+
+/** The latitude and longitude box of everything the viewport shows (all four corners, whatever the bearing). */
+export function visibleBox(camera: CameraPosition, v: Viewport): { southWest: LatLng; northEast: LatLng } {
+  const corners = [
+    { x: 0, y: 0 },
+    { x: v.width, y: 0 },
+    { x: 0, y: v.height },
+    { x: v.width, y: v.height },
+  ].map((px) => fromScreen(px, camera, v));
+  const lats = corners.map((c) => c.latitude);
+  const lngs = corners.map((c) => c.longitude);
+  return {
+    southWest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    northEast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  };
 }

@@ -104,6 +104,13 @@ export interface KwixMapHandle {
    */
   fitBounds(points: readonly LatLng[], options?: FitBoundsOptions): boolean;
   getCamera(): Promise<CameraPosition>;
+  /** The box of what the whole map view shows now: its south-west and north-east corners. */
+  getVisibleRegion(): Promise<VisibleRegion>;
+}
+
+export interface VisibleRegion {
+  readonly southWest: LatLng;
+  readonly northEast: LatLng;
 }
 
 export interface KwixMapProps {
@@ -116,12 +123,23 @@ export interface KwixMapProps {
    * controls; the camera target is the centre of the map above it.
    */
   readonly bottomPadding?: number;
+  /**
+   * Bands on every edge kept free of the map's own controls (compass, info
+   * windows), in logical pixels; the camera target is the centre of what they
+   * leave. Its `bottom`, when given, takes the place of `bottomPadding`.
+   */
+  readonly edgePadding?: Partial<EdgePadding>;
   readonly scrollEnabled?: boolean;
   readonly zoomEnabled?: boolean;
   readonly rotateEnabled?: boolean;
   readonly tiltEnabled?: boolean;
-  /** The map's own compass button (Android), off when left out. */
+  /**
+   * The map's own compass button, off when left out: shown while the camera
+   * is turned away from north; a tap turns it back to north.
+   */
   readonly compassEnabled?: boolean;
+  /** A finger (or the mouse) went down anywhere on the map, markers included. */
+  readonly onPointerDown?: () => void;
   readonly onMapReady?: () => void;
   readonly onCameraMoveStarted?: () => void;
   /** Each step of a move, with the camera's new position. */

@@ -8,13 +8,17 @@
  * `RechercheAdresse` holds the suggestion list a sheet shows. Only the answer
  * to the latest text is ever applied: every new text, a clear, a choice and
  * the sheet's closing cancel the search that is waiting or under way, so a
- * slow answer can never replace the results of a newer text.
+ * slow answer can never replace the results of a newer text. A search that
+ * failed while the phone had no connection says so, and runs again by itself
+ * once the connection is back.
  */
 import { ADRESSES_PATH, lireAdressesEnregistrees, listerAdresses } from '@/src/core/api/addresses';
 import { ChangeNotifier } from '@/src/core/change_notifier';
+import { isOnlineWith } from '@/src/core/connectivity_provider';
 import { latlngParam, mapsGet, searchFallbackGet } from '@/src/core/maps_client';
 import { isJsonObject, type SavedAddress } from '@/src/core/models';
 import { RequestCounter } from '@/src/core/request_counter';
+import { getConnectivity } from '@/src/platform/connectivity';
 import { getLocation } from '@/src/platform/location';
 import type { LatLng } from '@/src/platform/map_view';
 import { getPreferences } from '@/src/platform/preferences';
@@ -258,6 +262,15 @@ export async function adresseDeMaPosition(): Promise<string | null> {
   return texte;
 }
 
+/** Whether the phone reads as offline now (a reading that fails counts as online). */
+async function estHorsLigne(): Promise<boolean> {
+  try {
+    return !isOnlineWith(await getConnectivity().checkConnectivity());
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The suggestion list of an open sheet: the frequent places, or the results
  * of the last text typed, and whether a search or a location lookup is under
@@ -268,6 +281,14 @@ export class RechercheAdresse extends ChangeNotifier {
   readonly predictions: readonly Suggestion[];
   /** The list holds search results (rather than the frequent places). */
   readonly showingResults: boolean = false;
+  /**
+   * The last search failed while the phone was offline: the sheet says there
+   * is no connection (not "no result"), and the search runs again when the
+   * connection comes back.
+   */
+  readonly horsLigne: boolean = false;
+  /** Unsubscribes from the connectivity while a search waits for the connection. */
+  private _attenteReseau: (() => void) | null = null;
   /** A search is waiting for the typing pause or for its answer. */
   private _recherche = false;
   /** The phone's position is being turned into an address. */
@@ -286,7 +307,7 @@ export class RechercheAdresse extends ChangeNotifier {
     this.predictions = this._lieuxParDefaut();
   }
 
-  private get w(): Writable<Pick<RechercheAdresse, 'predictions' | 'showingResults'>> {
+  private get w(): Writable<Pick<RechercheAdresse, 'predictions' | 'showingResults' | 'horsLigne'>> {
     return this;
   }
 
@@ -326,6 +347,15 @@ export class RechercheAdresse extends ChangeNotifier {
     }
     // A newer text, a clear, a choice or the closing came in meanwhile.
     if (this.disposed || !this._recherches.isCurrent(ticket)) return;
+    if (trouvees === null && (await estHorsLigne())) {
+      if (this.disposed || !this._recherches.isCurrent(ticket)) return;
+      this._recherche = false;
+      this.w.horsLigne = true;
+      this._attendreReseau(texte);
+      this.notifyListeners();
+      return;
+    }
+    if (this.disposed || !this._recherches.isCurrent(ticket)) return;
     this._recherche = false;
     if (trouvees !== null) {
       this.w.predictions = trouvees;
@@ -355,6 +385,22 @@ export class RechercheAdresse extends ChangeNotifier {
     this._debounce = null;
     this._recherches.invalidate();
     this._recherche = false;
+    this._arreterAttenteReseau();
+    this.w.horsLigne = false;
+  }
+
+  /** Runs the search of `texte` again as soon as the phone is back online. */
+  private _attendreReseau(texte: string): void {
+    this._arreterAttenteReseau();
+    this._attenteReseau = getConnectivity().onConnectivityChanged((kinds) => {
+      if (!isOnlineWith(kinds) || this.disposed) return;
+      this.search(texte);
+    });
+  }
+
+  private _arreterAttenteReseau(): void {
+    this._attenteReseau?.();
+    this._attenteReseau = null;
   }
 
   /**

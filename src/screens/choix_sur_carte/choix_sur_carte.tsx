@@ -10,6 +10,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { lisible } from '@/src/core/adresse_livraison';
+import { useLanguage } from '@/src/core/app_providers';
 import { latlngParam, mapsGet } from '@/src/core/maps_client';
 import { isJsonObject } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
@@ -20,6 +21,8 @@ import { KwixMap, type KwixMapHandle, type LatLng, type MarkerImage } from '@/sr
 import { IconeDrapeauArrivee, IconeFlecheRetour, IconeNavigation } from '@/src/widgets/icons/icones_navigation';
 import { IconeColis } from '@/src/widgets/icons/icones';
 import { type IconeCarte, ReperesCarte } from '@/src/widgets/reperes_carte';
+
+import { TEXTS } from './texts';
 
 /** A point picked on the map, with the address found under it (never empty). */
 export interface LieuChoisi {
@@ -48,8 +51,6 @@ const ZOOM = 17;
 const HAUTEUR_PANNEAU = 210;
 const TETE = 48;
 const TIGE = 18;
-const RECHERCHE = "Recherche de l'adresse…";
-const INTROUVABLE = 'Adresse introuvable, déplacez un peu la carte';
 
 // The formatted address ends with the country; the customer knows it.
 const PAYS_FINAL = /,?\s*Côte d['’]Ivoire$/;
@@ -98,6 +99,7 @@ export function ChoixSurCarte({
   icone,
   onClose,
 }: ChoixSurCarteProps & { onClose: (lieu?: LieuChoisi) => void }) {
+  const t = TEXTS[useLanguage()];
   const insets = useContext(SafeAreaInsetsContext);
   const haut = insets?.top ?? 0;
   const bas = insets?.bottom ?? 0;
@@ -169,7 +171,7 @@ export function ChoixSurCarte({
       />
 
       <View pointerEvents="none" style={[styles.indice, { top: haut + 18 }]}>
-        <Text style={styles.indiceTexte}>Balayez pour déplacer la carte</Text>
+        <Text style={styles.indiceTexte}>{t.indice}</Text>
       </View>
 
       <View pointerEvents="none" style={[styles.zoneEpingle, { bottom: hauteurPanneau }]}>
@@ -179,7 +181,7 @@ export function ChoixSurCarte({
       <View pointerEvents="box-none" style={[styles.boutons, { bottom: hauteurPanneau + 16 }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retour"
+          accessibilityLabel={t.retour}
           testID="choix-retour"
           style={styles.rond}
           onPress={() => onClose(undefined)}
@@ -189,7 +191,7 @@ export function ChoixSurCarte({
         {maPosition ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Ma position"
+            accessibilityLabel={t.maPosition}
             testID="choix-recentrer"
             style={styles.rond}
             onPress={() => carte.current?.animateCamera({ target: maPosition, zoom: ZOOM })}
@@ -212,7 +214,7 @@ export function ChoixSurCarte({
             ellipsizeMode="tail"
             style={[styles.adresse, enMouvement || recherche ? styles.adresseAttente : null]}
           >
-            {enMouvement || recherche ? RECHERCHE : adresse ? adresse : INTROUVABLE}
+            {enMouvement || recherche ? t.recherche : adresse ? adresse : t.introuvable}
           </Text>
         </View>
         <View style={styles.flex} />
@@ -226,7 +228,7 @@ export function ChoixSurCarte({
             if (pret && adresse) onClose({ adresse, position: centre.current });
           }}
         >
-          <Text style={styles.termineTexte}>Terminé</Text>
+          <Text style={styles.termineTexte}>{t.termine}</Text>
         </Pressable>
       </View>
     </View>

@@ -78,6 +78,7 @@ function recordingMap() {
       return true;
     },
     getCamera: () => Promise.reject(new Error('unused')),
+    getVisibleRegion: () => Promise.reject(new Error('unused')),
   };
   return { calls, handle };
 }

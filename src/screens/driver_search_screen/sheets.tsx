@@ -276,7 +276,7 @@ function FeuilleEpuisee({ state }: { state: DriverSearchState }) {
   return (
     <FinDeRecherche
       testID="driver-search-exhausted"
-      couleur={AppColors.alertOrange}
+      couleur={AppColors.orange}
       titre={t.aucunPourLInstant}
       texte={t.aucunPourLInstantTexte}
       bouton={t.relancer}

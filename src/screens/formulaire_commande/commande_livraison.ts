@@ -5,6 +5,8 @@
 import type { DimensionsChargement } from '@/src/core/models';
 import { chiffres, NUMERO_IVOIRIEN } from '@/src/core/numero_telephone';
 
+import { TEXTES_FORMULAIRE } from './texts';
+
 /** One priced offer as the form shows it. */
 export interface OffreTarif {
   /** Vehicle type code ("MOTO", "VOITURE" …); identifies the offer. */
@@ -86,8 +88,8 @@ export function destinataireOk(nom: string, tel: string): boolean {
 /** What the disabled "Commander" button says is missing. */
 export function aideCommande(nom: string, tel: string): string {
   return nom.trim() !== '' && chiffres(tel).length >= 10
-    ? 'Le numéro doit commencer par 01, 05, 07, 21, 25 ou 27'
-    : 'Indiquez le nom et le numéro du destinataire';
+    ? TEXTES_FORMULAIRE.aideNumero
+    : TEXTES_FORMULAIRE.aideDestinataire;
 }
 
 /** The order's parcel description: "Documents, enveloppe A4", the category or the text alone, or "". */

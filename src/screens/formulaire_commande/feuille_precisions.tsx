@@ -10,6 +10,7 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 
 import { PrecisionsAdresse } from './commande_livraison';
+import { TEXTES_FORMULAIRE as T } from './texts';
 
 export interface FeuillePrecisionsProps {
   /** "Point de récupération" or "Adresse de livraison". */
@@ -48,12 +49,12 @@ export function FeuillePrecisions({ titre, adresse, precisions, onClose }: Feuil
         {adresse}
       </Text>
       <View style={styles.rangee}>
-        <Champ libelle="Étage" value={etage} onChangeText={setEtage} style={styles.demi} />
-        <Champ libelle="Code ou interphone" value={code} onChangeText={setCode} style={styles.demi} />
+        <Champ libelle={T.etage} value={etage} onChangeText={setEtage} style={[styles.demi, styles.court]} />
+        <Champ libelle={T.code} value={code} onChangeText={setCode} style={[styles.demi, styles.long]} />
       </View>
-      <Champ libelle="Appartement, bureau, bâtiment" value={appartement} onChangeText={setAppartement} />
+      <Champ libelle={T.appartement} value={appartement} onChangeText={setAppartement} />
       <Champ
-        libelle="Indications : repère, portail, couleur de la maison"
+        libelle={T.indications}
         value={indications}
         onChangeText={setIndications}
         multiline
@@ -62,7 +63,7 @@ export function FeuillePrecisions({ titre, adresse, precisions, onClose }: Feuil
         style={styles.multiligne}
       />
       <Pressable accessibilityRole="button" testID="precisions-enregistrer" style={styles.bouton} onPress={enregistrer}>
-        <Text style={styles.boutonTexte}>Enregistrer</Text>
+        <Text style={styles.boutonTexte}>{T.enregistrer}</Text>
       </Pressable>
     </FeuilleModale>
   );
@@ -73,7 +74,11 @@ const styles = StyleSheet.create({
   titre: { ...poppins('800'), fontSize: 19, color: AppColors.navy, marginTop: 4 },
   adresse: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 2, marginBottom: 8 },
   rangee: { flexDirection: 'row', gap: 10 },
-  demi: { flex: 1 },
+  // A text field is as wide as its default number of characters unless it may shrink below it.
+  demi: { flex: 1, minWidth: 0 },
+  // The floor is a few characters; "Code ou interphone" needs the room to be read whole.
+  court: { flex: 3 },
+  long: { flex: 5 },
   champ: {
     ...poppins('400'),
     fontSize: 15,

@@ -15,7 +15,7 @@ import { NUMERO_IVOIRIEN, numeroLocal, saisieNumeroLocal } from '@/src/core/nume
 import { libelleMoyenPaiement, MOYENS_PAIEMENT, prixLisible } from '@/src/core/offres';
 import { pushPage, showSheet } from '@/src/core/overlay';
 import { AppColors, ThemeColors } from '@/src/core/theme';
-import { AppToast } from '@/src/widgets/app_toast';
+import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { choisirContact } from '@/src/widgets/choix_contact';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeColis } from '@/src/widgets/icons/icones';
@@ -27,7 +27,7 @@ import { FeuillePrecisions } from './feuille_precisions';
 
 import { Carte, LigneAdresse, Marque, Pilule } from './parts';
 import { styles } from './styles';
-import { AVERTISSEMENT_CONTACT, TITRE_ARRIVEE, TITRE_DEPART } from './texts';
+import { TEXTES_FORMULAIRE as T, TITRE_ARRIVEE, TITRE_DEPART } from './texts';
 
 export { TITRE_ARRIVEE, TITRE_DEPART };
 
@@ -84,6 +84,8 @@ export function FormulaireCommande({
   const insets = useContext(SafeAreaInsetsContext);
   const mounted = useMounted();
   const champTel = useRef<TextInput>(null);
+  // A warning about the recipient must leave "Commander" visible.
+  const barre = useToastClearance();
 
   const [nom, setNom] = useState(brouillon?.nom ?? '');
   const [tel, setTel] = useState(brouillon?.tel ?? '');
@@ -116,13 +118,13 @@ export function FormulaireCommande({
     setPourMoi(false);
     setNom(contact.nom);
     setTel(numero);
-    if (!NUMERO_IVOIRIEN.test(numero)) AppToast.warning(AVERTISSEMENT_CONTACT);
+    if (!NUMERO_IVOIRIEN.test(numero)) AppToast.warning(T.avertissementContact);
   };
 
   const modifierPrecisions = async (depart: boolean) => {
     const precisions = await showSheet<PrecisionsAdresse>((close) => (
       <FeuillePrecisions
-        titre={depart ? TITRE_DEPART : TITRE_ARRIVEE}
+        titre={depart ? T.titreDepart : T.titreArrivee}
         adresse={depart ? pickupAddress : deliveryAddress}
         precisions={depart ? precisionsDepart : precisionsArrivee}
         onClose={close}
@@ -138,7 +140,7 @@ export function FormulaireCommande({
     const id = await showSheet<string>((close) => (
       <FeuilleModale testID="feuille-moyens">
         <PoigneeModale onFermer={() => close()} />
-        <Text style={styles.titreFeuille}>Paiement</Text>
+        <Text style={styles.titreFeuille}>{T.paiement}</Text>
         {moyens.map((m) => (
           <Pressable
             key={m.id}
@@ -196,7 +198,7 @@ export function FormulaireCommande({
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fermer"
+          accessibilityLabel={T.fermer}
           testID="formulaire-fermer"
           style={styles.rond}
           onPress={() => onClose()}
@@ -206,7 +208,7 @@ export function FormulaireCommande({
       </View>
 
       <ScrollView style={styles.flex} contentContainerStyle={styles.liste} keyboardShouldPersistTaps="handled">
-        <Carte titre="Itinéraire">
+        <Carte titre={T.itineraire}>
           <LigneAdresse
             depart
             adresse={pickupAddress}
@@ -222,14 +224,14 @@ export function FormulaireCommande({
           />
         </Carte>
 
-        <Carte titre="Destinataire">
+        <Carte titre={T.destinataire}>
           <View style={styles.pilules}>
-            <Pilule libelle="Une autre personne" choisie={!pourMoi} onPress={() => choisirMoi(false)} />
-            <Pilule libelle="Moi" choisie={pourMoi} onPress={() => choisirMoi(true)} />
+            <Pilule libelle={T.autrePersonne} choisie={!pourMoi} onPress={() => choisirMoi(false)} />
+            <Pilule libelle={T.moi} choisie={pourMoi} onPress={() => choisirMoi(true)} />
           </View>
           <Pressable accessibilityRole="button" style={styles.ligneContacts} onPress={() => void depuisContacts()}>
             <IconeContacts size={22} color={AppColors.primary} />
-            <Text style={[styles.libelle, styles.flex]}>Choisir dans mes contacts</Text>
+            <Text style={[styles.libelle, styles.flex]}>{T.contacts}</Text>
             <IconeChevronDroit size={20} color={AppColors.greyIcon} />
           </Pressable>
           <View style={styles.champ}>
@@ -238,7 +240,7 @@ export function FormulaireCommande({
               testID="formulaire-nom"
               value={nom}
               onChangeText={setNom}
-              placeholder="Nom du destinataire"
+              placeholder={T.nomDestinataire}
               placeholderTextColor={ThemeColors.hint}
               autoCapitalize="words"
               returnKeyType="next"
@@ -255,7 +257,7 @@ export function FormulaireCommande({
               testID="formulaire-tel"
               value={tel}
               onChangeText={(t) => setTel((avant) => saisieNumeroLocal(t, avant))}
-              placeholder="07 00 00 00 00"
+              placeholder={T.indiceNumero}
               placeholderTextColor={ThemeColors.hint}
               keyboardType="phone-pad"
               autoCorrect={false}
@@ -264,7 +266,7 @@ export function FormulaireCommande({
           </View>
         </Carte>
 
-        <Carte titre="Type de véhicule">
+        <Carte titre={T.typeVehicule}>
           <View style={styles.panneau}>
             <View style={styles.illustration}>
               <Animated.View
@@ -281,7 +283,7 @@ export function FormulaireCommande({
             </Text>
             {offre.dimensions && (
               <Text style={styles.secondaire} testID="formulaire-offre-dimensions">
-                {`Chargement : ${offre.dimensions.texte} (longueur, largeur, hauteur).`}
+                {T.chargement(offre.dimensions.texte)}
               </Text>
             )}
           </View>
@@ -303,7 +305,7 @@ export function FormulaireCommande({
           ))}
         </Carte>
 
-        <Carte titre="Le colis">
+        <Carte titre={T.leColis}>
           <View style={[styles.pilules, styles.enveloppe]}>
             {CATEGORIES_COLIS.map((c) => (
               <Pilule
@@ -318,19 +320,19 @@ export function FormulaireCommande({
             testID="formulaire-description"
             value={description}
             onChangeText={setDescription}
-            placeholder="Précisions sur le colis (facultatif)"
+            placeholder={T.precisionsColis}
             placeholderTextColor={ThemeColors.hint}
             autoCapitalize="sentences"
             style={[styles.champ, styles.saisie]}
           />
         </Carte>
 
-        <Carte titre="Pour le livreur">
+        <Carte titre={T.pourLeLivreur}>
           <TextInput
             testID="formulaire-note"
             value={note}
             onChangeText={setNote}
-            placeholder="Un mot pour le livreur (facultatif)"
+            placeholder={T.motLivreur}
             placeholderTextColor={ThemeColors.hint}
             autoCapitalize="sentences"
             multiline
@@ -340,7 +342,7 @@ export function FormulaireCommande({
         </Carte>
       </ScrollView>
 
-      <View style={[styles.barre, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
+      <View ref={barre} style={[styles.barre, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
         <View style={styles.rangeeBarre}>
           <Pressable
             accessibilityRole="button"
@@ -366,7 +368,7 @@ export function FormulaireCommande({
           style={[styles.commander, !ok && styles.commanderInactif]}
           onPress={commander}
         >
-          <Text style={styles.commanderTexte}>Commander</Text>
+          <Text style={styles.commanderTexte}>{T.commander}</Text>
           {!ok && (
             <Text style={styles.aide} testID="formulaire-aide">
               {aideCommande(nom, tel)}

@@ -7,7 +7,7 @@ import { IconeCoche, IconeDrapeau } from '@/src/widgets/icons/icones_commande';
 import { PrecisionsAdresse } from './commande_livraison';
 
 import { styles } from './styles';
-import { TITRE_ARRIVEE, TITRE_DEPART } from './texts';
+import { TEXTES_FORMULAIRE as T } from './texts';
 
 export function Carte({ titre, children }: { titre: string; children: ReactNode }) {
   return (
@@ -36,7 +36,7 @@ export function LigneAdresse({
         {depart ? <IconeColis size={20} color={AppColors.white} /> : <IconeDrapeau size={20} color={AppColors.navy} />}
       </View>
       <View style={styles.flex}>
-        <Text style={styles.secondaire}>{depart ? TITRE_DEPART : TITRE_ARRIVEE}</Text>
+        <Text style={styles.secondaire}>{depart ? T.titreDepart : T.titreArrivee}</Text>
         <Text style={styles.libelle} numberOfLines={1} ellipsizeMode="tail">
           {adresse}
         </Text>
@@ -47,7 +47,7 @@ export function LigneAdresse({
         )}
       </View>
       <Pressable accessibilityRole="button" testID={`details-${nom}`} style={styles.details} onPress={onDetails}>
-        <Text style={styles.detailsTexte}>Détails</Text>
+        <Text style={styles.detailsTexte}>{T.details}</Text>
       </Pressable>
     </View>
   );

@@ -66,7 +66,7 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   prefixe: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
-  saisie: { ...poppins('400'), flex: 1, fontSize: 15, color: ThemeColors.ink, paddingVertical: 12 },
+  saisie: { ...poppins('400'), flex: 1, minWidth: 0, fontSize: 15, color: ThemeColors.ink, paddingVertical: 12 },
   multiligne: { minHeight: 48, maxHeight: 96, textAlignVertical: 'top' },
   panneau: { backgroundColor: AppColors.paleBlue, borderRadius: 16, padding: 12, gap: 6 },
   illustration: { width: '100%', aspectRatio: 4 / 3 },

@@ -4,6 +4,8 @@ import React from 'react';
 import { ApiClient } from '@/src/core/api_client';
 import { OverlayHost } from '@/src/core/overlay';
 import { positionConnue } from '@/src/core/positions_connues';
+import { getConnectivity } from '@/src/platform/connectivity';
+import type { FakeConnectivity } from '@/src/platform/fakes/connectivity';
 import type { DevicePosition } from '@/src/platform/location';
 import { getLocation } from '@/src/platform/location';
 import type { FakeLocation } from '@/src/platform/fakes/location';
@@ -144,6 +146,65 @@ describe('typing', () => {
     await until(() => !skeleton(), 'the end of the search');
     expect(titles()).toEqual(found);
     expect(screen.queryByTestId('recherche-adresse')).not.toBeNull();
+  });
+
+  describe('offline', () => {
+    const OFFLINE = 'Pas de connexion internet. La recherche reprendra dès le retour du réseau.';
+    const connectivity = () => getConnectivity() as FakeConnectivity;
+
+    async function searchOffline(text: string) {
+      await open();
+      connectivity().current = ['none'];
+      backend().override({ path: AUTOCOMPLETE, status: 0, times: 1 });
+      backend().override({ path: SEARCH, status: 0, times: 1 });
+      type('arrivee', text);
+      await advance(400);
+      await until(() => !skeleton(), 'the end of the search');
+    }
+
+    it('says there is no connection, not "Aucun résultat", and searches again by itself once it is back', async () => {
+      await searchOffline('Plateau');
+      expect(header()).toBe('RÉSULTATS');
+      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      expect(screen.queryByText('Aucun résultat')).toBeNull();
+      expect(inputs(AUTOCOMPLETE)).toEqual(['Plateau']);
+
+      // Still offline: nothing is asked.
+      act(() => connectivity().emit(['none']));
+      await realPause(30);
+      expect(inputs(AUTOCOMPLETE)).toEqual(['Plateau']);
+
+      act(() => connectivity().emit(['mobile']));
+      expect(skeleton()).toBe(true);
+      await advance(400);
+      await until(() => !skeleton(), 'the results');
+      expect(inputs(AUTOCOMPLETE)).toEqual(['Plateau', 'Plateau']);
+      expect(titles()[0]).toBe('Plateau');
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+      // Done waiting: the sheet no longer listens.
+      expect(connectivity().subscriberCount).toBe(0);
+    });
+
+    it('a new text, or the sheet closing, drops the wait for the connection', async () => {
+      await searchOffline('Plateau');
+      expect(connectivity().subscriberCount).toBe(1);
+      type('arrivee', 'Co');
+      expect(connectivity().subscriberCount).toBe(0);
+      expect(screen.queryByText(OFFLINE)).toBeNull();
+
+      type('arrivee', 'Cocody');
+      backend().override({ path: AUTOCOMPLETE, status: 0, times: 1 });
+      backend().override({ path: SEARCH, status: 0, times: 1 });
+      await advance(400);
+      await until(() => !skeleton(), 'the end of the search');
+      expect(screen.getByText(OFFLINE)).toBeTruthy();
+      expect(connectivity().subscriberCount).toBe(1);
+      screen.unmount();
+      expect(connectivity().subscriberCount).toBe(0);
+      act(() => connectivity().emit(['wifi']));
+      await realPause(30);
+      expect(inputs(AUTOCOMPLETE)).toEqual(['Plateau', 'Cocody']);
+    });
   });
 
   it('an older answer arriving after a newer one never replaces it', async () => {

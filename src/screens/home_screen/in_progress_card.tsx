@@ -6,24 +6,31 @@ import { offreDuCode, prixLisible } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 
+import { TEXTS } from './home_screen/texts';
 import { vehicleImageSource } from './offer_card';
 
 /** The title of a parcel order in progress, by its status. */
 export function titreCourse(status: string): string {
+  const t = TEXTS.fr;
   switch (status) {
     case 'ASSIGNED':
-      return 'Le livreur arrive';
+      return t.livreurArrive;
     case 'PICKED_UP':
-      return 'Colis récupéré';
+      return t.colisRecupere;
     case 'IN_TRANSIT':
-      return 'En livraison';
+      return t.enLivraison;
     default:
-      return "Recherche d'un livreur";
+      return t.rechercheLivreur;
   }
 }
 
 /** The parcel card's texts. */
-export const TEXTES_EN_COURS = { titre: titreCourse, vers: 'Vers ', suivre: 'Suivre', vehicule: 'Véhicule' } as const;
+export const TEXTES_EN_COURS = {
+  titre: titreCourse,
+  vers: TEXTS.fr.vers,
+  suivre: TEXTS.fr.suivre,
+  vehicule: TEXTS.fr.vehicule,
+} as const;
 
 export const CARTE_COLIS: InProgressTexts = { ...TEXTES_EN_COURS, catalogue: offreDuCode };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Order } from '@/src/core/models';
 
@@ -14,7 +14,7 @@ const [MOTO, VOITURE] = PLACEHOLDER_VEHICLES;
 
 /** The entry animation's values as drawn: opacity, shift and scale. */
 function entry(type: string) {
-  const style = StyleSheet.flatten(screen.getByTestId(`offer-entry-${type}`).props.style);
+  const style = getAnimatedStyle(screen.getByTestId(`offer-entry-${type}`)) as Record<string, unknown>;
   const t = Object.assign({}, ...(style.transform as object[])) as Record<string, number>;
   return { opacity: style.opacity as number, dx: t.translateX, dy: t.translateY, scale: t.scale };
 }
@@ -40,6 +40,7 @@ describe('offer card', () => {
     expect(entry('VOITURE')).toEqual({ opacity: 1, dx: 0, dy: 0, scale: 1 });
 
     fireEvent.press(screen.getByTestId('offer-card-VOITURE'));
+    act(() => jest.advanceTimersByTime(0)); // the frame drawn at the moment of the press
     const start = entry('VOITURE');
     expect(start.opacity).toBeCloseTo(0);
     expect(start.dx).toBeCloseTo(36);

@@ -1,14 +1,13 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Animated,
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
   Easing,
-  Image,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { imageAsset } from '@/src/core/asset_images';
 import { prixLisible } from '@/src/core/offres';
@@ -16,14 +15,13 @@ import { AppColors, poppins } from '@/src/core/theme';
 
 import { IMAGE_VEHICULE_GENERIQUE, type VehicleType } from './vehicle_type';
 
-// Driven from JS: the card's colours cannot use the native driver, and the
-// size and picture changes of one small card need no more than JS frames.
-const NATIVE_DRIVER = false;
 export const PRICE_DOT_COLOUR = AppColors.green;
 
 /** An ease-out curve that overshoots its end a little before settling. */
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+// React Native's own timings eased in and out on this curve when given none.
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export const ENTREE_MS = 460;
 
@@ -52,37 +50,31 @@ export function EntreeVehicule({
   children: ReactNode;
   testID?: string;
 }) {
-  const ctrl = useRef(new Animated.Value(1)).current;
+  const ctrl = useSharedValue(1);
   const wasActive = useRef(actif);
 
   useEffect(() => {
     const turnedOn = actif && !wasActive.current;
     wasActive.current = actif;
     if (!turnedOn) return undefined;
-    ctrl.setValue(0);
-    const run = Animated.timing(ctrl, {
-      toValue: 1,
-      duration: ENTREE_MS,
-      easing: EASE_OUT_BACK,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
+    ctrl.value = 0;
+    ctrl.value = withTiming(1, { duration: ENTREE_MS, easing: EASE_OUT_BACK });
+    return () => cancelAnimation(ctrl);
   }, [actif, ctrl]);
 
-  useEffect(() => () => ctrl.stopAnimation(), [ctrl]);
+  useEffect(() => () => cancelAnimation(ctrl), [ctrl]);
 
-  const style: Animated.WithAnimatedObject<ViewStyle> = {
-    opacity: ctrl.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
-    transformOrigin: ORIGINS[alignement],
+  // The overshoot takes the progress past 1: shift and scale follow it, the opacity stops at 1.
+  const style = useAnimatedStyle(() => ({
+    opacity: Math.min(Math.max(ctrl.value, 0), 1),
     transform: [
-      { translateX: ctrl.interpolate({ inputRange: [0, 1], outputRange: [36, 0] }) },
-      { translateY: ctrl.interpolate({ inputRange: [0, 1], outputRange: [8, 0] }) },
-      { scale: ctrl.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) },
+      { translateX: 36 * (1 - ctrl.value) },
+      { translateY: 8 * (1 - ctrl.value) },
+      { scale: 0.6 + 0.4 * ctrl.value },
     ],
-  };
+  }));
   return (
-    <Animated.View testID={testID} style={style}>
+    <Animated.View testID={testID} style={[{ transformOrigin: ORIGINS[alignement] }, style]}>
       {children}
     </Animated.View>
   );
@@ -109,28 +101,33 @@ export const VehicleCard = React.memo(function VehicleCard({
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const { width, height } = tailleCarte(screenWidth);
-  const scale = useRef(new Animated.Value(selectionne ? 1 : 0.96)).current;
-  const colour = useRef(new Animated.Value(selectionne ? 1 : 0)).current;
+  const scale = useSharedValue(selectionne ? 1 : 0.96);
+  const colour = useSharedValue(selectionne ? 1 : 0);
+  const first = useRef(true);
 
   useEffect(() => {
-    const runs = [
-      Animated.timing(scale, {
-        toValue: selectionne ? 1 : 0.96,
-        duration: 220,
-        easing: EASE_OUT,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      Animated.timing(colour, { toValue: selectionne ? 1 : 0, duration: 180, useNativeDriver: false }),
-    ];
-    runs.forEach((r) => r.start());
-    return () => runs.forEach((r) => r.stop());
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    scale.value = withTiming(selectionne ? 1 : 0.96, { duration: 220, easing: EASE_OUT });
+    colour.value = withTiming(selectionne ? 1 : 0, { duration: 180, easing: EASE_IN_OUT });
+    return () => {
+      cancelAnimation(scale);
+      cancelAnimation(colour);
+    };
   }, [selectionne, scale, colour]);
 
-  const background = colour.interpolate({ inputRange: [0, 1], outputRange: [AppColors.cardGrey, AppColors.navy] });
-  const ink = colour.interpolate({ inputRange: [0, 1], outputRange: [AppColors.navy, AppColors.white] });
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const backgroundStyle = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(colour.value, [0, 1], [AppColors.cardGrey, AppColors.navy]),
+  }));
+  const inkStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(colour.value, [0, 1], [AppColors.navy, AppColors.white]),
+  }));
 
   return (
-    <Animated.View style={{ width, height, marginRight: 10, transform: [{ scale }] }}>
+    <Animated.View style={[{ width, height, marginRight: 10 }, scaleStyle]}>
       <Pressable
         testID={`offer-card-${offre.type}`}
         accessibilityRole="button"
@@ -138,18 +135,18 @@ export const VehicleCard = React.memo(function VehicleCard({
         onPress={onTap}
         style={styles.fill}
       >
-        <Animated.View style={[styles.card, { backgroundColor: background }]}>
+        <Animated.View style={[styles.card, backgroundStyle]}>
           <View style={[styles.picture, { opacity: selectionne ? 1 : 0.85 }]}>
             <EntreeVehicule actif={selectionne} alignement="topRight" testID={`offer-entry-${offre.type}`}>
               <Image source={vehicleImageSource(offre.image)} style={styles.image} resizeMode="contain" />
             </EntreeVehicule>
           </View>
           <View style={styles.bottom}>
-            <Animated.Text numberOfLines={1} style={[styles.label, { color: ink }]}>
+            <Animated.Text numberOfLines={1} style={[styles.label, inkStyle]}>
               {offre.label}
             </Animated.Text>
             <View style={styles.priceRow}>
-              <Animated.Text testID={`offer-price-${offre.type}`} style={[styles.price, { color: ink }]}>
+              <Animated.Text testID={`offer-price-${offre.type}`} style={[styles.price, inkStyle]}>
                 {prixLisible(offre.price)}
               </Animated.Text>
               {prixChange ? <View testID={`offer-price-dot-${offre.type}`} style={styles.dot} /> : null}

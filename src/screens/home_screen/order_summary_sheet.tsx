@@ -18,10 +18,12 @@ import { type MoyenPaiement, MOYENS_PAIEMENT, moyenPaiementParId } from '@/src/c
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
-import { AppToast } from '@/src/widgets/app_toast';
+import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
 import type { PlacementSummaryArgs } from '@/src/screens/booking/order_placement';
+
+import { TEXTES_RESUME_PAIEMENT as TEXTES } from './order_summary_texts';
 
 /** Preference key of the last paying numbers: "<phone>|<means id>", newest first. */
 export const RECENT_PAYMENT_PHONES_KEY = 'zelkap_recent_payment_phones';
@@ -29,27 +31,6 @@ const HISTORIQUE_MAX = 3;
 
 /** The languages of the sheet's texts (the app's `Language`). */
 export type LangueResume = Language;
-
-const TEXTES = {
-  fr: {
-    titre: 'Paiement',
-    methode: 'Méthode de paiement',
-    total: 'Total à payer',
-    confirmer: 'Confirmer le paiement de ',
-    numeroVide: 'Entrez votre numéro de téléphone',
-    numeroCourt: 'Le numéro doit contenir 10 chiffres',
-    fermer: 'Fermer',
-  },
-  en: {
-    titre: 'Payment',
-    methode: 'Payment method',
-    total: 'Total to pay',
-    confirmer: 'Confirm payment of ',
-    numeroVide: 'Enter your phone number',
-    numeroCourt: 'Number must contain 10 digits',
-    fermer: 'Close',
-  },
-} as const;
 
 /** What the sheet is opened with: what a booking screen's placement hands it. */
 export type OrderSummarySheetProps = PlacementSummaryArgs;
@@ -146,6 +127,8 @@ export function OrderSummarySheet({
   const [selected, setSelected] = useState(means);
   const [phone, setPhone] = useState('');
   const [recents, setRecents] = useState<NumeroRecent[]>([]);
+  // A validation toast is about this button: it must stay visible under it.
+  const confirmer = useToastClearance();
 
   useEffect(() => {
     getPreferences()
@@ -218,7 +201,7 @@ export function OrderSummarySheet({
                 testID="resume-numero"
                 value={phone}
                 onChangeText={(texte) => setPhone((avant) => saisieNumeroLocal(texte, avant))}
-                placeholder="07 00 00 00 00"
+                placeholder={t.indiceNumero}
                 placeholderTextColor={ThemeColors.hint}
                 keyboardType="number-pad"
                 autoCorrect={false}
@@ -290,7 +273,7 @@ export function OrderSummarySheet({
         </View>
       </ScrollView>
 
-      <Pressable accessibilityRole="button" testID="resume-confirmer" style={styles.confirmer} onPress={confirm}>
+      <Pressable ref={confirmer} accessibilityRole="button" testID="resume-confirmer" style={styles.confirmer} onPress={confirm}>
         <Text style={styles.confirmerTexte}>{`${t.confirmer}${total}`}</Text>
       </Pressable>
     </FeuilleModale>
@@ -331,6 +314,8 @@ const styles = StyleSheet.create({
   champ: {
     ...poppins('600'),
     flex: 1,
+    // A text field is as wide as its default number of characters unless it may shrink below it.
+    minWidth: 0,
     fontSize: 17,
     letterSpacing: 1,
     color: ThemeColors.ink,

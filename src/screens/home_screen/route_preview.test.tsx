@@ -45,6 +45,9 @@ class CarteEnregistree implements KwixMapHandle {
   getCamera() {
     return Promise.resolve({ target: ADJAME, zoom: 14, bearing: 0, tilt: 0 });
   }
+  getVisibleRegion(): Promise<never> {
+    return Promise.reject(new Error('unused'));
+  }
 }
 
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;

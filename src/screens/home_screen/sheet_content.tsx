@@ -13,6 +13,7 @@ import type { LatLng } from '@/src/platform/map_view';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 
 import type { OuvrirRechercheTrajet } from './bottom_sheet_content';
+import { T } from './bottom_sheet_content/texts';
 import type { BlocageCommande, ContinueValues, SheetContentHandle } from './home_screen_state';
 import { VehicleCard } from './offer_card';
 import type { SheetScrolling } from './sheet_scrolling';
@@ -75,7 +76,7 @@ export function offreParDefaut(vehicles: readonly VehicleType[], requested: stri
 
 /** The offers with their prices, under `titre` (the parcel title by default; none with null). */
 export function OffersSheetContent({
-  titre = 'Envoyer un colis',
+  titre = T.titre,
   vehicles,
   previousPrices,
   requestedVehicle,

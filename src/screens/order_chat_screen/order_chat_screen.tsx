@@ -216,7 +216,7 @@ export function OrderChatScreen({ orderId, driverName, driverAvatar, vehicleType
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageGrey },
+  page: { flex: 1, backgroundColor: AppColors.sheetGrey },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -21,7 +21,7 @@ import { demanderMotifAnnulation } from '@/src/widgets/motifs_annulation_sheet';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 import { REGLAGES_SUIVI_LIVRAISON } from '@/src/widgets/route_follower';
 
-import type { TrackingSettings, TrackingTexts } from './order_tracking_state';
+import type { TrackingSettings, TrackingTexts } from './tracking_settings';
 import { demanderSignalement } from './report_dialog';
 import { MOTIFS_SUIVI, textesSuivi } from './texts';
 

@@ -19,7 +19,7 @@ import { Text } from 'react-native';
 
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingScreen } from './order_tracking_screen';
-import type { TrackingSettings } from './order_tracking_state';
+import type { TrackingSettings } from './tracking_settings';
 
 const mockRenders = { map: 0, sheet: 0 };
 

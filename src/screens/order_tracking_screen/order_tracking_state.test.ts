@@ -16,7 +16,8 @@ import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/tran
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
-import { ETA_POLL_MS, ORDER_POLL_MS, OrderTrackingState, type ReportAnswer } from './order_tracking_state';
+import { OrderTrackingState } from './order_tracking_state';
+import { ETA_POLL_MS, ORDER_POLL_MS, type ReportAnswer } from './tracking_settings';
 
 const ORDER = '/api/mobile/customer/orders/o1';
 const ETA = ORDER + '/eta';

@@ -13,107 +13,27 @@
  */
 import { afterNextFrame } from '@/src/core/after_frame';
 import { ChangeNotifier } from '@/src/core/change_notifier';
-import { cadrerCamera, type CadrageCamera } from '@/src/core/geo/cadrage';
-import type { DirectionsLeg } from '@/src/core/geo/directions';
+import { cadrerCamera } from '@/src/core/geo/cadrage';
 import { CacheGeocodage } from '@/src/core/geo/geocode';
 import { latLng } from '@/src/core/geo/lat_lng';
 import { debugLog, logText } from '@/src/core/logger';
 import { Order } from '@/src/core/models';
-import type { Heading } from '@/src/platform/heading';
-import type { Location } from '@/src/platform/location';
-import type { ShareOutcome } from '@/src/platform/share';
-import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view/types';
-import type { ToastType } from '@/src/widgets/app_toast';
-import { RouteFollower, type ReglagesSuivi } from '@/src/widgets/route_follower';
+import type { LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view/types';
+import { RouteFollower } from '@/src/widgets/route_follower';
 import { SheetController } from '@/src/widgets/sheet_controller';
 
 import { creerMemoCrans, hauteurChangee, tailleCrans } from './sheet_logic';
-
-export const ORDER_POLL_MS = 3000;
-export const ETA_POLL_MS = 20000;
-/** Abidjan, Plateau: where the map looks while no point of the trip is known. */
-export const DEFAULT_CENTER: LatLng = { latitude: 5.36, longitude: -4.0083 };
-
-/** The toasts and the share message, in the language in force when they are shown. */
-export interface TrackingTexts {
-  readonly cancelledToast: string;
-  readonly failedToast: string;
-  readonly cancelSuccess: string;
-  readonly cancelFailed: string;
-  readonly linkFailed: string;
-  readonly shareUnavailable: string;
-  readonly shareMessage: string;
-  readonly reportEmpty: string;
-  readonly reportSent: string;
-  readonly reportFailed: string;
-  readonly departLabel: string;
-  readonly arriveeLabel: string;
-}
-
-/** The customer's answer to the report dialog. */
-export interface ReportAnswer {
-  readonly send: boolean;
-  readonly text: string;
-}
-
-/** What the tracking of one kind of order needs: its calls, paths, reasons and texts. */
-export interface TrackingSettings {
-  fetchOrder(id: string): Promise<unknown>;
-  fetchEta(id: string): Promise<number | null>;
-  /** The couriers near a waiting order: a list (or nothing). */
-  fetchNearby(id: string): Promise<unknown>;
-  cancel(id: string, reason: string): Promise<void>;
-  /** The tracking link, or null when the back-end made none. */
-  share(id: string): Promise<string | null>;
-  report(id: string, reason: string): Promise<void>;
-  askReason(motifs: readonly string[]): Promise<string | undefined>;
-  /** The report dialog, in the language in force. */
-  askReport(langue: string): Promise<ReportAnswer>;
-  openShareSheet(message: string): Promise<ShareOutcome>;
-  toast(type: ToastType, text: string): void;
-  /** The `error` text of a refused request, when the answer has one. */
-  refusalText(error: unknown): string | null;
-  replaceWithExtra(path: string, extra: unknown): void;
-  resetStackTo(path: string): void;
-  ratePath(id: string): string;
-  readonly homePath: string;
-  readonly motifs: readonly string[];
-  texts(langue: string): TrackingTexts;
-  /** The marker images of the trip; the car is asked per vehicle type. */
-  readonly images: {
-    depart(label: string): Promise<MarkerImage>;
-    arrivee(label: string): Promise<MarkerImage>;
-    vehicule(type: string): Promise<MarkerImage>;
-    /** A courier near a waiting order, at its default width. */
-    vehiculeProche(type: string): Promise<MarkerImage>;
-    pointParcouru(): Promise<MarkerImage>;
-    /** The customer's own dot, the dot with its heading arrow, and the heading cone. */
-    maPosition(): Promise<MarkerImage>;
-    maPositionFleche(): Promise<MarkerImage>;
-    monCone(): Promise<MarkerImage>;
-  };
-  /** The place of an address text; null when none is found or on failure. */
-  geocode(texte: string): Promise<LatLng | null>;
-  /** The road between two points; a leg without points on any failure. */
-  getRouteDetail(from: LatLng, to: LatLng): Promise<DirectionsLeg>;
-  /** The phone's position and compass. */
-  location(): Location;
-  heading(): Heading;
-  /** The car's thresholds, glide and default speed. */
-  readonly suivi: ReglagesSuivi;
-  readonly logTag: string;
-}
-
-type CameraMap = Pick<KwixMapHandle, 'animateCamera' | 'fitBounds'>;
-
-/** The whole delivery in view: the points' box widened by 0.005° with 80 px of margin. */
-export const CADRAGE_SUIVI: CadrageCamera = Object.freeze({
-  marge: 0.005,
-  padding: 80,
-  zoomRepli: 12,
-  ecartMin: 0.0001,
-  zoomPoint: 14,
-});
+import { TrackingActions } from './tracking_actions';
+import {
+  CADRAGE_SUIVI,
+  type CameraMap,
+  type IconesMoi,
+  marqueursLivreursProches,
+  marqueursMoi,
+  samePoint,
+  sameMarkers,
+} from './tracking_map';
+import { ETA_POLL_MS, ORDER_POLL_MS, type TrackingSettings, type TrackingTexts } from './tracking_settings';
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -138,7 +58,7 @@ export class OrderTrackingState extends ChangeNotifier {
   maPosition: LatLng | null = null;
   monCap: number | null = null;
   private _boussole = false;
-  private _iconesMoi: { position: MarkerImage | null; fleche: MarkerImage | null; cone: MarkerImage | null } = {
+  private _iconesMoi: IconesMoi = {
     position: null,
     fleche: null,
     cone: null,
@@ -165,6 +85,7 @@ export class OrderTrackingState extends ChangeNotifier {
   private _started = false;
   private _map: CameraMap | null = null;
   private readonly _memoCrans = creerMemoCrans();
+  private readonly _actions: TrackingActions;
 
   constructor(
     readonly id: string,
@@ -195,6 +116,15 @@ export class OrderTrackingState extends ChangeNotifier {
       },
       settings.suivi,
     );
+    this._actions = new TrackingActions({
+      id,
+      settings,
+      order: () => this.order,
+      disposed: () => this.disposed,
+      texts: () => this.texts,
+      langue: () => this._langue(),
+      refetch: () => this._fetchOrder(),
+    });
   }
 
   get posVoiture(): LatLng | null {
@@ -300,15 +230,7 @@ export class OrderTrackingState extends ChangeNotifier {
 
   /** "cap" and "moi", from the own position, heading and images known. */
   get _marqueursMoi(): MapMarker[] {
-    const p = this.maPosition;
-    if (!p) return [];
-    const { position, fleche, cone } = this._iconesMoi;
-    const centre = { anchor: { x: 0.5, y: 0.5 }, flat: true, tappable: false } as const;
-    const out: MapMarker[] = [];
-    if (cone && this.monCap !== null) out.push({ id: 'cap', position: p, image: cone, rotation: this.monCap, zIndex: 0, ...centre });
-    if (fleche && this.monCap !== null) out.push({ id: 'moi', position: p, image: fleche, rotation: this.monCap, zIndex: 2, ...centre });
-    else if (position) out.push({ id: 'moi', position: p, image: position, rotation: 0, zIndex: 2, ...centre });
-    return out;
+    return marqueursMoi(this.maPosition, this.monCap, this._iconesMoi);
   }
 
   attachMap(map: CameraMap | null): void {
@@ -443,24 +365,7 @@ export class OrderTrackingState extends ChangeNotifier {
     try {
       const body = await this.settings.fetchNearby(this.id);
       if (this._stopped()) return;
-      const list = Array.isArray(body) ? body : [];
-      const drivers = list.filter(
-        (d): d is Record<string, unknown> =>
-          d !== null && typeof d === 'object' && typeof d.lastLat === 'number' && typeof d.lastLng === 'number' && d.lastLat !== 0,
-      );
-      const markers: MapMarker[] = [];
-      for (const [n, d] of drivers.entries()) {
-        const type = typeof d.vehicleType === 'string' ? d.vehicleType : '';
-        markers.push({
-          id: `nearby_${n}`,
-          position: latLng(d.lastLat as number, d.lastLng as number),
-          image: await this.settings.images.vehiculeProche(type),
-          anchor: { x: 0.5, y: 0.5 },
-          zIndex: 2,
-          title: typeof d.name === 'string' ? d.name : '',
-          snippet: type,
-        });
-      }
+      const markers = await marqueursLivreursProches(body, (type) => this.settings.images.vehiculeProche(type));
       if (this._stopped()) return;
       this._nearby = markers;
       this._majCarte(true);
@@ -583,84 +488,10 @@ export class OrderTrackingState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  // ── Actions of the sheet ─────────────────────────────────────────────
-
-  private _asking = false;
-
-  /** Asks why, then cancels the order and looks at it again. */
-  _cancelOrder = async (): Promise<void> => {
-    const order = this.order;
-    if (!order || this._asking) return;
-    this._asking = true;
-    let motif: string | undefined;
-    try {
-      motif = await this.settings.askReason(this.settings.motifs);
-    } finally {
-      this._asking = false;
-    }
-    if (motif === undefined || this.disposed) return;
-    try {
-      await this.settings.cancel(order.id, motif);
-    } catch (e) {
-      debugLog(this.settings.logTag + 'cancel failed: ' + logText(e));
-      if (!this.disposed) this.settings.toast('error', this.settings.refusalText(e) ?? this.texts.cancelFailed);
-      return;
-    }
-    if (this.disposed) return;
-    this.settings.toast('success', this.texts.cancelSuccess);
-    await this._fetchOrder();
-  };
-
-  /** Asks the back-end for a tracking link and hands it to the share sheet. */
-  _shareTracking = async (): Promise<void> => {
-    let url: string | null;
-    try {
-      url = await this.settings.share(this.id);
-    } catch (e) {
-      debugLog(this.settings.logTag + 'share failed: ' + logText(e));
-      if (!this.disposed) this.settings.toast('error', this.texts.shareUnavailable);
-      return;
-    }
-    if (this.disposed) return;
-    if (url === null || url === '') {
-      this.settings.toast('error', this.texts.linkFailed);
-      return;
-    }
-    let outcome: ShareOutcome;
-    try {
-      outcome = await this.settings.openShareSheet(this.texts.shareMessage + url);
-    } catch {
-      outcome = 'unavailable';
-    }
-    if (outcome === 'unavailable' && !this.disposed) this.settings.toast('error', this.texts.shareUnavailable);
-  };
-
-  /** Asks what went wrong and sends it. */
-  _reportIssue = async (): Promise<void> => {
-    const order = this.order;
-    if (!order || this._asking) return;
-    this._asking = true;
-    let answer: ReportAnswer;
-    try {
-      answer = await this.settings.askReport(this._langue());
-    } finally {
-      this._asking = false;
-    }
-    if (!answer.send || this.disposed) return;
-    const reason = answer.text.trim();
-    if (reason === '') {
-      this.settings.toast('warning', this.texts.reportEmpty);
-      return;
-    }
-    try {
-      await this.settings.report(order.id, reason);
-    } catch (e) {
-      debugLog(this.settings.logTag + 'report failed: ' + logText(e));
-      if (!this.disposed) this.settings.toast('error', this.settings.refusalText(e) ?? this.texts.reportFailed);
-      return;
-    }
-    if (!this.disposed) this.settings.toast('success', this.texts.reportSent);
-  };
+  // The sheet's actions (see `TrackingActions`), as the sheet's buttons take them.
+  _cancelOrder = (): Promise<void> => this._actions.cancel();
+  _shareTracking = (): Promise<void> => this._actions.share();
+  _reportIssue = (): Promise<void> => this._actions.report();
 
   override dispose(): void {
     this._stopTimers();
@@ -671,18 +502,4 @@ export class OrderTrackingState extends ChangeNotifier {
     this.sheetController.dispose();
     super.dispose();
   }
-}
-
-function samePoint(a: LatLng, b: LatLng): boolean {
-  return a.latitude === b.latitude && a.longitude === b.longitude;
-}
-
-function sameMarkers(a: readonly MapMarker[], b: readonly MapMarker[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((m, i) => {
-      const o = b[i];
-      return m.id === o.id && m.image === o.image && m.rotation === o.rotation && samePoint(m.position, o.position);
-    })
-  );
 }

@@ -10,7 +10,7 @@ import { showDialog } from '@/src/core/overlay';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import type { AppLocalizations } from '@/src/l10n/app_localizations';
 
-import type { ReportAnswer } from './order_tracking_state';
+import type { ReportAnswer } from './tracking_settings';
 import { textesSuivi } from './texts';
 
 export async function demanderSignalement(t: AppLocalizations): Promise<ReportAnswer> {

@@ -44,7 +44,7 @@ export function aspectTerminal(order: Order, t: AppLocalizations, tx: TextesSuiv
     case 'CANCEL_REQUESTED':
       return {
         Icone: IconeSablier,
-        couleur: AppColors.alertOrange,
+        couleur: AppColors.orange,
         titre: t.annulationEnCours,
         message: tx.messageDemandeAnnulation,
         retour: t.retour,

@@ -22,7 +22,8 @@ import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { paymentMethodFromId } from './ci_payment_method';
-import { JournalPaiements, MESSAGES, type PaymentScreenArgs, PaymentMethodState } from './payment_method_state';
+import { JournalPaiements, type PaymentScreenArgs, PaymentMethodState } from './payment_method_state';
+import { MESSAGES, TEXTES_PAIEMENT as T } from './texts';
 
 export interface OpenPaymentArgs {
   readonly businessSlug: string;
@@ -101,7 +102,7 @@ export function PaymentMethodScreen({
         <Pressable
           testID="paiement-retour"
           accessibilityRole="button"
-          accessibilityLabel="Retour"
+          accessibilityLabel={T.retour}
           accessibilityState={{ disabled: succes }}
           disabled={succes}
           onPress={() => state.fermer(false)}
@@ -109,7 +110,7 @@ export function PaymentMethodScreen({
         >
           <IconeRetour size={22} color={succes ? AppColors.greyIcon : AppColors.navy} />
         </Pressable>
-        <Text style={styles.titreBarre}>Paiement</Text>
+        <Text style={styles.titreBarre}>{T.titre}</Text>
         <View style={styles.retour} />
       </View>
       <ScrollView contentContainerStyle={styles.colonne} keyboardShouldPersistTaps="handled">
@@ -128,7 +129,7 @@ function Entete({ state }: { state: PaymentMethodState }) {
       <View style={styles.tuileLogo}>{logo ? <Image source={logo} resizeMode="contain" style={styles.logo} /> : null}</View>
       <View style={styles.flex}>
         <Text style={styles.nomOperateur}>{m.nom}</Text>
-        <Text style={styles.reference}>{`Commande ${state.args.reference}`}</Text>
+        <Text style={styles.reference}>{T.commande(state.args.reference)}</Text>
       </View>
       <Text style={styles.montant} testID="paiement-montant">
         {prixLisible(arrondiFrancs(state.args.amount))}
@@ -145,7 +146,7 @@ function Etape({ state }: { state: PaymentMethodState }) {
       return (
         <View style={[styles.carte, styles.centre]} testID="paiement-ouverture">
           <ButtonLoader color={AppColors.primary} size={8} />
-          <Text style={styles.texte}>Ouverture de la page de paiement…</Text>
+          <Text style={styles.texte}>{T.ouverture}</Text>
         </View>
       );
     case 'attente':
@@ -156,8 +157,8 @@ function Etape({ state }: { state: PaymentMethodState }) {
           <View style={[styles.disque, { backgroundColor: AppColors.paleBlue }]}>
             <IconeCoche size={30} color={AppColors.primary} />
           </View>
-          <Text style={styles.titre}>Paiement reçu</Text>
-          <Text style={styles.texte}>Votre commande démarre.</Text>
+          <Text style={styles.titre}>{T.recu}</Text>
+          <Text style={styles.texte}>{T.demarre}</Text>
         </View>
       );
     case 'erreur':
@@ -167,9 +168,9 @@ function Etape({ state }: { state: PaymentMethodState }) {
             <View style={[styles.disque, { backgroundColor: AppColors.dangerPale }]}>
               <IconeErreur size={30} color={AppColors.danger} />
             </View>
-            <Text style={styles.titre}>Paiement non abouti</Text>
+            <Text style={styles.titre}>{T.nonAbouti}</Text>
             <Text style={styles.texte} testID="paiement-message">
-              {state.message ?? 'Réessayez.'}
+              {state.message ?? T.reessayezPointFinal}
             </Text>
           </View>
           <Pressable
@@ -181,7 +182,7 @@ function Etape({ state }: { state: PaymentMethodState }) {
             style={[styles.bouton, state.verification && styles.boutonInactif]}
           >
             <Text style={styles.boutonTexte}>
-              {state.message === MESSAGES.precedentInconnu ? 'Vérifier à nouveau' : 'Réessayer'}
+              {state.message === MESSAGES.precedentInconnu ? T.verifierANouveau : T.reessayer}
             </Text>
           </Pressable>
           <Pressable
@@ -190,7 +191,7 @@ function Etape({ state }: { state: PaymentMethodState }) {
             onPress={() => state.fermer(false)}
             style={styles.lien}
           >
-            <Text style={styles.lienTexte}>Abandonner</Text>
+            <Text style={styles.lienTexte}>{T.abandonner}</Text>
           </Pressable>
         </>
       );
@@ -202,14 +203,14 @@ function Formulaire({ state }: { state: PaymentMethodState }) {
   return (
     <>
       <View style={styles.carte} testID="paiement-formulaire">
-        <Text style={styles.etiquette}>Numéro à débiter</Text>
+        <Text style={styles.etiquette}>{T.numeroADebiter}</Text>
         <View style={styles.champ}>
           <Text style={styles.prefixe}>{'+225  '}</Text>
           <TextInput
             testID="paiement-numero"
             value={state.tel}
             onChangeText={(t) => state.setTel(t)}
-            placeholder="07 00 00 00 00"
+            placeholder={T.indiceNumero}
             placeholderTextColor={AppColors.greyIcon}
             keyboardType="phone-pad"
             maxLength={13}
@@ -225,11 +226,9 @@ function Formulaire({ state }: { state: PaymentMethodState }) {
         </View>
       </View>
       <Pressable testID="paiement-payer" accessibilityRole="button" onPress={() => void state.payer()} style={styles.bouton}>
-        <Text style={styles.boutonTexte}>{`Payer ${montant}`}</Text>
+        <Text style={styles.boutonTexte}>{T.payer(montant)}</Text>
       </Pressable>
-      <Text style={[styles.petit, styles.note]}>
-        La page de paiement est fournie par Tessaran. Votre commande démarre dès que le règlement est confirmé.
-      </Text>
+      <Text style={[styles.petit, styles.note]}>{T.fourniParTessaran}</Text>
     </>
   );
 }
@@ -239,7 +238,7 @@ function Attente({ state }: { state: PaymentMethodState }) {
     <>
       <View style={[styles.carte, styles.centre]} testID="paiement-attente">
         <ButtonLoader color={AppColors.primary} size={8} />
-        <Text style={styles.titre}>En attente de votre paiement</Text>
+        <Text style={styles.titre}>{T.enAttente}</Text>
         <Text style={styles.texte} testID="paiement-verification">
           {state.sondageFini ? MESSAGES.verificationFinie : MESSAGES.verificationAuto}
         </Text>
@@ -250,7 +249,7 @@ function Attente({ state }: { state: PaymentMethodState }) {
           style={styles.boutonContour}
         >
           <IconeRouvrir size={18} color={AppColors.primary} />
-          <Text style={styles.boutonContourTexte}>Rouvrir la page de paiement</Text>
+          <Text style={styles.boutonContourTexte}>{T.rouvrir}</Text>
         </Pressable>
         <Pressable
           testID="paiement-verifier"
@@ -260,11 +259,11 @@ function Attente({ state }: { state: PaymentMethodState }) {
           onPress={() => void state.verifierMaintenant()}
           style={styles.lien}
         >
-          <Text style={styles.lienTexte}>{state.verification ? 'Vérification…' : "J'ai payé, vérifier maintenant"}</Text>
+          <Text style={styles.lienTexte}>{state.verification ? T.verification : T.jaiPaye}</Text>
         </Pressable>
       </View>
       <Pressable testID="paiement-annuler" accessibilityRole="button" onPress={() => state.fermer(false)} style={styles.lien}>
-        <Text style={[styles.lienTexte, { color: AppColors.label }]}>Annuler le paiement</Text>
+        <Text style={[styles.lienTexte, { color: AppColors.label }]}>{T.annuler}</Text>
       </Pressable>
     </>
   );
@@ -316,7 +315,7 @@ const styles = StyleSheet.create({
   },
   // The two spaces of the prefix collapse on the web: the margin keeps the gap.
   prefixe: { ...poppins('700'), fontSize: 20, color: AppColors.navy, marginRight: 6 },
-  saisie: { ...poppins('700'), flex: 1, fontSize: 20, letterSpacing: 2, color: AppColors.navy, paddingVertical: 12 },
+  saisie: { ...poppins('700'), flex: 1, minWidth: 0, fontSize: 20, letterSpacing: 2, color: AppColors.navy, paddingVertical: 12 },
   consigne: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   petit: { ...poppins('400'), fontSize: 12.5, color: AppColors.label },
   note: { textAlign: 'center', paddingHorizontal: 8 },

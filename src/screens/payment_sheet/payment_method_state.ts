@@ -10,6 +10,7 @@ import { getLinks } from '@/src/platform/links';
 import { AppToast } from '@/src/widgets/app_toast';
 
 import type { CIPaymentMethod } from './ci_payment_method';
+import { MESSAGES } from './texts';
 
 export type Etape = 'formulaire' | 'ouverture' | 'attente' | 'succes' | 'erreur';
 
@@ -20,18 +21,7 @@ export const MAX_STATUS_ERRORS = 5;
 /** How long the success step shows before the page closes. */
 export const SUCCESS_CLOSE_MS = 1400;
 
-export const MESSAGES = {
-  numeroCourt: 'Entrez le numéro à débiter.',
-  lancementEchoue: "Le paiement n'a pas pu être lancé.",
-  refuse: 'Le paiement a été refusé ou annulé.',
-  inverifiable: 'Impossible de vérifier le paiement pour le moment. Réessayez dans un instant.',
-  pasEncore: 'Paiement pas encore reçu.',
-  precedentInconnu:
-    "Nous n'avons pas encore pu vérifier votre paiement précédent. Vérifiez à nouveau avant d'en lancer un autre.",
-  verificationAuto: 'Terminez le paiement sur la page ouverte. Nous vérifions automatiquement toutes les quelques secondes.',
-  verificationFinie:
-    "Nous ne vérifions plus automatiquement. Une fois le paiement fait, touchez « J'ai payé, vérifier maintenant ».",
-} as const;
+export { MESSAGES };
 
 const REFUSED = new Set(['cancelled', 'failed', 'rejected']);
 

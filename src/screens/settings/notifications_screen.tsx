@@ -160,7 +160,7 @@ export function NotificationsScreen() {
                 <Text style={settingsStyles.rowTitle}>{t.testTitre}</Text>
                 <Text style={settingsStyles.rowSubtitle}>{t.testTexte}</Text>
               </View>
-              {sending ? <ButtonLoader color={AppColors.primary} size={5} /> : <IconeChevronDroit size={18} color={AppColors.chevron} />}
+              {sending ? <ButtonLoader color={AppColors.primary} size={5} /> : <IconeChevronDroit size={18} color={AppColors.disabledGrey} />}
             </Pressable>
           </Card>
         </ScrollView>

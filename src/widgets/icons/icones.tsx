@@ -186,3 +186,12 @@ export function IconeHeler({ size, color, testID }: IconeProps) {
     </CadreIcone>
   );
 }
+
+/** A cooking pot with its lid: a meal in preparation. */
+export function IconeMarmite({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M4 11h16v5a4 4 0 0 1-4 4H8a4 4 0 0 1-4-4zM2 11h2M20 11h2M6 8.5h12M12 6v2.5" {...trait(color)} />
+    </CadreIcone>
+  );
+}

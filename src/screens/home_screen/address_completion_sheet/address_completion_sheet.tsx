@@ -7,7 +7,14 @@
  * the means and the price to the order placement. The sheet returns nothing.
  */
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Keyboard, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Easing,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
@@ -129,9 +136,9 @@ export interface AddressCompletionSheetProps {
 }
 
 /** The sheet's height, moved by its grab handle between the snap sizes. */
-export function useHauteurFeuille(): { hauteur: Animated.Value; controleur: ControleurFeuille } {
+export function useHauteurFeuille(): { hauteur: SharedValue<number>; controleur: ControleurFeuille } {
   const { height } = useWindowDimensions();
-  const hauteur = useRef(new Animated.Value(TAILLE_INITIALE_COMPLETION * height)).current;
+  const hauteur = useSharedValue(TAILLE_INITIALE_COMPLETION * height);
   const taille = useRef(TAILLE_INITIALE_COMPLETION);
   const controleur = useMemo<ControleurFeuille>(
     () => ({
@@ -141,14 +148,8 @@ export function useHauteurFeuille(): { hauteur: Animated.Value; controleur: Cont
       },
       animateTo(fraction: number, durationMs: number) {
         taille.current = fraction;
-        if (durationMs <= 0) hauteur.setValue(fraction * height);
-        else
-          Animated.timing(hauteur, {
-            toValue: fraction * height,
-            duration: durationMs,
-            easing: Easing.out(Easing.cubic),
-            useNativeDriver: false,
-          }).start();
+        if (durationMs <= 0) hauteur.value = fraction * height;
+        else hauteur.value = withTiming(fraction * height, { duration: durationMs, easing: Easing.out(Easing.cubic) });
       },
     }),
     [hauteur, height],
@@ -170,6 +171,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
   const [envoi, setEnvoi] = useState(false);
   const occupe = useRef(false);
   const { hauteur, controleur } = useHauteurFeuille();
+  const suivie = useAnimatedStyle(() => ({ height: hauteur.value }));
 
   // The texts as they are now, for the work that resumes after a sheet.
   const live = useRef({ pickup, delivery, paymentMethod });
@@ -259,7 +261,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
   const Icone = p.offer.icon;
 
   return (
-    <Animated.View style={[styles.feuille, { height: hauteur, maxHeight: maxHauteur }]} testID="completion-sheet">
+    <Animated.View style={[styles.feuille, suivie, { maxHeight: maxHauteur }]} testID="completion-sheet">
       <KeyboardToolbar accentColor={p.accentColor} style={styles.flex}>
         <PoigneeFeuille controller={controleur} tailles={TAILLES_COMPLETION} fermeture={{ minimum: TAILLE_MIN_COMPLETION, onFermer: p.onClose }} />
         <ScrollView

@@ -352,7 +352,11 @@ export function AddressSearchSheet({
               </>
             ) : null}
             <EnTete texte={recherche.showingResults ? 'RÉSULTATS' : 'LIEUX FRÉQUENTS'} couleur={accent} />
-            {recherche.predictions.length > 0 ? (
+            {recherche.horsLigne ? (
+              <Text testID="recherche-hors-ligne" style={styles.aucun}>
+                {textes.horsLigne}
+              </Text>
+            ) : recherche.predictions.length > 0 ? (
               <Carte>{recherche.predictions.map((p, i) => ligneSuggestion(p, `suggestion-${i}`))}</Carte>
             ) : (
               <Text style={styles.aucun}>{TEXTES_FR_SEULEMENT.aucunResultat}</Text>

@@ -6,6 +6,8 @@ export interface TextesRechercheAdresse {
   readonly indiceArrivee: string;
   /** The destination field's label. */
   readonly libelleArrivee: string;
+  /** In place of the results when a search failed for want of a connection. */
+  readonly horsLigne: string;
 }
 
 export const TEXTES_RECHERCHE_COLIS_FR: TextesRechercheAdresse = Object.freeze({
@@ -13,6 +15,7 @@ export const TEXTES_RECHERCHE_COLIS_FR: TextesRechercheAdresse = Object.freeze({
   utiliserGps: 'Utiliser ma localisation GPS',
   indiceArrivee: 'Où livrer ?',
   libelleArrivee: 'Destination',
+  horsLigne: 'Pas de connexion internet. La recherche reprendra dès le retour du réseau.',
 });
 
 export const TEXTES_RECHERCHE_COLIS_EN: TextesRechercheAdresse = Object.freeze({
@@ -20,6 +23,7 @@ export const TEXTES_RECHERCHE_COLIS_EN: TextesRechercheAdresse = Object.freeze({
   utiliserGps: 'Use my GPS location',
   indiceArrivee: 'Where to?',
   libelleArrivee: 'Destination',
+  horsLigne: 'No internet connection. The search will resume as soon as you are back online.',
 });
 
 /** The sheet's texts that exist in French only. */

@@ -1,6 +1,7 @@
 /** Sizes and helpers every part of the sheet shares. */
 import { useContext } from 'react';
-import { Easing, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { SheetScrolling } from '../sheet_scrolling';
 

@@ -1,6 +1,14 @@
 /** The sheet's parts once a destination is chosen. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
 import { AppColors } from '@/src/core/theme';
 import { IconeColis } from '@/src/widgets/icons/icones';
@@ -14,6 +22,9 @@ import { EASE_OUT } from './layout';
 import { styles } from './styles';
 import { T } from './texts';
 import { Tuile } from './without_route';
+
+// React Native's own timings eased in and out on this curve when given none.
+const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export function EnTeteTrajet({
   pickupAddress,
@@ -61,23 +72,26 @@ export function EnTeteTrajet({
 
 /** A view whose height follows its content's in 220 ms (ease-out), anchored at the top. */
 export function TailleAnimee({ children }: { children: ReactNode }) {
-  const hauteur = useRef(new Animated.Value(0)).current;
+  const hauteur = useSharedValue(0);
   const [mesuree, setMesuree] = useState<number | null>(null);
   const premiere = useRef(true);
   useEffect(() => {
-    if (mesuree === null) return undefined;
-    if (premiere.current) {
-      premiere.current = false;
-      hauteur.setValue(mesuree);
-      return undefined;
-    }
-    const run = Animated.timing(hauteur, { toValue: mesuree, duration: 220, easing: EASE_OUT, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
+    if (mesuree === null || premiere.current) return undefined;
+    hauteur.value = withTiming(mesuree, { duration: 220, easing: EASE_OUT });
+    return () => cancelAnimation(hauteur);
   }, [mesuree, hauteur]);
+  const mesurer = (h: number) => {
+    // The first size is taken at once, before the view clips to it.
+    if (premiere.current) hauteur.value = h;
+    setMesuree(h);
+  };
+  useEffect(() => {
+    if (mesuree !== null) premiere.current = false;
+  }, [mesuree]);
+  const suivie = useAnimatedStyle(() => ({ height: hauteur.value }));
   return (
-    <Animated.View style={[styles.clip, mesuree === null ? null : { height: hauteur }]}>
-      <View onLayout={(e) => setMesuree(e.nativeEvent.layout.height)} style={mesuree === null ? null : styles.measured}>
+    <Animated.View style={[styles.clip, mesuree === null ? null : suivie]}>
+      <View onLayout={(e) => mesurer(e.nativeEvent.layout.height)} style={mesuree === null ? null : styles.measured}>
         {children}
       </View>
     </Animated.View>
@@ -140,15 +154,20 @@ export function LigneOffre({
   prixChange: boolean;
   onPress: () => void;
 }) {
-  const couleur = useRef(new Animated.Value(selectionnee ? 1 : 0)).current;
+  const couleur = useSharedValue(selectionnee ? 1 : 0);
   useEffect(() => {
-    const run = Animated.timing(couleur, { toValue: selectionnee ? 1 : 0, duration: 180, useNativeDriver: false });
-    run.start();
-    return () => run.stop();
+    couleur.value = withTiming(selectionnee ? 1 : 0, { duration: 180, easing: EASE_IN_OUT });
+    return () => cancelAnimation(couleur);
   }, [selectionnee, couleur]);
-  const fond = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.cardGrey, AppColors.slate] });
-  const encre = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.navy, AppColors.white] });
-  const gris = couleur.interpolate({ inputRange: [0, 1], outputRange: [AppColors.label, 'rgba(255,255,255,0.7)'] });
+  const fond = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(couleur.value, [0, 1], [AppColors.cardGrey, AppColors.slate]),
+  }));
+  const encre = useAnimatedStyle(() => ({
+    color: interpolateColor(couleur.value, [0, 1], [AppColors.navy, AppColors.white]),
+  }));
+  const gris = useAnimatedStyle(() => ({
+    color: interpolateColor(couleur.value, [0, 1], [AppColors.label, 'rgba(255,255,255,0.7)']),
+  }));
   return (
     <Pressable
       testID={`offer-row-${offre.type}`}
@@ -156,19 +175,19 @@ export function LigneOffre({
       aria-selected={selectionnee}
       onPress={onPress}
     >
-      <Animated.View style={[styles.offerRow, { backgroundColor: fond }]}>
+      <Animated.View style={[styles.offerRow, fond]}>
         <Image source={vehicleImageSource(offre.image)} style={styles.offerImage} resizeMode="contain" />
         <View style={styles.flex}>
-          <Animated.Text style={[styles.offerLabel, { color: encre }]} numberOfLines={1}>
+          <Animated.Text style={[styles.offerLabel, encre]} numberOfLines={1}>
             {offre.label}
           </Animated.Text>
           {offre.subtitle !== '' ? (
-            <Animated.Text style={[styles.offerSub, { color: gris }]} numberOfLines={1}>
+            <Animated.Text style={[styles.offerSub, gris]} numberOfLines={1}>
               {offre.subtitle}
             </Animated.Text>
           ) : null}
         </View>
-        <Animated.Text testID={`offer-row-price-${offre.type}`} style={[styles.offerPrice, { color: encre }]}>
+        <Animated.Text testID={`offer-row-price-${offre.type}`} style={[styles.offerPrice, encre]}>
           {prixLisible(offre.price)}
         </Animated.Text>
         {change ? <View testID={`offer-row-price-dot-${offre.type}`} style={styles.dot} /> : null}

@@ -3,17 +3,20 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { IconePosition, IconeTrajet } from '@/src/widgets/icons/icones_navigation';
+import { useLanguage } from '@/src/core/app_providers';
 import { AppColors } from '@/src/core/theme';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { CarteCourseEnCours } from '../in_progress_card';
 import { ACCENT } from '../sheet_content';
 
 import { styles } from './styles';
+import { TEXTS } from './texts';
 
 export const FloatingControls = React.memo(function FloatingControls({ state }: { state: BookingScreenState }) {
   const base = useNotifierSelector(state, (st) => st.screenHeight * st.sheetFraction);
   const order = useNotifierSelector(state.orders, (o) => (o.activeOrders.length > 0 ? o.activeOrders[0] : null));
   const routeButton = useNotifierSelector(state.route, (r) => r.routeMarkers.length > 1);
+  const t = TEXTS[useLanguage()];
   return (
     <>
       {order ? (
@@ -25,7 +28,7 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
         <Pressable
           testID="home-route-button"
           accessibilityRole="button"
-          accessibilityLabel="Voir le trajet"
+          accessibilityLabel={t.voirTrajet}
           onPress={() => state.route.fitPreviewRoute()}
           style={[styles.roundButton, styles.floating, { bottom: base + 70 }]}
         >
@@ -35,7 +38,7 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
       <Pressable
         testID="home-locate"
         accessibilityRole="button"
-        accessibilityLabel="Me localiser"
+        accessibilityLabel={t.meLocaliser}
         onPress={state.locateUser}
         style={[styles.roundButton, styles.floating, { bottom: base + 16 }]}
       >

@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { Majoration } from '@/src/core/models';
+import { useLanguage } from '@/src/core/app_providers';
 import { AppColors } from '@/src/core/theme';
 import { AvatarClient } from '@/src/widgets/avatar_client';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 
 import { styles } from './styles';
+import { TEXTS } from './texts';
 
 export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: BookingScreenState; avatarUrl: string | null }) {
   const insets = useSafeAreaInsets();
@@ -30,6 +32,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
   const showBack = versAccueil || s.hasDestination || canGoBack;
   const avecTrajet = !versAccueil && s.hasDestination;
 
+  const t = TEXTS[useLanguage()];
   return (
     <View pointerEvents="box-none" style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
       <Svg pointerEvents="none" style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
@@ -67,7 +70,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
       <Pressable
         testID="home-avatar"
         accessibilityRole="button"
-        accessibilityLabel="Profil"
+        accessibilityLabel={t.profil}
         onPress={() => state.deps.navigation?.push('/profile')}
         style={styles.avatarRing}
       >

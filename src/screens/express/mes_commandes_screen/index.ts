@@ -1,0 +1,1 @@
+export { MesCommandesScreen } from './mes_commandes_screen';

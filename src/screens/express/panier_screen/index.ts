@@ -1,0 +1,1 @@
+export { PanierScreen } from './panier_screen';
