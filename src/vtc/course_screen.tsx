@@ -40,9 +40,9 @@ export function rideScreenDeps(langue: () => string | null | undefined = () => n
   };
 }
 
-/** The ride offers as cards, without the parcel title. */
+/** The ride offers as cards with their seat counts, without the parcel title. */
 export function CourseSheetContent(props: SheetContentProps) {
-  return <OffersSheetContent {...props} titre={null} />;
+  return <OffersSheetContent {...props} titre={null} badges />;
 }
 
 export function CourseScreen({ offre }: CourseScreenProps) {

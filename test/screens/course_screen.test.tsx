@@ -128,6 +128,7 @@ describe('the ride booking screen', () => {
     ]);
     expect(state.offers.placeholders).toBe(false);
     expect(screen.getByTestId('offer-card-voiture')).toBeTruthy();
+    expect(screen.getByTestId('offer-badge-CAMIONNETTE')).toHaveTextContent('7 places');
     expect(screen.queryByTestId('offer-card-MOTO')).toBeNull();
   });
 

@@ -77,13 +77,14 @@ export function offreParDefaut(vehicles: readonly VehicleType[], requested: stri
 /** The offers with their prices, under `titre` (the parcel title by default; none with null). */
 export function OffersSheetContent({
   titre = T.titre,
+  badges = false,
   vehicles,
   previousPrices,
   requestedVehicle,
   onVehicleSelected,
   sheetController,
   snapSizes,
-}: SheetContentProps & { titre?: string | null }) {
+}: SheetContentProps & { titre?: string | null; badges?: boolean }) {
   const [selected, setSelected] = useState<string | null>(() => offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
   const current = vehicles.some((v) => v.type === selected) ? selected : (offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
   return (
@@ -96,6 +97,7 @@ export function OffersSheetContent({
             key={v.type}
             offre={v}
             selectionne={v.type === current}
+            badge={badges}
             prixChange={prixChange(v, previousPrices)}
             onTap={() => {
               setSelected(v.type);
