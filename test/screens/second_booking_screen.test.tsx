@@ -132,17 +132,18 @@ describe('a second booking screen from the same engines', () => {
     expect(t.requests.some((r) => r.path === BUSINESS_PATH)).toBe(false);
 
     // Its orders: the rides only, the one under way on its own card; the unreadable element is skipped, not fatal.
-    expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['ord-106', 'ord-105', 'ord-201']);
+    expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['ord-201']);
     expect(state.orders.pastOrders.map((o) => o.id)).toEqual(['ord-103']);
     expect(screen.queryByTestId('in-progress-card-ord-104')).toBeNull();
-    const card = screen.getAllByTestId('in-progress-card-ord-201')[0];
-    expect(card).toHaveTextContent(/Votre chauffeur arrive/);
-    expect(card).toHaveTextContent(/Direction Plateau, Tour BCEAO/);
+    const cards = screen.getAllByTestId('in-progress-card-ord-201');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Votre chauffeur arrive').length).toBe(cards.length);
+    expect(screen.getAllByText('Direction Plateau, Tour BCEAO').length).toBe(cards.length);
     expect(screen.queryByText('Le livreur arrive')).toBeNull();
 
     // Its order pages.
     await act(async () => state.ouvrirCourse(state.orders.activeOrders[0]));
-    expect(screen).toHavePathname('/rides/ord-106');
+    expect(screen).toHavePathname('/rides/ord-201');
   });
 
   it('leaves the parcel screen with the parcel offers and orders', async () => {

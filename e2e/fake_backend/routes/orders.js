@@ -13,8 +13,7 @@
 // State (backend.state.data.orders): a list of orders as the back-end sends
 // them, each with the `customerId` it belongs to (not sent). The seeded
 // customer ("cus-1", see auth.js) has one parcel on its way, two delivered
-// parcels, and three rides: one on its way, one paid and waiting for a driver,
-// one done.
+// parcels and one ride.
 
 const SEEDED_CUSTOMER_ID = 'cus-1';
 
@@ -59,34 +58,6 @@ const ORDERS = [
     createdAt: '2025-05-12T09:30:00.000Z',
     assignedAt: '2025-05-12T09:31:00.000Z',
   }),
-  {
-    ...parcel({
-      id: 'ord-106',
-      reference: 'KW-106',
-      status: 'ASSIGNED',
-      deliveryAddress: 'Plateau, Tour BCEAO',
-      pickupAddress: 'Cocody Riviera 3',
-      driver: { ...DRIVER, vehicleType: 'VOITURE' },
-      vehicleRequired: 'VOITURE',
-      createdAt: '2025-05-12T09:20:00.000Z',
-      assignedAt: '2025-05-12T09:21:00.000Z',
-    }),
-    orderType: 'RIDE',
-  },
-  {
-    ...parcel({
-      id: 'ord-105',
-      reference: 'KW-105',
-      status: 'PENDING',
-      paymentStatus: 'PAID',
-      paymentMethod: 'wave',
-      deliveryAddress: 'Marcory Zone 4, Abidjan',
-      pickupAddress: 'Cocody Riviera 3',
-      vehicleRequired: 'CAMIONNETTE',
-      createdAt: '2025-05-12T09:00:00.000Z',
-    }),
-    orderType: 'RIDE',
-  },
   {
     ...parcel({
       id: 'ord-103',

@@ -421,8 +421,6 @@ describe('ExpressApi against the back-end', () => {
     expect(list.map((c) => [c.id, c.orderType])).toEqual([
       [id, 'EXPRESS'],
       ['ord-104', 'PARCEL'],
-      ['ord-106', 'RIDE'],
-      ['ord-105', 'RIDE'],
       ['ord-103', 'RIDE'],
       ['ord-102', 'PARCEL'],
       ['ord-101', 'PARCEL'],

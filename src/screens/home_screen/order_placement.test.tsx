@@ -653,8 +653,7 @@ describe('an answer lost after the order was made', () => {
     expect(keys[0]).toMatch(/.{8,}/);
     expect(keys[1]).toBe(keys[0]);
     expect(opened().id).toBe('ord-1001');
-    // One parcel waiting: the placed one (the seeded ride waiting for a driver is no parcel).
-    expect(backend.state.data.orders.filter((o: { status: string; orderType: string }) => o.status === 'PENDING' && o.orderType === 'PARCEL')).toHaveLength(1);
+    expect(backend.state.data.orders.filter((o: { status: string }) => o.status === 'PENDING')).toHaveLength(1);
   });
 
   it('a refused placement or another order takes a new key', async () => {
