@@ -67,7 +67,7 @@ describe('ride booking screen in the browser', () => {
     await card.getByText('Le chauffeur arrive').waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('Le livreur arrive').count(), 0);
     assert.ok(await page.getByLabel("Retour à l'accueil").isVisible());
-    await screenshot(page, '45-ride-booking');
+    await screenshot(page, '50-ride-booking');
 
     await card.click();
     await page.waitForURL(/\/course\/r-3$/, { timeout: 20000 });
