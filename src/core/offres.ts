@@ -20,7 +20,20 @@ export interface MoyenPaiement {
 
 const MOBILE_MONEY = "Mobile Money, Côte d'Ivoire";
 
-/** The payment means in the order pickers show them. Every id but "cash" is mobile money. */
+/**
+ * The payment means in the order pickers show them, for a service whose cash
+ * is paid as `cashSub` says. Every id but "cash" is mobile money.
+ */
+export function tableMoyensPaiement(cashSub: string): readonly MoyenPaiement[] {
+  return [{ ...MOYENS_PAIEMENT[0], sub: cashSub }, ...MOYENS_PAIEMENT.slice(1)];
+}
+
+/** The means of an id in `table` (compared exactly); its cash entry for an unknown or missing id. */
+export function moyenDansTable(table: readonly MoyenPaiement[], id: string | null | undefined): MoyenPaiement {
+  return table.find((m) => m.id === id) ?? table[0];
+}
+
+/** The parcel payment means, in the order pickers show them. */
 export const MOYENS_PAIEMENT: readonly MoyenPaiement[] = [
   { id: 'cash', label: 'Espèces', sub: 'Paiement au livreur', icon: null, bg: AppColors.paleBlue, ic: AppColors.primary },
   {
@@ -38,7 +51,7 @@ export const MOYENS_PAIEMENT: readonly MoyenPaiement[] = [
 
 /** The means of an id (compared exactly); cash for an unknown or missing id. */
 export function moyenPaiementParId(id: string | null | undefined): MoyenPaiement {
-  return MOYENS_PAIEMENT.find((m) => m.id === id) ?? MOYENS_PAIEMENT[0];
+  return moyenDansTable(MOYENS_PAIEMENT, id);
 }
 
 export function libelleMoyenPaiement(id: string | null | undefined): string {
@@ -216,12 +229,26 @@ export function pourcentage(p: number): string {
   return `${p < 0 ? '-' : '+'}${chiffres} %`;
 }
 
-/** The explanation of a surcharge shown in the demand sheet. */
+/** What a service's demand chip says: the levels' titles and legend, and the explanation of a surcharge. */
+export interface TextesDemande {
+  readonly niveaux: Readonly<Record<NiveauDemande, StyleNiveau>>;
+  readonly explication: (m: Majoration) => string;
+}
+
+/** The explanation of a surcharge shown in the parcel demand sheet. */
 export function explicationDemande(m: Majoration): string {
+  return explication(m, 'livreurs');
+}
+
+/** The explanation of a surcharge, naming who the surcharge keeps available. */
+export function explication(m: Majoration, qui: string): string {
   const p = m.pourcentage;
   if (p === 0) return 'Aucune majoration en ce moment : vous payez le tarif habituel.';
   const sansSigne = pourcentage(p).slice(1);
   const raisons = m.raisons.join(', ');
   if (p < 0) return `Peu de demande : le tarif baisse de ${sansSigne} (${raisons}).`;
-  return `Le tarif est majoré de ${sansSigne} pour garder des livreurs disponibles (${raisons}). C'est temporaire.`;
+  return `Le tarif est majoré de ${sansSigne} pour garder des ${qui} disponibles (${raisons}). C'est temporaire.`;
 }
+
+/** The parcel demand chip's texts. */
+export const TEXTES_DEMANDE_COLIS: TextesDemande = { niveaux: NIVEAUX_DEMANDE, explication: explicationDemande };

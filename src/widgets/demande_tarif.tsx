@@ -3,17 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Majoration } from '@/src/core/models';
-import {
-  LEGENDE_DEMANDE,
-  NIVEAUX_DEMANDE,
-  explicationDemande,
-  niveauDemande,
-  pourcentage,
-} from '@/src/core/offres';
+import { LEGENDE_DEMANDE, niveauDemande, pourcentage, TEXTES_DEMANDE_COLIS, type TextesDemande } from '@/src/core/offres';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins } from '@/src/core/theme';
 
-import { IconeColis, IconeEclair, IconeScooter } from './icons/icones';
+import type { ComponentType } from 'react';
+
+import { IconeColis, IconeEclair, type IconeProps, IconeScooter } from './icons/icones';
+
+/** What differs between the services' demand chips: their texts and the icons at both ends. */
+export interface ReglagesDemande {
+  readonly textes: TextesDemande;
+  readonly iconeDebut: ComponentType<IconeProps>;
+  readonly iconeFin: ComponentType<IconeProps>;
+}
+
+/** The parcel chip: a scooter, then a parcel. */
+export const DEMANDE_COLIS: ReglagesDemande = { textes: TEXTES_DEMANDE_COLIS, iconeDebut: IconeScooter, iconeFin: IconeColis };
 
 
 /** The first letter of the application's name, shown in the chip's circle. */
@@ -29,20 +35,21 @@ export const TEXTES_DEMANDE = {
  * The demand chip: the current surcharge as a coloured level, with the signed
  * percent when there is one. A tap explains it in a sheet.
  */
-export function DemandeTarif({ majoration }: { majoration: Majoration }) {
+export function DemandeTarif({ majoration, reglages = DEMANDE_COLIS }: { majoration: Majoration; reglages?: ReglagesDemande }) {
   const p = majoration.pourcentage;
   const niveau = niveauDemande(p);
-  const style = NIVEAUX_DEMANDE[niveau];
+  const style = reglages.textes.niveaux[niveau];
+  const { iconeDebut: Debut, iconeFin: Fin } = reglages;
   const barre = <View testID="demande-tarif-barre" style={[styles.bar, { backgroundColor: style.couleur }]} />;
   return (
     <Pressable
       testID="demande-tarif"
       accessibilityRole="button"
       accessibilityLabel={p === 0 ? style.titre : `${style.titre}, ${pourcentage(p)}`}
-      onPress={() => void expliquerDemande(majoration)}
+      onPress={() => void expliquerDemande(majoration, reglages)}
       style={styles.pill}
     >
-      <IconeScooter size={22} color={AppColors.navy} />
+      <Debut size={22} color={AppColors.navy} testID="demande-tarif-debut" />
       <View style={styles.gap6} />
       {barre}
       <View testID="demande-tarif-pastille" style={[styles.circle, { backgroundColor: style.couleur }]}>
@@ -59,31 +66,40 @@ export function DemandeTarif({ majoration }: { majoration: Majoration }) {
         </>
       ) : null}
       <View style={styles.gap6} />
-      <IconeColis size={22} color={AppColors.navy} />
+      <Fin size={22} color={AppColors.navy} testID="demande-tarif-fin" />
     </Pressable>
   );
 }
 
 /** Opens the explanation sheet of a surcharge; resolves when it is closed. */
-export async function expliquerDemande(majoration: Majoration): Promise<void> {
-  await showSheet<void>((close) => <ExplicationDemande majoration={majoration} onClose={() => close()} />);
+export async function expliquerDemande(majoration: Majoration, reglages: ReglagesDemande = DEMANDE_COLIS): Promise<void> {
+  await showSheet<void>((close) => <ExplicationDemande majoration={majoration} reglages={reglages} onClose={() => close()} />);
 }
 
 /** The content of the explanation sheet: level, explanation and the colour legend. */
-export function ExplicationDemande({ majoration, onClose }: { majoration: Majoration; onClose: () => void }) {
+export function ExplicationDemande({
+  majoration,
+  reglages = DEMANDE_COLIS,
+  onClose,
+}: {
+  majoration: Majoration;
+  reglages?: ReglagesDemande;
+  onClose: () => void;
+}) {
   const insets = useContext(SafeAreaInsetsContext);
-  const style = NIVEAUX_DEMANDE[niveauDemande(majoration.pourcentage)];
+  const { niveaux, explication } = reglages.textes;
+  const style = niveaux[niveauDemande(majoration.pourcentage)];
   return (
     <View testID="explication-demande" style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
       <View style={styles.handle} />
       <View style={[styles.row, { marginTop: 18 }]}>
-        <DemandeTarif majoration={majoration} />
+        <DemandeTarif majoration={majoration} reglages={reglages} />
         <Text style={styles.title}>{style.titre}</Text>
       </View>
-      <Text style={styles.explanation}>{explicationDemande(majoration)}</Text>
+      <Text style={styles.explanation}>{explication(majoration)}</Text>
       <Text style={styles.heading}>{TEXTES_DEMANDE.legende}</Text>
       {LEGENDE_DEMANDE.map((niveau) => {
-        const n = NIVEAUX_DEMANDE[niveau];
+        const n = niveaux[niveau];
         return (
           <View key={niveau} testID={`legende-${niveau}`} style={styles.legendRow}>
             <View style={[styles.legendCircle, { backgroundColor: n.couleur }]}>

@@ -1,17 +1,26 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageAsset } from '@/src/core/asset_images';
-import { moyenPaiementParId } from '@/src/core/offres';
+import { moyenDansTable, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
 
 import { IconeBillet } from './icons/icones';
 
 /**
  * The logo tile of a payment means: a rounded square of side `size` + 8 in the
  * means' colour, holding its logo fitted in `size` × `size`, or for cash a
- * banknote glyph. An unknown id shows the cash tile.
+ * banknote glyph. An unknown id shows the cash tile. The means come from
+ * `moyens` (the parcel table by default).
  */
-export function LogoMoyenPaiement({ id, size }: { id: string | null | undefined; size: number }) {
-  const moyen = moyenPaiementParId(id);
+export function LogoMoyenPaiement({
+  id,
+  size,
+  moyens = MOYENS_PAIEMENT,
+}: {
+  id: string | null | undefined;
+  size: number;
+  moyens?: readonly MoyenPaiement[];
+}) {
+  const moyen = moyenDansTable(moyens, id);
   const source = moyen.icon == null ? undefined : imageAsset(moyen.icon);
   return (
     <View

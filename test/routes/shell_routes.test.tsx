@@ -88,8 +88,6 @@ describe('route table and sign-in redirect', () => {
     });
 
     it.each([
-      ['/course?recherche=1&destination=Plateau&offre=confort', 'CourseScreen', { recherche: 'true', destination: '"Plateau"', offre: '"confort"' }, '/course'],
-      ['/course', 'CourseScreen', { recherche: 'false', destination: 'null', offre: 'null' }, '/course'],
       ['/course/7', 'SuiviCourseScreen', { orderId: '"7"' }, '/course/7'],
       ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
       ['/commerce/c-3', 'CommerceScreen', {}, '/commerce/c-3'],
@@ -262,6 +260,20 @@ describe('route table and sign-in redirect', () => {
     // The screen's first loads answer inside act, not after the test.
     await act(() => new Promise<void>((r) => realSetTimeout(r, 200)));
   });
+
+  it.each([['/course'], ['/course?recherche=1&destination=Plateau&offre=confort']])(
+    '%s opens the ride booking screen and is remembered',
+    async (url) => {
+      seedSignedIn();
+      await renderApp(url);
+      await settle();
+      expect(await screen.findByTestId('home-map')).toBeTruthy();
+      expect(screen.getByLabelText("Retour à l'accueil")).toBeTruthy();
+      expect(lastRoute()).toBe('/course');
+      // The screen's first loads answer inside act, not after the test.
+      await act(() => new Promise<void>((r) => realSetTimeout(r, 200)));
+    },
+  );
 
   describe('first location', () => {
     it('a fresh start at "/" opens the splash, which sends a visitor to /bienvenue', async () => {

@@ -51,7 +51,7 @@ const OTHER: BookingSettings = {
     placeholderVehicles: [placeholderOffer(IconeScooter, 'ECO', 'Éco', 'Jusqu’à 4 personnes', RIDES.ECO.image, 900)],
     defaultVehicle: 'ECO',
   },
-  orders: { filter: (o: Order) => o.estCourse },
+  orders: { filter: (o: Order) => o.estCourse, logTag: '[Ride] ' },
   orderPath: (o) => `/rides/${encodeURIComponent(o.id)}`,
   historyPath: '/orders?service=course',
   inProgress: {
@@ -63,10 +63,11 @@ const OTHER: BookingSettings = {
   },
 };
 
-/** The customer's orders: the parcel fixtures, plus a ride under way and a past one. */
+/** The customer's orders: the parcel fixtures, plus a ride under way, and one element that is no order at all. */
 const orders = () => [
   ...customerOrders(),
   { ...customerOrders()[0], id: 'ord-201', reference: 'KW-201', orderType: 'RIDE', deliveryAddress: 'Plateau, Tour BCEAO' },
+  { id: 42, status: ['not', 'a', 'status'] },
 ];
 
 const noLifeCycle = {
@@ -130,7 +131,7 @@ describe('a second booking screen from the same engines', () => {
     expect(t.requests.some((r) => r.path === RIDE_BUSINESS_PATH)).toBe(true);
     expect(t.requests.some((r) => r.path === BUSINESS_PATH)).toBe(false);
 
-    // Its orders: the rides only, the one under way on its own card.
+    // Its orders: the rides only, the one under way on its own card; the unreadable element is skipped, not fatal.
     expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['ord-201']);
     expect(state.orders.pastOrders.map((o) => o.id)).toEqual(['ord-103']);
     expect(screen.queryByTestId('in-progress-card-ord-104')).toBeNull();
@@ -154,6 +155,7 @@ describe('a second booking screen from the same engines', () => {
     expect(state.offers.vehicles.map((v) => v.type)).toEqual(['MOTO']);
     expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['ord-104']);
     expect(state.orders.pastOrders.map((o) => o.id)).toEqual(['ord-102', 'ord-101']);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\[HomeScreen\] order skipped: /));
     expect(screen.getAllByText('Le livreur arrive').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('in-progress-card-ord-201')).toBeNull();
     expect(t.requests.some((r) => r.path === RIDE_BUSINESS_PATH)).toBe(false);

@@ -59,6 +59,8 @@ const VEHICLES = [
     cargoWidthCm: 160,
     cargoHeightCm: 150,
   },
+  // A ride category only: the parcel screen drops it.
+  { type: 'FOURGON', label: 'Prestige', icon: '🚐', basePrice: 4000, pricePerKm: 500, maxWeightKg: 0, surchargeNight: 0, surchargeWeekend: 0 },
 ];
 
 // No surcharge at any hour, so that prices seen in a test do not depend on the clock.

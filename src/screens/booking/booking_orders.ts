@@ -8,6 +8,7 @@
 import { fetchAddresses, lireAdressesEnregistrees } from '@/src/core/api/addresses';
 import { fetchOrders } from '@/src/core/api/orders';
 import { ChangeNotifier } from '@/src/core/change_notifier';
+import { debugLog, logText } from '@/src/core/logger';
 import { Order, type SavedAddress } from '@/src/core/models';
 import { sameOrders } from '@/src/core/same_orders';
 
@@ -16,6 +17,8 @@ import type { Writable } from './writable';
 export interface OrdersSettings {
   /** The orders of the screen's service among all the customer's orders. */
   readonly filter: (order: Order) => boolean;
+  /** The tag of the log lines. */
+  readonly logTag: string;
 }
 
 /** What the orders read of the rest of the screen. */
@@ -60,9 +63,24 @@ export class BookingOrders extends ChangeNotifier implements OrdersFields {
     return !this.disposed && this.host.canLoad;
   }
 
+  /**
+   * The orders of an answer that the screen keeps. An element that cannot be
+   * read is left out (and logged): one bad order must not empty every list.
+   */
   private _read(data: unknown): Order[] {
     if (!Array.isArray(data)) throw new TypeError('orders answer is not a list');
-    return data.map((e) => Order.fromJson(e)).filter(this.settings.filter);
+    const orders: Order[] = [];
+    for (const e of data) {
+      let order: Order;
+      try {
+        order = Order.fromJson(e);
+      } catch (err) {
+        debugLog(this.settings.logTag + 'order skipped: ' + logText(err));
+        continue;
+      }
+      if (this.settings.filter(order)) orders.push(order);
+    }
+    return orders;
   }
 
   /** Nothing more is loading (no customer, or a first load failed). */

@@ -34,6 +34,8 @@ export interface InProgressTexts {
   readonly vehicule: string;
   /** The name and picture of a driver's vehicle code, when the catalogue knows it. */
   readonly catalogue: (code: string) => { readonly nom: string; readonly image: string } | null;
+  /** The colours of the "Suivre" pill (white with navy text when absent). */
+  readonly pastille?: { readonly fond: string; readonly texte: string };
 }
 
 export interface BookingSettings<F extends PlacementForm = PlacementForm> {
@@ -43,13 +45,24 @@ export interface BookingSettings<F extends PlacementForm = PlacementForm> {
   readonly location: LocationSettings;
   readonly route: RoutePreviewSettings;
   readonly orders: OrdersSettings;
-  readonly placement: PlacementSettings<F>;
+  /** How the screen places an order (a screen that places none yet leaves it out). */
+  readonly placement?: PlacementSettings<F>;
   readonly sheetHeights: SheetHeights;
   /** The page of an order in progress: its detail while it waits for a driver, else its live tracking. */
   readonly orderPath: (order: Order) => string;
   /** The order history of the screen's service. */
   readonly historyPath: string;
   readonly inProgress: InProgressTexts;
+  /**
+   * The top bar's back button: "trajet" shows it with a trip (forgetting the
+   * trip) or with a page to return to; "accueil" always shows it, returning to
+   * the page before or to the hub.
+   */
+  readonly boutonRetour: 'trajet' | 'accueil';
+  /** The position marker turns into an arrow along the heading (else it stays a dot). */
+  readonly flechePosition: boolean;
+  /** A resume with no business offers loaded reloads them even within the 30 s. */
+  readonly rechargerSansOffres: boolean;
   /** The demand chip of the top bar, for the surcharge in force (each service has its own wording and icons). */
   readonly demandChip: ComponentType<{ readonly majoration: Majoration }>;
 }

@@ -331,7 +331,7 @@ export class BookingScreenState extends ChangeNotifier {
     }
     if (name !== 'resumed') return;
     const now = this.nowMs();
-    const noOffers = this.offers.vehicleConfigs.length === 0;
+    const noOffers = this.settings.rechargerSansOffres && this.offers.vehicleConfigs.length === 0;
     if (noOffers || this._lastVehiclesReload === null || now - this._lastVehiclesReload >= VEHICLES_RELOAD_MIN_MS) {
       this._lastVehiclesReload = now;
       this._log('resumed → reloading vehicles & orders');

@@ -360,6 +360,11 @@ export class BookingOffers extends ChangeNotifier implements OffersFields {
     return this.pricingModifiers.majoration(vehicle, this._clock());
   }
 
+  /** The offers shown are still the placeholders: the business's own vehicles have not arrived. */
+  get placeholders(): boolean {
+    return this.vehicleConfigs.length === 0;
+  }
+
   /** The price of one vehicle for a route of `km`, or null when its rules are not loaded. */
   priceFor(type: string, km: number): number | null {
     const config = this.vehicleConfigs.find((c) => c.type === type);

@@ -208,7 +208,7 @@ describe('the addresses', () => {
   it.each<[string, number | null, VehicleConfig[] | null, VehicleType]>([
     ['no route length', null, null, MOTO],
     ['no vehicle configuration yet', 12, [], MOTO],
-    ['no configuration of the offer type', 12, null, { ...MOTO, type: 'FOURGON' }],
+    ['no configuration of the offer type', 12, null, { ...MOTO, type: 'TRICYCLE' }],
   ])('with %s the price stays the offer’s', async (_name, km, configs, offer) => {
     if (configs) state.offers.replaceForTests({ vehicleConfigs: configs });
     await open({}, offer);

@@ -83,8 +83,8 @@ export const CarteCourseEnCours = React.memo(function CarteCourseEnCours({
             {textes.vers + order.deliveryAddress}
           </Text>
         </View>
-        <View style={styles.pill}>
-          <Text style={styles.pillText}>{textes.suivre}</Text>
+        <View style={[styles.pill, textes.pastille && { backgroundColor: textes.pastille.fond }]}>
+          <Text style={[styles.pillText, textes.pastille && { color: textes.pastille.texte }]}>{textes.suivre}</Text>
         </View>
       </View>
       {driverLine !== null ? (

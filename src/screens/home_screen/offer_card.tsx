@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -93,11 +93,14 @@ export const VehicleCard = React.memo(function VehicleCard({
   onTap,
   selectionne,
   prixChange,
+  badge = false,
 }: {
   offre: VehicleType;
   onTap: () => void;
   selectionne: boolean;
   prixChange: boolean;
+  /** The subtitle (a seat count) in a badge at the top left, when there is one. */
+  badge?: boolean;
 }) {
   const { width: screenWidth } = useWindowDimensions();
   const { width, height } = tailleCarte(screenWidth);
@@ -141,6 +144,13 @@ export const VehicleCard = React.memo(function VehicleCard({
               <Image source={vehicleImageSource(offre.image)} style={styles.image} resizeMode="contain" />
             </EntreeVehicule>
           </View>
+          {badge && offre.subtitle !== '' ? (
+            <View testID={`offer-badge-${offre.type}`} style={styles.badge}>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {offre.subtitle}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.bottom}>
             <Animated.Text numberOfLines={1} style={[styles.label, inkStyle]}>
               {offre.label}
@@ -168,4 +178,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center' },
   price: { ...poppins('500'), fontSize: 12, color: AppColors.navy },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: PRICE_DOT_COLOUR, marginLeft: 5 },
+  badge: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, backgroundColor: AppColors.paleBlue },
+  badgeText: { ...poppins('600'), fontSize: 10, color: AppColors.navy },
 });

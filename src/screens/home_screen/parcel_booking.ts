@@ -22,7 +22,7 @@ export const PARCEL_BOOKING: BookingSettings<CommandeLivraison> = {
   offers: PARCEL_OFFERS,
   location: LOCALISATION_COLIS,
   route: PARCEL_ROUTE_PREVIEW,
-  orders: { filter: (o: Order) => o.estColis },
+  orders: { filter: (o: Order) => o.estColis, logTag: LogTags.homeScreen },
   placement: PARCEL_PLACEMENT,
   sheetHeights: { compact: 202, mid: 337, highBase: 571, perOffer: 74 },
   orderPath: (order) => {
@@ -31,5 +31,8 @@ export const PARCEL_BOOKING: BookingSettings<CommandeLivraison> = {
   },
   historyPath: CHEMIN_HISTORIQUE,
   inProgress: CARTE_COLIS,
+  boutonRetour: 'trajet',
+  flechePosition: true,
+  rechargerSansOffres: true,
   demandChip: DemandeTarif,
 };

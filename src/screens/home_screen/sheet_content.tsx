@@ -74,27 +74,30 @@ export function offreParDefaut(vehicles: readonly VehicleType[], requested: stri
   return vehicles.find((v) => v.type === requested) ?? vehicles[0];
 }
 
-/** The offers with their prices, until the full booking sheet is in place. */
+/** The offers with their prices, under `titre` (the parcel title by default; none with null). */
 export function OffersSheetContent({
+  titre = T.titre,
+  badges = false,
   vehicles,
   previousPrices,
   requestedVehicle,
   onVehicleSelected,
   sheetController,
   snapSizes,
-}: SheetContentProps) {
+}: SheetContentProps & { titre?: string | null; badges?: boolean }) {
   const [selected, setSelected] = useState<string | null>(() => offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
   const current = vehicles.some((v) => v.type === selected) ? selected : (offreParDefaut(vehicles, requestedVehicle)?.type ?? null);
   return (
     <View testID="booking-sheet" style={styles.body}>
       <PoigneeFeuille controller={sheetController} tailles={snapSizes} />
-      <Text style={styles.title}>{T.titre}</Text>
+      {titre !== null ? <Text style={styles.title}>{titre}</Text> : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
         {vehicles.map((v) => (
           <VehicleCard
             key={v.type}
             offre={v}
             selectionne={v.type === current}
+            badge={badges}
             prixChange={prixChange(v, previousPrices)}
             onTap={() => {
               setSelected(v.type);

@@ -164,6 +164,29 @@ export function IconeSac({ size, color, testID }: IconeProps) {
   );
 }
 
+/** A taxi seen from the side, its roof sign lit. */
+export function IconeTaxi({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Rect x={10} y={3} width={4} height={2.5} rx={0.8} fill={color} />
+      <Path d="M6.5 10.5 8.2 6.8A1.5 1.5 0 0 1 9.6 6h4.8a1.5 1.5 0 0 1 1.4.8l1.7 3.7" {...trait(color)} />
+      <Rect x={3} y={10.5} width={18} height={6} rx={2} {...trait(color)} />
+      <Circle cx={7.5} cy={18} r={2} stroke={color} strokeWidth={2} fill="none" />
+      <Circle cx={16.5} cy={18} r={2} stroke={color} strokeWidth={2} fill="none" />
+    </CadreIcone>
+  );
+}
+
+/** A person hailing a ride, one arm raised. */
+export function IconeHeler({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Circle cx={10} cy={5} r={2.2} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M10 8.5v7M10 15.5l-2.5 5.5M10 15.5l2.5 5.5M10 10.5l-3.5 3M10 10.5l4-2.5 2.5-5.5" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
 /** A cooking pot with its lid: a meal in preparation. */
 export function IconeMarmite({ size, color, testID }: IconeProps) {
   return (

@@ -35,6 +35,8 @@ export interface HomeScreenProps {
   deps?: HomeScreenDeps;
   /** The sheet's content; the offers list by default. */
   sheetContent?: SheetContent;
+  /** Makes the screen's state from the app's language code (the parcel screen's by default). */
+  makeState?: (langue: () => string | null | undefined) => BookingScreenState;
 }
 
 export function useAuthCustomer(auth: HomeAuth | null) {
@@ -50,13 +52,14 @@ export function useAuthCustomer(auth: HomeAuth | null) {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent }: HomeScreenProps) {
+export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent, makeState }: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The screen's parts read the app's language whenever they show a text.
   const locale = useLocaleProvider();
   const make = () => {
-    const s = given ?? new HomeScreenState({ ...parcelScreenDeps(() => locale?.locale.languageCode), ...deps });
+    const langue = () => locale?.locale.languageCode;
+    const s = given ?? (makeState ? makeState(langue) : new HomeScreenState({ ...parcelScreenDeps(langue), ...deps }));
     s.setMetrics(height, insets.bottom);
     return s;
   };

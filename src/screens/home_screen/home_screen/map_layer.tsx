@@ -44,7 +44,7 @@ export const MapLayer = React.memo(function MapLayer({ state }: { state: Booking
       });
     }
     if (s.iconePosition) {
-      const arrow = s.heading !== null && s.iconeFleche !== null;
+      const arrow = state.settings.flechePosition && s.heading !== null && s.iconeFleche !== null;
       out.push({
         id: 'moi',
         position: s.userLatLng,

@@ -27,7 +27,10 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
   );
   const DemandeChip = state.settings.demandChip;
   const canGoBack = state.deps.navigation?.canGoBack() ?? false;
-  const showBack = s.hasDestination || canGoBack;
+  // A screen whose back button always leads home shows it whatever the trip.
+  const versAccueil = state.settings.boutonRetour === 'accueil';
+  const showBack = versAccueil || s.hasDestination || canGoBack;
+  const avecTrajet = !versAccueil && s.hasDestination;
 
   const t = TEXTS[useLanguage()];
   return (
@@ -45,10 +48,12 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
         <Pressable
           testID="home-back"
           accessibilityRole="button"
-          accessibilityLabel={s.hasDestination ? 'Retour, changer de destination' : "Retour à l'accueil"}
+          accessibilityLabel={avecTrajet ? 'Retour, changer de destination' : "Retour à l'accueil"}
           onPress={() => {
-            if (state.route.destination !== null) void state.route.oublierTrajet();
-            else state.deps.navigation?.back();
+            const nav = state.deps.navigation;
+            if (!versAccueil && state.route.destination !== null) void state.route.oublierTrajet();
+            else if (!versAccueil || nav?.canGoBack()) nav?.back();
+            else nav?.push('/');
           }}
           style={styles.roundButton}
         >
