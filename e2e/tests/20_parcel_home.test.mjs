@@ -70,18 +70,20 @@ describe('the parcel home and the history in the browser', () => {
     await page.getByText('Seulement les commandes en cours').waitFor({ timeout: 20000 });
     assert.equal(path(page), '/orders?filtre=en-cours');
     await page.getByTestId('ligne-ord-104').waitFor({ timeout: 20000 });
-    assert.deepEqual(await rows(page), ['ord-104']);
+    // Every service: the parcel on its way, the ride on its way and the paid ride waiting for a driver.
+    assert.deepEqual(await rows(page), ['ord-104', 'ord-106', 'ord-105']);
     await screenshot(page, '20-2-history-in-progress');
 
     await page.getByText('Tout afficher').click();
-    assert.deepEqual(await rows(page), ['ord-104', 'ord-103', 'ord-102', 'ord-101']);
-    await page.getByText('Courses (1)').click();
-    assert.deepEqual(await rows(page), ['ord-103']);
+    assert.deepEqual(await rows(page), ['ord-104', 'ord-106', 'ord-105', 'ord-103', 'ord-102', 'ord-101', 'ord-100']);
+    await page.getByText('Courses (4)').click();
+    assert.deepEqual(await rows(page), ['ord-106', 'ord-105', 'ord-103', 'ord-100']);
     await page.getByText('Colis (3)').click();
     assert.deepEqual(await rows(page), ['ord-104', 'ord-102', 'ord-101']);
+    // The search keeps to the chosen chip: the ride to Marcory stays out.
     await page.getByTestId('activite-recherche').fill('marcory');
     assert.deepEqual(await rows(page), ['ord-102']);
-    assert.equal(await page.getByText('Toutes (4)').count(), 1);
+    assert.equal(await page.getByText('Toutes (7)').count(), 1);
     await screenshot(page, '20-3-history-search');
     await page.getByTestId('activite-recherche').fill('xyz');
     await page.getByText('Aucune commande ne correspond à « xyz »').waitFor();

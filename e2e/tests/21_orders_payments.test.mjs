@@ -101,8 +101,9 @@ describe('orders and payments under faults, in the browser', () => {
     assert.equal(keys.size, 1);
     assert.ok([...keys][0].length >= 8);
     assert.equal(new Set(posts.map((r) => r.body)).size, 1);
+    // Waiting: the seeded paid ride and the one order made, no second one.
     const made = (await backend.state({})).orders.filter((o) => o.status === 'PENDING');
-    assert.deepEqual(made.map((o) => o.id), [ORDER_ID]);
+    assert.deepEqual(made.map((o) => o.id), ['ord-105', ORDER_ID]);
     assert.deepEqual(page.errors, []);
   });
 

@@ -44,16 +44,25 @@ describe('the hub in the browser', () => {
     const card = page.getByTestId('commande-en-cours-ord-104');
     await card.waitFor({ timeout: 20000 });
     assert.match(await card.textContent(), /Colis pour Mariam Traoré.*Le livreur va chercher le colis.*Suivre/);
-    // Only the assigned parcel is under way.
-    assert.equal(await page.locator('[data-testid^="commande-en-cours-"]').count(), 1);
+    // Under way, in list order: the assigned parcel, the ride on its way and the paid ride waiting for a driver.
+    const cards = page.locator('[data-testid^="commande-en-cours-"]');
+    assert.deepEqual(await cards.evaluateAll((els) => els.map((e) => e.dataset.testid)), [
+      'commande-en-cours-ord-104',
+      'commande-en-cours-ord-106',
+      'commande-en-cours-ord-105',
+    ]);
+    assert.match(await page.getByTestId('commande-en-cours-ord-106').textContent(), /Course vers Plateau.*Votre chauffeur arrive.*Suivre/);
+    assert.match(await page.getByTestId('commande-en-cours-ord-105').textContent(), /Course vers Marcory Zone 4.*Recherche d'un chauffeur.*Suivre/);
     for (const label of [...LARGE_TILES, ...SMALL_TILES, 'Pharmacie']) assert.equal(await page.getByLabel(label, { exact: true }).count(), 1, label);
     // The fake marketplace has no "BOUTIQUE" category.
     assert.equal(await page.getByLabel('Boutiques', { exact: true }).count(), 0);
 
-    // Located in Yopougon by the browser: the saved places get distances, the past ride (no position) none.
+    // Located in Yopougon by the browser: the saved places get distances, the two newest rides' destinations
+    // (no position) none; four places at most, so the older rides' destinations stay out.
     const places = page.getByTestId('lieux');
     await eventually(() => places.textContent(), (t) => /km/.test(t));
-    assert.match(await places.textContent(), /^Maison.*Cocody Riviera 3, Abidjan.*à \d+,\d km.*Boutique.*Marché de Treichville.*à \d+,\d km.*Aéroport Félix Houphouët-Boigny$/);
+    assert.match(await places.textContent(), /^Maison.*Cocody Riviera 3, Abidjan.*à \d+,\d km.*Boutique.*Marché de Treichville.*à \d+,\d km.*Plateau.*Tour BCEAO.*Marcory Zone 4.*Abidjan$/);
+    assert.doesNotMatch(await places.textContent(), /Aéroport|Plateau.*à \d|Marcory.*à \d/);
     await eventually(() => page.getByTestId('adresse-livraison-texte').textContent(), (t) => t !== 'Recherche de votre position');
     await screenshot(page, '31-1-hub');
 

@@ -132,17 +132,21 @@ describe('a second booking screen from the same engines', () => {
     expect(t.requests.some((r) => r.path === BUSINESS_PATH)).toBe(false);
 
     // Its orders: the rides only, the one under way on its own card; the unreadable element is skipped, not fatal.
-    expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['ord-201']);
-    expect(state.orders.pastOrders.map((o) => o.id)).toEqual(['ord-103']);
+    // The seeded rides come first in the server's order, the added one after them.
+    expect(state.orders.activeOrders.map((o) => o.id)).toEqual(['ord-106', 'ord-105', 'ord-201']);
+    expect(state.orders.pastOrders.map((o) => o.id)).toEqual(['ord-103', 'ord-100']);
     expect(screen.queryByTestId('in-progress-card-ord-104')).toBeNull();
-    const cards = screen.getAllByTestId('in-progress-card-ord-201');
-    expect(cards.length).toBeGreaterThan(0);
-    expect(screen.getAllByText('Votre chauffeur arrive').length).toBe(cards.length);
-    expect(screen.getAllByText('Direction Plateau, Tour BCEAO').length).toBe(cards.length);
+    // Every card of a ride under way speaks the screen's words, and no other card does.
+    const arriving = ['ord-106', 'ord-201'].flatMap((id) => screen.getAllByTestId(`in-progress-card-${id}`));
+    const searching = screen.getAllByTestId('in-progress-card-ord-105');
+    for (const card of arriving) expect(card).toHaveTextContent(/^Votre chauffeur arrive.*Direction Plateau, Tour BCEAO/);
+    for (const card of searching) expect(card).toHaveTextContent(/^Recherche d’un chauffeur.*Direction Marcory Zone 4, Abidjan/);
+    expect(screen.getAllByText('Votre chauffeur arrive')).toHaveLength(arriving.length);
+    expect(screen.getAllByText('Recherche d’un chauffeur')).toHaveLength(searching.length);
     expect(screen.queryByText('Le livreur arrive')).toBeNull();
 
     // Its order pages.
-    await act(async () => state.ouvrirCourse(state.orders.activeOrders[0]));
+    await act(async () => state.ouvrirCourse(state.orders.activeOrders[2]));
     expect(screen).toHavePathname('/rides/ord-201');
   });
 

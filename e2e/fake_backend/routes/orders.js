@@ -13,7 +13,8 @@
 // State (backend.state.data.orders): a list of orders as the back-end sends
 // them, each with the `customerId` it belongs to (not sent). The seeded
 // customer ("cus-1", see auth.js) has one parcel on its way, two delivered
-// parcels and one ride.
+// parcels, and four rides: one on its way with its driver, one paid and
+// waiting for a driver, one done and one cancelled.
 
 const SEEDED_CUSTOMER_ID = 'cus-1';
 
@@ -60,6 +61,38 @@ const ORDERS = [
   }),
   {
     ...parcel({
+      id: 'ord-106',
+      reference: 'KW-106',
+      status: 'ASSIGNED',
+      deliveryAddress: 'Plateau, Tour BCEAO',
+      pickupAddress: 'Cocody Riviera 3',
+      driver: { ...DRIVER, vehicleType: 'VOITURE' },
+      vehicleRequired: 'VOITURE',
+      deliveryFee: 1500,
+      totalAmount: 1500,
+      createdAt: '2025-05-12T09:20:00.000Z',
+      assignedAt: '2025-05-12T09:21:00.000Z',
+    }),
+    orderType: 'RIDE',
+  },
+  {
+    ...parcel({
+      id: 'ord-105',
+      reference: 'KW-105',
+      status: 'PENDING',
+      paymentStatus: 'PAID',
+      paymentMethod: 'wave',
+      deliveryAddress: 'Marcory Zone 4, Abidjan',
+      pickupAddress: 'Cocody Riviera 3',
+      vehicleRequired: 'CAMIONNETTE',
+      deliveryFee: 3000,
+      totalAmount: 3000,
+      createdAt: '2025-05-12T09:00:00.000Z',
+    }),
+    orderType: 'RIDE',
+  },
+  {
+    ...parcel({
       id: 'ord-103',
       reference: 'KW-103',
       status: 'DELIVERED',
@@ -89,6 +122,20 @@ const ORDERS = [
     createdAt: '2025-05-08T08:00:00.000Z',
     deliveredAt: '2025-05-08T08:25:00.000Z',
   }),
+  {
+    ...parcel({
+      id: 'ord-100',
+      reference: 'KW-100',
+      status: 'CANCELLED',
+      deliveryAddress: 'Treichville, Gare de Bassam',
+      pickupAddress: 'Cocody Riviera 3',
+      vehicleRequired: 'VOITURE',
+      deliveryFee: 1500,
+      totalAmount: 1500,
+      createdAt: '2025-05-06T19:00:00.000Z',
+    }),
+    orderType: 'RIDE',
+  },
 ];
 
 /** The customer id of a bearer token (tokens are issued by auth.js). */

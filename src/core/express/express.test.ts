@@ -421,9 +421,12 @@ describe('ExpressApi against the back-end', () => {
     expect(list.map((c) => [c.id, c.orderType])).toEqual([
       [id, 'EXPRESS'],
       ['ord-104', 'PARCEL'],
+      ['ord-106', 'RIDE'],
+      ['ord-105', 'RIDE'],
       ['ord-103', 'RIDE'],
       ['ord-102', 'PARCEL'],
       ['ord-101', 'PARCEL'],
+      ['ord-100', 'RIDE'],
     ]);
     expect(list[0]).toMatchObject({ merchantStatus: 'NOUVELLE', shopName: 'Maquis Chez Tante Awa', phone: '+2250700000101', lat: 5.3599 });
     expect(list[1]).toMatchObject({ merchantStatus: null, lastLat: 5.3541 });

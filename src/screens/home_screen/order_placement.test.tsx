@@ -653,7 +653,9 @@ describe('an answer lost after the order was made', () => {
     expect(keys[0]).toMatch(/.{8,}/);
     expect(keys[1]).toBe(keys[0]);
     expect(opened().id).toBe('ord-1001');
-    expect(backend.state.data.orders.filter((o: { status: string }) => o.status === 'PENDING')).toHaveLength(1);
+    // Waiting: the seeded paid ride and the one order placed, no second one.
+    const waiting = backend.state.data.orders.filter((o: { status: string }) => o.status === 'PENDING');
+    expect(waiting.map((o: { id: string }) => o.id)).toEqual(['ord-105', 'ord-1001']);
   });
 
   it('a refused placement or another order takes a new key', async () => {
