@@ -124,18 +124,7 @@ export function countMapRenders(onRender: () => void): void {
   ));
 }
 
-/** Lets every in-memory answer and re-render through (the transport only needs microtasks). */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-}
-
-/** Moves the fake clock on by `ms`, then flushes. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
+export { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
 
 // The router's test renderer fakes the timers; a real local server answers in
 // real time, so the waits below let real time pass as well.

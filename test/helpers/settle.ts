@@ -34,3 +34,16 @@ export function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
 }
+
+/** Lets every in-memory answer and re-render through (an in-memory transport only needs microtasks). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+}
+
+/** Moves jest's fake clock on by `ms`, then flushes. */
+export async function advanceAndFlush(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}

@@ -4,7 +4,7 @@
  * rows of the sheet per status, and the way to the rating page.
  */
 import { Profiler } from 'react';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { ApiClient } from '@/src/core/api_client';
 import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
@@ -14,6 +14,7 @@ import { Order } from '@/src/core/models';
 import { type KwixMapProps, setMapViewImplementationForTests } from '@/src/platform/map_view';
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
 import { inMemoryClient } from '@/test/helpers/transport';
 import { Text } from 'react-native';
 
@@ -61,17 +62,6 @@ const SETTINGS: TrackingSettings = {
 function RatePage() {
   const extra = useNavigationExtra('/orders/o1/rate');
   return <Text testID="rate-page">{extra instanceof Order ? extra.status : 'none'}</Text>;
-}
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
 }
 
 function open(list: string[]) {

@@ -5,7 +5,7 @@
  */
 import { Profiler } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
 import { ApiClient } from '@/src/core/api_client';
 import { AppColors } from '@/src/core/theme';
@@ -13,6 +13,7 @@ import { type KwixMapProps, setMapViewImplementationForTests } from '@/src/platf
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
 import { inMemoryClient } from '@/test/helpers/transport';
 
 import { SuiviExpressScreen } from './suivi_express_screen';
@@ -47,16 +48,6 @@ const order = (extra: Record<string, unknown> = {}) => ({
   merchant: { shopName: 'Chez Awa', lat: 5.3599, lng: -3.9796, phone: '+2250700000101' },
   ...extra,
 });
-
-async function flush() {
-  for (let i = 0; i < 20; i++) await act(async () => {});
-}
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 function open() {
   return renderRouter(
