@@ -152,15 +152,18 @@ describe('the live tracking in the browser', () => {
     assert.equal(ours.length, 1);
     assert.equal(ours[0].query.language, undefined);
 
-    // Between two polls the car is on its way: two looks 400 ms apart find it elsewhere.
+    // Between two polls the car is on its way: looks 200 ms apart over two polls find it in more
+    // places than the polls alone would put it (a jump per poll gives one new place each).
     const n = (await backend.requests(ORDER)).length;
     await eventually(async () => (await backend.requests(ORDER)).length, (m) => m > n + 1, 10000);
-    await page.waitForTimeout(900);
-    const box1 = await page.getByTestId('marker-driver').boundingBox();
-    await takeScreenshot(page, '26-5-car-mid-glide');
-    await page.waitForTimeout(400);
-    const box2 = await page.getByTestId('marker-driver').boundingBox();
-    assert.ok(box1 && box2 && (box1.x !== box2.x || box1.y !== box2.y), 'the car moves between polls');
+    const places = new Set();
+    for (let i = 0; i < 30 && places.size < 4; i++) {
+      const box = await page.getByTestId('marker-driver').boundingBox();
+      if (box) places.add(`${Math.round(box.x)},${Math.round(box.y)}`);
+      if (i === 4) await takeScreenshot(page, '26-5-car-mid-glide');
+      await page.waitForTimeout(200);
+    }
+    assert.ok(places.size >= 4, `the car glides between polls (seen at ${[...places].join(' ')})`);
 
     // Off the road once: a new road is asked for from where the driver is.
     const directions = '/maps/api/directions/json';

@@ -68,6 +68,8 @@ export interface LocationFields {
   readonly dernierGeocode: LatLng | null;
   /** The pickup label: a place name, coordinates, a text chosen by the customer, or the permission-refused text. */
   readonly departTexte: string | null;
+  /** Why there is no pickup label ("Permission refusée", "Position indisponible"); shown in its place, never sent. */
+  readonly statutPosition: string | null;
   readonly iconePriseEnCharge: MarkerImage | null;
   readonly texteIconePriseEnCharge: string | null;
   /** The customer chose the pickup; reverse-geocoding answers are then ignored. */
@@ -166,6 +168,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
   readonly compassActive: boolean = false;
   readonly dernierGeocode: LatLng | null = null;
   readonly departTexte: string | null = null;
+  readonly statutPosition: string | null = null;
   readonly iconePriseEnCharge: MarkerImage | null = null;
   readonly texteIconePriseEnCharge: string | null = null;
   readonly departManuel: boolean = false;
