@@ -247,6 +247,11 @@ export async function chercherSuggestions(
  * good or the service names nothing; rejects on any other failure.
  */
 export async function adresseDeMaPosition(): Promise<string | null> {
+  return (await lieuDeMaPosition())?.adresse ?? null;
+}
+
+/** The address of the phone's position with the fix it was named from; null and failures as `adresseDeMaPosition`. */
+export async function lieuDeMaPosition(): Promise<{ adresse: string; position: LatLng } | null> {
   const location = getLocation();
   let permission = await location.checkPermission();
   if (permission === 'denied') permission = await location.requestPermission();
@@ -259,7 +264,7 @@ export async function adresseDeMaPosition(): Promise<string | null> {
   const first: unknown = results[0];
   const texte = isJsonObject(first) ? first.formatted_address : undefined;
   if (typeof texte !== 'string') throw new TypeError('geocoding result without formatted_address');
-  return texte;
+  return { adresse: texte, position: { latitude: p.latitude, longitude: p.longitude } };
 }
 
 /** Whether the phone reads as offline now (a reading that fails counts as online). */
@@ -408,21 +413,21 @@ export class RechercheAdresse extends ChangeNotifier {
    * unless the sheet closed or a choice was made meanwhile. Any failure only
    * ends the placeholder rows.
    */
-  async localiser(choisir: (adresse: string) => void): Promise<void> {
+  async localiser(choisir: (adresse: string, position: LatLng) => void): Promise<void> {
     if (this.disposed) return;
     const ticket = this._localisations.next();
     this._localisation = true;
     this.notifyListeners();
-    let adresse: string | null = null;
+    let lieu: { adresse: string; position: LatLng } | null = null;
     try {
-      adresse = await adresseDeMaPosition();
+      lieu = await lieuDeMaPosition();
     } catch {
-      adresse = null;
+      lieu = null;
     }
     if (this.disposed || !this._localisations.isCurrent(ticket)) return;
     this._localisation = false;
     this.notifyListeners();
-    if (adresse !== null) choisir(adresse);
+    if (lieu !== null) choisir(lieu.adresse, lieu.position);
   }
 
   /** A place was chosen: whatever was still being looked up is dropped. */

@@ -88,6 +88,8 @@ export interface RouteFields {
   readonly linksZoom: number;
   readonly routeDistanceKm: number | null;
   readonly routeMinutes: number | null;
+  /** A choice of trip or a route update is under way: the distance and the prices may not be the latest trip's yet. */
+  readonly trajetEnCours: boolean;
 }
 
 /** How the camera is framed on a route. */
@@ -158,6 +160,9 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
   readonly linksZoom: number = 0;
   readonly routeDistanceKm: number | null = null;
   readonly routeMinutes: number | null = null;
+  readonly trajetEnCours: boolean = false;
+  /** Choices and updates under way. */
+  private _travaux = 0;
   /** Places already found by this screen, by key. */
   readonly geocodeCache = new Map<string, LatLng>();
   private readonly _routes = new RequestCounter();
@@ -233,8 +238,27 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
 
   // ── Choosing and forgetting a trip ──────────────────────────────────────
 
+  /** Marks `run` as under way until it settles (with any update that overtook it). */
+  private _suivre(run: Promise<void>): Promise<void> {
+    if (!this._actif) return run;
+    this._travaux += 1;
+    if (!this.trajetEnCours) this._set((w) => (w.trajetEnCours = true));
+    const fin = () => {
+      this._travaux -= 1;
+      if (this._travaux === 0 && this.trajetEnCours) this._set((w) => (w.trajetEnCours = false));
+    };
+    return run.then(fin, (e: unknown) => {
+      fin();
+      throw e;
+    });
+  }
+
   /** The customer chose a pickup and, maybe, a destination. */
-  async trajetChoisi(pickup: string, destination: string | null): Promise<void> {
+  trajetChoisi(pickup: string, destination: string | null): Promise<void> {
+    return this._suivre(this._trajetChoisi(pickup, destination));
+  }
+
+  private async _trajetChoisi(pickup: string, destination: string | null): Promise<void> {
     const host = this.host;
     const depart = host.pickup;
     if (!this._actif) return;
@@ -268,7 +292,7 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
   updateRoute(pickup: string, destination: string | null, stops: readonly (string | null | undefined)[] = []): Promise<void> {
     const run = this._updateRoute(this._routes.next(), pickup, destination, stops);
     this._derniere = run;
-    return this._jusquAuDernier(run);
+    return this._suivre(this._jusquAuDernier(run));
   }
 
   /** Resolves once the route update under way, if any (and any that overtook it), is done. */
@@ -341,7 +365,7 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
   updateRouteCoords(points: readonly LatLng[]): Promise<void> {
     const run = this._updateRouteCoords(this._routes.next(), points);
     this._derniere = run;
-    return this._jusquAuDernier(run);
+    return this._suivre(this._jusquAuDernier(run));
   }
 
   private async _updateRouteCoords(ticket: number, points: readonly LatLng[]): Promise<void> {

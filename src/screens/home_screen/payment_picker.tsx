@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '@/src/core/overlay';
-import { moyenPaiementParId, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
+import { MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -19,6 +19,8 @@ export interface PaymentPickerOptions {
   readonly paymentMethod: string;
   readonly mobilePaymentsEnabled: boolean;
   readonly titre: string;
+  /** The screen's payment means, in picker order (the parcel table by default). */
+  readonly moyens?: readonly MoyenPaiement[];
 }
 
 /** Opens the picker; resolves with the id tapped, or undefined when it was dismissed. */
@@ -30,25 +32,36 @@ export function PaymentPicker({
   paymentMethod,
   mobilePaymentsEnabled,
   titre,
+  moyens = MOYENS_PAIEMENT,
   onChoisir,
   onFermer,
 }: PaymentPickerOptions & { onChoisir: (id: string) => void; onFermer: () => void }) {
   // An unknown id is shown as cash elsewhere, but no row of the picker claims it.
-  const connu = MOYENS_PAIEMENT.some((m) => m.id === paymentMethod) ? moyenPaiementParId(paymentMethod).id : null;
+  const connu = moyens.some((m) => m.id === paymentMethod) ? paymentMethod : null;
   return (
     <FeuilleModale testID="payment-picker">
       <PoigneeModale onFermer={onFermer} />
       <Text style={styles.title}>{titre}</Text>
       <View style={styles.list}>
-        {moyensProposes(mobilePaymentsEnabled).map((m) => (
-          <LigneMoyen key={m.id} moyen={m} marque={m.id === connu} onPress={() => onChoisir(m.id)} />
+        {moyensProposes(mobilePaymentsEnabled, moyens).map((m) => (
+          <LigneMoyen key={m.id} moyen={m} moyens={moyens} marque={m.id === connu} onPress={() => onChoisir(m.id)} />
         ))}
       </View>
     </FeuilleModale>
   );
 }
 
-function LigneMoyen({ moyen, marque, onPress }: { moyen: MoyenPaiement; marque: boolean; onPress: () => void }) {
+function LigneMoyen({
+  moyen,
+  moyens,
+  marque,
+  onPress,
+}: {
+  moyen: MoyenPaiement;
+  moyens: readonly MoyenPaiement[];
+  marque: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={`payment-option-${moyen.id}`}
@@ -62,7 +75,7 @@ function LigneMoyen({ moyen, marque, onPress }: { moyen: MoyenPaiement; marque: 
           : styles.rowPlain,
       ]}
     >
-      <LogoMoyenPaiement id={moyen.id} size={32} />
+      <LogoMoyenPaiement id={moyen.id} size={32} moyens={moyens} />
       <View style={styles.texts}>
         <Text style={[styles.label, marque && { color: moyen.ic }]} numberOfLines={1}>
           {moyen.label}

@@ -64,6 +64,14 @@ export interface SheetContentProps {
   readonly historyPath?: string;
   /** The texts of the cards of orders in progress (the parcel ones by default). */
   readonly inProgressTexts?: InProgressTexts;
+  /** Why there is no pickup label ("Permission refusée" …), shown in its place; none while locating. */
+  readonly pickupStatus?: string | null;
+  /** A route update is under way: the offers' prices may not be the trip's yet. */
+  readonly routeUpdating?: boolean;
+  /** The screen was opened on the address search. */
+  readonly recherche?: boolean;
+  /** A destination the screen was opened for. */
+  readonly requestedDestination?: string | null;
 }
 
 export type SheetContent = ComponentType<SheetContentProps>;

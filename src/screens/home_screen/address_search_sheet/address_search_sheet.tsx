@@ -315,7 +315,12 @@ export function AddressSearchSheet({
         <Pressable
           testID="ma-position"
           accessibilityRole="button"
-          onPress={() => void recherche.localiser(valider)}
+          onPress={() =>
+            void recherche.localiser((adresse, point) => {
+              if (reglages.gpsDansPositionsConnues) memoriserPosition(adresse, point);
+              valider(adresse);
+            })
+          }
           style={[styles.carte, styles.ligne]}
         >
           <View style={[styles.tuile, { backgroundColor: teinte(accent, 0.12) }]}>

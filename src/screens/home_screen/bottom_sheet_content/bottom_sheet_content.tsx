@@ -14,10 +14,8 @@ import { router } from 'expo-router';
 import React, { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { useLanguage } from '@/src/core/app_providers';
-import { resolveLocale } from '@/src/core/locale_provider';
 import { useMounted } from '@/src/core/mounted';
 import type { Order } from '@/src/core/models';
-import { AppLocalizations } from '@/src/l10n/app_localizations';
 import { AppDialog } from '@/src/widgets/app_toast';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import { IconeHistorique } from '@/src/widgets/icons/icones_lieux';
@@ -28,14 +26,21 @@ import type { SheetContentProps } from '../sheet_content';
 import type { VehicleType } from '../vehicle_type';
 
 import { BARRE_HAUTEUR, PLAIN_SCROLLING, useBasEcran } from './layout';
-import { type ResultatRechercheTrajet, ouvrirRechercheTrajetColis } from './search_opener';
+import type { ResultatRechercheTrajet } from './search_opener';
+import { FEUILLE_COLIS, type ReglagesFeuille } from './settings';
 import { styles } from './styles';
-import { ETAPES, T } from './texts';
+import { T } from './texts';
 import { BarreCommande, CarrouselOffres, EnTeteTrajet, Etape, LignePaiement, ListeOffres, TailleAnimee } from './with_route';
-import { BarreRecherche, ContenuDeploye, EspaceAnime, PuceTarif, TitreSection } from './without_route';
+import { BarreRecherche, ContenuDeploye, EspaceAnime, TitreSection } from './without_route';
 
-export const BottomSheetContent = React.memo(function BottomSheetContent(props: SheetContentProps) {
+export interface BottomSheetContentProps extends SheetContentProps {
+  /** What differs between the screens that show the sheet (the parcel screen's by default). */
+  readonly reglages?: ReglagesFeuille;
+}
+
+export const BottomSheetContent = React.memo(function BottomSheetContent(props: BottomSheetContentProps) {
   const {
+    reglages = FEUILLE_COLIS,
     ref,
     accentColor,
     sheetController,
@@ -46,12 +51,12 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
     requestedVehicle,
     onVehicleSelected,
     onRouteChosen,
-    openAddressSearch = ouvrirRechercheTrajetColis,
   } = props;
+  const openAddressSearch = props.openAddressSearch ?? reglages.ouvrirRecherche;
   const langue = useLanguage();
   const mounted = useMounted();
   const scrolling = props.scrollController ?? PLAIN_SCROLLING;
-  const textes = AppLocalizations.delegate.load(resolveLocale({ languageCode: langue }));
+  const textes = reglages.textes(langue);
   const { bas, inset } = useBasEcran();
 
   // ── The sheet's own state ──
@@ -178,13 +183,16 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
       paymentMethod: p.paymentMethod,
       mobilePaymentsEnabled: p.mobilePaymentsEnabled,
       titre: textes.moyenDePaiement,
+      moyens: reglages.moyens,
     });
     if (id !== undefined) live.current.props.onPaymentMethodSelected(id);
-  }, [textes.moyenDePaiement]);
+  }, [textes.moyenDePaiement, reglages.moyens]);
 
+  // The latest trip must be priced first where the screen says so.
+  const enAttente = reglages.attendreTrajet && props.routeUpdating === true;
   const continuer = useCallback(() => {
     const { props: p, offre: o, destination: d } = live.current;
-    if (!o || p.blocage) return;
+    if (!o || p.blocage || ((p.reglages ?? FEUILLE_COLIS).attendreTrajet && p.routeUpdating === true)) return;
     p.onOrder(o, {
       paymentMethod: p.paymentMethod,
       pickupAddress: p.pickupAddress ?? '',
@@ -195,6 +203,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
 
   const trajet = destination !== null && destination !== '';
   const { ScrollView: Liste, Footer } = scrolling;
+  const { Puce, Entree } = reglages;
 
   return (
     <View testID="booking-sheet" style={styles.sheet}>
@@ -204,6 +213,9 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
           <>
             <EnTeteTrajet
               pickupAddress={pickupAddress}
+              pickupStatus={props.pickupStatus ?? null}
+              libelleDepart={reglages.libelleDepart}
+              IconeDepart={reglages.IconeDepart}
               destination={destination}
               libelle={libelleDestination(props.routeMinutes, props.now ? props.now() : new Date())}
               onDepart={choisirDepart}
@@ -211,29 +223,45 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
             />
             <TailleAnimee>
               {deploye ? (
-                <ListeOffres vehicles={vehicles} offre={offre} previousPrices={props.previousPrices} onChoisir={choisirOffre} />
+                <ListeOffres
+                  vehicles={vehicles}
+                  offre={offre}
+                  previousPrices={props.previousPrices}
+                  onChoisir={choisirOffre}
+                  Ligne={reglages.Ligne}
+                />
               ) : (
-                <CarrouselOffres vehicles={vehicles} offre={offre} previousPrices={props.previousPrices} onChoisir={choisirOffre} />
+                <CarrouselOffres
+                  vehicles={vehicles}
+                  offre={offre}
+                  previousPrices={props.previousPrices}
+                  onChoisir={choisirOffre}
+                  badges={reglages.badges}
+                />
               )}
             </TailleAnimee>
             <TitreSection>{T.paiement}</TitreSection>
-            <LignePaiement paymentMethod={props.paymentMethod} onPress={showPicker} />
-            <TitreSection>{T.aSavoir}</TitreSection>
-            {ETAPES.map((e, i) => (
-              <Etape key={e.titre} numero={i + 1} titre={e.titre} texte={e.texte} />
-            ))}
+            <LignePaiement paymentMethod={props.paymentMethod} moyens={reglages.moyens} onPress={showPicker} />
+            {reglages.etapes !== null ? (
+              <>
+                <TitreSection>{T.aSavoir}</TitreSection>
+                {reglages.etapes.map((e, i) => (
+                  <Etape key={e.titre} numero={i + 1} titre={e.titre} texte={e.texte} />
+                ))}
+              </>
+            ) : null}
             <View style={{ height: 8 }} />
             <View style={{ height: BARRE_HAUTEUR + bas }} />
           </>
         ) : (
           <>
-            <Text style={styles.title}>{T.titre}</Text>
+            {reglages.titre !== null ? <Text style={styles.title}>{reglages.titre}</Text> : <View style={styles.sansTitre} />}
             <View style={styles.chips}>
               {vehicles.map((v) => (
-                <PuceTarif key={v.type} offre={v} selectionnee={offre?.type === v.type} onPress={() => choisirOffre(v)} />
+                <Puce key={v.type} offre={v} selectionne={offre?.type === v.type} onTap={() => choisirOffre(v)} />
               ))}
             </View>
-            <BarreRecherche texte={textes.ouLivrer} onPress={choisirDestination} />
+            <BarreRecherche texte={textes.ouAller} onPress={choisirDestination} />
             <EspaceAnime hauteur={deploye ? 8 : bas + 8} />
             <ContenuDeploye
               activeOrders={props.activeOrders}
@@ -249,6 +277,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
               onMasquer={confirmDelete}
               onHistorique={() => pushPath(props.historyPath ?? CHEMIN_HISTORIQUE)}
               textesEnCours={props.inProgressTexts}
+              reglages={reglages}
             />
           </>
         )}
@@ -257,7 +286,9 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
         <Footer>
           <BarreCommande
             paymentMethod={props.paymentMethod}
-            actif={offre !== null && !props.blocage}
+            moyens={reglages.moyens}
+            libelle={textes.commander}
+            actif={offre !== null && !props.blocage && !enAttente}
             blocage={props.blocage ?? null}
             onChoisirSurCarte={props.onChoisirDestinationSurCarte ? () => void choisirSurCarte() : undefined}
             bas={bas}
@@ -265,6 +296,15 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
             onContinuer={continuer}
           />
         </Footer>
+      ) : null}
+      {Entree ? (
+        <Entree
+          recherche={props.recherche === true}
+          destination={props.requestedDestination ?? null}
+          departConnu={(pickupAddress ?? '') !== ''}
+          onChoisirDestination={choisirDestination}
+          onChoisirDestinationDirecte={choisirDestinationDirecte}
+        />
       ) : null}
     </View>
   );

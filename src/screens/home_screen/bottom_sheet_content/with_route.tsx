@@ -1,5 +1,5 @@
 /** The sheet's parts once a destination is chosen. */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -9,9 +9,9 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
+import { moyenDansTable, prixLisible, type MoyenPaiement } from '@/src/core/offres';
 import { AppColors } from '@/src/core/theme';
-import { IconeColis } from '@/src/widgets/icons/icones';
+import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeDrapeau } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import type { BlocageCommande } from '../home_screen_state';
@@ -19,6 +19,7 @@ import { VehicleCard, vehicleImageSource } from '../offer_card';
 import { prixChange, type VehicleType } from '../vehicle_type';
 
 import { EASE_OUT } from './layout';
+import type { LigneOffreProps } from './settings';
 import { styles } from './styles';
 import { T } from './texts';
 import { Tuile } from './without_route';
@@ -28,12 +29,19 @@ const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export function EnTeteTrajet({
   pickupAddress,
+  pickupStatus = null,
+  libelleDepart,
+  IconeDepart,
   destination,
   libelle,
   onDepart,
   onDestination,
 }: {
   pickupAddress: string | null;
+  /** Why there is no pickup label, shown in its place. */
+  pickupStatus?: string | null;
+  libelleDepart: string;
+  IconeDepart: ComponentType<IconeProps>;
   destination: string;
   libelle: string;
   onDepart: () => void;
@@ -43,12 +51,12 @@ export function EnTeteTrajet({
     <View style={styles.routeHeader}>
       <Pressable testID="route-pickup" accessibilityRole="button" onPress={onDepart} style={styles.routeRow}>
         <Tuile fond={AppColors.slate}>
-          <IconeColis size={20} color={AppColors.white} />
+          <IconeDepart size={20} color={AppColors.white} />
         </Tuile>
         <View style={styles.flex}>
-          <Text style={styles.smallLabel}>{T.recuperation}</Text>
+          <Text style={styles.smallLabel}>{libelleDepart}</Text>
           <Text testID="route-pickup-text" style={styles.bigText} numberOfLines={1} ellipsizeMode="tail">
-            {pickupAddress ?? T.positionEnCours}
+            {pickupAddress ?? pickupStatus ?? T.positionEnCours}
           </Text>
         </View>
       </Pressable>
@@ -105,7 +113,7 @@ export interface OffresProps {
   onChoisir: (v: VehicleType) => void;
 }
 
-export function CarrouselOffres({ vehicles, offre, previousPrices, onChoisir }: OffresProps) {
+export function CarrouselOffres({ vehicles, offre, previousPrices, onChoisir, badges = false }: OffresProps & { badges?: boolean }) {
   return (
     <ScrollView
       testID="offers-carousel"
@@ -119,6 +127,7 @@ export function CarrouselOffres({ vehicles, offre, previousPrices, onChoisir }: 
           key={v.type}
           offre={v}
           selectionne={offre?.type === v.type}
+          badge={badges}
           prixChange={prixChange(v, previousPrices)}
           onTap={() => onChoisir(v)}
         />
@@ -127,33 +136,31 @@ export function CarrouselOffres({ vehicles, offre, previousPrices, onChoisir }: 
   );
 }
 
-export function ListeOffres({ vehicles, offre, previousPrices, onChoisir }: OffresProps) {
+export function ListeOffres({
+  vehicles,
+  offre,
+  previousPrices,
+  onChoisir,
+  Ligne,
+}: OffresProps & { Ligne: ComponentType<LigneOffreProps> }) {
   return (
     <View testID="offers-list" style={styles.offerList}>
       {vehicles.map((v) => (
-        <LigneOffre
+        <Ligne
           key={v.type}
           offre={v}
-          selectionnee={offre?.type === v.type}
-          prixChange={prixChange(v, previousPrices)}
-          onPress={() => onChoisir(v)}
+          selectionne={offre?.type === v.type}
+          prixAvant={previousPrices.get(v.type) ?? null}
+          onTap={() => onChoisir(v)}
         />
       ))}
     </View>
   );
 }
 
-export function LigneOffre({
-  offre,
-  selectionnee,
-  prixChange: change,
-  onPress,
-}: {
-  offre: VehicleType;
-  selectionnee: boolean;
-  prixChange: boolean;
-  onPress: () => void;
-}) {
+/** The parcel offer row: its picture, its name over its subtitle, its price and the changed-price mark. */
+export function LigneOffre({ offre, selectionne: selectionnee, prixAvant, onTap: onPress }: LigneOffreProps) {
+  const change = prixAvant !== null && prixAvant !== offre.price;
   const couleur = useSharedValue(selectionnee ? 1 : 0);
   useEffect(() => {
     couleur.value = withTiming(selectionnee ? 1 : 0, { duration: 180, easing: EASE_IN_OUT });
@@ -196,14 +203,22 @@ export function LigneOffre({
   );
 }
 
-export function LignePaiement({ paymentMethod, onPress }: { paymentMethod: string; onPress: () => void }) {
+export function LignePaiement({
+  paymentMethod,
+  moyens,
+  onPress,
+}: {
+  paymentMethod: string;
+  moyens: readonly MoyenPaiement[];
+  onPress: () => void;
+}) {
   return (
     <Pressable testID="payment-row" accessibilityRole="button" onPress={onPress} style={styles.listRow}>
       <Tuile>
-        <LogoMoyenPaiement id={paymentMethod} size={26} />
+        <LogoMoyenPaiement id={paymentMethod} size={26} moyens={moyens} />
       </Tuile>
       <Text testID="payment-row-label" style={[styles.rowTitle, styles.flex]} numberOfLines={1}>
-        {libelleMoyenPaiement(paymentMethod)}
+        {moyenDansTable(moyens, paymentMethod).label}
       </Text>
       <IconeChevronDroit size={18} color={AppColors.label} />
     </Pressable>
@@ -226,6 +241,8 @@ export function Etape({ numero, titre, texte }: { numero: number; titre: string;
 
 export function BarreCommande({
   paymentMethod,
+  moyens,
+  libelle,
   actif,
   blocage = null,
   bas,
@@ -234,6 +251,9 @@ export function BarreCommande({
   onChoisirSurCarte,
 }: {
   paymentMethod: string;
+  moyens: readonly MoyenPaiement[];
+  /** The button's text. */
+  libelle: string;
   actif: boolean;
   blocage?: BlocageCommande | null;
   bas: number;
@@ -263,11 +283,11 @@ export function BarreCommande({
       <Pressable
         testID="order-bar-payment"
         accessibilityRole="button"
-        accessibilityLabel={libelleMoyenPaiement(paymentMethod)}
+        accessibilityLabel={moyenDansTable(moyens, paymentMethod).label}
         onPress={onPaiement}
         style={styles.navbarPayment}
       >
-        <LogoMoyenPaiement id={paymentMethod} size={32} />
+        <LogoMoyenPaiement id={paymentMethod} size={32} moyens={moyens} />
       </Pressable>
       <Pressable
         testID="continue-button"
@@ -277,7 +297,7 @@ export function BarreCommande({
         onPress={onContinuer}
         style={[styles.continueButton, !actif && styles.continueDisabled]}
       >
-        <Text style={styles.continueText}>{T.continuer}</Text>
+        <Text style={styles.continueText}>{libelle}</Text>
       </Pressable>
     </View>
     </View>

@@ -5,21 +5,22 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import type { Order } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors } from '@/src/core/theme';
-import { IconeColis, IconeMaison } from '@/src/widgets/icons/icones';
+import { IconeMaison } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 import { SkeletonBox } from '@/src/widgets/skeleton';
-import { IconeAjouter, IconeHistorique, IconeLieu, IconeLivraisons, IconeTravail } from '@/src/widgets/icons/icones_lieux';
+import { IconeAjouter, IconeHistorique, IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_lieux';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 import { decouperAdresse, raccourcis, recentsDedoublonnes, type Raccourci } from '@/src/screens/booking/bottom_sheet_logic';
 import { CarteCourseEnCours } from '../in_progress_card';
 import { EntreeVehicule, vehicleImageSource } from '../offer_card';
 import type { SheetContentProps } from '../sheet_content';
-import type { VehicleType } from '../vehicle_type';
 
+import type { ReglagesFeuille, PuceOffreProps } from './settings';
 import { styles } from './styles';
 import { T } from './texts';
 
-export function PuceTarif({ offre, selectionnee, onPress }: { offre: VehicleType; selectionnee: boolean; onPress: () => void }) {
+/** The parcel offer chip: its picture, its name and its starting price. */
+export function PuceTarif({ offre, selectionne: selectionnee, onTap: onPress }: PuceOffreProps) {
   const encre = selectionnee ? AppColors.white : AppColors.navy;
   return (
     <Pressable
@@ -86,12 +87,14 @@ export interface ContenuDeployeProps {
   onHistorique: () => void;
   /** The texts of the cards of orders in progress (the parcel ones by default). */
   textesEnCours?: InProgressTexts;
+  reglages: ReglagesFeuille;
 }
 
 /** The body without a route: orders in progress, shortcuts, recent destinations, the history link. */
 export function ContenuDeploye(p: ContenuDeployeProps) {
   const rows = recentsDedoublonnes(p.recentOrders, p.pastOrders, p.masques);
   const aucuneLivraison = p.activeOrders.length === 0 && p.pastOrders.length === 0;
+  const { IconeVide, IconeHistorique: IconeToutes } = p.reglages;
   let recents: ReactNode = null;
   if (p.loadingRecent && rows.length === 0) {
     recents = (
@@ -127,10 +130,10 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
     recents = (
       <View testID="recent-empty" style={styles.empty}>
         <Tuile>
-          <IconeColis size={22} color={AppColors.label} />
+          <IconeVide size={22} color={AppColors.label} />
         </Tuile>
-        <Text style={styles.emptyTitle}>{T.aucuneLivraison}</Text>
-        <Text style={styles.emptyText}>{T.aucuneLivraisonDetail}</Text>
+        <Text style={styles.emptyTitle}>{p.reglages.aucune}</Text>
+        <Text style={styles.emptyText}>{p.reglages.aucuneDetail}</Text>
       </View>
     );
   }
@@ -139,7 +142,7 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
     <>
       {p.activeOrders.length > 0 ? (
         <>
-          <TitreSection>{T.livraisonEnCours}</TitreSection>
+          <TitreSection>{p.reglages.enCours}</TitreSection>
           {p.activeOrders.map((order) => (
             <View key={order.id} style={styles.cardGap}>
               <CarteCourseEnCours order={order} textes={p.textesEnCours} onTap={() => p.onOpenOrder(order)} />
@@ -163,9 +166,9 @@ export function ContenuDeploye(p: ContenuDeployeProps) {
           <View style={{ height: 10 }} />
           <Pressable testID="all-deliveries" accessibilityRole="link" onPress={p.onHistorique} style={styles.listRow}>
             <Tuile>
-              <IconeLivraisons size={20} color={AppColors.navy} />
+              <IconeToutes size={20} color={AppColors.navy} />
             </Tuile>
-            <Text style={[styles.rowTitle, styles.flex]}>{T.toutesMesLivraisons}</Text>
+            <Text style={[styles.rowTitle, styles.flex]}>{p.reglages.toutes}</Text>
             <IconeChevronDroit size={18} color={AppColors.label} />
           </Pressable>
         </>

@@ -28,6 +28,10 @@ import { TopBar } from './top_bar';
 export interface HomeScreenProps {
   /** Vehicle code to preselect, from the route query "vehicule". */
   vehicule?: string | null;
+  /** The sheet opens the address search by itself (a screen whose sheet does so). */
+  recherche?: boolean;
+  /** A destination for the sheet to take at once (a screen whose sheet does so). */
+  destination?: string | null;
   /** The sign-in state. */
   auth: HomeAuth | null;
   /** A state made by the caller (tests); by default the screen makes its own. */
@@ -52,7 +56,16 @@ export function useAuthCustomer(auth: HomeAuth | null) {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetContent, makeState }: HomeScreenProps) {
+export function HomeScreen({
+  vehicule = null,
+  recherche = false,
+  destination = null,
+  auth,
+  state: given,
+  deps,
+  sheetContent,
+  makeState,
+}: HomeScreenProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // The screen's parts read the app's language whenever they show a text.
@@ -114,7 +127,13 @@ export function HomeScreen({ vehicule = null, auth, state: given, deps, sheetCon
       <MapLayer state={state} />
       <TopBar state={state} avatarUrl={customer.avatarUrl ?? null} />
       <FloatingControls state={state} />
-      <SheetLayer state={state} Content={sheetContent ?? BottomSheetContent} vehicule={vehicule} />
+      <SheetLayer
+        state={state}
+        Content={sheetContent ?? BottomSheetContent}
+        vehicule={vehicule}
+        recherche={recherche}
+        destination={destination}
+      />
     </GestureHandlerRootView>
   );
 }

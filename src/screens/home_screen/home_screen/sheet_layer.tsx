@@ -16,10 +16,16 @@ export const SheetLayer = React.memo(function SheetLayer({
   state,
   Content,
   vehicule,
+  recherche = false,
+  destination = null,
 }: {
   state: BookingScreenState;
   Content: SheetContent;
   vehicule: string | null;
+  /** The screen was opened on the address search. */
+  recherche?: boolean;
+  /** A destination the screen was opened for. */
+  destination?: string | null;
 }) {
   const { crans, H } = useNotifierSelector(state, (st) => ({ crans: st.crans, H: st.screenHeight }));
   const orders = useNotifierSelector(state.orders, (o) => ({
@@ -37,8 +43,16 @@ export const SheetLayer = React.memo(function SheetLayer({
     loaded: o.vehicleConfigs.length > 0,
     tarifsIndisponibles: o.tarifsIndisponibles,
   }));
-  const here = useNotifierSelector(state.location, (l) => ({ pickupAddress: l.departTexte, userPosition: l.userLatLng }));
-  const trip = useNotifierSelector(state.route, (r) => ({ routeMinutes: r.routeMinutes, introuvable: r.destinationIntrouvable }));
+  const here = useNotifierSelector(state.location, (l) => ({
+    pickupAddress: l.departTexte,
+    pickupStatus: l.statutPosition,
+    userPosition: l.userLatLng,
+  }));
+  const trip = useNotifierSelector(state.route, (r) => ({
+    routeMinutes: r.routeMinutes,
+    introuvable: r.destinationIntrouvable,
+    enCours: r.trajetEnCours,
+  }));
   // Read from the slices above, which re-render this layer when it changes.
   const blocage = state.blocageCommande;
   const onOpenOrder = useCallback((order: Order) => state.ouvrirCourse(order), [state]);
@@ -75,6 +89,10 @@ export const SheetLayer = React.memo(function SheetLayer({
     historyPath: state.settings.historyPath,
     inProgressTexts: state.settings.inProgress,
     onChoisirDestinationSurCarte: state.choisirDestinationSurCarte,
+    pickupStatus: here.pickupStatus,
+    routeUpdating: trip.enCours,
+    recherche,
+    requestedDestination: destination,
   };
 
   return (

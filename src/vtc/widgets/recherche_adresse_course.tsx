@@ -1,0 +1,51 @@
+/**
+ * The ride's address search: the booking screens' search sheet and engine
+ * with the ride's wordings, the hailing-person icon, and the GPS row's fix
+ * kept with its address so that the ride starts where the phone is.
+ */
+import { ouvrirRechercheAdresse, type ReglagesRechercheAdresse, type TextesRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
+import type { OuvrirRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
+import { RECHERCHE_ADRESSE } from '@/src/screens/booking/address_search';
+import { IconeHeler } from '@/src/widgets/icons/icones';
+import type { IconeCarte } from '@/src/widgets/reperes_carte';
+
+export const TEXTES_RECHERCHE_COURSE_FR: TextesRechercheAdresse = Object.freeze({
+  maPositionActuelle: 'Ma position actuelle',
+  utiliserGps: 'Utiliser ma localisation GPS',
+  indiceArrivee: 'Où allez-vous ?',
+  libelleArrivee: 'Destination',
+  horsLigne: 'Pas de connexion internet. La recherche reprendra dès le retour du réseau.',
+});
+
+export const TEXTES_RECHERCHE_COURSE_EN: TextesRechercheAdresse = Object.freeze({
+  maPositionActuelle: 'My current location',
+  utiliserGps: 'Use my GPS location',
+  indiceArrivee: 'Where to?',
+  libelleArrivee: 'Destination',
+  horsLigne: 'No internet connection. The search will resume as soon as you are back online.',
+});
+
+/** The person hailing a ride, as the map picker's pin and the pickup field's square draw it. */
+export const IconeHelerCarte: IconeCarte = ({ couleur, taille }) => <IconeHeler size={taille} color={couleur} />;
+
+export const RECHERCHE_ADRESSE_COURSE: ReglagesRechercheAdresse = Object.freeze({
+  textes: (langue: string | null | undefined) => (langue === 'en' ? TEXTES_RECHERCHE_COURSE_EN : TEXTES_RECHERCHE_COURSE_FR),
+  libelleDepart: 'Prise en charge',
+  indiceDepart: 'Adresse de prise en charge',
+  titreCarteDepart: 'Adresse de prise en charge',
+  titreCarteArrivee: 'Destination',
+  iconeDepart: IconeHelerCarte,
+  recherche: RECHERCHE_ADRESSE,
+  gpsDansPositionsConnues: true,
+});
+
+/** The ride's address search sheet, opened over the ride booking screen. */
+export const ouvrirRechercheTrajetCourse: OuvrirRechercheTrajet = (r) =>
+  ouvrirRechercheAdresse({
+    accent: r.accentColor,
+    depart: r.pickupAddress,
+    arrivee: r.destination,
+    departActif: r.pickupActive,
+    position: r.userPosition,
+    reglages: RECHERCHE_ADRESSE_COURSE,
+  });
