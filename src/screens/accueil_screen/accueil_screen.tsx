@@ -3,7 +3,6 @@
  * delivery, following a parcel, and the parcels in progress (else the three
  * newest). Every page it opens reloads the orders when it closes.
  */
-import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import type { Order } from '@/src/core/models';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { goBackOr } from '@/src/core/router';
 import { CarteLivraison } from '@/src/widgets/carte_livraison';
 import { IconeDeplier, IconeLoupe } from '@/src/widgets/icones_commande';
 import { IconeAide, IconeRetour } from '@/src/widgets/icones_navigation';
@@ -28,8 +28,6 @@ export interface AccueilScreenProps {
 
 export function AccueilScreen({ deps }: AccueilScreenProps = {}) {
   const state = useOwnedNotifier(() => new AccueilState(deps), (s) => s.start(), [deps]);
-
-  const router = useRouter();
   const pousser = usePushAndWait();
   const insets = useSafeAreaInsets();
   const [rafraichit, setRafraichit] = useState(false);
@@ -49,8 +47,7 @@ export function AccueilScreen({ deps }: AccueilScreenProps = {}) {
   const montres = colisEnCours.length > 0 ? colisEnCours : commandes.slice(0, 3);
 
   const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOr('/');
   };
   const onRefresh = () => {
     setRafraichit(true);

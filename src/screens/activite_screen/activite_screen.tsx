@@ -4,7 +4,6 @@
  * when opened on the orders in progress, a toggle. A row opens the page that
  * follows or shows its order, and the list is reloaded when that page closes.
  */
-import { useRouter } from 'expo-router';
 import { type ComponentType, useCallback, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useDerivedValue, withTiming } from 'react-native-reanimated';
@@ -26,6 +25,7 @@ import {
   titreCommande,
 } from '@/src/core/services_kwix';
 import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { goBackOr } from '@/src/core/router';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { IconeColis, type IconeProps, IconeRestaurant, IconeVoiture } from '@/src/widgets/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icones_commande';
@@ -46,8 +46,6 @@ export interface ActiviteScreenProps {
 
 export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenProps) {
   const state = useOwnedNotifier(() => new ActiviteState(service, enCours), (s) => void s.charger(), [service, enCours]);
-
-  const router = useRouter();
   const pousser = usePushAndWait();
   const insets = useSafeAreaInsets();
   const [rafraichit, setRafraichit] = useState(false);
@@ -70,8 +68,7 @@ export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenPr
     [pousser, state],
   );
   const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOr('/');
   };
   const onRefresh = () => {
     setRafraichit(true);

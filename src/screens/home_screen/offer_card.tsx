@@ -80,6 +80,31 @@ export function EntreeVehicule({
   );
 }
 
+/**
+ * The fill and ink of an offer view: navy with white text when selected, light
+ * grey with navy text otherwise, turning over 180 ms on each change (not at the
+ * first draw).
+ */
+export function useCouleurSelection(selectionne: boolean) {
+  const colour = useSharedValue(selectionne ? 1 : 0);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    colour.value = withTiming(selectionne ? 1 : 0, { duration: 180, easing: EASE_IN_OUT });
+    return () => cancelAnimation(colour);
+  }, [selectionne, colour]);
+  const backgroundStyle = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(colour.value, [0, 1], [AppColors.cardGrey, AppColors.navy]),
+  }));
+  const inkStyle = useAnimatedStyle(() => ({
+    color: interpolateColor(colour.value, [0, 1], [AppColors.navy, AppColors.white]),
+  }));
+  return { backgroundStyle, inkStyle };
+}
+
 /** The card's size for a screen width: 28 % of it within 90..130, height 95 % of that within 88..102. */
 export function tailleCarte(screenWidth: number): { width: number; height: number } {
   const width = Math.min(Math.max(screenWidth * 0.28, 90), 130);
@@ -105,7 +130,7 @@ export const VehicleCard = React.memo(function VehicleCard({
   const { width: screenWidth } = useWindowDimensions();
   const { width, height } = tailleCarte(screenWidth);
   const scale = useSharedValue(selectionne ? 1 : 0.96);
-  const colour = useSharedValue(selectionne ? 1 : 0);
+  const { backgroundStyle, inkStyle } = useCouleurSelection(selectionne);
   const first = useRef(true);
 
   useEffect(() => {
@@ -114,20 +139,10 @@ export const VehicleCard = React.memo(function VehicleCard({
       return undefined;
     }
     scale.value = withTiming(selectionne ? 1 : 0.96, { duration: 220, easing: EASE_OUT });
-    colour.value = withTiming(selectionne ? 1 : 0, { duration: 180, easing: EASE_IN_OUT });
-    return () => {
-      cancelAnimation(scale);
-      cancelAnimation(colour);
-    };
-  }, [selectionne, scale, colour]);
+    return () => cancelAnimation(scale);
+  }, [selectionne, scale]);
 
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
-  const backgroundStyle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(colour.value, [0, 1], [AppColors.cardGrey, AppColors.navy]),
-  }));
-  const inkStyle = useAnimatedStyle(() => ({
-    color: interpolateColor(colour.value, [0, 1], [AppColors.navy, AppColors.white]),
-  }));
 
   return (
     <Animated.View style={[{ width, height, marginRight: 10 }, scaleStyle]}>

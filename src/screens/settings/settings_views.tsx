@@ -3,13 +3,13 @@
  * language) and of the loyalty page: the white header with its back button,
  * section titles, white cards of rows and the tinted icon tile.
  */
-import { router } from 'expo-router';
 import { Children, type ComponentType, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/src/core/app_providers';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { goBackOr } from '@/src/core/router';
 import type { IconeProps } from '@/src/widgets/icones';
 import { IconeRetour } from '@/src/widgets/icones_compte';
 
@@ -17,8 +17,7 @@ const BACK_SIZE = 44;
 
 /** The router's step back, or the hub when the page was opened on its own. */
 export function popPage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
+  goBackOr('/');
 }
 
 /** A white bar under the status bar: back button, centred bold title, and a blank as wide as the button. */

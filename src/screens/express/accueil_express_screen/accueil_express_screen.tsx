@@ -4,7 +4,6 @@
  * the shops that deliver to the address, with the cart bar over them. Every
  * page it opens reloads the orders when it closes.
  */
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -18,6 +17,7 @@ import type { CategorieExpress, CommandeExpress, CommerceExpress } from '@/src/c
 import { useMounted } from '@/src/core/mounted';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
+import { goBackOr } from '@/src/core/router';
 import { BarrePanier } from '@/src/widgets/express/barre_panier';
 import { CarteCommerce } from '@/src/widgets/express/carte_commerce';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
@@ -35,8 +35,6 @@ import { TEXTES_ACCUEIL_EXPRESS as T } from './texts';
 export function AccueilExpressScreen() {
   const adresse = useAppState().adresse();
   const state = useOwnedNotifier(() => new AccueilExpressState(adresse), (s) => s.start(), [adresse]);
-
-  const router = useRouter();
   const pousser = usePushAndWait();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -58,8 +56,7 @@ export function AccueilExpressScreen() {
     [pousser, mounted, state],
   );
   const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
+    goBackOr('/');
   };
   const charger = useCallback(() => void state.charger(), [state]);
   const onRefresh = () => {

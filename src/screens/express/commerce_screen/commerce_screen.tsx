@@ -6,7 +6,6 @@
  * collapse changes.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useRouter } from 'expo-router';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
@@ -27,6 +26,7 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
+import { goBackOr } from '@/src/core/router';
 import { BarrePanier } from '@/src/widgets/express/barre_panier';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
 import { IconeRetour } from '@/src/widgets/icones_adresses';
@@ -94,7 +94,6 @@ function Page({
   rayons: readonly { nom: string; produits: readonly ProduitExpress[] }[];
 }) {
   const panier = useAppState().panier();
-  const router = useRouter();
   const pousser = usePushAndWait();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -161,8 +160,7 @@ function Page({
 
   const onOuvrir = useCallback((p: ProduitExpress) => void ouvrirProduit(panier, commerce, p), [panier, commerce]);
   const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/express');
+    goBackOr('/express');
   };
 
   const hautDeplie = insetHaut + HAUTEUR_DEPLIEE;

@@ -1,5 +1,4 @@
 /** The marketplace search: shops and products by text, sent once the typing pauses. */
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { AccueilExpress } from '@/src/core/express';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
+import { goBackOr } from '@/src/core/router';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
 import { IconeRetour } from '@/src/widgets/icones_adresses';
@@ -35,7 +35,6 @@ export function RechercheScreen() {
     }
     return () => state.dispose();
   }, [state, adresse]);
-  const router = useRouter();
   const pousser = usePushAndWait();
   const insets = useSafeAreaInsets();
   const { saisie, resultat, recherche } = useNotifierSelector(state, (s) => ({
@@ -44,8 +43,7 @@ export function RechercheScreen() {
     recherche: s.recherche,
   }));
   const retour = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/express');
+    goBackOr('/express');
   };
   const ouvrir = (id: string) => void pousser(cheminCommerce(id));
 
