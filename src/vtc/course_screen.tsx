@@ -1,8 +1,9 @@
 /**
  * The ride booking screen ("/course"): the booking screen's engines and
- * layers with the ride's settings. The sheet shows the ride offers as cards
- * until the ride booking sheet takes its place.
+ * layers with the ride's settings, and the booking sheet with the ride's.
  */
+import React from 'react';
+
 import { useAppState } from '@/src/core/app_providers';
 import { BookingScreenState, type BookingScreenDeps } from '@/src/screens/booking/booking_state';
 import { HomeLocation } from '@/src/screens/booking/location';
@@ -10,9 +11,11 @@ import { RoutePreview } from '@/src/screens/booking/route_preview';
 import { HomeScreen, parcelScreenDeps } from '@/src/screens/home_screen/home_screen';
 import { textesLocalisation } from '@/src/screens/home_screen/location_texts';
 import { LIBELLES_EN, LIBELLES_FR } from '@/src/screens/home_screen/route_preview';
-import { OffersSheetContent, type SheetContentProps } from '@/src/screens/home_screen/sheet_content';
+import { BottomSheetContent } from '@/src/screens/home_screen/bottom_sheet_content';
+import type { SheetContentProps } from '@/src/screens/home_screen/sheet_content';
 
 import { RIDE_BOOKING } from './ride_booking';
+import { FEUILLE_COURSE } from './widgets/feuille_course';
 
 export interface CourseScreenProps {
   /** Opens with the destination search. */
@@ -40,15 +43,18 @@ export function rideScreenDeps(langue: () => string | null | undefined = () => n
   };
 }
 
-/** The ride offers as cards with their seat counts, without the parcel title. */
-export function CourseSheetContent(props: SheetContentProps) {
-  return <OffersSheetContent {...props} titre={null} badges />;
-}
+/** The ride booking sheet: where to, the offers, the payment means and "Commander". */
+export const CourseSheetContent = React.memo(function CourseSheetContent(props: SheetContentProps) {
+  return <BottomSheetContent {...props} reglages={FEUILLE_COURSE} />;
+});
 
-export function CourseScreen({ offre }: CourseScreenProps) {
+export function CourseScreen({ recherche, destination, offre }: CourseScreenProps) {
   return (
     <HomeScreen
       vehicule={offre}
+      recherche={recherche}
+      // A blank destination names no place: the screen opens as without one.
+      destination={destination !== null && destination.trim() !== '' ? destination : null}
       auth={useAppState().auth}
       sheetContent={CourseSheetContent}
       makeState={(langue) => new BookingScreenState(rideScreenDeps(langue))}

@@ -63,7 +63,7 @@ export const RIDE_BOOKING: BookingSettings = {
     const id = encodeURIComponent(order.id);
     return order.status === 'PENDING' ? `/course/${id}/detail` : `/course/${id}`;
   },
-  historyPath: '/orders?service=course',
+  historyPath: '/activite',
   inProgress: {
     titre: titreCourseEnCours,
     vers: 'Vers ',

@@ -127,9 +127,10 @@ describe('the ride booking screen', () => {
       ['FOURGON', 'assets/vehicles/prestige.png', 2000],
     ]);
     expect(state.offers.placeholders).toBe(false);
-    expect(screen.getByTestId('offer-card-voiture')).toBeTruthy();
-    expect(screen.getByTestId('offer-badge-CAMIONNETTE')).toHaveTextContent('7 places');
-    expect(screen.queryByTestId('offer-card-MOTO')).toBeNull();
+    // The sheet names the offers without a price until a destination is chosen.
+    expect(screen.getByTestId('offer-chip-voiture')).toBeTruthy();
+    expect(screen.getByTestId('offer-chip-subtitle-CAMIONNETTE')).toHaveTextContent('7 places');
+    expect(screen.queryByTestId('offer-chip-MOTO')).toBeNull();
   });
 
   it('truncates a base price before a trip: 99.9 gives 99 F', () => {
@@ -166,7 +167,8 @@ describe('the ride booking screen', () => {
     const state = rideState();
     renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, { others: ROUTES });
     await advance(50);
-    const card = screen.getByTestId('in-progress-card-r-9');
+    // Floating over the map first, then in the sheet's list.
+    const [card] = screen.getAllByTestId('in-progress-card-r-9');
     expect(card).toHaveTextContent(/Le chauffeur arrive/);
     expect(card).toHaveTextContent(/Vers Plateau, Tour BCEAO/);
     expect(screen.queryByText('Le livreur arrive')).toBeNull();

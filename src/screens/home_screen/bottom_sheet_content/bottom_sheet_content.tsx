@@ -258,7 +258,9 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
             {reglages.titre !== null ? <Text style={styles.title}>{reglages.titre}</Text> : <View style={styles.sansTitre} />}
             <View style={styles.chips}>
               {vehicles.map((v) => (
-                <Puce key={v.type} offre={v} selectionne={offre?.type === v.type} onTap={() => choisirOffre(v)} />
+                <View key={v.type} style={styles.chipSlot}>
+                  <Puce offre={v} selectionne={offre?.type === v.type} onTap={() => choisirOffre(v)} />
+                </View>
               ))}
             </View>
             <BarreRecherche texte={textes.ouAller} onPress={choisirDestination} />

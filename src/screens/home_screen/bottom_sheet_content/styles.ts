@@ -8,6 +8,7 @@ export const styles = StyleSheet.create({
   plainFooter: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   title: { ...poppins('700'), fontSize: 18, color: AppColors.navy, marginHorizontal: 16, marginTop: 4, marginBottom: 12 },
   sansTitre: { height: 6 },
+  chipSlot: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', gap: 6, marginHorizontal: 16 },
   chip: { flex: 1, minWidth: 0, borderRadius: 14, paddingVertical: 8, paddingHorizontal: 6, alignItems: 'center' },
   chipImage: { width: 38, height: 28 },
