@@ -8,6 +8,7 @@ import React from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { ApiClient } from '@/src/core/api_client';
+import { OverlayHost } from '@/src/core/overlay';
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
 import { vehicleConfigToType } from '@/src/screens/booking/offers';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';
@@ -222,7 +223,25 @@ describe('the ride booking screen', () => {
     expect(t.requests.length).toBe(before);
   });
 
-  it('a pricing poll answered "unchanged" re-renders neither the map nor the sheet', async () => {
+  it('opened from the where-to bar without a pickup label, opens the ride search by 4 s', async () => {
+    backend();
+    const state = rideState();
+    renderBookingScreen(
+      () => (
+        <OverlayHost>
+          <HomeScreen auth={newAuth()} state={state} recherche sheetContent={CourseSheetContent} />
+        </OverlayHost>
+      ),
+      { others: ROUTES },
+    );
+    await advance(50);
+    expect(screen.queryByTestId('recherche-adresse')).toBeNull();
+    await advance(4000);
+    expect(screen.getByTestId('saisie-arrivee').props.placeholder).toBe('Où allez-vous ?');
+    expect(screen.getByText('Prise en charge')).toBeTruthy();
+  });
+
+  it('a pricing poll answered "unchanged" or a camera move re-renders neither the map nor the sheet', async () => {
     const t = inMemoryClient((req) => {
       if (req.path === ORDERS_PATH) return { body: ORDERS };
       if (req.path === '/api/mobile/customer/addresses') return { body: { addresses: [] } };
@@ -246,5 +265,11 @@ describe('the ride booking screen', () => {
     await flush();
     expect(t.requests.filter((r) => r.query.hash === 'r1')).toHaveLength(1);
     expect({ map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet }).toEqual({ map: 0, sheet: 0 });
+    // What the map reports of a camera move and its rest (under the zoom step that redraws the lines).
+    await act(async () => {
+      state.route.cameraMoved(14.3);
+      state.route.cameraIdle(14.5);
+    });
+    expect(mockRenders.sheet - before.sheet).toBe(0);
   });
 });

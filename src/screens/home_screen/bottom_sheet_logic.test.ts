@@ -84,6 +84,15 @@ describe('recent destinations', () => {
     ]);
   });
 
+  it('keep Plateau and Cocody of Plateau, " plateau ", "", Cocody and a hidden Yopougon', () => {
+    const rows = recentsDedoublonnes(
+      [order('1', 'Plateau'), order('2', ' plateau '), order('3', ''), order('4', 'Cocody'), order('5', 'Yopougon')],
+      [order('p', 'Marcory')],
+      new Set(['5']),
+    );
+    expect(rows.map((o) => o.deliveryAddress)).toEqual(['Plateau', 'Cocody']);
+  });
+
   it('stop at five, and hiding one brings the sixth in', () => {
     const seven = Array.from({ length: 7 }, (_, i) => order(`o${i + 1}`, `Adresse ${i + 1}`));
     expect(recentsDedoublonnes(seven, [], new Set()).map((o) => o.id)).toEqual(['o1', 'o2', 'o3', 'o4', 'o5']);
@@ -107,6 +116,9 @@ describe('the address split', () => {
     [', Plateau', 'Abidjan', ', Plateau', 'Abidjan'],
     [' Treichville ', '  ', 'Treichville', null],
     ['Yopougon', null, 'Yopougon', null],
+    ['A, B, C', null, 'A', 'B, C'],
+    ['Cocody,', 'Abidjan', 'Cocody,', 'Abidjan'],
+    ['Plateau', ' ', 'Plateau', null],
   ])('%p in %p gives %p over %p', (address, city, titre, sousTitre) => {
     expect(decouperAdresse(address, city)).toEqual({ titre, sousTitre });
   });
@@ -133,6 +145,14 @@ describe('payment means and shortcuts', () => {
       ['Travail', null],
       ['Boutique', 'c1'],
       ['Église', 'c2'],
+    ]);
+    // Saved in the order work, custom, home, home, custom.
+    const five = [place('w', 'work', 'Bureau'), place('c1', 'custom', 'Salle'), place('h1', 'home', 'Ici'), place('h2', 'home', 'Là'), place('c2', 'custom', 'Club')];
+    expect(raccourcis(five).map((r) => [r.cle, r.label, r.place?.id ?? null])).toEqual([
+      ['home', 'Maison', 'h1'],
+      ['work', 'Travail', 'w'],
+      ['custom-c1', 'Salle', 'c1'],
+      ['custom-c2', 'Club', 'c2'],
     ]);
   });
 });

@@ -154,6 +154,28 @@ describe('a trip chosen through the maps services', () => {
     expect(map.moves).toEqual([]);
   });
 
+  it('says a trip is being worked out from the choice until the latest update has priced it', async () => {
+    const { state, route } = await screen();
+    const seen: [boolean, number | null][] = [];
+    route.addListener(() => seen.push([route.trajetEnCours, route.routeDistanceKm]));
+    backend.override({ path: DIRECTIONS, delay: 200, times: 1 });
+    const first = route.trajetChoisi('Adjamé', 'Cocody');
+    expect(route.trajetEnCours).toBe(true);
+    // A second choice overtakes the first: still under way until it is done.
+    await until(() => backend.requests(DIRECTIONS).length === 1);
+    const second = route.trajetChoisi('Adjamé', 'Treichville');
+    expect(route.trajetEnCours).toBe(true);
+    // The first choice settles only with the one that overtook it.
+    await first;
+    await second;
+    expect(route.trajetEnCours).toBe(false);
+    expect(state.route.destination).toBe('Treichville');
+    expect(prices(state)).toEqual(pricesFor(state.route.routeDistanceKm));
+    // It turns false only once the distance (and so the prices) of the latest trip is in.
+    const [, km] = seen[seen.findIndex(([enCours]) => !enCours)];
+    expect(km).toBe(state.route.routeDistanceKm);
+  });
+
   it('with a stop: numbered pin, legs asked in turn and minutes rounded leg by leg', async () => {
     const { state, route } = await screen();
     // Each leg takes 40 s: 1 minute each once rounded, 2 in all (80 s would round to 1).
