@@ -37,6 +37,8 @@ export interface SheetContentProps {
   readonly onPaymentMethodSelected: (id: string) => void;
   readonly onOrder: (vehicle: VehicleType, values?: ContinueValues) => void;
   readonly pickupAddress: string | null;
+  /** Why there is no pickup label ("Permission refusée"…): shown in its place, never used as an address. */
+  readonly statutPosition?: string | null;
   readonly vehicles: readonly VehicleType[];
   readonly previousPrices: ReadonlyMap<string, number>;
   readonly mobilePaymentsEnabled: boolean;

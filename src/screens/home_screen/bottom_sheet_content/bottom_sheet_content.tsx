@@ -204,6 +204,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
           <>
             <EnTeteTrajet
               pickupAddress={pickupAddress}
+              statutPosition={props.statutPosition ?? null}
               destination={destination}
               libelle={libelleDestination(props.routeMinutes, props.now ? props.now() : new Date())}
               onDepart={choisirDepart}

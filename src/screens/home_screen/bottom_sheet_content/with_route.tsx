@@ -28,12 +28,15 @@ const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export function EnTeteTrajet({
   pickupAddress,
+  statutPosition = null,
   destination,
   libelle,
   onDepart,
   onDestination,
 }: {
   pickupAddress: string | null;
+  /** Shown in place of a missing pickup label. */
+  statutPosition?: string | null;
   destination: string;
   libelle: string;
   onDepart: () => void;
@@ -48,7 +51,7 @@ export function EnTeteTrajet({
         <View style={styles.flex}>
           <Text style={styles.smallLabel}>{T.recuperation}</Text>
           <Text testID="route-pickup-text" style={styles.bigText} numberOfLines={1} ellipsizeMode="tail">
-            {pickupAddress ?? T.positionEnCours}
+            {pickupAddress ?? statutPosition ?? T.positionEnCours}
           </Text>
         </View>
       </Pressable>

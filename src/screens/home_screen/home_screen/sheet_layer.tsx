@@ -37,7 +37,11 @@ export const SheetLayer = React.memo(function SheetLayer({
     loaded: o.vehicleConfigs.length > 0,
     tarifsIndisponibles: o.tarifsIndisponibles,
   }));
-  const here = useNotifierSelector(state.location, (l) => ({ pickupAddress: l.departTexte, userPosition: l.userLatLng }));
+  const here = useNotifierSelector(state.location, (l) => ({
+    pickupAddress: l.departTexte,
+    statutPosition: l.statutPosition,
+    userPosition: l.userLatLng,
+  }));
   const trip = useNotifierSelector(state.route, (r) => ({ routeMinutes: r.routeMinutes, introuvable: r.destinationIntrouvable }));
   // Read from the slices above, which re-render this layer when it changes.
   const blocage = state.blocageCommande;
@@ -59,6 +63,7 @@ export const SheetLayer = React.memo(function SheetLayer({
     onPaymentMethodSelected: state.setSelectedPaymentMethod,
     onOrder: state.continuer,
     pickupAddress: here.pickupAddress,
+    statutPosition: here.statutPosition,
     vehicles: offers.vehicles,
     previousPrices: offers.previousPrices,
     mobilePaymentsEnabled: offers.mobilePaymentsEnabled,
