@@ -125,12 +125,15 @@ describe('the tracking of a shop order in the browser', () => {
     const first = await courier.boundingBox();
     const moved = await eventually(() => courier.boundingBox(), (b) => b && (b.x !== first.x || b.y !== first.y), 5000);
     assert.ok(moved && (moved.x !== first.x || moved.y !== first.y), 'the courier starts to glide');
-    await page.waitForTimeout(700);
-    const mid = await courier.boundingBox();
-    await takeScreenshot(page, '45-3-courier-mid-glide');
-    await page.waitForTimeout(600);
-    const later = await courier.boundingBox();
-    assert.ok(mid.x !== later.x || mid.y !== later.y, 'still gliding between two looks');
+    // Gliding, not jumping: looks 150 ms apart find it in several places between the old and the new one.
+    const places = new Set([`${first.x},${first.y}`]);
+    for (let i = 0; i < 25 && places.size < 4; i++) {
+      const box = await courier.boundingBox();
+      if (box) places.add(`${box.x},${box.y}`);
+      if (i === 3) await takeScreenshot(page, '45-3-courier-mid-glide');
+      await page.waitForTimeout(150);
+    }
+    assert.ok(places.size >= 4, `still gliding between looks (seen at ${[...places].join(' ')})`);
 
     await moveShopOrder(id, { status: 'DELIVERED', deliveredAt: new Date() });
     await waitText(page, 'suivi-express-title', 'Livrée');

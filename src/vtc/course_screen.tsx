@@ -9,12 +9,12 @@ import { BookingScreenState, type BookingScreenDeps } from '@/src/screens/bookin
 import { HomeLocation } from '@/src/screens/booking/location';
 import { RoutePreview } from '@/src/screens/booking/route_preview';
 import { HomeScreen, parcelScreenDeps } from '@/src/screens/home_screen/home_screen';
-import { textesLocalisation } from '@/src/screens/home_screen/location_texts';
 import { LIBELLES_EN, LIBELLES_FR } from '@/src/screens/home_screen/route_preview';
 import { BottomSheetContent } from '@/src/screens/home_screen/bottom_sheet_content';
 import type { SheetContentProps } from '@/src/screens/home_screen/sheet_content';
 
 import { RIDE_BOOKING } from './ride_booking';
+import { textesLocalisationCourse } from './ride_location';
 import { FEUILLE_COURSE } from './widgets/feuille_course';
 
 export interface CourseScreenProps {
@@ -37,7 +37,7 @@ export function rideScreenDeps(langue: () => string | null | undefined = () => n
     navigation,
     checkForUpdate,
     showBusinessInactiveDialog,
-    location: (host) => new HomeLocation(host, { ...RIDE_BOOKING.location, textes: () => textesLocalisation(code()) }),
+    location: (host) => new HomeLocation(host, { ...RIDE_BOOKING.location, textes: () => textesLocalisationCourse(langue()) }),
     route: (host) =>
       new RoutePreview(host, { ...RIDE_BOOKING.route, libelles: () => (code() === 'en' ? LIBELLES_EN : LIBELLES_FR) }),
   };

@@ -7,12 +7,12 @@ import type { Order } from '@/src/core/models';
 import { AppColors } from '@/src/core/theme';
 import type { BookingSettings } from '@/src/screens/booking/booking_settings';
 import { placeholderOffer, type VehicleType } from '@/src/screens/booking/vehicle_type';
-import { LOCALISATION_COLIS } from '@/src/screens/home_screen/location';
-import { PARCEL_ROUTE_PREVIEW } from '@/src/screens/home_screen/route_preview';
 import { IconeVoiture } from '@/src/widgets/icons/icones';
 
 import { DemandeTarif } from './widgets/demande_tarif';
 import { offreDuCode, offres } from './offres';
+import { LOCALISATION_COURSE } from './ride_location';
+import { ROUTE_COURSE } from './ride_route';
 
 export const LOG_COURSE = '[CourseScreen] ';
 
@@ -55,8 +55,8 @@ export const RIDE_BOOKING: BookingSettings = {
     placeholderVehicles: PLACEHOLDERS_COURSE,
     defaultVehicle: 'VOITURE',
   },
-  location: LOCALISATION_COLIS,
-  route: { ...PARCEL_ROUTE_PREVIEW, logTag: LOG_COURSE, liaisonsAPied: false },
+  location: LOCALISATION_COURSE,
+  route: ROUTE_COURSE,
   orders: { filter: (o: Order) => o.estCourse, logTag: LOG_COURSE },
   sheetHeights: { compact: 160, mid: 337, highBase: 331, perOffer: 74 },
   orderPath: (order) => {

@@ -1,10 +1,156 @@
-import { PlaceholderScreen } from '@/src/widgets/placeholder_screen';
+/**
+ * The live tracking of one ride at "/course/<id>": the delivery tracking's
+ * engine with the ride's settings, under the ride's own page: the map, a
+ * back button, a re-centre button that rides on the sheet's top edge, and the
+ * ride sheet; the end screen once the ride is over, cancelled, being
+ * cancelled or interrupted. The views read slices of the engine, so a poll
+ * that brings nothing new redraws nothing.
+ */
+import { StatusBar } from 'expo-status-bar';
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLanguage } from '@/src/core/app_providers';
+import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
+import { goBackOrResetTo } from '@/src/core/router';
+import { AppColors, ThemeColors } from '@/src/core/theme';
+import { IconeItineraire } from '@/src/screens/order_tracking_screen/icones';
+import { OrderTrackingState } from '@/src/screens/order_tracking_screen/order_tracking_state';
+import { CoucheCarte } from '@/src/screens/order_tracking_screen/order_tracking_screen';
+import { estTerminal } from '@/src/screens/order_tracking_screen/sheet_logic';
+import { TerminalStateScreen } from '@/src/screens/order_tracking_screen/terminal_state_screen';
+import type { TrackingSettings } from '@/src/screens/order_tracking_screen/tracking_settings';
+import { BoutonRetourRond, OMBRE_BOUTON_FLOTTANT } from '@/src/widgets/bouton_retour_rond';
+import { DraggableSheet } from '@/src/widgets/draggable_sheet';
+import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
+
+import { RideSheetContent } from './suivi_course/ride_sheet_content';
+import { RIDE_TERMINAL } from './suivi_course/ride_terminal';
+import { RIDE_TRACKING_SETTINGS } from './suivi_course/ride_tracking_settings';
+import { textesSuiviCourse } from './suivi_course/texts';
 
 export interface SuiviCourseScreenProps {
   readonly orderId: string;
+  readonly settings?: TrackingSettings;
 }
 
-/** Live tracking of one ride. Stands in until the screen is built. */
-export function SuiviCourseScreen({ orderId }: SuiviCourseScreenProps) {
-  return <PlaceholderScreen name="SuiviCourseScreen" args={{ orderId }} />;
+/** Leaves the page: back to the page below, or to the hub when there is none. */
+function quitter(): void {
+  goBackOrResetTo('/');
 }
+
+export function SuiviCourseScreen({ orderId, settings = RIDE_TRACKING_SETTINGS }: SuiviCourseScreenProps) {
+  const langue = useLanguage();
+  const langueRef = useRef(langue);
+  langueRef.current = langue;
+  const state = useOwnedNotifier(
+    () => new OrderTrackingState(orderId, settings, () => langueRef.current),
+    (s) => s.start(),
+    [],
+  );
+  // An interrupted ride opened as such ends here too (a poll that sees it happen goes to the hub).
+  const terminal = useNotifierSelector(state, (s) => (s.order && estTerminal(s.order.status) ? s.order : null));
+  if (terminal) return <TerminalStateScreen order={terminal} onBack={quitter} reglages={RIDE_TERMINAL} />;
+  return <VueCourse state={state} />;
+}
+
+function VueCourse({ state }: { state: OrderTrackingState }) {
+  const { height: H } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const t = textesSuiviCourse(useLanguage());
+  // The sheet's top edge, followed on the UI thread by the re-centre button.
+  const position = useSharedValue(H);
+  return (
+    <GestureHandlerRootView testID="screen-SuiviCourseScreen" style={styles.page}>
+      <StatusBar style="dark" />
+      <CoucheCarte state={state} H={H} insetBas={insets.bottom} />
+      <BoutonRetourRond testID="tracking-back" label={t.retour} onPress={quitter} top={insets.top + 10} />
+      <BoutonRecentrer state={state} position={position} label={t.cadrer} />
+      <CoucheFeuille state={state} H={H} insetBas={insets.bottom} position={position} />
+    </GestureHandlerRootView>
+  );
+}
+
+const BOUTON = 44;
+
+/** Always shown, just above the sheet, following it as it moves. */
+const BoutonRecentrer = React.memo(function BoutonRecentrer({
+  state,
+  position,
+  label,
+}: {
+  state: OrderTrackingState;
+  position: SharedValue<number>;
+  label: string;
+}) {
+  const style = useAnimatedStyle(() => ({ transform: [{ translateY: position.value - 12 - BOUTON }] }));
+  return (
+    <Animated.View style={[styles.recentrer, style]} pointerEvents="box-none">
+      <Pressable
+        testID="tracking-fit"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => state.cadrerTrajet()}
+        style={styles.rond}
+      >
+        <IconeItineraire size={22} color={AppColors.navy} />
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const CoucheFeuille = React.memo(function CoucheFeuille({
+  state,
+  H,
+  insetBas,
+  position,
+}: {
+  state: OrderTrackingState;
+  H: number;
+  insetBas: number;
+  position: SharedValue<number>;
+}) {
+  const s = useNotifierSelector(state, (st) => ({
+    order: st.order,
+    loading: st.loading,
+    eta: st.etaFeuille,
+    driverPos: st.driverLatLng,
+    crans: st.crans(H, insetBas),
+  }));
+  const status = s.order?.status ?? null;
+  return (
+    <DraggableSheet controller={state.sheetController} crans={s.crans} screenHeight={H} initialIndex={1} animatedPosition={position}>
+      {s.loading || s.order === null ? (
+        <SkeletonTrackingSheet />
+      ) : (
+        <RideSheetContent
+          order={s.order}
+          etaMinutes={s.eta}
+          driverPos={s.driverPos}
+          crans={s.crans}
+          sheetController={state.sheetController}
+          onShare={state._shareTracking}
+          onCancel={status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null}
+          onReport={status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null}
+        />
+      )}
+    </DraggableSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.greyFill },
+  recentrer: { position: 'absolute', top: 0, right: 16 },
+  rond: {
+    width: BOUTON,
+    height: BOUTON,
+    borderRadius: BOUTON / 2,
+    backgroundColor: ThemeColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...OMBRE_BOUTON_FLOTTANT,
+  },
+});

@@ -46,6 +46,8 @@ export interface ReglagesSuivi {
   readonly jonctionM: number;
   /** Time between two ticks of a glide, in milliseconds. */
   readonly tickMs: number;
+  /** Whether dotted walking links join the roads to the pins they stop short of. */
+  readonly liaisonsAPied: boolean;
 }
 
 /** 25 km/h. */
@@ -60,7 +62,11 @@ export const REGLAGES_SUIVI_LIVRAISON: ReglagesSuivi = Object.freeze({
   cadrageChaque: 8,
   jonctionM: 150,
   tickMs: 16,
+  liaisonsAPied: true,
 });
+
+/** A ride's car: the parcel's thresholds and glide, without walking links. */
+export const REGLAGES_SUIVI_COURSE: ReglagesSuivi = Object.freeze({ ...REGLAGES_SUIVI_LIVRAISON, liaisonsAPied: false });
 
 export type Etape = '' | 'approche' | 'course';
 
@@ -316,7 +322,7 @@ export class RouteFollower {
       }
     }
     let liaisons: MapMarker[] = [];
-    if (icone) {
+    if (icone && this.reglages.liaisonsAPied) {
       const pickup = this.hote.pickup();
       const delivery = this.hote.delivery();
       const segments =

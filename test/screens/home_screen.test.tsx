@@ -344,7 +344,7 @@ describe('in English', () => {
     let chooseRoute: SheetContentProps['onRouteChosen'] = () => {};
     const Pickup = (p: SheetContentProps) => {
       chooseRoute = p.onRouteChosen;
-      return <Text>{p.pickupAddress}</Text>;
+      return <Text>{p.pickupAddress ?? p.statutPosition}</Text>;
     };
     function English() {
       return (
@@ -355,7 +355,7 @@ describe('in English', () => {
     }
     renderBookingScreen(() => <English />);
     await advance(50);
-    // The refused pickup label, from the location module, in English.
+    // The refused status in place of the pickup label, from the location module, in English.
     expect(await screen.findByText('Permission denied')).toBeTruthy();
     expect(screen.queryByText('Permission refusée')).toBeNull();
 

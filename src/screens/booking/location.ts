@@ -33,7 +33,7 @@ export interface LocationSubscriptionLike {
   remove(): void;
 }
 
-/** The wordings of the location prompts and of the refused pickup label. */
+/** The wordings of the location prompts and of the location statuses shown in place of the pickup label. */
 export interface TextesLocalisation {
   readonly annuler: string;
   readonly ouvrirParametres: string;
@@ -42,6 +42,7 @@ export interface TextesLocalisation {
   readonly permissionRequiseTitre: string;
   readonly permissionRequiseTexte: string;
   readonly permissionRefusee: string;
+  readonly positionIndisponible: string;
 }
 
 /** What locating reads of the rest of the screen. */
@@ -66,7 +67,7 @@ export interface LocationFields {
   /** The compass has delivered a heading; from then on the GPS heading is ignored. */
   readonly compassActive: boolean;
   readonly dernierGeocode: LatLng | null;
-  /** The pickup label: a place name, coordinates, a text chosen by the customer, or the permission-refused text. */
+  /** The pickup label: a place name, coordinates or a text chosen by the customer; an address, never a status. */
   readonly departTexte: string | null;
   /** Why there is no pickup label ("Permission refusée", "Position indisponible"); shown in its place, never sent. */
   readonly statutPosition: string | null;
@@ -96,8 +97,14 @@ export interface LocationSettings {
   readonly precisionFlux: LocationAccuracy;
   /** The stream reports a position only after this many metres. */
   readonly filtreDistanceM: number;
-  /** The stream names the pickup again only beyond this many metres from the last point named. */
-  readonly distanceRenommageM: number;
+  /** The stream names the pickup again only beyond this many metres from the last point named; null: every fix. */
+  readonly distanceRenommageM: number | null;
+  /**
+   * When no position can be read at all: 'pointParDefaut' names the pickup
+   * after the point the screen stands on; 'statut' shows "Position
+   * indisponible" in place of the label.
+   */
+  readonly sansPosition: 'pointParDefaut' | 'statut';
   /** A compass change of this many degrees or less does not redraw the screen. */
   readonly seuilCapDegres: number;
   readonly zoomLocalisation: number;
@@ -220,9 +227,15 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
   /** The customer chose the pickup by its text: reverse-geocoding answers no longer rename it. */
   departSaisi(texte: string): void {
     this._set((w) => {
-      w.departTexte = texte;
+      this._nommer(w, texte);
       w.departManuel = true;
     });
+  }
+
+  /** The pickup has a label: no status stands in its place any more. */
+  private _nommer(w: Writable<LocationFields>, label: string): void {
+    w.departTexte = label;
+    w.statutPosition = null;
   }
 
   /** The point of the pickup chosen by the customer. */
@@ -273,7 +286,9 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
       return false;
     }
     if (permission === 'denied') {
-      this._set((w) => (w.departTexte = t.permissionRefusee));
+      // A status, not an address: it is shown in place of the label, and
+      // never geocoded, routed or sent with an order.
+      this._set((w) => (w.statutPosition = t.permissionRefusee));
       return false;
     }
     return true;
@@ -285,7 +300,10 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
    * the pickup after it. A pickup chosen by hand keeps its label.
    */
   async locateUser(): Promise<void> {
-        if (!this.departManuel) this._set((w) => (w.departTexte = null));
+    this._set((w) => {
+      if (!w.departManuel) w.departTexte = null;
+      w.statutPosition = null;
+    });
     const location = getLocation();
     let position: DevicePosition | null = null;
     try {
@@ -301,7 +319,8 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
       }
     }
     if (position === null) {
-      await this.reverseGeocode(this.userLatLng);
+      if (this.settings.sansPosition === 'statut') this._set((w) => (w.statutPosition = this._textes.positionIndisponible));
+      else await this.reverseGeocode(this.userLatLng);
       return;
     }
     try {
@@ -323,7 +342,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
 
   /** Follows the customer; the pickup is named again after a long enough move. */
   startPositionStream(): void {
-        this._positionSub?.remove();
+    this._positionSub?.remove();
     this._positionSub = null;
     if (!this._shown) return;
     this._positionSub = getLocation().watchPosition(
@@ -334,7 +353,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
   }
 
   private _onPosition(position: DevicePosition): void {
-        if (!this._shown) return;
+    if (!this._shown) return;
     const point = latLngDePosition(position);
     this._set((w) => {
       w.userLatLng = point;
@@ -342,7 +361,8 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
       if (!w.compassActive && typeof gps === 'number' && Number.isFinite(gps) && gps >= 0) w.heading = gps;
     });
     const dernier = this.dernierGeocode;
-    if (dernier === null || LiaisonsAPied.metres(dernier, point) > this.settings.distanceRenommageM) {
+    const seuil = this.settings.distanceRenommageM;
+    if (seuil === null || dernier === null || LiaisonsAPied.metres(dernier, point) > seuil) {
       this.w.dernierGeocode = point;
       void this.reverseGeocode(point);
     }
@@ -350,7 +370,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
 
   /** Listens to the compass, when the phone has one. */
   startCompass(): void {
-        this._compassSub?.remove();
+    this._compassSub?.remove();
     this._compassSub = null;
     if (!this._shown) return;
     this._compassSub = getHeading().watchHeading((e) => this.onCompass(e));
@@ -358,7 +378,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
 
   /** One compass reading: from the first one on, the GPS heading is ignored. */
   onCompass(e: HeadingEvent): void {
-        const cap = e.heading;
+    const cap = e.heading;
     if (cap === null || !Number.isFinite(cap) || !this._shown) return;
     this.w.compassActive = true;
     if (this.heading !== null && ecartCap(this.heading, cap) <= this.settings.seuilCapDegres) return;
@@ -371,7 +391,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
    * customer chose the pickup.
    */
   async reverseGeocode(point: LatLng): Promise<void> {
-        const ticket = this._geocodes.next();
+    const ticket = this._geocodes.next();
     let nom: string | null;
     try {
       const res = await mapsGet(GEOCODE_PATH, { latlng: latlngParam(point), result_type: this.settings.typesResultat });
@@ -379,24 +399,24 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
     } catch (e) {
       debugLog(LogTags.geocode + 'error: ' + logText(e));
       if (this.departManuel || !this._geocodes.isCurrent(ticket)) return;
-      this._set((w) => (w.departTexte = texteCoordonnees(point)));
+      this._set((w) => this._nommer(w, texteCoordonnees(point)));
       return;
     }
     if (this.departManuel || !this._geocodes.isCurrent(ticket) || !this._shown) return;
     if (nom !== null) {
       memoriserPosition(nom, point);
-      this._set((w) => (w.departTexte = nom));
+      this._set((w) => this._nommer(w, nom));
       await this.majIconePriseEnCharge();
     } else {
       const texte = texteCoordonnees(point);
       memoriserPosition(texte, point);
-      this._set((w) => (w.departTexte = texte));
+      this._set((w) => this._nommer(w, texte));
     }
   }
 
   /** Renews the pickup callout when the label changed; an image overtaken by a newer label is dropped. */
   async majIconePriseEnCharge(): Promise<void> {
-        const label = this.departTexte;
+    const label = this.departTexte;
     if (label === null || label === this.texteIconePriseEnCharge || !this._shown) return;
     this.w.texteIconePriseEnCharge = label;
     let image: MarkerImage;
@@ -428,7 +448,7 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
 
   /** The tap on the pickup callout: the customer places the pickup on the map. */
   async choisirDepartSurCarte(): Promise<void> {
-        const lieu = await this.settings.choisirSurCarte({
+    const lieu = await this.settings.choisirSurCarte({
       titre: this.settings.titreChoixCarte,
       depart: true,
       initial: this.departChoisi ?? this.userLatLng,
@@ -442,14 +462,14 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
 
   /** A pickup chosen by its text: the route preview takes it with the current destination. */
   async departChoisiTexte(texte: string): Promise<void> {
-        const route = this.host.routeOps;
+    const route = this.host.routeOps;
     if (route) {
       await route.trajetChoisi(texte, this.host.destination);
       return;
     }
     // A screen without a route preview still shows the pickup chosen.
     this._set((w) => {
-      w.departTexte = texte;
+      this._nommer(w, texte);
       w.departManuel = true;
       w.departChoisi = positionConnue(texte) ?? w.departChoisi;
     });

@@ -130,6 +130,12 @@ export interface RoutePreviewSettings {
   readonly cadrage: CadrageRoute;
   /** Whether walking links are drawn between the places and the road. */
   readonly liaisonsAPied: boolean;
+  /**
+   * Whether clearing the destination keeps the last trip's length (and the
+   * prices made from it); without it the offers go back to their prices
+   * without a route. A trip that cannot be placed always clears it.
+   */
+  readonly garderDistanceSansDestination: boolean;
   /** The marker labels, read when the markers are made (so they follow the app's language). */
   readonly libelles: () => LibellesRoute;
   /** The app-wide known position of an address text, without any request. */
@@ -327,7 +333,7 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
     if (pickup === '' || dest === null) {
       if (dest === null) this.w.brouillonCommande = null;
       if (this.destinationIntrouvable) this._set((w) => (w.destinationIntrouvable = false));
-      this._effacer();
+      this._effacer(dest === null && this.settings.garderDistanceSansDestination);
       host.mapController?.animateCamera({ target: host.pickup.userLatLng, zoom: this.settings.cadrage.zoomClient });
       return;
     }
@@ -346,8 +352,11 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
     await this._updateRouteCoords(ticket, trouves as LatLng[]);
   }
 
-  /** Clears the route, its distance and its prices (the offers go back to their prices without a route). */
-  private _effacer(): void {
+  /**
+   * Clears the route, and unless `garderDistance` its distance and its prices
+   * (the offers go back to their prices without a route).
+   */
+  private _effacer(garderDistance = false): void {
     this._set((w) => {
       w.routeMarkers = [];
       w.previewPolylines = [];
@@ -357,6 +366,7 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
       w.walkingLinkMarkers = [];
       w.routeMinutes = null;
     });
+    if (garderDistance) return;
     this.w.routeDistanceKm = null;
     this.host.recalcVehiclePrices(null);
   }

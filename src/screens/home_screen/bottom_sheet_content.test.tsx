@@ -247,6 +247,18 @@ describe('choosing a destination', () => {
     expect(calls.route[1]).toEqual(['', 'Cocody Riviera 3, Abidjan']);
   });
 
+  it('a location status stands in the pickup row, but the trip and the order leave with an empty pickup', () => {
+    const { calls, update } = setup({ pickupAddress: null, statutPosition: 'Permission refusée' });
+    chooseRecent('ord-101');
+    expect(calls.route).toEqual([['', 'Plateau, Avenue Chardy']]);
+    expect(screen.getByTestId('route-pickup-text')).toHaveTextContent('Permission refusée');
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(calls.order[0][1]).toMatchObject({ pickupAddress: '' });
+    // A label, once there, wins over the status.
+    update({ pickupAddress: 'Adjamé, Abidjan' });
+    expect(screen.getByTestId('route-pickup-text')).toHaveTextContent('Adjamé, Abidjan');
+  });
+
   it('from the search: trims both texts, keeps the pickup when none came back, and opens it for the field tapped', async () => {
     const { calls, search } = setup();
     fireEvent.press(screen.getByTestId('sheet-search-bar'));

@@ -69,6 +69,8 @@ describe('permission states: what the booking screen shows', () => {
     prompt?: LocationPermission;
     dialogue?: { titre: string; texte: string; bouton: 'Annuler' | 'Ouvrir les paramètres' };
     label: string | null;
+    /** What stands in place of the label. */
+    statut?: string;
     localise: boolean;
     ouvert?: 'openAppSettings' | 'openLocationSettings';
   };
@@ -86,7 +88,7 @@ describe('permission states: what the booking screen shows', () => {
     { cas: 'granted always', permission: 'always', label: 'Cocody', localise: true },
     { cas: 'undetermined (read asks by itself)', permission: 'undetermined', label: 'Cocody', localise: true },
     { cas: 'denied, then granted at the prompt', permission: 'denied', prompt: 'whileInUse', label: 'Cocody', localise: true },
-    { cas: 'denied at the prompt', permission: 'denied', prompt: 'denied', label: 'Permission refusée', localise: false },
+    { cas: 'denied at the prompt', permission: 'denied', prompt: 'denied', label: null, statut: 'Permission refusée', localise: false },
     {
       cas: 'denied for ever at the prompt, "Annuler"',
       permission: 'denied',
@@ -144,6 +146,7 @@ describe('permission states: what the booking screen shows', () => {
     }
     await act(() => done);
     await waitFor(() => expect(state.location.departTexte).toBe(row.label));
+    expect(state.location.statutPosition).toBe(row.statut ?? null);
 
     expect(screen.queryByTestId('dialogue-parametres')).toBeNull();
     expect(fake.calls.includes('current')).toBe(row.localise);
@@ -179,7 +182,7 @@ describe('permission states: what the booking screen shows', () => {
     fakeLocation().permission = 'denied';
     const { state } = homeState({ textes: () => TEXTES_LOCALISATION_EN });
     await state.location!.initLocation();
-    expect(state.location.departTexte).toBe('Permission denied');
+    expect([state.location.departTexte, state.location.statutPosition]).toEqual([null, 'Permission denied']);
   });
 });
 

@@ -26,6 +26,7 @@ export const LOCALISATION_COLIS: LocationSettings = Object.freeze({
   precisionFlux: 'high',
   filtreDistanceM: 4,
   distanceRenommageM: 40,
+  sansPosition: 'pointParDefaut',
   seuilCapDegres: 2,
   zoomLocalisation: 15,
   typesResultat: 'neighborhood|sublocality|locality',

@@ -1,5 +1,5 @@
 /**
- * The parcel booking screen's wordings of the location prompts and of the refused pickup label, in
+ * The parcel booking screen's wordings of the location prompts and of the location statuses, in
  * French and English, plus the wording used when no text set is at hand.
  */
 import type { TextesLocalisation } from '@/src/screens/booking/location';
@@ -15,6 +15,7 @@ export const TEXTES_LOCALISATION_FR: TextesLocalisation = Object.freeze({
   permissionRequiseTexte:
     "L'accès à votre position est nécessaire pour trouver un livreur près de vous. Veuillez l'activer dans les réglages.",
   permissionRefusee: 'Permission refusée',
+  positionIndisponible: 'Position indisponible',
 });
 
 export const TEXTES_LOCALISATION_EN: TextesLocalisation = Object.freeze({
@@ -25,6 +26,7 @@ export const TEXTES_LOCALISATION_EN: TextesLocalisation = Object.freeze({
   permissionRequiseTitre: 'Permission required',
   permissionRequiseTexte: 'Location access is required to find a driver near you. Please enable it in settings.',
   permissionRefusee: 'Permission denied',
+  positionIndisponible: 'Location unavailable',
 });
 
 /** Without a text set: the French wording, with shorter dialog texts. */

@@ -43,6 +43,7 @@ export const PARCEL_ROUTE_PREVIEW: RoutePreviewSettings = {
     zoomClient: 15,
   },
   liaisonsAPied: true,
+  garderDistanceSansDestination: false,
   libelles: () => LIBELLES_FR,
   positionConnue: positionConnueApp,
   art: { depart: ReperesCarte.depart, arrivee: ReperesCarte.arrivee, arret: epingleArret },

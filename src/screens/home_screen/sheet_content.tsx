@@ -37,6 +37,8 @@ export interface SheetContentProps {
   readonly onPaymentMethodSelected: (id: string) => void;
   readonly onOrder: (vehicle: VehicleType, values?: ContinueValues) => void;
   readonly pickupAddress: string | null;
+  /** Why there is no pickup label ("Permission refusée"…): shown in its place, never used as an address. */
+  readonly statutPosition?: string | null;
   readonly vehicles: readonly VehicleType[];
   readonly previousPrices: ReadonlyMap<string, number>;
   readonly mobilePaymentsEnabled: boolean;
@@ -64,8 +66,6 @@ export interface SheetContentProps {
   readonly historyPath?: string;
   /** The texts of the cards of orders in progress (the parcel ones by default). */
   readonly inProgressTexts?: InProgressTexts;
-  /** Why there is no pickup label ("Permission refusée" …), shown in its place; none while locating. */
-  readonly pickupStatus?: string | null;
   /** A route update is under way: the offers' prices may not be the trip's yet. */
   readonly routeUpdating?: boolean;
   /** The screen was opened on the address search. */

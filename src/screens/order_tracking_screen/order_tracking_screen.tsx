@@ -72,7 +72,8 @@ function VueDirecte({ state }: { state: OrderTrackingState }) {
   );
 }
 
-const CoucheCarte = React.memo(function CoucheCarte({
+/** The trip's map under the sheet: its markers, lines and camera come from the tracking state. */
+export const CoucheCarte = React.memo(function CoucheCarte({
   state,
   H,
   insetBas,

@@ -197,7 +197,7 @@ export class OrderTrackingState extends ChangeNotifier {
         (e: unknown) => debugLog(this.settings.logTag + 'own marker: ' + logText(e)),
       );
     void charger('position', images.maPosition);
-    void charger('fleche', images.maPositionFleche);
+    if (images.maPositionFleche) void charger('fleche', images.maPositionFleche);
     void charger('cone', images.monCone);
     try {
       this._abonnements.push(
@@ -473,6 +473,8 @@ export class OrderTrackingState extends ChangeNotifier {
 
   /** The snap sizes of the sheet; the same list object while they stay the same. */
   crans(H: number, insetBas: number): readonly number[] {
+    const parCommande = this.settings.tailleCrans;
+    if (parCommande) return this._memoCrans(parCommande(H, insetBas, this.order?.driver != null));
     return this._memoCrans(tailleCrans(H, insetBas, this.hauteurEntete, this.hauteurCarte));
   }
 

@@ -13,47 +13,65 @@ import type { AppLocalizations } from '@/src/l10n/app_localizations';
 import type { ReportAnswer } from './tracking_settings';
 import { textesSuivi } from './texts';
 
-export async function demanderSignalement(t: AppLocalizations): Promise<ReportAnswer> {
+/** The dialog's wordings: its title, its line, the field's hint and the two buttons. */
+export interface TextesSignalement {
+  readonly titre: string;
+  readonly ligne: string;
+  readonly indice: string;
+  readonly annuler: string;
+  readonly envoyer: string;
+}
+
+/** A delivery's wordings of the dialog. */
+export function textesSignalementLivraison(t: AppLocalizations): TextesSignalement {
+  const tx = textesSuivi(t.localeName);
+  return { titre: t.signalerUnProbleme, ligne: tx.signalerLigne, indice: tx.signalerIndice, annuler: t.annuler, envoyer: t.envoyer };
+}
+
+export function demanderSignalement(t: AppLocalizations): Promise<ReportAnswer> {
+  return demanderSignalementAvec(textesSignalementLivraison(t));
+}
+
+export async function demanderSignalementAvec(textes: TextesSignalement): Promise<ReportAnswer> {
   let typed = '';
   const send = await showDialog<boolean>((close) => (
-    <ReportDialog t={t} onText={(v) => (typed = v)} onCancel={() => close(false)} onSend={() => close(true)} />
+    <ReportDialog textes={textes} onText={(v) => (typed = v)} onCancel={() => close(false)} onSend={() => close(true)} />
   ));
   return { send: send === true, text: typed };
 }
 
 export function ReportDialog({
-  t,
+  textes,
   onText,
   onCancel,
   onSend,
 }: {
-  t: AppLocalizations;
+  textes: TextesSignalement;
   onText: (text: string) => void;
   onCancel: () => void;
   onSend: () => void;
 }) {
-  const tx = textesSuivi(t.localeName);
   const field = useRef<TextInput>(null);
   return (
     <View testID="report-dialog" style={[AppTheme.dialog, styles.card]}>
-      <Text style={AppTheme.dialogTitle}>{t.signalerUnProbleme}</Text>
-      <Text style={[AppTheme.dialogContent, styles.line]}>{tx.signalerLigne}</Text>
+      <Text style={AppTheme.dialogTitle}>{textes.titre}</Text>
+      <Text style={[AppTheme.dialogContent, styles.line]}>{textes.ligne}</Text>
       <TextInput
         ref={field}
         testID="report-field"
         multiline
         numberOfLines={3}
-        placeholder={tx.signalerIndice}
+        placeholder={textes.indice}
         placeholderTextColor={ThemeColors.hint}
         onChangeText={onText}
         style={[AppTheme.field, styles.field]}
       />
       <View style={styles.buttons}>
         <Pressable testID="report-cancel" accessibilityRole="button" onPress={onCancel} style={AppTheme.textButton}>
-          <Text style={[AppTheme.textButtonLabel, styles.cancel]}>{t.annuler}</Text>
+          <Text style={[AppTheme.textButtonLabel, styles.cancel]}>{textes.annuler}</Text>
         </Pressable>
         <Pressable testID="report-send" accessibilityRole="button" onPress={onSend} style={AppTheme.textButton}>
-          <Text style={[AppTheme.textButtonLabel, styles.send]}>{t.envoyer}</Text>
+          <Text style={[AppTheme.textButtonLabel, styles.send]}>{textes.envoyer}</Text>
         </Pressable>
       </View>
     </View>

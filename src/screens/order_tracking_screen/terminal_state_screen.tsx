@@ -13,7 +13,7 @@ import type { Order } from '@/src/core/models';
 import { pushWithExtra } from '@/src/core/navigation_extra';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
-import { type AppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
+import { type AppLocalizations, lookupAppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
 import type { IconeProps } from '@/src/widgets/icones';
 import { IconeErreur, IconeSucces } from '@/src/widgets/icones_messages';
 import { IconeRetour } from '@/src/widgets/icones_navigation';
@@ -68,20 +68,58 @@ export function aspectTerminal(order: Order, t: AppLocalizations, tx: TextesSuiv
   }
 }
 
-export function TerminalStateScreen({ order, onBack }: { order: Order; onBack?: () => void }) {
-  const t = useAppLocalizations();
-  const tx = textesSuivi(t.localeName);
+/** Everything the final screen writes for one order, in one language. */
+export interface VueTerminal extends AspectTerminal {
+  /** The top bar's "<kind> #<reference>". */
+  readonly entete: string;
+  readonly besoinAide: string;
+  readonly evaluer: string;
+  /** The back arrow's spoken label. */
+  readonly retourFleche: string;
+}
+
+/** What one kind of order makes of the final screen: its texts and its rating page. */
+export interface ReglagesTerminal {
+  vue(order: Order, langue: string): VueTerminal;
+  ratePath(id: string): string;
+}
+
+export const DELIVERY_TERMINAL: ReglagesTerminal = {
+  vue(order, langue) {
+    const t = lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' });
+    const tx = textesSuivi(langue);
+    return {
+      ...aspectTerminal(order, t, tx),
+      entete: tx.livraisonNumero + order.reference,
+      besoinAide: tx.besoinAide,
+      evaluer: t.evaluerLeLivreur,
+      retourFleche: t.retour,
+    };
+  },
+  ratePath: (id) => `/orders/${encodeURIComponent(id)}/rate`,
+};
+
+export function TerminalStateScreen({
+  order,
+  onBack,
+  reglages = DELIVERY_TERMINAL,
+}: {
+  order: Order;
+  onBack?: () => void;
+  reglages?: ReglagesTerminal;
+}) {
+  const langue = useAppLocalizations().localeName;
   const insets = useSafeAreaInsets();
-  const a = aspectTerminal(order, t, tx);
+  const a = reglages.vue(order, langue);
   const back = onBack ?? (() => router.back());
   return (
     <SafeAreaView testID="tracking-terminal" edges={['top']} style={styles.page}>
       <StatusBar style="light" />
       <View style={styles.barre}>
-        <Pressable testID="terminal-back" accessibilityRole="button" accessibilityLabel={t.retour} onPress={back} style={styles.retour}>
+        <Pressable testID="terminal-back" accessibilityRole="button" accessibilityLabel={a.retourFleche} onPress={back} style={styles.retour}>
           <IconeRetour size={20} color={ThemeColors.surface} />
         </Pressable>
-        <Text style={styles.barreTitre}>{tx.livraisonNumero + order.reference}</Text>
+        <Text style={styles.barreTitre}>{a.entete}</Text>
       </View>
       <ScrollView contentContainerStyle={styles.milieu}>
         <View style={[styles.disque, { backgroundColor: a.couleur + '26' }]}>
@@ -90,13 +128,15 @@ export function TerminalStateScreen({ order, onBack }: { order: Order; onBack?: 
         <Text testID="terminal-title" style={styles.titre}>
           {a.titre}
         </Text>
-        <Text testID="terminal-message" style={styles.message}>
-          {a.message}
-        </Text>
+        {a.message !== '' ? (
+          <Text testID="terminal-message" style={styles.message}>
+            {a.message}
+          </Text>
+        ) : null}
         <View style={styles.puce}>
           <IconeHorloge size={14} color={'rgba(255, 255, 255, 0.4)'} />
           <Text testID="terminal-time" style={styles.heure}>
-            {heureEvenement(order, t.localeName)}
+            {heureEvenement(order, langue)}
           </Text>
         </View>
       </ScrollView>
@@ -105,11 +145,11 @@ export function TerminalStateScreen({ order, onBack }: { order: Order; onBack?: 
           <Pressable
             testID="terminal-rate"
             accessibilityRole="button"
-            onPress={() => pushWithExtra(`/orders/${encodeURIComponent(order.id)}/rate`, order)}
+            onPress={() => pushWithExtra(reglages.ratePath(order.id), order)}
             style={[styles.bouton, styles.noter]}
           >
             <IconeEtoile size={18} color={ThemeColors.surface} />
-            <Text style={styles.boutonTexte}>{t.evaluerLeLivreur}</Text>
+            <Text style={styles.boutonTexte}>{a.evaluer}</Text>
           </Pressable>
         ) : null}
         <Pressable
@@ -119,7 +159,7 @@ export function TerminalStateScreen({ order, onBack }: { order: Order; onBack?: 
           style={[styles.bouton, styles.aide]}
         >
           <IconeCasque size={18} color={ThemeColors.surface} />
-          <Text style={styles.aideTexte}>{tx.besoinAide}</Text>
+          <Text style={styles.aideTexte}>{a.besoinAide}</Text>
         </Pressable>
         <Pressable
           testID="terminal-main"

@@ -71,7 +71,8 @@ export interface TrackingSettings {
     pointParcouru(): Promise<MarkerImage>;
     /** The customer's own dot, the dot with its heading arrow, and the heading cone. */
     maPosition(): Promise<MarkerImage>;
-    maPositionFleche(): Promise<MarkerImage>;
+    /** Absent: the own dot never turns into an arrow. */
+    maPositionFleche?(): Promise<MarkerImage>;
     monCone(): Promise<MarkerImage>;
   };
   /** The place of an address text; null when none is found or on failure. */
@@ -81,6 +82,12 @@ export interface TrackingSettings {
   /** The phone's position and compass. */
   location(): Location;
   heading(): Heading;
+  /**
+   * The sheet's three snap sizes for a screen `H` high, when they depend on
+   * the order alone (a driver or not); absent, they follow the sheet's
+   * measured content.
+   */
+  tailleCrans?(H: number, insetBas: number, avecChauffeur: boolean): number[];
   /** The car's thresholds, glide and default speed. */
   readonly suivi: ReglagesSuivi;
   readonly logTag: string;

@@ -226,8 +226,8 @@ describe('the second face', () => {
     ['the pickup label', 'Cocody, Abidjan', 'Permission refusée', 'Cocody, Abidjan'],
     ['the location status without a label', null, 'Permission refusée', 'Permission refusée'],
     ['the search for the position without either', null, null, 'Recherche de votre position…'],
-  ])('the pickup row shows %s', (_name, pickupAddress, pickupStatus, shown) => {
-    const { calls } = setup({ pickupAddress, pickupStatus });
+  ])('the pickup row shows %s', (_name, pickupAddress, statutPosition, shown) => {
+    const { calls } = setup({ pickupAddress, statutPosition });
     fireEvent.press(screen.getByTestId('recent-ord-103'));
     expect(screen.getByTestId('route-pickup-text')).toHaveTextContent(shown);
     fireEvent.press(screen.getByTestId('continue-button'));

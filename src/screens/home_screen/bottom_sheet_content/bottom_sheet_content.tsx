@@ -213,7 +213,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
           <>
             <EnTeteTrajet
               pickupAddress={pickupAddress}
-              pickupStatus={props.pickupStatus ?? null}
+              statutPosition={props.statutPosition ?? null}
               libelleDepart={reglages.libelleDepart}
               IconeDepart={reglages.IconeDepart}
               destination={destination}

@@ -29,7 +29,7 @@ const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export function EnTeteTrajet({
   pickupAddress,
-  pickupStatus = null,
+  statutPosition = null,
   libelleDepart,
   IconeDepart,
   destination,
@@ -38,8 +38,8 @@ export function EnTeteTrajet({
   onDestination,
 }: {
   pickupAddress: string | null;
-  /** Why there is no pickup label, shown in its place. */
-  pickupStatus?: string | null;
+  /** Shown in place of a missing pickup label. */
+  statutPosition?: string | null;
   libelleDepart: string;
   IconeDepart: ComponentType<IconeProps>;
   destination: string;
@@ -56,7 +56,7 @@ export function EnTeteTrajet({
         <View style={styles.flex}>
           <Text style={styles.smallLabel}>{libelleDepart}</Text>
           <Text testID="route-pickup-text" style={styles.bigText} numberOfLines={1} ellipsizeMode="tail">
-            {pickupAddress ?? pickupStatus ?? T.positionEnCours}
+            {pickupAddress ?? statutPosition ?? T.positionEnCours}
           </Text>
         </View>
       </Pressable>

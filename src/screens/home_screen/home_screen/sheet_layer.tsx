@@ -45,7 +45,7 @@ export const SheetLayer = React.memo(function SheetLayer({
   }));
   const here = useNotifierSelector(state.location, (l) => ({
     pickupAddress: l.departTexte,
-    pickupStatus: l.statutPosition,
+    statutPosition: l.statutPosition,
     userPosition: l.userLatLng,
   }));
   const trip = useNotifierSelector(state.route, (r) => ({
@@ -73,6 +73,7 @@ export const SheetLayer = React.memo(function SheetLayer({
     onPaymentMethodSelected: state.setSelectedPaymentMethod,
     onOrder: state.continuer,
     pickupAddress: here.pickupAddress,
+    statutPosition: here.statutPosition,
     vehicles: offers.vehicles,
     previousPrices: offers.previousPrices,
     mobilePaymentsEnabled: offers.mobilePaymentsEnabled,
@@ -89,7 +90,6 @@ export const SheetLayer = React.memo(function SheetLayer({
     historyPath: state.settings.historyPath,
     inProgressTexts: state.settings.inProgress,
     onChoisirDestinationSurCarte: state.choisirDestinationSurCarte,
-    pickupStatus: here.pickupStatus,
     routeUpdating: trip.enCours,
     recherche,
     requestedDestination: destination,

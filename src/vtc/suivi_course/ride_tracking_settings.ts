@@ -1,0 +1,62 @@
+/**
+ * The live tracking of a ride: the delivery tracking's calls, polls and car
+ * with the ride's texts, reasons and pages; a taxi for the car and for the
+ * free drivers around, no arrow on the own dot, no walking links, and a sheet
+ * whose sizes hang on whether a driver is known.
+ */
+import { DELIVERY_TRACKING_SETTINGS } from '@/src/screens/order_tracking_screen/delivery_tracking_settings';
+import { demanderSignalementAvec } from '@/src/screens/order_tracking_screen/report_dialog';
+import type { TrackingSettings, TrackingTexts } from '@/src/screens/order_tracking_screen/tracking_settings';
+import { ReperesCarte } from '@/src/widgets/reperes_carte';
+import { REGLAGES_SUIVI_COURSE } from '@/src/widgets/route_follower';
+
+import { tailleCransCourse } from './ride_sheet_logic';
+import { MOTIFS_SUIVI_COURSE, textesSuiviCourse } from './texts';
+
+function texts(langue: string): TrackingTexts {
+  const t = textesSuiviCourse(langue);
+  return {
+    cancelledToast: t.toastAnnulee,
+    failedToast: t.toastInterrompue,
+    cancelSuccess: t.annulationReussie,
+    cancelFailed: t.annulationImpossible,
+    linkFailed: t.lienImpossible,
+    shareUnavailable: t.partageIndisponible,
+    shareMessage: t.messagePartage,
+    reportEmpty: t.decrireLeProbleme,
+    reportSent: t.signalementEnvoye,
+    reportFailed: t.signalementImpossible,
+    departLabel: t.depart,
+    arriveeLabel: t.arrivee,
+  };
+}
+
+export const RIDE_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
+  ...DELIVERY_TRACKING_SETTINGS,
+  askReport: (langue: string) => {
+    const t = textesSuiviCourse(langue);
+    return demanderSignalementAvec({
+      titre: t.signalerTitre,
+      ligne: t.signalerLigne,
+      indice: t.signalerIndice,
+      annuler: t.annuler,
+      envoyer: t.envoyer,
+    });
+  },
+  ratePath: (id: string) => `/course/${encodeURIComponent(id)}/note`,
+  homePath: '/',
+  motifs: MOTIFS_SUIVI_COURSE,
+  texts,
+  images: {
+    depart: (label: string) => ReperesCarte.depart(label),
+    arrivee: (label: string) => ReperesCarte.arrivee(label),
+    vehicule: () => ReperesCarte.voiture({ largeur: 22 }),
+    vehiculeProche: () => ReperesCarte.voiture({ largeur: 22 }),
+    pointParcouru: () => ReperesCarte.pointParcouru(),
+    maPosition: () => ReperesCarte.position(),
+    monCone: () => ReperesCarte.cap(),
+  },
+  tailleCrans: tailleCransCourse,
+  suivi: REGLAGES_SUIVI_COURSE,
+  logTag: '[RideTracking] ',
+} satisfies TrackingSettings);

@@ -1,0 +1,202 @@
+/**
+ * The ride tracking screen over the real routes of a small router, its polls
+ * answered in memory (jest's clock drives them): the page by status, what a
+ * poll costs in renders, the way to the rating page and to the hub.
+ */
+import { Profiler } from 'react';
+import { Text } from 'react-native';
+import { renderRouter, screen } from 'expo-router/testing-library';
+
+import { ApiClient } from '@/src/core/api_client';
+import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
+import { LocaleProvider } from '@/src/core/locale_provider';
+import { Order } from '@/src/core/models';
+import { resetNavigationExtrasForTests, useNavigationExtra } from '@/src/core/navigation_extra';
+import { type KwixMapProps, setMapViewImplementationForTests } from '@/src/platform/map_view';
+import { DrawnMap } from '@/src/platform/map_view/drawn_map';
+import type { TrackingSettings } from '@/src/screens/order_tracking_screen/tracking_settings';
+import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
+import { inMemoryClient } from '@/test/helpers/transport';
+import { AppToast } from '@/src/widgets/app_toast';
+
+import { RIDE_TRACKING_SETTINGS } from './suivi_course/ride_tracking_settings';
+import { SuiviCourseScreen } from './suivi_course_screen';
+
+const mockRenders = { map: 0, sheet: 0 };
+
+jest.mock('@gorhom/bottom-sheet', () =>
+  require('../../test/mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
+);
+
+const ORDER = '/api/mobile/customer/orders/o1';
+let answers: Record<string, unknown>[];
+let gets: number;
+let toasts: [string, string][];
+
+const ride = (status: string, extra: Record<string, unknown> = {}) => ({
+  ...REQUIRED_ORDER_JSON,
+  reference: 'KW-9',
+  orderType: 'RIDE',
+  status,
+  pickupLat: 5.35,
+  pickupLng: -4.02,
+  deliveryLat: 5.36,
+  deliveryLng: -3.99,
+  driver: { name: 'Awa', phone: '0701020304', vehicleType: 'VOITURE', rating: 4.8, lastLat: 5.355, lastLng: -4.0 },
+  ...extra,
+});
+
+const SETTINGS: TrackingSettings = {
+  ...RIDE_TRACKING_SETTINGS,
+  geocode: async () => null,
+  getRouteDetail: async (from) => ({
+    distanceM: 1000,
+    durationMin: 0,
+    dureeS: 144,
+    points: [from, { latitude: from.latitude, longitude: -3.995 }, { latitude: from.latitude, longitude: -3.99 }],
+  }),
+};
+
+function NotePage() {
+  const extra = useNavigationExtra('/course/o1/note');
+  return <Text testID="note-page">{extra instanceof Order ? extra.status : 'none'}</Text>;
+}
+
+function open(list: Record<string, unknown>[]) {
+  answers = list;
+  renderRouter(
+    {
+      index: () => <Text testID="hub">hub</Text>,
+      'course/[id]/index': () => (
+        <AppProviders objects={{ locale: new LocaleProvider() } as unknown as AppStateObjects}>
+          <SuiviCourseScreen orderId="o1" settings={SETTINGS} />
+        </AppProviders>
+      ),
+      'course/[id]/note': NotePage,
+    },
+    { initialUrl: '/course/o1' },
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-05-12T10:00:00') });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  resetNavigationExtrasForTests();
+  gets = 0;
+  toasts = [];
+  jest.spyOn(AppToast, 'show').mockImplementation((text, type) => void toasts.push([String(type), text]));
+  mockRenders.map = 0;
+  mockRenders.sheet = 0;
+  setMapViewImplementationForTests((p: KwixMapProps) => (
+    <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
+      <DrawnMap {...p} />
+    </Profiler>
+  ));
+  const transport = inMemoryClient((req) => {
+    if (req.path === ORDER) {
+      gets += 1;
+      return { body: answers[Math.min(gets, answers.length) - 1] };
+    }
+    if (req.path === ORDER + '/eta') return { body: {} };
+    return undefined;
+  });
+  ApiClient.setInstanceForTests(transport.client);
+});
+
+afterEach(() => {
+  ApiClient.setInstanceForTests(undefined);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the page by status on opening', () => {
+  it.each([
+    ['DELIVERED', {}, 'Vous êtes arrivé !', 'Votre course #KW-9 est terminée.'],
+    ['CANCEL_REQUESTED', {}, 'Annulation en cours', expect.stringContaining("Notre équipe examine")],
+    ['CANCELLED', { cancelReason: 'Trop long' }, 'Course annulée', 'Motif : Trop long'],
+    // Interrupted before the page opened: the end screen, not a search for ever.
+    ['FAILED', { cancelReason: 'Panne' }, 'Course interrompue', 'Motif : Panne'],
+    ['FAILED', {}, 'Course interrompue', null],
+  ])('%s %j: the end screen, no toast, no redirect', async (status, extra, title, message) => {
+    open([ride(status, extra)]);
+    await flush();
+    await advance(3100);
+    expect(screen.getByTestId('terminal-title').props.children).toBe(title);
+    if (message === null) expect(screen.queryByTestId('terminal-message')).toBeNull();
+    else expect(screen.getByTestId('terminal-message').props.children).toEqual(message);
+    expect(screen.getByTestId('terminal-main')).toHaveTextContent(status === 'DELIVERED' ? 'Retour à mes courses' : 'Retour');
+    expect(screen.queryByTestId('note-page')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['PENDING', ['tracking-share', 'tracking-cancel']],
+    ['ASSIGNED', ['tracking-share', 'tracking-cancel']],
+    ['PICKED_UP', ['tracking-share', 'tracking-report']],
+    ['IN_TRANSIT', ['tracking-share', 'tracking-report']],
+  ])('%s: map and sheet with its actions', async (status, actions) => {
+    open([ride(status)]);
+    await flush();
+    expect(screen.getByTestId('screen-SuiviCourseScreen')).toBeTruthy();
+    const shown = ['tracking-share', 'tracking-cancel', 'tracking-report'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(shown).toEqual(actions);
+    // The re-centre button is there whatever the sheet does.
+    expect(screen.getByTestId('tracking-fit')).toBeTruthy();
+  });
+});
+
+describe('status changes seen by a poll', () => {
+  it('ASSIGNED then DELIVERED: the note page replaces the page with the order, and polling stops', async () => {
+    open([ride('ASSIGNED'), ride('DELIVERED')]);
+    await flush();
+    await advance(3000);
+    await advance(50);
+    expect(screen.getByTestId('note-page').props.children).toBe('DELIVERED');
+    const n = gets;
+    await advance(30000);
+    expect(gets).toBe(n);
+  });
+
+  it.each([
+    ['CANCEL_REQUESTED', 'CANCELLED', 'Course annulée'],
+    ['IN_TRANSIT', 'FAILED', 'Course interrompue'],
+  ])('%s then %s: "%s" and the hub', async (from, to, toast) => {
+    open([ride(from), ride(to)]);
+    await flush();
+    await advance(3000);
+    await advance(50);
+    expect(screen.getByTestId('hub')).toBeTruthy();
+    expect(toasts).toEqual([['info', toast]]);
+    const n = gets;
+    await advance(30000);
+    expect(gets).toBe(n);
+  });
+
+  it('PENDING then ASSIGNED: the page goes on', async () => {
+    open([ride('PENDING', { driver: null }), ride('ASSIGNED')]);
+    await flush();
+    expect(screen.getByTestId('tracking-title').props.children).toBe("Recherche d'un chauffeur");
+    await advance(3000);
+    await flush();
+    expect(screen.getByTestId('tracking-title').props.children).toMatch(/^Le chauffeur arrive/);
+    const n = gets;
+    await advance(3000);
+    expect(gets).toBe(n + 1);
+  });
+});
+
+it('a poll that brings the ride unchanged redraws neither map nor sheet; nothing runs once closed', async () => {
+  open([ride('IN_TRANSIT')]);
+  await flush();
+  for (let i = 0; i < 3; i++) await advance(3000);
+  const before = { ...mockRenders };
+  const n = gets;
+  await advance(3000);
+  expect(gets).toBe(n + 1);
+  expect({ map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet }).toEqual({ map: 0, sheet: 0 });
+  screen.unmount();
+  const [renders, m] = [mockRenders.map, gets];
+  await advance(30000);
+  expect([mockRenders.map, gets]).toEqual([renders, m]);
+});
