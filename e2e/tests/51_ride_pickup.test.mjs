@@ -77,7 +77,7 @@ describe('the ride pickup in the browser', () => {
     assert.ok((await reverseLookups()).length > 0);
     await page.waitForTimeout(500);
     assert.equal(await page.getByTestId('marker-prise_en_charge').count(), 0);
-    await page.getByTestId('offer-card-VOITURE').waitFor({ timeout: 20000 });
+    await page.getByTestId('offer-chip-VOITURE').waitFor({ timeout: 20000 });
     await screenshot(page, '51-4-ride-pickup-geocoding-down');
 
     await backend.clearOverrides();
