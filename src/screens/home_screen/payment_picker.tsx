@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '@/src/core/overlay';
-import { moyenPaiementParId, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
+import { moyenDansTable, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -19,6 +19,8 @@ export interface PaymentPickerOptions {
   readonly paymentMethod: string;
   readonly mobilePaymentsEnabled: boolean;
   readonly titre: string;
+  /** The screen's payment means (the parcel table when absent). */
+  readonly moyens?: readonly MoyenPaiement[];
 }
 
 /** Opens the picker; resolves with the id tapped, or undefined when it was dismissed. */
@@ -30,25 +32,38 @@ export function PaymentPicker({
   paymentMethod,
   mobilePaymentsEnabled,
   titre,
+  moyens,
   onChoisir,
   onFermer,
 }: PaymentPickerOptions & { onChoisir: (id: string) => void; onFermer: () => void }) {
+  const table = moyens ?? MOYENS_PAIEMENT;
   // An unknown id is shown as cash elsewhere, but no row of the picker claims it.
-  const connu = MOYENS_PAIEMENT.some((m) => m.id === paymentMethod) ? moyenPaiementParId(paymentMethod).id : null;
+  const connu = table.some((m) => m.id === paymentMethod) ? moyenDansTable(table, paymentMethod).id : null;
+  const proposes = moyens ? (mobilePaymentsEnabled ? moyens : moyens.filter((m) => m.id === 'cash')) : moyensProposes(mobilePaymentsEnabled);
   return (
     <FeuilleModale testID="payment-picker">
       <PoigneeModale onFermer={onFermer} />
       <Text style={styles.title}>{titre}</Text>
       <View style={styles.list}>
-        {moyensProposes(mobilePaymentsEnabled).map((m) => (
-          <LigneMoyen key={m.id} moyen={m} marque={m.id === connu} onPress={() => onChoisir(m.id)} />
+        {proposes.map((m) => (
+          <LigneMoyen key={m.id} moyen={m} table={table} marque={m.id === connu} onPress={() => onChoisir(m.id)} />
         ))}
       </View>
     </FeuilleModale>
   );
 }
 
-function LigneMoyen({ moyen, marque, onPress }: { moyen: MoyenPaiement; marque: boolean; onPress: () => void }) {
+function LigneMoyen({
+  moyen,
+  table,
+  marque,
+  onPress,
+}: {
+  moyen: MoyenPaiement;
+  table: readonly MoyenPaiement[];
+  marque: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={`payment-option-${moyen.id}`}
@@ -62,7 +77,7 @@ function LigneMoyen({ moyen, marque, onPress }: { moyen: MoyenPaiement; marque: 
           : styles.rowPlain,
       ]}
     >
-      <LogoMoyenPaiement id={moyen.id} size={32} />
+      <LogoMoyenPaiement id={moyen.id} size={32} moyens={table} />
       <View style={styles.texts}>
         <Text style={[styles.label, marque && { color: moyen.ic }]} numberOfLines={1}>
           {moyen.label}
