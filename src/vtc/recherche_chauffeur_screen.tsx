@@ -4,8 +4,9 @@
  * lets the customer end it one of the three ways the search ends: a driver
  * found, the ride cancelled, or left without a driver.
  */
+import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { Majoration } from '@/src/core/models';
 import { FoundDriver } from '@/src/core/models/found_driver';
@@ -43,7 +44,7 @@ export function RechercheChauffeurScreen({
   args: RechercheChauffeurArgs;
   close: (result?: DriverSearchResult) => void;
 }) {
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const lignes: [string, string][] = [
     ['Course', args.orderId],
     ['Véhicule', args.vehicleLabel],
