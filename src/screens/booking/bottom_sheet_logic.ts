@@ -85,9 +85,12 @@ export function libelleDestination(routeMinutes: number | null, maintenant: Date
   return `≈ ${routeMinutes} min, arrivée à ${heureArrivee(routeMinutes, maintenant)}`;
 }
 
-/** The payment means the picker offers: all five, or cash alone when the business takes no mobile money. */
-export function moyensProposes(mobilePaymentsEnabled: boolean): readonly MoyenPaiement[] {
-  return mobilePaymentsEnabled ? MOYENS_PAIEMENT : MOYENS_PAIEMENT.filter((m) => m.id === 'cash');
+/** The payment means the picker offers: all of the table, or cash alone when the business takes no mobile money. */
+export function moyensProposes(
+  mobilePaymentsEnabled: boolean,
+  table: readonly MoyenPaiement[] = MOYENS_PAIEMENT,
+): readonly MoyenPaiement[] {
+  return mobilePaymentsEnabled ? table : table.filter((m) => m.id === 'cash');
 }
 
 export type TypeRaccourci = 'home' | 'work' | 'custom';

@@ -5,7 +5,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '@/src/core/overlay';
-import { moyenDansTable, MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
+import { MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
 import { AppColors, poppins } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -19,7 +19,7 @@ export interface PaymentPickerOptions {
   readonly paymentMethod: string;
   readonly mobilePaymentsEnabled: boolean;
   readonly titre: string;
-  /** The screen's payment means (the parcel table when absent). */
+  /** The screen's payment means, in picker order (the parcel table by default). */
   readonly moyens?: readonly MoyenPaiement[];
 }
 
@@ -32,21 +32,19 @@ export function PaymentPicker({
   paymentMethod,
   mobilePaymentsEnabled,
   titre,
-  moyens,
+  moyens = MOYENS_PAIEMENT,
   onChoisir,
   onFermer,
 }: PaymentPickerOptions & { onChoisir: (id: string) => void; onFermer: () => void }) {
-  const table = moyens ?? MOYENS_PAIEMENT;
   // An unknown id is shown as cash elsewhere, but no row of the picker claims it.
-  const connu = table.some((m) => m.id === paymentMethod) ? moyenDansTable(table, paymentMethod).id : null;
-  const proposes = moyens ? (mobilePaymentsEnabled ? moyens : moyens.filter((m) => m.id === 'cash')) : moyensProposes(mobilePaymentsEnabled);
+  const connu = moyens.some((m) => m.id === paymentMethod) ? paymentMethod : null;
   return (
     <FeuilleModale testID="payment-picker">
       <PoigneeModale onFermer={onFermer} />
       <Text style={styles.title}>{titre}</Text>
       <View style={styles.list}>
-        {proposes.map((m) => (
-          <LigneMoyen key={m.id} moyen={m} table={table} marque={m.id === connu} onPress={() => onChoisir(m.id)} />
+        {moyensProposes(mobilePaymentsEnabled, moyens).map((m) => (
+          <LigneMoyen key={m.id} moyen={m} moyens={moyens} marque={m.id === connu} onPress={() => onChoisir(m.id)} />
         ))}
       </View>
     </FeuilleModale>
@@ -55,12 +53,12 @@ export function PaymentPicker({
 
 function LigneMoyen({
   moyen,
-  table,
+  moyens,
   marque,
   onPress,
 }: {
   moyen: MoyenPaiement;
-  table: readonly MoyenPaiement[];
+  moyens: readonly MoyenPaiement[];
   marque: boolean;
   onPress: () => void;
 }) {
@@ -77,7 +75,7 @@ function LigneMoyen({
           : styles.rowPlain,
       ]}
     >
-      <LogoMoyenPaiement id={moyen.id} size={32} moyens={table} />
+      <LogoMoyenPaiement id={moyen.id} size={32} moyens={moyens} />
       <View style={styles.texts}>
         <Text style={[styles.label, marque && { color: moyen.ic }]} numberOfLines={1}>
           {moyen.label}
