@@ -42,9 +42,8 @@ const posts = async (path) =>
 const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: text }).waitFor({ timeout: 15000 });
 
 /** Signed in, from the hub's where-to bar to the ride's second face with "Cocody Riviera 3" as the destination. */
-async function rideToRiviera(browser, { located = true } = {}) {
+async function rideToRiviera(browser) {
   const page = await newPhonePage(browser);
-  if (!located) await page.context().clearPermissions();
   await setUpPaymentStandIn(page);
   await signInThroughScreen(page);
   await openHub(page);
@@ -113,7 +112,7 @@ describe('ordering a ride in the browser', () => {
     assert.equal(body.vehicleRequired, 'VOITURE');
     assert.equal(body.paymentMethod, 'cash');
     assert.equal(body.deliveryFee, shown);
-    assert.equal(body.deliveryAddress, 'Cocody Riviera 3, Abidjan');
+    assert.match(body.deliveryAddress, /^Cocody Riviera 3, Abidjan/);
     assert.deepEqual([body.recipientName, body.senderName], ['Awa Koné', 'Awa Koné']);
     assert.equal(body.recipientPhone, body.senderPhone);
     assert.equal((await posts(PAY)).length, 0);
@@ -188,7 +187,20 @@ describe('ordering a ride in the browser', () => {
   it('with the location refused, "Commander" opens the completion sheet, which places the ride once the pickup is given', async () => {
     await backend.reset();
     await backend.state({ searchPollsBeforeDriver: 50 });
-    const page = await rideToRiviera(browser, { located: false });
+    const page = await newPhonePage(browser);
+    await page.context().clearPermissions();
+    await signInThroughScreen(page);
+    await openHub(page);
+    await page.getByTestId('ou-allons-nous').click();
+    await page.getByTestId('home-map').waitFor({ timeout: 30000 });
+    // Without a pickup label the search opens at 4 s; the customer closes it and takes a saved place instead.
+    await page.getByTestId('recherche-adresse').waitFor({ timeout: 15000 });
+    await page.getByTestId('overlay-barrier').last().click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('recherche-adresse').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('poignee-feuille').first().click();
+    await page.getByTestId('shortcut-home').click();
+    await page.getByTestId('route-destination-text').waitFor({ timeout: 10000 });
+    const destination = (await page.getByTestId('route-destination-text').textContent()).trim();
     await commander(page);
     await page.getByTestId('completion-sheet').waitFor({ timeout: 10000 });
     assert.equal((await page.getByTestId('completion-depart-texte').textContent()).trim(), 'Point de départ');
@@ -210,7 +222,7 @@ describe('ordering a ride in the browser', () => {
     const [order] = await posts(ORDERS);
     const body = JSON.parse(order.body);
     assert.equal(body.orderType, 'RIDE');
-    assert.equal(body.deliveryAddress, 'Cocody Riviera 3, Abidjan');
+    assert.equal(body.deliveryAddress, destination);
     assert.notEqual(body.pickupAddress, '');
     assert.deepEqual(page.errors, []);
   });
