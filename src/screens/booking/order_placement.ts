@@ -5,11 +5,11 @@
  * One placement: the screen's order form, when it has one, collects what the
  * order needs and the final offer and means (a screen without a form orders
  * the offer and means it was given, for the customer); a mobile-money means
- * asks for the paying number
- * in the summary sheet; the order is posted with the price the phone
- * computed; mobile money is then paid on the payment page, and an order left
- * unpaid is cancelled at once; the driver search takes over, and the screen
- * opens the live tracking or says what became of the order. What differs
+ * asks for the paying number in the summary sheet; the order is posted, from
+ * a pickup point that is known, with the price the phone computed; mobile
+ * money is then paid on the payment page, and an order left unpaid is
+ * cancelled at once; the driver search takes over, and the screen opens the
+ * live tracking or says what became of the order. What differs
  * between screens (the form, the body, the texts, the tracking path, the
  * means table) is given as `PlacementSettings`.
  */
