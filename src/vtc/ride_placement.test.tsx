@@ -386,6 +386,43 @@ describe('a mobile-money ride', () => {
   });
 });
 
+describe('a ride payment left under way (a reload, a killed app)', () => {
+  const search = {
+    id: 'ord-104', vehicleLabel: 'Classique', accentColor: '#1E40D9', pickupAddress: 'Cocody', deliveryAddress: 'Plateau',
+    deliveryFee: 1850, vehicleImage: null, paymentMethod: 'wave', majoration: { pourcentage: 0, raisons: [] },
+    pickupLatLng: COCODY, deliveryLatLng: PLATEAU, vehicleRequired: 'VOITURE',
+  };
+  const record = JSON.stringify({ customerId: 'cus-1', orderId: 'ord-104', tokens: ['pay-1'], search });
+  const payment = (status: string) =>
+    backend.state.patch({
+      payments: { 'pay-1': { orderId: 'ord-104', amount: 1850, method: 'wave-ci', phone: '2250707070707', checks: 0, status } },
+    });
+
+  it.each<[string, string, { search: boolean; cancels: number; toast: string | null }]>([
+    ['paid meanwhile, opens the ride search', 'completed', { search: true, cancels: 0, toast: null }],
+    ['refused, is cancelled in the ride words', 'rejected', { search: false, cancels: 1, toast: 'Paiement non complété. Course annulée.' }],
+  ])('is settled by the ride screen at its next start: %s', async (_name, status, expected) => {
+    backend.state.patch({ paymentPendingChecks: 0, paymentOutcome: status });
+    payment(status);
+    prefs().values.set(RIDE_PAYMENT_IN_PROGRESS_KEY, record);
+    const resuming = placement.resumePaymentInProgress();
+    if (expected.search) await until(searchPage, 'the ride search');
+    else await act(async () => resuming);
+    expect(cancels()).toHaveLength(expected.cancels);
+    expect(prefs().values.has(RIDE_PAYMENT_IN_PROGRESS_KEY)).toBe(false);
+    if (expected.search) expect([value('Course'), value('Prix'), value('Paiement')]).toEqual(['ord-104', '1850 F', 'wave']);
+    expect(toast()?.message ?? null).toBe(expected.toast);
+  });
+
+  it("leaves the parcel screen's payment under way to the parcel screen", async () => {
+    payment('rejected');
+    prefs().values.set(PAYMENT_IN_PROGRESS_KEY, record);
+    await act(async () => placement.resumePaymentInProgress());
+    expect(cancels()).toHaveLength(0);
+    expect(prefs().values.has(PAYMENT_IN_PROGRESS_KEY)).toBe(true);
+  });
+});
+
 describe('failures', () => {
   it.each<[string, string, Record<string, unknown>]>([
     ['HTTP 503', 'Erreur serveur (503). Réessayez.', { status: 503, body: {} }],
