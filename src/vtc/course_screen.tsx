@@ -16,6 +16,7 @@ import type { SheetContentProps } from '@/src/screens/home_screen/sheet_content'
 import { RIDE_BOOKING } from './ride_booking';
 import { textesLocalisationCourse } from './ride_location';
 import { FEUILLE_COURSE } from './widgets/feuille_course';
+import { RidePlacement } from './ride_placement';
 
 export interface CourseScreenProps {
   /** Opens with the destination search. */
@@ -26,8 +27,7 @@ export interface CourseScreenProps {
 
 /**
  * The ride screen's parts, their wordings in the language `langue` answers
- * when a text is shown. It places no order yet: the continue button of the
- * ride sheet comes with the ride placement.
+ * when a text is shown. The sheet's order button places the ride.
  */
 export function rideScreenDeps(langue: () => string | null | undefined = () => null): BookingScreenDeps {
   const code = () => (langue() === 'en' ? 'en' : 'fr');
@@ -40,6 +40,7 @@ export function rideScreenDeps(langue: () => string | null | undefined = () => n
     location: (host) => new HomeLocation(host, { ...RIDE_BOOKING.location, textes: () => textesLocalisationCourse(langue()) }),
     route: (host) =>
       new RoutePreview(host, { ...RIDE_BOOKING.route, libelles: () => (code() === 'en' ? LIBELLES_EN : LIBELLES_FR) }),
+    order: (host) => new RidePlacement(host),
   };
 }
 

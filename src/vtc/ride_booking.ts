@@ -13,6 +13,7 @@ import { DemandeTarif } from './widgets/demande_tarif';
 import { offreDuCode, offres } from './offres';
 import { LOCALISATION_COURSE } from './ride_location';
 import { ROUTE_COURSE } from './ride_route';
+import { RIDE_PLACEMENT } from './ride_placement';
 
 export const LOG_COURSE = '[CourseScreen] ';
 
@@ -58,6 +59,7 @@ export const RIDE_BOOKING: BookingSettings = {
   location: LOCALISATION_COURSE,
   route: ROUTE_COURSE,
   orders: { filter: (o: Order) => o.estCourse, logTag: LOG_COURSE },
+  placement: RIDE_PLACEMENT,
   sheetHeights: { compact: 160, mid: 337, highBase: 331, perOffer: 74 },
   orderPath: (order) => {
     const id = encodeURIComponent(order.id);

@@ -158,7 +158,11 @@ const DETAIL_KEYS = ['Floor', 'Apt', 'Interphone', 'Details'].flatMap((k) => [`p
 
 /** The problem with a parcel order body, or null when it can be placed. */
 function orderBodyProblem(b) {
-  const missing = REQUIRED_TEXTS.find((k) => typeof b[k] !== 'string' || b[k].trim() === '');
+  // A ride carries the customer, whose record may have no phone.
+  const ride = b.orderType === 'RIDE';
+  const missing = REQUIRED_TEXTS.find(
+    (k) => typeof b[k] !== 'string' || (b[k].trim() === '' && !(ride && k.endsWith('Phone'))),
+  );
   if (missing) return `${missing} manquant`;
   if (typeof b.pickupLat !== 'number' || typeof b.pickupLng !== 'number') return 'Position de départ manquante';
   if ((b.deliveryLat === undefined) !== (b.deliveryLng === undefined)) return "Position d'arrivée incomplète";
@@ -210,7 +214,7 @@ function register({ route, state }) {
       paymentMethod: b.paymentMethod,
       paymentStatus: 'UNPAID',
       driver: null,
-      orderType: 'PARCEL',
+      orderType: typeof b.orderType === 'string' && b.orderType !== '' ? b.orderType : 'PARCEL',
       createdAt: new Date().toISOString(),
     });
     if (key) state.data.orderKeys[`${me}|${key}`] = { id, reference };

@@ -432,11 +432,13 @@ export class BookingScreenState extends ChangeNotifier {
 
   /**
    * Why the trip cannot be ordered now, or null when it can: offers priced
-   * from the business's own vehicles, and every point of the trip placed.
+   * from the business's own vehicles, and every point of the trip placed
+   * (where the drop-off's point is required).
    */
   get blocageCommande(): BlocageCommande | null {
     if (this.offers.vehicleConfigs.length === 0) return this.offers.tarifsIndisponibles ? 'tarifs' : 'chargement';
-    if (this.route.destinationIntrouvable) return 'adresse';
+    // A screen that orders without the drop-off's point is not held back by it.
+    if (this.route.destinationIntrouvable && this.settings.placement?.destinationRequise !== false) return 'adresse';
     return null;
   }
 

@@ -2,14 +2,16 @@
  * Placing an order from a booking screen, and the screen's memory of the
  * payment means.
  *
- * One placement: the screen's order form collects what the order needs and
- * the final offer and means; a mobile-money means asks for the paying number
- * in the summary sheet; the order is posted with the price the phone
- * computed; mobile money is then paid on the payment page, and an order left
- * unpaid is cancelled at once; the driver search takes over, and the screen
- * opens the live tracking or says what became of the order. What differs
- * between screens (the form, the body, the texts, the tracking path) is given
- * as `PlacementSettings`.
+ * One placement: the screen's order form, when it has one, collects what the
+ * order needs and the final offer and means (a screen without a form orders
+ * the offer and means it was given, for the customer); a mobile-money means
+ * asks for the paying number in the summary sheet; the order is posted, from
+ * a pickup point that is known, with the price the phone computed; mobile
+ * money is then paid on the payment page, and an order left unpaid is
+ * cancelled at once; the driver search takes over, and the screen opens the
+ * live tracking or says what became of the order. What differs
+ * between screens (the form, the body, the texts, the tracking path, the
+ * means table) is given as `PlacementSettings`.
  */
 
 import { cancelOrder, createOrder } from '@/src/core/api/orders';
@@ -17,7 +19,7 @@ import { toProblem } from '@/src/core/api_failure';
 import { debugLog, logText } from '@/src/core/logger';
 import { isUsableId } from '@/src/core/api/path';
 import { isJsonObject, type Majoration } from '@/src/core/models';
-import { MOYENS_PAIEMENT } from '@/src/core/offres';
+import { MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
 import { positionConnue as positionConnueApp } from '@/src/core/positions_connues';
 import { TessaranService } from '@/src/core/tessaran_service';
 import type { LatLng } from '@/src/platform/map_view';
@@ -49,6 +51,8 @@ export interface PlacementTexts {
   readonly inattendue: string;
   readonly tarifsIndisponibles: string;
   readonly adresseIntrouvable: string;
+  /** No point can be found for the pickup. */
+  readonly departRequis: string;
   readonly raisonNonPaye: string;
 }
 
@@ -101,11 +105,14 @@ export interface PlacementSummaryArgs {
   readonly mobilePaymentsEnabled: boolean;
   /** Whole francs. */
   readonly price: number;
+  /** The screen's payment means (the parcel table when absent). */
+  readonly moyens?: readonly MoyenPaiement[];
 }
 
 /** The pages and sheets a placement opens. */
 export interface PlacementPages<F extends PlacementForm = PlacementForm> {
-  form(args: PlacementFormArgs): Promise<F | undefined>;
+  /** The order form; a screen without one orders the offer and means it was given. */
+  form?(args: PlacementFormArgs): Promise<F | undefined>;
   summary(args: PlacementSummaryArgs): Promise<{ readonly method?: string | null; readonly phone?: string | null } | undefined>;
   payment(args: OpenPaymentArgs): Promise<boolean | undefined>;
   driverSearch(args: DriverSearchArgs): Promise<DriverSearchResult | undefined>;
@@ -133,6 +140,8 @@ export interface CompletionHost {
   readonly offers: { readonly mobilePaymentsEnabled: boolean; priceFor(type: string, km: number): number | null };
   readonly location: { readonly userLatLng: LatLng };
   setSelectedPaymentMethod(id: string): void;
+  /** The screen's payment means table (the parcel table when absent). */
+  readonly moyens?: readonly MoyenPaiement[];
 }
 
 export type PasserCommande = (
@@ -165,10 +174,16 @@ export interface PlacementSettings<F extends PlacementForm = PlacementForm> {
   readonly trackingPath: (id: string) => string;
   /** Opens the sheet that completes a trip whose pickup or drop-off is blank. */
   readonly openCompletion: (host: CompletionHost, offer: VehicleType, options: CompletionOptions) => void;
+  /** The drop-off must have a point before the order goes (else it is sent without one). True when absent. */
+  readonly destinationRequise?: boolean;
+  /** The payment means of the screen (the parcel table when absent). */
+  readonly moyens?: readonly MoyenPaiement[];
+  /** Where a payment under way is remembered; each service its own, so that only its own screen settles it. */
+  readonly paymentInProgressKey?: string;
 }
 
 /** What a placement reads of the rest of the screen, and the few things it asks of it. */
-export interface PlacementHost extends Omit<CompletionHost, 'setSelectedPaymentMethod'> {
+export interface PlacementHost extends Omit<CompletionHost, 'setSelectedPaymentMethod' | 'moyens'> {
   /** The signed-in customer, as the sign-in state holds it. */
   readonly customer: Readonly<Record<string, unknown>> | null;
   /** Why the trip cannot be ordered now, or null. */
@@ -186,9 +201,15 @@ export interface PlacementHost extends Omit<CompletionHost, 'setSelectedPaymentM
     garderBrouillon(brouillon: BrouillonTrajet): void;
     oublierBrouillon(): void;
     positionConnue?(texte: string): LatLng | null;
+    /** The point of an address text, from the known places or the geocoding service; null when none. */
+    geocode?(texte: string): Promise<LatLng | null>;
     oublierTrajet(): Promise<void> | void;
   };
-  readonly location: CompletionHost['location'] & { readonly departChoisi: LatLng | null };
+  readonly location: CompletionHost['location'] & {
+    readonly departChoisi: LatLng | null;
+    /** The point the map shows before the phone's first fix. */
+    readonly settings?: { readonly pointParDefaut: LatLng };
+  };
   /** The orders again, without the loading flag. */
   refreshOrders(): void;
   navigate(path: string): void;
@@ -290,6 +311,14 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     return this.disposed || this.host.disposed;
   }
 
+  private get _moyens(): readonly MoyenPaiement[] {
+    return this.settings.moyens ?? MOYENS_PAIEMENT;
+  }
+
+  private get _cleEnCours(): string | undefined {
+    return this.settings.paymentInProgressKey;
+  }
+
   private _log(line: string): void {
     debugLog(this.settings.logTag + line);
   }
@@ -322,7 +351,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     }
     const offers = this.host.offers;
     if (this._gone || stored === null) return;
-    if (!MOYENS_PAIEMENT.some((m) => m.id === stored) || stored === offers.selectedPaymentMethod) return;
+    if (!this._moyens.some((m) => m.id === stored) || stored === offers.selectedPaymentMethod) return;
     offers.selectPaymentMethod(stored);
   }
 
@@ -336,7 +365,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     stops: readonly (string | null)[],
   ): void {
     this.settings.openCompletion(
-      { ...completionView(this.host), setSelectedPaymentMethod: this.setSelectedPaymentMethod },
+      { ...completionView(this.host), setSelectedPaymentMethod: this.setSelectedPaymentMethod, moyens: this._moyens },
       vehicle,
       {
         pickupAddress,
@@ -359,8 +388,11 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
   ): Promise<void> {
     const texts = this.settings.texts;
     if (this.placingOrder || this._enCours) return;
-    // Never an order at a placeholder price, nor one whose points are not placed.
-    const blocage = this.host.blocageCommande ?? (this._positionConnue(deliveryAddress) === null ? 'adresse' : null);
+    // Never an order at a placeholder price, nor (where the drop-off must be placed) one whose points are not placed.
+    const destinationRequise = this.settings.destinationRequise !== false;
+    let blocage = this.host.blocageCommande;
+    if (blocage === 'adresse' && !destinationRequise) blocage = null;
+    if (blocage === null && destinationRequise && this._positionConnue(deliveryAddress) === null) blocage = 'adresse';
     if (blocage !== null) {
       if (blocage === 'adresse') AppToast.warning(texts.adresseIntrouvable);
       else AppToast.warning(texts.tarifsIndisponibles);
@@ -370,10 +402,50 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     if (!customer) return;
     this._enCours = true;
     try {
-      await this._placer(customer, offer, deliveryAddress, pickupAddress, paymentMethod, price);
+      // The order starts where the customer is: never at the map's default point.
+      const pickup = await this._pickupPosition(pickupAddress);
+      if (this._gone) return;
+      if (pickup === null) {
+        AppToast.warning(texts.departRequis);
+        return;
+      }
+      await this._placer(customer, offer, deliveryAddress, pickupAddress, paymentMethod, price, pickup);
     } finally {
       this._enCours = false;
     }
+  }
+
+  /**
+   * The pickup's point: the known point of its text, else the pickup placed
+   * by hand, else the phone's fix once one came, else the text geocoded;
+   * null when none of them gives one.
+   */
+  private async _pickupPosition(pickupAddress: string): Promise<LatLng | null> {
+    const { location, route } = this.host;
+    const connue = this._positionConnue(pickupAddress);
+    if (connue) return connue;
+    if (location.departChoisi) return location.departChoisi;
+    const defaut = location.settings?.pointParDefaut;
+    const fix = location.userLatLng;
+    if (!defaut || fix.latitude !== defaut.latitude || fix.longitude !== defaut.longitude) return fix;
+    if (!route.geocode || pickupAddress.trim() === '') return null;
+    try {
+      return await route.geocode(pickupAddress);
+    } catch (e) {
+      this._log('pickup not geocoded: ' + logText(e));
+      return null;
+    }
+  }
+
+  /** What a screen without an order form orders: the offer and means given, for the customer. */
+  private _sansFormulaire(offer: VehicleType, price: number, paymentMethod: string, customer: PlacementCustomer): F {
+    const commande: PlacementForm = {
+      offre: { type: offer.type, prix: price },
+      moyen: paymentMethod,
+      nomDestinataire: customer.name,
+      telDestinataire: customer.phone,
+    };
+    return commande as F;
   }
 
   private async _placer(
@@ -383,32 +455,42 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     pickupAddress: string,
     paymentMethod: string,
     givenPrice: number,
+    pickup: LatLng,
   ): Promise<void> {
-    const { offers, route, location } = this.host;
+    const { offers, route } = this.host;
     const texts = this.settings.texts;
-    // What was typed for this trip comes back until an order is placed or the trip forgotten.
-    const trajet = `${pickupAddress}\n${deliveryAddress}`;
-    const garde = route.brouillonCommande?.trajet === trajet ? route.brouillonCommande.valeurs : null;
-    const commande = await this.pages.form({
-      brouillon: garde,
-      onBrouillon: (valeurs) => {
-        if (!this._gone) route.garderBrouillon({ trajet, valeurs });
-      },
-      pickupAddress,
-      deliveryAddress,
-      vehicles: offers.vehicles,
-      offer,
-      price: givenPrice,
-      paymentMethod,
-      mobilePaymentsEnabled: offers.mobilePaymentsEnabled,
-      customer,
-    });
-    if (this._gone || !commande) return;
+    const form = this.pages.form;
+    let commande: F | undefined;
+    if (form) {
+      // What was typed for this trip comes back until an order is placed or the trip forgotten.
+      const trajet = `${pickupAddress}\n${deliveryAddress}`;
+      const garde = route.brouillonCommande?.trajet === trajet ? route.brouillonCommande.valeurs : null;
+      commande = await form({
+        brouillon: garde,
+        onBrouillon: (valeurs) => {
+          if (!this._gone) route.garderBrouillon({ trajet, valeurs });
+        },
+        pickupAddress,
+        deliveryAddress,
+        vehicles: offers.vehicles,
+        offer,
+        price: givenPrice,
+        paymentMethod,
+        mobilePaymentsEnabled: offers.mobilePaymentsEnabled,
+        customer,
+      });
+      if (this._gone || !commande) return;
+    } else {
+      commande = this._sansFormulaire(offer, givenPrice, paymentMethod, customer);
+    }
 
-    const chosen = offers.vehicles.find((v) => v.type === commande.offre.type) ?? offer;
+    const chosen = form ? (offers.vehicles.find((v) => v.type === commande.offre.type) ?? offer) : offer;
     const price = commande.offre.prix;
-    if (commande.moyen !== offers.selectedPaymentMethod) this.setSelectedPaymentMethod(commande.moyen);
-    if (chosen.type !== offers.selectedVehicle) offers.selectVehicle(chosen.type);
+    if (form) {
+      // The screen follows what was chosen in the form.
+      if (commande.moyen !== offers.selectedPaymentMethod) this.setSelectedPaymentMethod(commande.moyen);
+      if (chosen.type !== offers.selectedVehicle) offers.selectVehicle(chosen.type);
+    }
 
     let means = commande.moyen;
     let payingPhone = '';
@@ -422,6 +504,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
         means,
         mobilePaymentsEnabled: offers.mobilePaymentsEnabled,
         price,
+        moyens: this._moyens,
       });
       if (this._gone || !resume) return;
       // A means changed here serves this order only; the remembered one stays.
@@ -431,7 +514,6 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
 
     this._setPlacing(true);
     try {
-      const pickup: LatLng = this._positionConnue(pickupAddress) ?? location.departChoisi ?? location.userLatLng;
       const dropoff = this._positionConnue(deliveryAddress);
       const { id, reference } = await this._creer(
         this.settings.body({
@@ -466,11 +548,11 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
       if (means !== 'cash') {
         // Kept on the device until settled: a reload or a sign-out during the payment leaves it to the next start.
         let record = { customerId: customer.id, orderId: id, tokens: [] as readonly string[], search };
-        await savePaymentInProgress(record, this.settings.logTag);
+        await savePaymentInProgress(record, this.settings.logTag, this._cleEnCours);
         // An order that cannot be paid any more (the screen is gone) is not left waiting unpaid.
         const paid = this._gone
           ? false
-          : await this.pages.payment({
+          : await this._payer({
               businessSlug: customer.businessSlug,
               email: customer.email,
               fullName: customer.name,
@@ -481,14 +563,14 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
               methodId: means,
               onJetons: (tokens) => {
                 record = { ...record, tokens: [...tokens] };
-                void savePaymentInProgress(record, this.settings.logTag);
+                void savePaymentInProgress(record, this.settings.logTag, this._cleEnCours);
               },
             });
         if (paid !== true) {
           await this._settleUnpaid(id);
           return;
         }
-        await forgetPaymentInProgress(this.settings.logTag);
+        await forgetPaymentInProgress(this.settings.logTag, this._cleEnCours);
         if (this._gone) return;
       } else if (this._gone) {
         return;
@@ -501,6 +583,16 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
       if (!this._gone && outcomeUnknown(e)) this.host.refreshOrders();
     } finally {
       this._setPlacing(false);
+    }
+  }
+
+  /** The payment page; a page that fails counts as a payment not made (the order is then cancelled). */
+  private async _payer(args: OpenPaymentArgs): Promise<boolean | undefined> {
+    try {
+      return await this.pages.payment(args);
+    } catch (e) {
+      this._log('payment page failed: ' + logText(e));
+      return false;
     }
   }
 
@@ -546,7 +638,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     const texts = this.settings.texts;
     if (!customerOf(this.host)) return false;
     const done = await this._cancelUnpaid(id);
-    if (done) await forgetPaymentInProgress(this.settings.logTag);
+    if (done) await forgetPaymentInProgress(this.settings.logTag, this._cleEnCours);
     if (!this._gone) {
       if (done) AppToast.warning(texts.nonPaye);
       else AppToast.error(texts.annulationEchouee);
@@ -564,7 +656,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
   async resumePaymentInProgress(): Promise<void> {
     const customer = customerOf(this.host);
     if (!customer || this._enCours) return;
-    const record = await readPaymentInProgress();
+    const record = await readPaymentInProgress(this._cleEnCours);
     if (!record || this._gone || record.customerId !== customer.id || this._enCours) return;
     this._enCours = true;
     try {
@@ -573,7 +665,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
       for (const token of [...record.tokens].reverse()) {
         const { status } = await service.checkStatus(token);
         if (status === 'completed') {
-          await forgetPaymentInProgress(this.settings.logTag);
+          await forgetPaymentInProgress(this.settings.logTag, this._cleEnCours);
           if (!this._gone) await this._follow(record.search);
           return;
         }
@@ -612,7 +704,7 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
 }
 
 /** The completion sheet's view of the screen. */
-function completionView(host: PlacementHost): Omit<CompletionHost, 'setSelectedPaymentMethod'> {
+function completionView(host: PlacementHost): Omit<CompletionHost, 'setSelectedPaymentMethod' | 'moyens'> {
   return {
     get disposed() {
       return host.disposed;

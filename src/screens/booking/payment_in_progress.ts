@@ -23,28 +23,28 @@ export interface PaymentInProgress {
   readonly search: DriverSearchArgs;
 }
 
-/** Stores the payment under way; a failure is only logged, under `logTag`. */
-export async function savePaymentInProgress(p: PaymentInProgress, logTag = ''): Promise<void> {
+/** Stores the payment under way (under `key`, each service its own); a failure is only logged, under `logTag`. */
+export async function savePaymentInProgress(p: PaymentInProgress, logTag = '', key = PAYMENT_IN_PROGRESS_KEY): Promise<void> {
   try {
-    await getPreferences().setString(PAYMENT_IN_PROGRESS_KEY, JSON.stringify(p));
+    await getPreferences().setString(key, JSON.stringify(p));
   } catch (e) {
     debugLog(logTag + 'payment in progress not stored: ' + logText(e));
   }
 }
 
-export async function forgetPaymentInProgress(logTag = ''): Promise<void> {
+export async function forgetPaymentInProgress(logTag = '', key = PAYMENT_IN_PROGRESS_KEY): Promise<void> {
   try {
-    await getPreferences().remove(PAYMENT_IN_PROGRESS_KEY);
+    await getPreferences().remove(key);
   } catch (e) {
     debugLog(logTag + 'payment in progress not forgotten: ' + logText(e));
   }
 }
 
 /** The stored payment, or null when there is none or what is stored cannot be used. */
-export async function readPaymentInProgress(): Promise<PaymentInProgress | null> {
+export async function readPaymentInProgress(key = PAYMENT_IN_PROGRESS_KEY): Promise<PaymentInProgress | null> {
   let text: string | null;
   try {
-    text = await getPreferences().getString(PAYMENT_IN_PROGRESS_KEY);
+    text = await getPreferences().getString(key);
   } catch {
     return null;
   }

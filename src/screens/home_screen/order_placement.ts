@@ -56,6 +56,7 @@ export const PLACEMENT_TEXTS: PlacementTexts = {
   inattendue: 'Une erreur inattendue est survenue.',
   tarifsIndisponibles: 'Tarifs indisponibles, nouvel essai…',
   adresseIntrouvable: 'Adresse introuvable, choisissez-la sur la carte',
+  departRequis: 'Point de départ requis',
   raisonNonPaye: UNPAID_REASON,
 };
 

@@ -13,6 +13,7 @@ import {
   type OrderSummarySheetProps,
   RECENT_PAYMENT_PHONES_KEY,
   type ResumePaiement,
+  savePhoneToHistory,
 } from './order_summary_sheet';
 import { AppColors } from '@/src/core/theme';
 
@@ -172,5 +173,28 @@ describe('OrderSummarySheet', () => {
     fireEvent.changeText(screen.getByTestId('resume-numero'), '07');
     fireEvent.press(screen.getByTestId('resume-confirmer'));
     expect(toast()).toBe('Number must contain 10 digits');
+  });
+});
+
+describe('the history of paying numbers', () => {
+  it('two payments close together both stay: each write waits for the one before it, a failed one loses only itself', async () => {
+    prefs().values.set(RECENT_PAYMENT_PHONES_KEY, JSON.stringify(['0505050505|moov']));
+    const real = prefs().setStringList.bind(prefs());
+    let fail = true;
+    jest.spyOn(prefs(), 'setStringList').mockImplementation(async (k, v) => {
+      if (v[0].startsWith('0101010101') && fail) {
+        fail = false;
+        throw new Error('disk full');
+      }
+      return real(k, v);
+    });
+    const writes = [
+      savePhoneToHistory('0701020304', 'wave'),
+      savePhoneToHistory('0101010101', 'mtn'),
+      savePhoneToHistory('0707070707', 'orange_money'),
+    ];
+    await expect(writes[1]).rejects.toThrow('disk full');
+    await Promise.all([writes[0], writes[2]]);
+    expect(historique()).toEqual(['0707070707|orange_money', '0701020304|wave', '0505050505|moov']);
   });
 });

@@ -14,7 +14,7 @@ import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
 import { useMounted } from '@/src/core/mounted';
 import { saisieNumeroLocal } from '@/src/core/numero_telephone';
-import { type MoyenPaiement, MOYENS_PAIEMENT, moyenPaiementParId } from '@/src/core/offres';
+import { type MoyenPaiement, moyenDansTable, MOYENS_PAIEMENT } from '@/src/core/offres';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
@@ -56,13 +56,25 @@ export function lireNumerosRecents(entrees: readonly string[]): NumeroRecent[] {
   return out;
 }
 
-/** Puts "<phone>|<means>" first, without any other entry of the same phone, and keeps three entries. */
-export async function savePhoneToHistory(phone: string, method: string): Promise<void> {
-  if (phone === '') return;
-  const prefs = getPreferences();
-  const liste = (await prefs.getStringList(RECENT_PAYMENT_PHONES_KEY)) ?? [];
-  const autres = liste.filter((e) => !e.startsWith(`${phone}|`));
-  await prefs.setStringList(RECENT_PAYMENT_PHONES_KEY, [`${phone}|${method}`, ...autres].slice(0, HISTORIQUE_MAX));
+// Each write reads the list and writes it back: two payments close together
+// would lose one number if their writes overlapped, so they go one at a time.
+let fileNumeros: Promise<unknown> = Promise.resolve();
+
+/**
+ * Puts "<phone>|<means>" first, without any other entry of the same phone,
+ * and keeps three entries. Writes run one after the other; a failed one
+ * rejects its own call only.
+ */
+export function savePhoneToHistory(phone: string, method: string): Promise<void> {
+  if (phone === '') return Promise.resolve();
+  const travail = fileNumeros.then(async () => {
+    const prefs = getPreferences();
+    const liste = (await prefs.getStringList(RECENT_PAYMENT_PHONES_KEY)) ?? [];
+    const autres = liste.filter((e) => !e.startsWith(`${phone}|`));
+    await prefs.setStringList(RECENT_PAYMENT_PHONES_KEY, [`${phone}|${method}`, ...autres].slice(0, HISTORIQUE_MAX));
+  });
+  fileNumeros = travail.catch(() => undefined);
+  return travail;
 }
 
 /** Shows the sheet; resolves with the means and number confirmed, or undefined when it was closed. */
@@ -120,6 +132,7 @@ export function OrderSummarySheet({
   means,
   mobilePaymentsEnabled,
   price,
+  moyens: table = MOYENS_PAIEMENT,
   onClose,
 }: OrderSummarySheetProps & { onClose: (r?: ResumePaiement) => void }) {
   const t = TEXTES[useLanguage()];
@@ -142,8 +155,8 @@ export function OrderSummarySheet({
   }, [mounted]);
 
   const isMobile = selected !== 'cash';
-  const moyens = mobilePaymentsEnabled ? MOYENS_PAIEMENT : MOYENS_PAIEMENT.filter((m) => m.id === 'cash');
-  const choisi = moyenPaiementParId(selected);
+  const moyens = mobilePaymentsEnabled ? table : table.filter((m) => m.id === 'cash');
+  const choisi = moyenDansTable(table, selected);
   const total = `${Math.round(price)} F`;
 
   const confirm = () => {
@@ -213,7 +226,7 @@ export function OrderSummarySheet({
             {recents.length > 0 && (
               <View style={styles.puces}>
                 {recents.map((r) => {
-                  const m = moyenPaiementParId(r.method);
+                  const m = moyenDansTable(table, r.method);
                   const actif = phone === r.phone && selected === r.method;
                   return (
                     <Pressable

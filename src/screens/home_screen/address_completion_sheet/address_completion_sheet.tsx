@@ -20,7 +20,7 @@ import { useLanguage } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
 import { useNotifier } from '@/src/core/change_notifier';
 import { useMounted } from '@/src/core/mounted';
-import { libelleMoyenPaiement } from '@/src/core/offres';
+import { moyenDansTable, type MoyenPaiement, MOYENS_PAIEMENT } from '@/src/core/offres';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
@@ -39,7 +39,7 @@ import { TuileAdresse, VehicleDetails } from './parts';
 import { PrixCommande } from './price';
 import { ACCENT_COMPLETION, TAILLES_COMPLETION, TAILLE_INITIALE_COMPLETION, TAILLE_MIN_COMPLETION } from './sizes';
 import { styles } from './styles';
-import { TEXTES, TEXTES_FR_SEULEMENT, vehicleHint } from './texts';
+import { TEXTES, TEXTES_FR_SEULEMENT, type TextesCompletion, vehicleHint } from './texts';
 
 /** What the address search is opened with, and what it answers. */
 export interface RechercheCompletion {
@@ -75,6 +75,10 @@ export interface OpenOrderFormOptions {
   readonly ouvrirRecherche?: OuvrirRechercheCompletion;
   /** What an offer carries, by its type code (the parcel hints by default). */
   readonly indice?: (type: string, langue: string | null | undefined) => string;
+  /** The sheet's wordings by language (the parcel ones by default). */
+  readonly textes?: Readonly<Record<'fr' | 'en', TextesCompletion>>;
+  /** The address search opens without the customer's position (it then searches without a bias). */
+  readonly rechercheSansPosition?: boolean;
 }
 
 /**
@@ -108,9 +112,11 @@ export function openOrderForm(host: CompletionHost, offer: VehicleType, o: OpenO
       stops={o.stops ?? []}
       onSubmit={(p, d, m, price) => void o.passerCommande(offer, d, p, m, price)}
       mobilePaymentsEnabled={host.offers.mobilePaymentsEnabled}
-      userPosition={host.location.userLatLng}
+      userPosition={o.rechercheSansPosition ? null : host.location.userLatLng}
       ouvrirRecherche={o.ouvrirRecherche ?? ouvrirRechercheColis}
       indice={o.indice}
+      textes={o.textes}
+      moyens={host.moyens}
       onClose={() => close()}
     />
   ));
@@ -132,6 +138,10 @@ export interface AddressCompletionSheetProps {
   readonly ouvrirRecherche: OuvrirRechercheCompletion;
   /** What an offer carries, by its type code (the parcel hints by default). */
   readonly indice?: (type: string, langue: string | null | undefined) => string;
+  /** The sheet's wordings by language (the parcel ones by default). */
+  readonly textes?: Readonly<Record<'fr' | 'en', TextesCompletion>>;
+  /** The payment means (the parcel table by default). */
+  readonly moyens?: readonly MoyenPaiement[];
   readonly onClose: () => void;
 }
 
@@ -159,7 +169,8 @@ export function useHauteurFeuille(): { hauteur: SharedValue<number>; controleur:
 
 export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
   const langue = useLanguage();
-  const t = TEXTES[langue];
+  const t = (p.textes ?? TEXTES)[langue];
+  const moyens = p.moyens ?? MOYENS_PAIEMENT;
   const mounted = useMounted();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
@@ -220,6 +231,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
         paymentMethod: live.current.paymentMethod,
         mobilePaymentsEnabled: p.mobilePaymentsEnabled,
         titre: t.moyenDePaiement,
+        moyens,
       });
     } finally {
       occupe.current = false;
@@ -319,12 +331,12 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
             style={styles.tuile}
           >
             <View style={[styles.icone, { backgroundColor: AppColors.navy }]}>
-              <LogoMoyenPaiement id={paymentMethod} size={22} />
+              <LogoMoyenPaiement id={paymentMethod} size={22} moyens={moyens} />
             </View>
             <View style={styles.flex}>
               <Text style={styles.legende}>{TEXTES_FR_SEULEMENT.paiement}</Text>
               <Text style={styles.valeur} testID="completion-moyen">
-                {libelleMoyenPaiement(paymentMethod)}
+                {moyenDansTable(moyens, paymentMethod).label}
               </Text>
             </View>
             <IconeChevronDroit size={20} color={AppColors.greyIcon} />

@@ -1,5 +1,15 @@
 /** The completion sheet's texts, in French and English. */
 
+export interface TextesCompletion {
+  readonly depart: string;
+  readonly arrivee: string;
+  readonly departVide: string;
+  readonly arriveeVide: string;
+  readonly commander: string;
+  readonly departRequis: string;
+  readonly destinationRequise: string;
+  readonly moyenDePaiement: string;
+}
 
 export const TEXTES = {
   fr: {
@@ -22,7 +32,7 @@ export const TEXTES = {
     destinationRequise: 'Destination required',
     moyenDePaiement: 'Payment method',
   },
-} as const;
+} as const satisfies Readonly<Record<'fr' | 'en', TextesCompletion>>;
 
 export const INDICES: Readonly<Record<string, { fr: string; en: string }>> = {
   MOTO: { fr: 'Petits colis, documents, repas', en: 'Small parcels, documents, meals' },
