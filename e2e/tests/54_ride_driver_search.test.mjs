@@ -32,8 +32,8 @@ async function newestRide() {
 const requests = async (path, method = 'GET') => (await backend.requests(path)).filter((r) => r.method === method);
 
 /**
- * Signed in through the sign-in screen, from the hub's ride entry to "/course": the saved home place as the
- * destination, a cash ride ordered, up to the driver search; gives the page and the ride's id.
+ * Signed in through the sign-in screen, from the hub's where-to bar to "/course": "Cocody Riviera 3" as the
+ * destination, a cash ride ordered, up to the driver search; gives the page and the ride.
  */
 async function orderRide(browser, { beforeOrder = async () => {} } = {}) {
   const page = await newPhonePage(browser);
@@ -41,13 +41,18 @@ async function orderRide(browser, { beforeOrder = async () => {} } = {}) {
   await openHub(page);
   await page.getByTestId('ou-allons-nous').click();
   await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-  await page.waitForURL(/\/course/, { timeout: 10000 });
-  // The hub's where-to bar may open the address search by itself: the saved home place is in both.
-  await page.getByTestId('shortcut-home').first().click({ timeout: 20000 });
-  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
-  await page.getByTestId('offer-row-price-VOITURE').waitFor({ timeout: 20000 });
+  // The where-to bar opens the address search by itself.
+  await page.getByTestId('recherche-adresse').waitFor({ timeout: 15000 });
+  await page.getByTestId('saisie-arrivee').fill('Riviera');
+  await page.getByTestId('suggestion-0').filter({ hasText: 'Cocody Riviera 3' }).waitFor({ timeout: 10000 });
+  await page.getByTestId('suggestion-0').click();
+  await page.getByTestId('route-destination-text').filter({ hasText: 'Cocody Riviera 3' }).waitFor({ timeout: 10000 });
+  await page.getByTestId('offer-price-VOITURE').waitFor({ timeout: 20000 });
   await beforeOrder();
-  await page.getByTestId('continue-button').click();
+  // "Commander" takes orders once the trip is priced.
+  const button = page.getByTestId('continue-button');
+  await eventually(() => button.isEnabled(), (ok) => ok);
+  await button.click();
   await page.getByTestId('screen-RechercheChauffeurScreen').waitFor({ timeout: 15000 });
   await page.getByTestId('driver-search-sheet-searching').waitFor();
   const ride = await newestRide();
