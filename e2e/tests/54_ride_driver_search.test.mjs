@@ -84,7 +84,7 @@ describe('the ride driver search in the browser', () => {
     });
     const { page, id, ride } = await orderRide(browser);
     await page.getByTestId('driver-search-radar').waitFor();
-    await page.getByText("Recherche d'un chauffeur").waitFor();
+    await page.getByTestId('driver-search-title').filter({ hasText: "Recherche d'un chauffeur" }).waitFor();
     const message = page.getByTestId('driver-search-message');
     await message.filter({ hasText: 'On prévient les chauffeurs disponibles près de vous' }).waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('trajet-arrivee').textContent(), ride.deliveryAddress);
