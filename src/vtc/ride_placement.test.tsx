@@ -1,8 +1,9 @@
 /**
  * Ordering a ride from the ride booking screen's state: the screen's order
- * callback, the real summary sheet, payment page, completion sheet and
- * driver search page, against the fake back-end. The payment page's clock is
- * jest's; sockets stay real.
+ * callback, the real summary sheet, payment page and completion sheet,
+ * against the fake back-end. The driver search page, tried on its own, is
+ * replaced by a recorder of what it was given that the test ends as it
+ * needs. The payment page's clock is jest's; sockets stay real.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -11,6 +12,7 @@ import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
 import { LocaleContext } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { VehicleConfig } from '@/src/core/models';
+import { FoundDriver } from '@/src/core/models/found_driver';
 import { OverlayHost } from '@/src/core/overlay';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
@@ -34,6 +36,14 @@ import {
   RidePlacement,
   rideOrderBody,
 } from './ride_placement';
+import type { DriverSearchResult, RechercheChauffeurArgs } from './recherche_chauffeur_screen';
+
+/** The driver search pages opened, each with what it was given and how to end it. */
+const mockSearches: { args: RechercheChauffeurArgs; end: (r: DriverSearchResult) => void }[] = [];
+jest.mock('./recherche_chauffeur_screen', () => ({
+  openRechercheChauffeur: (args: RechercheChauffeurArgs) =>
+    new Promise<DriverSearchResult>((end) => mockSearches.push({ args, end })),
+}));
 
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const { SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
@@ -117,6 +127,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.useFakeTimers({ doNotFake: REAL_IO });
   pushes = [];
+  mockSearches.length = 0;
   forgotten = 0;
   completionSearches = [];
   completionAnswers = [];
@@ -148,8 +159,20 @@ const cancels = (): Req[] => backend.requests(/\/cancel$/).filter((r: Req) => r.
 const refreshes = (): Req[] => backend.requests(ORDERS).filter((r: Req) => r.method === 'GET');
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 const toast = () => toastSlot.current && { message: toastSlot.current.message, type: toastSlot.current.type };
-const searchPage = () => shown('screen-RechercheChauffeurScreen');
-const value = (name: string) => screen.getByTestId(`recherche-chauffeur-${name}`).props.children as string;
+const searchPage = () => mockSearches.length > 0;
+const searchArgs = () => mockSearches[0].args;
+const CHAUFFEUR = new FoundDriver('drv-1', 'Yao Kouassi', '0102030405', null, 'VOITURE', null, null, null, 0, 0);
+/** Ends the driver search as the customer or the back-end did. */
+const endSearch = (how: 'trouve' | 'annulee' | 'quitter') =>
+  act(() =>
+    mockSearches[0].end(
+      how === 'trouve'
+        ? { confirmed: true, driver: CHAUFFEUR }
+        : how === 'annulee'
+          ? { confirmed: false, cancelled: true }
+          : { confirmed: false },
+    ),
+  );
 const prefs = () => getPreferences() as FakePreferences;
 
 /** The booking sheet's order button, as the sheet calls it. */
@@ -198,11 +221,19 @@ describe('a cash ride', () => {
     ]);
     const id = 'ord-1001';
     expect(backend.state.data.orders.find((o: { id: string }) => o.id === id)).toMatchObject({ orderType: 'RIDE' });
-    expect(
-      ['Course', 'Véhicule', 'Départ', 'Arrivée', 'Prix', 'Image', 'Paiement', 'Majoration'].map(value),
-    ).toEqual([id, 'Classique', 'Cocody', 'Plateau', '1850 F', 'assets/vehicles/classique.png', 'cash', '0 %']);
+    expect(searchArgs()).toEqual({
+      orderId: id,
+      vehicleLabel: 'Classique',
+      accentColor: '#1E40D9',
+      pickupAddress: 'Cocody',
+      deliveryAddress: 'Plateau',
+      deliveryFee: 1850,
+      vehicleImage: 'assets/vehicles/classique.png',
+      paymentMethodId: 'cash',
+      majoration: expect.objectContaining({ pourcentage: 0 }),
+    });
 
-    fireEvent.press(screen.getByTestId('recherche-chauffeur-trouve'));
+    await endSearch('trouve');
     await ended();
     expect(pushes).toEqual([`/course/${id}`]);
     expect(forgotten).toBe(1);
@@ -249,13 +280,13 @@ describe('a cash ride', () => {
     expect(JSON.parse(posted()[0].body)).not.toHaveProperty('deliveryLat');
   });
 
-  it.each<[string, string, string, number]>([
-    ['the ride cancelled in the search', 'recherche-chauffeur-annulee', 'Course annulée.', 0],
-    ['the search left without a driver', 'recherche-chauffeur-quitter', "Course enregistrée. En attente d'un chauffeur.", 1],
+  it.each<[string, 'annulee' | 'quitter', string, number]>([
+    ['the ride cancelled in the search', 'annulee', 'Course annulée.', 0],
+    ['the search left without a driver', 'quitter', "Course enregistrée. En attente d'un chauffeur.", 1],
   ])('%s (%s): the toast "%s", the trip forgotten %d time(s), no page opened', async (_name, button, message, trips) => {
     await order();
     await until(searchPage);
-    fireEvent.press(screen.getByTestId(button));
+    await endSearch(button);
     await ended();
     expect(toast()).toEqual({ message, type: 'info' });
     expect(forgotten).toBe(trips);
@@ -339,7 +370,7 @@ describe('a mobile-money ride', () => {
     await until(() => shown('paiement-succes'));
     await advance(1400);
     await until(searchPage, 'the driver search');
-    expect(value('Paiement')).toBe('wave');
+    expect(searchArgs().paymentMethodId).toBe('wave');
     expect(cancels()).toHaveLength(0);
     expect(await prefs().getStringList('zelkap_recent_payment_phones')).toEqual(['0707070707|wave']);
     expect(state.offers.selectedPaymentMethod).toBe('cash');
@@ -410,7 +441,9 @@ describe('a ride payment left under way (a reload, a killed app)', () => {
     else await act(async () => resuming);
     expect(cancels()).toHaveLength(expected.cancels);
     expect(prefs().values.has(RIDE_PAYMENT_IN_PROGRESS_KEY)).toBe(false);
-    if (expected.search) expect([value('Course'), value('Prix'), value('Paiement')]).toEqual(['ord-104', '1850 F', 'wave']);
+    if (expected.search) {
+      expect([searchArgs().orderId, searchArgs().deliveryFee, searchArgs().paymentMethodId]).toEqual(['ord-104', 1850, 'wave']);
+    }
     expect(toast()?.message ?? null).toBe(expected.toast);
   });
 

@@ -5,6 +5,9 @@
  * their mind (the back button, a drag down, a tap beside it, `retour`).
  *
  *   const motif = await demanderMotifAnnulation(['Mauvaise adresse', …], { retour: 'Continuer la recherche' });
+ *
+ * The confirm button reads "Annuler la livraison" unless the caller names
+ * what it cancels (`confirmer`: "Annuler la course").
  */
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,10 +30,16 @@ export const TEXTES_MOTIFS = {
 /** Opens the sheet over the current page; the chosen reason, exactly as passed, or nothing. */
 export async function demanderMotifAnnulation(
   motifs: readonly string[],
-  { retour = TEXTES_MOTIFS.retourParDefaut }: { retour?: string } = {},
+  { retour = TEXTES_MOTIFS.retourParDefaut, confirmer = TEXTES_MOTIFS.confirmer }: { retour?: string; confirmer?: string } = {},
 ): Promise<string | undefined> {
   const motif = await showSheet<string>((close) => (
-    <MotifsAnnulationSheet motifs={motifs} retour={retour} onChoix={(m) => close(m)} onRetour={() => close()} />
+    <MotifsAnnulationSheet
+      motifs={motifs}
+      retour={retour}
+      confirmer={confirmer}
+      onChoix={(m) => close(m)}
+      onRetour={() => close()}
+    />
   ));
   return typeof motif === 'string' ? motif : undefined;
 }
@@ -38,11 +47,14 @@ export async function demanderMotifAnnulation(
 export function MotifsAnnulationSheet({
   motifs,
   retour,
+  confirmer = TEXTES_MOTIFS.confirmer,
   onChoix,
   onRetour,
 }: {
   motifs: readonly string[];
   retour: string;
+  /** The confirm button's label. */
+  confirmer?: string;
   onChoix: (motif: string) => void;
   onRetour: () => void;
 }) {
@@ -69,7 +81,7 @@ export function MotifsAnnulationSheet({
         style={[styles.confirmer, { backgroundColor: actif ? AppColors.secondary : AppColors.track }]}
       >
         <Text style={[styles.confirmerTexte, { color: actif ? AppColors.onSecondary : AppColors.greyIcon }]}>
-          {TEXTES_MOTIFS.confirmer}
+          {confirmer}
         </Text>
       </Pressable>
       <Pressable testID="motifs-retour" accessibilityRole="button" onPress={onRetour} style={styles.retour}>

@@ -15,6 +15,7 @@
 //   searchExhaustedAfter polls before the back-end gives up (that poll and all
 //                        later ones answer exhausted); null: never
 //   searchDriver         the courier assigned
+//   searchRideDriver     the driver assigned to a ride (an order whose orderType is "RIDE")
 //   searchPolls          order id → polls answered so far
 //   nearbyDrivers        the couriers listed near any order of the customer
 //
@@ -36,6 +37,9 @@ const DRIVER = {
   successDeliveries: 208,
 };
 
+// Rides are driven in cars.
+const RIDE_DRIVER = { ...DRIVER, id: 'drv-8', vehicleType: 'VOITURE', vehiclePlate: '5678 CD 01' };
+
 // Around the browser's position, types written in any case, one courier
 // without a type and one whose longitude is not known yet.
 const NEARBY = [
@@ -54,6 +58,7 @@ function register({ route, state }) {
   state.define('searchPollsBeforeDriver', () => null);
   state.define('searchExhaustedAfter', () => null);
   state.define('searchDriver', () => DRIVER);
+  state.define('searchRideDriver', () => RIDE_DRIVER);
   state.define('searchPolls', () => ({}));
   state.define('nearbyDrivers', () => NEARBY.map((d) => ({ ...d })));
 
@@ -73,7 +78,7 @@ function register({ route, state }) {
 
     if (order.status === 'PENDING' && before !== null && n > before) {
       order.status = 'ASSIGNED';
-      order.driver = state.data.searchDriver;
+      order.driver = order.orderType === 'RIDE' ? state.data.searchRideDriver : state.data.searchDriver;
       order.assignedAt = new Date().toISOString();
     }
     const assigned = order.status === 'ASSIGNED' && order.driver !== null;
@@ -99,4 +104,4 @@ function register({ route, state }) {
   });
 }
 
-module.exports = { register, DRIVER, NEARBY };
+module.exports = { register, DRIVER, RIDE_DRIVER, NEARBY };

@@ -18,7 +18,6 @@ import { useAppState, useLocale } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { closeOverlaysAbove, type CloseOverlay, pushPage } from '@/src/core/overlay';
 import { AppColors, ThemeColors } from '@/src/core/theme';
-import { DemandeTarif } from '@/src/widgets/demande_tarif';
 
 import { DELIVERY_SEARCH_SETTINGS } from './delivery_search_settings';
 import {
@@ -31,7 +30,6 @@ import { IconeRetour } from './icones';
 import { CarteRecherche, RadarRecherche } from './search_map';
 import { SearchMapState } from './search_map_state';
 import { FeuilleRecherche } from './sheets';
-import { textesRecherche } from './texts';
 
 export type { DriverSearchArgs, DriverSearchResult } from './driver_search_state';
 
@@ -45,7 +43,7 @@ export function DriverSearchScreen({ state, close }: { state: DriverSearchState;
   const [carte] = useState(
     () =>
       new SearchMapState(state, () => {
-        const t = textesRecherche(locale.locale.languageCode);
+        const t = state.settings.views.textes(locale.locale.languageCode);
         return { depart: t.repereDepart, arrivee: t.repereArrivee };
       }),
   );
@@ -65,7 +63,7 @@ export function DriverSearchScreen({ state, close }: { state: DriverSearchState;
   }, [state, close, carte]);
 
   return (
-    <View testID="screen-DriverSearchScreen" style={styles.page}>
+    <View testID={`screen-${state.settings.views.screenName}`} style={styles.page}>
       <StatusBar style="dark" />
       <CarteRecherche state={state} carte={carte} />
       <RadarRecherche state={state} />
@@ -78,7 +76,9 @@ export function DriverSearchScreen({ state, close }: { state: DriverSearchState;
 function BarreHaut({ state }: { state: DriverSearchState }) {
   const insets = useContext(SafeAreaInsetsContext);
   const langue = useNotifierSelector(useLocale(), (l) => l.locale.languageCode);
-  const t = textesRecherche(langue);
+  const views = state.settings.views;
+  const t = views.textes(langue);
+  const DemandeTarif = views.demandChip;
   const top = (insets?.top ?? 0) + 12;
   return (
     <>

@@ -282,7 +282,7 @@ describe('searching again, cancelling, leaving', () => {
     await advance(59 * 3000);
     expect(state.state).toBe('noDriver');
     state.back();
-    state.voirMaLivraison();
+    state.voirCommande();
     expect(results).toEqual([{ confirmed: false }]);
   });
 

@@ -11,6 +11,8 @@
  * The map of the search attaches itself through `attachMap`; until then the
  * camera moves and the nearby-couriers refresh have nothing to do.
  */
+import type { ComponentType, ReactNode } from 'react';
+
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import type { CadrageCamera } from '@/src/core/geo/cadrage';
 import { latLng } from '@/src/core/geo/lat_lng';
@@ -18,7 +20,9 @@ import { debugLog, logText } from '@/src/core/logger';
 import { isJsonObject, JsonFields, type Majoration } from '@/src/core/models';
 import { FoundDriver } from '@/src/core/models/found_driver';
 import { getHaptics } from '@/src/platform/haptics';
-import type { LatLng } from '@/src/platform/map_view/types';
+import type { LatLng, MarkerImage } from '@/src/platform/map_view/types';
+
+import type { PhrasesRecherche, TextesRecherche } from './texts';
 
 export type SearchState = 'searching' | 'found' | 'noDriver' | 'exhausted';
 
@@ -72,6 +76,26 @@ export interface DriverSearchSettings {
   nearbyDrivers(id: string): Promise<unknown>;
   /** How the map frames the pickup and the delivery outside the search. */
   readonly cadrage: CadrageCamera;
+  /** Whether the pickup's text is geocoded when the order gives no pickup position. */
+  readonly geocodePickup: boolean;
+  /** Whether dotted walking links join the pins to the ends of the road. */
+  readonly walkingLinks: boolean;
+  /** The picture of a vehicle on the map (the found driver, the ones nearby), by its type. */
+  vehicleMarker(vehicleType: string): Promise<MarkerImage>;
+  readonly views: DriverSearchViews;
+}
+
+/** What the page of a search shows in its own words and pictures. */
+export interface DriverSearchViews {
+  /** The page's name, for its root's test id. */
+  readonly screenName: string;
+  /** The page's wordings in a language ("fr", "en"). */
+  textes(langue: string | null | undefined): TextesRecherche;
+  /** The searching sheet's title and message by the back-end's phase. */
+  readonly phrases: PhrasesRecherche;
+  readonly demandChip: ComponentType<{ readonly majoration: Majoration }>;
+  paymentLabel(id: string): string;
+  paymentLogo(id: string, size: number): ReactNode;
 }
 
 /** What the map of the search offers the state, once it exists. */
@@ -417,8 +441,8 @@ export class DriverSearchState extends ChangeNotifier {
     else this._fermer({ confirmed: false });
   }
 
-  /** "Voir ma livraison". */
-  voirMaLivraison(): void {
+  /** The exhausted sheet's "Voir ma livraison" / "Voir ma course": leaves without cancelling. */
+  voirCommande(): void {
     this._fermer({ confirmed: false });
   }
 

@@ -1,7 +1,7 @@
 /**
  * What the map of the driver search shows: the pickup and delivery pins, the
- * road between them with the walking links at its ends, the found driver,
- * and the couriers the back-end lists near the order.
+ * road between them (with walking links at its ends, where the settings want
+ * them), the found driver, and the drivers the back-end lists near the order.
  *
  * View-free, like the search itself: the map view reads slices of it, so a
  * refresh that brings the same couriers redraws nothing. It offers the
@@ -10,7 +10,7 @@
  */
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { cadrerCamera } from '@/src/core/geo/cadrage';
-import { fetchDirectionsLeg } from '@/src/core/geo/directions';
+import { fetchTraceApercu } from '@/src/core/geo/directions';
 import { geocodeAdresse } from '@/src/core/geo/geocode';
 import { latLng } from '@/src/core/geo/lat_lng';
 import { debugLog, logText } from '@/src/core/logger';
@@ -27,8 +27,6 @@ export const ZOOM_INITIAL = 14.5;
 export const ZOOM_RECHERCHE = 14.2;
 /** The walking links are laid again when the camera rests this far (in zoom) from where they were laid. */
 export const PAS_ZOOM_LIAISONS = 0.25;
-/** The width of the vehicle pictures of the driver and the nearby couriers. */
-const LARGEUR_VEHICULE = 22;
 const CENTRE = { x: 0.5, y: 0.5 } as const;
 const PIED = { x: 0.5, y: 1 } as const;
 
@@ -164,11 +162,17 @@ export class SearchMapState extends ChangeNotifier {
     if (this._routeStarted) return;
     this._routeStarted = true;
     const a = this.search.args;
-    // The pickup is never placed by its text: the booking screen knows it or not.
-    const pickup = a.pickupLatLng ? latLng(a.pickupLatLng.latitude, a.pickupLatLng.longitude) : null;
-    const delivery = a.deliveryLatLng
-      ? latLng(a.deliveryLatLng.latitude, a.deliveryLatLng.longitude)
-      : await this._geocode(a.deliveryAddress);
+    const placer = (position: LatLng | null | undefined, adresse: string, parTexte: boolean): Promise<LatLng | null> =>
+      position
+        ? Promise.resolve(latLng(position.latitude, position.longitude))
+        : parTexte
+          ? this._geocode(adresse)
+          : Promise.resolve(null);
+    // Both ends at once; a pickup without a position is placed by its text only where the settings say so.
+    const [pickup, delivery] = await Promise.all([
+      placer(a.pickupLatLng, a.pickupAddress, this.search.settings.geocodePickup),
+      placer(a.deliveryLatLng, a.deliveryAddress, true),
+    ]);
     if (!this._actif) return;
 
     const libelles = this.libelles();
@@ -195,13 +199,16 @@ export class SearchMapState extends ChangeNotifier {
     if (delivery) markers.push(pin('delivery', delivery, arrivee));
 
     if (pickup && delivery) {
-      // A cut polyline text draws no road rather than half of one; no time-out of our own.
-      const leg = await fetchDirectionsLeg(pickup, delivery, { timeoutMs: 0, withLanguage: true, surCoupure: 'echec' });
+      // Only the road's overview line is read (no legs needed); a cut polyline text draws no road
+      // rather than half of one; no time-out of our own.
+      const road = await fetchTraceApercu(pickup, delivery, { timeoutMs: 0, withLanguage: true, surCoupure: 'echec' });
       if (!this._actif) return;
-      if (leg.points.length >= 2) {
-        this.polylines = ReperesCarte.trace('route', leg.points);
-        this.liaisons = LiaisonsAPied.du(pickup, leg.points, delivery);
-        void this.poserLiaisons();
+      if (road.length >= 2) {
+        this.polylines = ReperesCarte.trace('route', road);
+        if (this.search.settings.walkingLinks) {
+          this.liaisons = LiaisonsAPied.du(pickup, road, delivery);
+          void this.poserLiaisons();
+        }
       }
       const map = this._controller;
       if (map) {
@@ -236,7 +243,7 @@ export class SearchMapState extends ChangeNotifier {
     if (this._driverAsked || s.state !== 'found' || !s.driver || !s.driverPosition) return;
     this._driverAsked = true;
     const position = s.driverPosition;
-    const image = await ReperesCarte.vehicule(s.driver.vehicleType, { largeur: LARGEUR_VEHICULE });
+    const image = await this.search.settings.vehicleMarker(s.driver.vehicleType);
     if (!this._actif) return;
     this.driverMarker = { id: 'driver', position, image, anchor: CENTRE, flat: true, rotation: 0, zIndex: 10, tappable: false };
     this.notifyListeners();
@@ -264,7 +271,7 @@ export class SearchMapState extends ChangeNotifier {
     for (const c of gardes) {
       const type = (c.vehicleType ?? '').toUpperCase();
       if (!this._vehicleIcons.has(type)) {
-        this._vehicleIcons.set(type, await ReperesCarte.vehicule(type, { largeur: LARGEUR_VEHICULE }));
+        this._vehicleIcons.set(type, await this.search.settings.vehicleMarker(type));
       }
     }
     if (!this._actif) return;

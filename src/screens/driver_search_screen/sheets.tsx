@@ -22,21 +22,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useLocale } from '@/src/core/app_providers';
 import { imageAsset } from '@/src/core/asset_images';
 import { useNotifierSelector } from '@/src/core/change_notifier';
-import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
+import { prixLisible } from '@/src/core/offres';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
 import { IconePersonne } from '@/src/widgets/icones_commande';
-import { logoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { PlaqueImmatriculation } from '@/src/widgets/plaque_immatriculation';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 import { TrajetLignes } from '@/src/widgets/trajet_lignes';
 
 import type { DriverSearchState } from './driver_search_state';
-import { messageRecherche, type TextesRecherche, textesRecherche, titreRecherche } from './texts';
+import type { TextesRecherche } from './texts';
 
-function useTextes(): TextesRecherche {
-  return textesRecherche(useNotifierSelector(useLocale(), (l) => l.locale.languageCode));
+function useTextes(state: DriverSearchState): TextesRecherche {
+  return state.settings.views.textes(useNotifierSelector(useLocale(), (l) => l.locale.languageCode));
 }
 
 export function FeuilleRecherche({ state }: { state: DriverSearchState }) {
@@ -54,8 +53,9 @@ export function FeuilleRecherche({ state }: { state: DriverSearchState }) {
 }
 
 function FeuilleEnRecherche({ state }: { state: DriverSearchState }) {
-  const t = useTextes();
+  const t = useTextes(state);
   const a = state.args;
+  const views = state.settings.views;
   const image = a.vehicleImage ? imageAsset(a.vehicleImage) : undefined;
   return (
     <View>
@@ -75,8 +75,8 @@ function FeuilleEnRecherche({ state }: { state: DriverSearchState }) {
           <Image testID="driver-search-vehicle-image" source={image} contentFit="contain" style={styles.vehicule} />
         )}
         <Text style={styles.vehiculeLibelle}>{a.vehicleLabel}</Text>
-        <View style={styles.moyen}>{logoMoyenPaiement(a.paymentMethod, 16)}</View>
-        <Text style={styles.moyenLibelle}>{libelleMoyenPaiement(a.paymentMethod)}</Text>
+        <View style={styles.moyen}>{views.paymentLogo(a.paymentMethod, 16)}</View>
+        <Text style={styles.moyenLibelle}>{views.paymentLabel(a.paymentMethod)}</Text>
       </View>
       <View style={styles.trajet}>
         <TrajetLignes
@@ -86,7 +86,7 @@ function FeuilleEnRecherche({ state }: { state: DriverSearchState }) {
           arriveeVide={t.arrivee}
         />
       </View>
-      <BoutonAnnuler state={state} texte={t.annulerLivraison} />
+      <BoutonAnnuler state={state} texte={t.annuler} />
     </View>
   );
 }
@@ -95,14 +95,14 @@ function TitreRecherche({ state }: { state: DriverSearchState }) {
   const phase = useNotifierSelector(state, (s) => s.searchPhase);
   return (
     <View style={styles.titreBloc}>
-      <Fondu testID="driver-search-title" texte={titreRecherche(phase)} style={styles.titre} lignes={1} />
+      <Fondu testID="driver-search-title" texte={state.settings.views.phrases.titre(phase)} style={styles.titre} lignes={1} />
     </View>
   );
 }
 
 function MessageRecherche({ state }: { state: DriverSearchState }) {
   const message = useNotifierSelector(state, (s) =>
-    messageRecherche(s.searchPhase, s.driversInZone, s.consideringCount, s.radiusKm),
+    s.settings.views.phrases.message(s.searchPhase, s.driversInZone, s.consideringCount, s.radiusKm),
   );
   return <Fondu testID="driver-search-message" texte={message} style={styles.message} lignes={2} />;
 }
@@ -181,14 +181,14 @@ function BarreIndeterminee() {
 }
 
 function FeuilleTrouve({ state }: { state: DriverSearchState }) {
-  const t = useTextes();
+  const t = useTextes(state);
   const driver = useNotifierSelector(state, (s) => s.driver);
   const accent = state.args.accentColor;
   if (!driver) return null;
   const plaque = driver.vehiclePlate ?? '';
   return (
     <View>
-      <Text style={styles.titre}>{t.livreurTrouve}</Text>
+      <Text style={styles.titre}>{t.trouve}</Text>
       <Text style={styles.message}>{t.enRoute}</Text>
       <View style={styles.ligneLivreur}>
         <AvatarInitiale
@@ -256,15 +256,15 @@ function FinDeRecherche({
 }
 
 function FeuilleSansLivreur({ state }: { state: DriverSearchState }) {
-  const t = useTextes();
+  const t = useTextes(state);
   return (
     <FinDeRecherche
       testID="driver-search-no-driver"
       couleur={AppColors.alertRed}
-      titre={t.aucunLivreur}
-      texte={t.aucunLivreurTexte}
+      titre={t.aucunDisponible}
+      texte={t.aucunDisponibleTexte}
       bouton={t.reessayer}
-      lien={t.annulerLivraison}
+      lien={t.annuler}
       onBouton={() => state.searchAgain()}
       onLien={() => void state.annulerAvecMotif()}
     />
@@ -272,7 +272,7 @@ function FeuilleSansLivreur({ state }: { state: DriverSearchState }) {
 }
 
 function FeuilleEpuisee({ state }: { state: DriverSearchState }) {
-  const t = useTextes();
+  const t = useTextes(state);
   return (
     <FinDeRecherche
       testID="driver-search-exhausted"
@@ -280,9 +280,9 @@ function FeuilleEpuisee({ state }: { state: DriverSearchState }) {
       titre={t.aucunPourLInstant}
       texte={t.aucunPourLInstantTexte}
       bouton={t.relancer}
-      lien={t.voirMaLivraison}
+      lien={t.voirCommande}
       onBouton={() => state.searchAgain()}
-      onLien={() => state.voirMaLivraison()}
+      onLien={() => state.voirCommande()}
     />
   );
 }

@@ -9,14 +9,16 @@ export interface TextesRecherche {
   /** The labels of the two pins on the map. */
   readonly repereDepart: string;
   readonly repereArrivee: string;
-  readonly annulerLivraison: string;
+  /** The cancel button of the searching and no-driver sheets. */
+  readonly annuler: string;
   readonly reessayer: string;
   readonly relancer: string;
-  readonly voirMaLivraison: string;
-  readonly livreurTrouve: string;
+  /** The exhausted sheet's way out without cancelling. */
+  readonly voirCommande: string;
+  readonly trouve: string;
   readonly enRoute: string;
-  readonly aucunLivreur: string;
-  readonly aucunLivreurTexte: string;
+  readonly aucunDisponible: string;
+  readonly aucunDisponibleTexte: string;
   readonly aucunPourLInstant: string;
   readonly aucunPourLInstantTexte: string;
 }
@@ -27,14 +29,14 @@ const FR: TextesRecherche = Object.freeze({
   arrivee: 'Arrivée',
   repereDepart: 'Départ',
   repereArrivee: 'Arrivée',
-  annulerLivraison: 'Annuler la livraison',
+  annuler: 'Annuler la livraison',
   reessayer: 'Réessayer',
   relancer: 'Relancer la recherche',
-  voirMaLivraison: 'Voir ma livraison',
-  livreurTrouve: 'Livreur trouvé',
+  voirCommande: 'Voir ma livraison',
+  trouve: 'Livreur trouvé',
   enRoute: 'Il se met en route vers vous',
-  aucunLivreur: 'Aucun livreur disponible',
-  aucunLivreurTexte: "Votre livraison est enregistrée.\nUn livreur vous sera attribué dès qu'il est disponible.",
+  aucunDisponible: 'Aucun livreur disponible',
+  aucunDisponibleTexte: "Votre livraison est enregistrée.\nUn livreur vous sera attribué dès qu'il est disponible.",
   aucunPourLInstant: "Aucun livreur pour l'instant",
   aucunPourLInstantTexte:
     'Notre équipe prend le relais et vous attribuera un livreur dès que possible. Votre livraison est bien enregistrée.',
@@ -47,7 +49,7 @@ const EN: TextesRecherche = Object.freeze({
   arrivee: 'Drop-off',
   repereDepart: 'Departure',
   repereArrivee: 'Arrival',
-  annulerLivraison: 'Cancel delivery',
+  annuler: 'Cancel delivery',
   reessayer: 'Retry',
 });
 
@@ -71,38 +73,51 @@ export const MOTIFS_RECHERCHE: readonly string[] = Object.freeze([
 export const RETOUR_RECHERCHE = 'Continuer la recherche';
 export const MOTIF_PAR_DEFAUT = 'Recherche annulée';
 
-/** The searching sheet's title for a phase of the back-end's search (French only). */
-export function titreRecherche(phase: string): string {
-  switch (phase) {
-    case 'expanding':
-      return 'On regarde un peu plus loin';
-    case 'widening':
-      return 'Zone élargie';
-    case 'struggling':
-      return 'Un peu plus de patience…';
-    default:
-      return "Recherche d'un livreur";
-  }
+/** The searching sheet's title and message by the phase of the back-end's search (French only). */
+export interface PhrasesRecherche {
+  titre(phase: string): string;
+  message(phase: string, driversInZone: number, consideringCount: number, radiusKm: number): string;
 }
 
-/** The searching sheet's message under its title (French only). */
-export function messageRecherche(phase: string, driversInZone: number, consideringCount: number, radiusKm: number): string {
-  switch (phase) {
-    case 'broadcasting':
-      return driversInZone < 1
-        ? 'On envoie votre demande aux livreurs disponibles'
-        : 'On prévient les livreurs disponibles près de vous';
-    case 'awaiting':
-      if (consideringCount < 1) return 'Nous cherchons les livreurs disponibles près de vous';
-      if (consideringCount === 1) return 'Un livreur consulte votre demande';
-      return `${consideringCount} livreurs consultent votre demande`;
-    case 'expanding':
-      return `Aucune réponse immédiate, on élargit la zone de recherche à ${radiusKm} km`;
-    case 'widening':
-      return `Nous cherchons dans un rayon de ${radiusKm} km autour de vous`;
-    case 'struggling':
-      return 'La demande est forte, nous continuons à chercher un livreur pour vous';
-    default:
-      return 'Recherche en cours…';
-  }
+/** The phase wordings for a search of a `qui` ("livreur", "chauffeur"); its plural takes an "s". */
+export function phrasesRecherche(qui: string): PhrasesRecherche {
+  const quis = `${qui}s`;
+  return Object.freeze({
+    titre(phase: string): string {
+      switch (phase) {
+        case 'expanding':
+          return 'On regarde un peu plus loin';
+        case 'widening':
+          return 'Zone élargie';
+        case 'struggling':
+          return 'Un peu plus de patience…';
+        default:
+          return `Recherche d'un ${qui}`;
+      }
+    },
+    message(phase: string, driversInZone: number, consideringCount: number, radiusKm: number): string {
+      switch (phase) {
+        case 'broadcasting':
+          return driversInZone < 1
+            ? `On envoie votre demande aux ${quis} disponibles`
+            : `On prévient les ${quis} disponibles près de vous`;
+        case 'awaiting':
+          if (consideringCount < 1) return `Nous cherchons les ${quis} disponibles près de vous`;
+          if (consideringCount === 1) return `Un ${qui} consulte votre demande`;
+          return `${consideringCount} ${quis} consultent votre demande`;
+        case 'expanding':
+          return `Aucune réponse immédiate, on élargit la zone de recherche à ${radiusKm} km`;
+        case 'widening':
+          return `Nous cherchons dans un rayon de ${radiusKm} km autour de vous`;
+        case 'struggling':
+          return `La demande est forte, nous continuons à chercher un ${qui} pour vous`;
+        default:
+          return 'Recherche en cours…';
+      }
+    },
+  });
 }
+
+export const PHRASES_LIVRAISON = phrasesRecherche('livreur');
+export const titreRecherche = PHRASES_LIVRAISON.titre;
+export const messageRecherche = PHRASES_LIVRAISON.message;
