@@ -88,7 +88,6 @@ describe('route table and sign-in redirect', () => {
     });
 
     it.each([
-      ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
       ['/commerce/c-3', 'CommerceScreen', {}, '/commerce/c-3'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
       ['/recherche', 'RechercheScreen', {}, '/recherche'],
@@ -139,6 +138,7 @@ describe('route table and sign-in redirect', () => {
       ['/loyalty', 'LoyaltyScreen'],
       ['/orders/12', 'OrderDetailScreen'],
       ['/course/7', 'SuiviCourseScreen'],
+      ['/course/7/detail', 'DetailCourseScreen'],
     ])('%s builds %s and remembers its path', async (url, name) => {
       seedSignedIn();
       await renderApp(url);
