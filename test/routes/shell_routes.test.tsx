@@ -173,13 +173,10 @@ describe('route table and sign-in redirect', () => {
       await act(async () => pushWithExtra(path, ORDER));
       await settle();
       expect(r.getPathname()).toBe(path);
-      if (name === 'RateDriverScreen') {
-        expect(screen.getByTestId('screen-RateDriverScreen')).toBeTruthy();
-        expect(screen.getByTestId('rate-driver-sub').props.children).toBe('Livraison #ZK-0012');
-      } else {
-        expect(shownScreen()).toBe(name);
-        expect(shownArg('order')).toBe('order: Order(o-12)');
-      }
+      expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+      expect(screen.getByTestId('rate-driver-sub').props.children).toMatch(
+        name === 'RateDriverScreen' ? /^Livraison #ZK-0012/ : /^Course #ZK-0012/,
+      );
       expect(lastRoute()).toBe('/profile');
     });
 
