@@ -146,7 +146,7 @@ function CarteChauffeur({ driver, live, t }: { driver: OrderDriver; live: boolea
               </Text>
             </>
           ) : null}
-          <Text testID="tracking-driver-vehicle" style={styles.gris13} numberOfLines={1}>
+          <Text testID="tracking-driver-vehicle" style={styles.gris13}>
             {nomOffre(driver.vehicleType)}
           </Text>
           {live ? (
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   },
   milieu: { flex: 1, marginHorizontal: 12 },
   nom: { fontSize: 16, color: AppColors.navy, ...poppins('700') },
-  rangee: { marginTop: 3, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rangee: { marginTop: 3, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   apresEtoile: { marginLeft: -3 },
   gris13: { fontSize: 13, color: AppColors.label, ...poppins('400') },
   pointVert: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: AppColors.green },
