@@ -8,7 +8,7 @@ import type { DetailSettings } from '@/src/screens/order_detail_screen/order_det
 import type { TextesDetail } from '@/src/screens/order_detail_screen/texts';
 import { nomOffre } from '@/src/vtc/offres';
 import { libelleMoyenPaiement, logoMoyenPaiement } from '@/src/vtc/widgets/moyen_paiement';
-import { IconeVoiture } from '@/src/widgets/icones';
+import { IconeTaxi, IconeVoiture } from '@/src/widgets/icones';
 
 const FR: TextesDetail = Object.freeze({
   titre: 'Détail de la course',
@@ -91,6 +91,6 @@ export const RIDE_DETAIL_SETTINGS: DetailSettings = Object.freeze({
   screenName: 'DetailCourseScreen',
   tables: { nomOffre, libelleMoyenPaiement, logoMoyenPaiement },
   IconeService: IconeVoiture,
-  IconeAssigne: IconeVoiture,
+  IconeAssigne: IconeTaxi,
   illisibleIntrouvable: true,
 });
