@@ -19,7 +19,7 @@ import { setUpBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { until } from '@/test/helpers/settle';
 
-import { TEXTES_DETAIL_COURSE } from './detail_course/ride_detail_settings';
+import { TEXTES_DETAIL_COURSE } from './detail_course/texts';
 import { DetailCourseScreen } from './detail_course_screen';
 
 const FR = TEXTES_DETAIL_COURSE.fr;

@@ -19,7 +19,7 @@ import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { drain } from '@/test/helpers/settle';
 import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
 
-import { TEXTES_NOTATION_COURSE } from './note_course/ride_rating_settings';
+import { TEXTES_NOTATION_COURSE } from './note_course/texts';
 import { NoteCourseScreen } from './note_course_screen';
 
 const TIP = '/api/mobile/customer/orders/o1/tip';
