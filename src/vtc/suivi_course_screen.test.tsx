@@ -19,6 +19,7 @@ import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
 import { inMemoryClient } from '@/test/helpers/transport';
 import { AppToast } from '@/src/widgets/app_toast';
+import { fireEvent } from '@testing-library/react-native';
 
 import { RIDE_TRACKING_SETTINGS } from './suivi_course/ride_tracking_settings';
 import { SuiviCourseScreen } from './suivi_course_screen';
@@ -63,13 +64,21 @@ function NotePage() {
   return <Text testID="note-page">{extra instanceof Order ? extra.status : 'none'}</Text>;
 }
 
+function ChatPage() {
+  const extra = useNavigationExtra('/orders/o1/chat');
+  return <Text testID="chat-page">{JSON.stringify(extra)}</Text>;
+}
+
+let locale: LocaleProvider;
+
 function open(list: Record<string, unknown>[]) {
   answers = list;
   renderRouter(
     {
       index: () => <Text testID="hub">hub</Text>,
+      'orders/[id]/chat': ChatPage,
       'course/[id]/index': () => (
-        <AppProviders objects={{ locale: new LocaleProvider() } as unknown as AppStateObjects}>
+        <AppProviders objects={{ locale } as unknown as AppStateObjects}>
           <SuiviCourseScreen orderId="o1" settings={SETTINGS} />
         </AppProviders>
       ),
@@ -84,6 +93,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   resetNavigationExtrasForTests();
   gets = 0;
+  locale = new LocaleProvider();
   toasts = [];
   jest.spyOn(AppToast, 'show').mockImplementation((text, type) => void toasts.push([String(type), text]));
   mockRenders.map = 0;
@@ -199,4 +209,70 @@ it('a poll that brings the ride unchanged redraws neither map nor sheet; nothing
   const [renders, m] = [mockRenders.map, gets];
   await advance(30000);
   expect([mockRenders.map, gets]).toEqual([renders, m]);
+});
+
+describe('the ride sheet', () => {
+  const ACTIONS = ['tracking-call', 'tracking-message', 'tracking-share', 'tracking-cancel', 'tracking-report'];
+  const shownActions = () => ACTIONS.filter((id) => screen.queryByTestId(id) !== null);
+
+  it('with a driver: the card with rating, offer, live mark and plate; Appeler, Message, Partager, Annuler', async () => {
+    open([ride('ASSIGNED', { driver: { name: 'awa', phone: '0701', vehicleType: 'CAMIONNETTE', vehiclePlate: 'ab-12', rating: 4.8, avatar: '', lastLat: 5.355, lastLng: -4.0 }, totalAmount: 2500.5, paymentMethod: 'wave' })]);
+    await flush();
+    expect(shownActions()).toEqual(['tracking-call', 'tracking-message', 'tracking-share', 'tracking-cancel']);
+    expect(screen.getByTestId('tracking-driver-rating')).toHaveTextContent('4,8');
+    expect(screen.getByTestId('tracking-driver-vehicle')).toHaveTextContent('Familiale');
+    expect(screen.getByTestId('tracking-live')).toHaveTextContent('En direct');
+    expect(screen.getByTestId('plaque-immatriculation')).toHaveTextContent('AB-12');
+    expect(screen.getByTestId('tracking-driver-avatar')).toHaveTextContent('A');
+    expect(screen.getByTestId('tracking-subtitle')).toHaveTextContent('Familiale, ab-12, il vient vous chercher');
+    expect(screen.getByTestId('tracking-price')).toHaveTextContent('2\u202F501 F');
+    expect(screen.getByTestId('tracking-payment')).toHaveTextContent('Wave');
+    expect(screen.getByTestId('tracking-route-pickup')).toHaveTextContent('Départ');
+    fireEvent.press(screen.getByTestId('tracking-message'));
+    await flush();
+    expect(JSON.parse(screen.getByTestId('chat-page').props.children)).toEqual({
+      driverName: 'awa',
+      driverAvatar: '',
+      vehicleType: 'CAMIONNETTE',
+    });
+  });
+
+  it('without a driver: no card, Partager and Annuler only; a rating of 5 reads 5,0', async () => {
+    open([ride('PENDING', { driver: null })]);
+    await flush();
+    expect(shownActions()).toEqual(['tracking-share', 'tracking-cancel']);
+    expect(screen.queryByTestId('tracking-driver-card')).toBeNull();
+    screen.unmount();
+    gets = 0;
+    open([ride('IN_TRANSIT', { driver: { name: '', phone: '', vehicleType: 'VOITURE', rating: 5 } })]);
+    await flush();
+    expect(screen.getByTestId('tracking-driver-rating')).toHaveTextContent('5,0');
+    expect(screen.getByTestId('tracking-driver-avatar')).toHaveTextContent('?');
+    // No position known yet: no live mark.
+    expect(screen.queryByTestId('tracking-live')).toBeNull();
+    expect(shownActions()).toEqual(['tracking-call', 'tracking-message', 'tracking-share', 'tracking-report']);
+  });
+});
+
+describe('the end screen', () => {
+  it.each([
+    ['fr', '5 mars 2024, 09:05'],
+    ['en', '5 Mar 2024, 09:05'],
+  ])('dates a delivered ride by its arrival (%s), and its rating button opens the note page', async (code, date) => {
+    await locale.setLocale(code);
+    open([ride('DELIVERED', { createdAt: '2024-03-01T08:00:00Z', deliveredAt: '2024-03-05T09:05:00Z' })]);
+    await flush();
+    expect(screen.getByTestId('terminal-time')).toHaveTextContent(date);
+    expect(screen.getByTestId('terminal-rate')).toHaveTextContent(code === 'en' ? 'Rate the driver' : 'Évaluer le chauffeur');
+    fireEvent.press(screen.getByTestId('terminal-rate'));
+    await flush();
+    expect(screen.getByTestId('note-page').props.children).toBe('DELIVERED');
+  });
+
+  it('a delivered ride without a driver has no rating button', async () => {
+    open([ride('DELIVERED', { driver: null })]);
+    await flush();
+    expect(screen.queryByTestId('terminal-rate')).toBeNull();
+    expect(screen.getByTestId('terminal-help')).toHaveTextContent("Besoin d'aide ?");
+  });
 });

@@ -88,7 +88,6 @@ describe('route table and sign-in redirect', () => {
     });
 
     it.each([
-      ['/course/7/detail', 'DetailCourseScreen', { orderId: '"7"' }, '/course/7/detail'],
       ['/commerce/c-3', 'CommerceScreen', {}, '/commerce/c-3'],
       ['/express', 'AccueilExpressScreen', {}, '/express'],
       ['/recherche', 'RechercheScreen', {}, '/recherche'],
@@ -139,6 +138,7 @@ describe('route table and sign-in redirect', () => {
       ['/loyalty', 'LoyaltyScreen'],
       ['/orders/12', 'OrderDetailScreen'],
       ['/course/7', 'SuiviCourseScreen'],
+      ['/course/7/detail', 'DetailCourseScreen'],
     ])('%s builds %s and remembers its path', async (url, name) => {
       seedSignedIn();
       await renderApp(url);
@@ -173,13 +173,10 @@ describe('route table and sign-in redirect', () => {
       await act(async () => pushWithExtra(path, ORDER));
       await settle();
       expect(r.getPathname()).toBe(path);
-      if (name === 'RateDriverScreen') {
-        expect(screen.getByTestId('screen-RateDriverScreen')).toBeTruthy();
-        expect(screen.getByTestId('rate-driver-sub').props.children).toBe('Livraison #ZK-0012');
-      } else {
-        expect(shownScreen()).toBe(name);
-        expect(shownArg('order')).toBe('order: Order(o-12)');
-      }
+      expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+      expect(screen.getByTestId('rate-driver-sub').props.children).toMatch(
+        name === 'RateDriverScreen' ? /^Livraison #ZK-0012/ : /^Course #ZK-0012/,
+      );
       expect(lastRoute()).toBe('/profile');
     });
 

@@ -27,7 +27,7 @@ import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { DELIVERY_DETAIL_SETTINGS } from './delivery_detail_settings';
 import { SqueletteDetail } from './detail_skeleton';
-import { type DetailSettings, OrderDetailState } from './order_detail_state';
+import { type DetailSettings, OrderDetailState, type TablesDetail } from './order_detail_state';
 import {
   dateDetail,
   type IconeStatut,
@@ -40,6 +40,12 @@ import {
 import { type TextesDetail, textesDetail } from './texts';
 
 export { DELIVERY_DETAIL_SETTINGS };
+
+const TABLES_LIVRAISON: TablesDetail = {
+  nomOffre,
+  libelleMoyenPaiement,
+  logoMoyenPaiement: (id, size) => <LogoMoyenPaiement id={id} size={size} />,
+};
 
 export interface OrderDetailScreenProps {
   readonly orderId: string;
@@ -70,6 +76,7 @@ export function OrderDetailScreen({ orderId, settings = DELIVERY_DETAIL_SETTINGS
   }));
   const safe = useContext(SafeAreaInsetsContext);
   const insets = { top: safe?.top ?? 0, bottom: safe?.bottom ?? 0 };
+  const IconeService = settings.IconeService ?? IconeColis;
   const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void state.fetch()} />;
 
   let body: React.ReactNode;
@@ -82,14 +89,14 @@ export function OrderDetailScreen({ orderId, settings = DELIVERY_DETAIL_SETTINGS
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
-        <Contenu order={order} t={t} langue={langue} />
+        <Contenu order={order} t={t} langue={langue} settings={settings} />
       </ScrollView>
     );
   } else if (failure === 'notFound') {
     body = (
       <View testID="detail-not-found" style={styles.centre}>
         <View style={styles.emptyDisc}>
-          <IconeColis size={36} color={AppColors.secondary} />
+          <IconeService size={36} color={AppColors.secondary} />
         </View>
         <Text style={styles.emptyText}>{t.introuvable}</Text>
       </View>
@@ -115,7 +122,7 @@ export function OrderDetailScreen({ orderId, settings = DELIVERY_DETAIL_SETTINGS
   }
 
   return (
-    <View testID="screen-OrderDetailScreen" style={styles.page}>
+    <View testID={`screen-${settings.screenName ?? 'OrderDetailScreen'}`} style={styles.page}>
       <StatusBar style="dark" />
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
@@ -137,15 +144,17 @@ export function OrderDetailScreen({ orderId, settings = DELIVERY_DETAIL_SETTINGS
   );
 }
 
-function IconeDuStatut({ icone }: { icone: IconeStatut }) {
+function IconeDuStatut({ icone, settings }: { icone: IconeStatut; settings: DetailSettings }) {
   const p = { size: 28, color: AppColors.onSecondary, testID: `detail-status-icon-${icone}` };
+  const IconeAssigne = settings.IconeAssigne ?? IconeScooter;
+  const IconeService = settings.IconeService ?? IconeColis;
   switch (icone) {
     case 'paiement':
       return <IconeBillet {...p} />;
     case 'attente':
       return <IconeLoupe {...p} />;
     case 'assigne':
-      return <IconeScooter {...p} />;
+      return <IconeAssigne {...p} />;
     case 'livre':
       return <IconeSucces {...p} />;
     case 'incident':
@@ -153,16 +162,27 @@ function IconeDuStatut({ icone }: { icone: IconeStatut }) {
     case 'annule':
       return <IconeCroix {...p} />;
     default:
-      return <IconeColis {...p} />;
+      return <IconeService {...p} />;
   }
 }
 
-const Contenu = React.memo(function Contenu({ order, t, langue }: { order: Order; t: TextesDetail; langue: string }) {
+const Contenu = React.memo(function Contenu({
+  order,
+  t,
+  langue,
+  settings,
+}: {
+  order: Order;
+  t: TextesDetail;
+  langue: string;
+  settings: DetailSettings;
+}) {
+  const tables = settings.tables ?? TABLES_LIVRAISON;
   return (
     <>
       <View testID="detail-header" style={styles.header}>
         <View style={styles.headerTile}>
-          <IconeDuStatut icone={statusIcon(order)} />
+          <IconeDuStatut icone={statusIcon(order)} settings={settings} />
         </View>
         <View style={styles.flex}>
           <Text testID="detail-status" style={styles.headerStatus} numberOfLines={2} ellipsizeMode="tail">
@@ -176,7 +196,7 @@ const Contenu = React.memo(function Contenu({ order, t, langue }: { order: Order
           </Text>
         </View>
       </View>
-      {order.driver ? <SectionLivreur order={order} t={t} /> : null}
+      {order.driver ? <SectionLivreur order={order} t={t} tables={tables} /> : null}
       <Section titre={titreEtapes(order, t)}>
         <View testID="detail-timeline" style={styles.card}>
           {timelineSteps(order, t).map((step, i, all) => (
@@ -242,9 +262,9 @@ const Contenu = React.memo(function Contenu({ order, t, langue }: { order: Order
           <View style={styles.divider} />
           <LigneRecap label={t.paiement}>
             <View style={styles.payment}>
-              <LogoMoyenPaiement id={order.paymentMethod} size={16} />
+              {tables.logoMoyenPaiement(order.paymentMethod, 16)}
               <Text testID="detail-payment" style={[styles.recapValue, styles.paymentLabel]}>
-                {libelleMoyenPaiement(order.paymentMethod)}
+                {tables.libelleMoyenPaiement(order.paymentMethod)}
               </Text>
             </View>
           </LigneRecap>
@@ -272,7 +292,7 @@ const Contenu = React.memo(function Contenu({ order, t, langue }: { order: Order
   );
 });
 
-function SectionLivreur({ order, t }: { order: Order; t: TextesDetail }) {
+function SectionLivreur({ order, t, tables }: { order: Order; t: TextesDetail; tables: TablesDetail }) {
   const driver = order.driver!;
   const plate = driver.vehiclePlate ?? '';
   return (
@@ -291,7 +311,9 @@ function SectionLivreur({ order, t }: { order: Order; t: TextesDetail }) {
           <Text testID="detail-driver-name" style={styles.driverName} numberOfLines={1}>
             {driver.name}
           </Text>
-          <Text style={styles.driverSub}>{nomOffre(driver.vehicleType)}</Text>
+          <Text testID="detail-driver-vehicle" style={styles.driverSub}>
+            {tables.nomOffre(driver.vehicleType)}
+          </Text>
         </View>
         {plate !== '' ? <PlaqueImmatriculation plaque={plate} /> : null}
         <Pressable

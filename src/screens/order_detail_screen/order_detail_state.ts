@@ -5,9 +5,19 @@
 import { failureStatus } from '@/src/core/api_failure';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { debugLog, logText } from '@/src/core/logger';
+import type { ReactElement, ReactNode } from 'react';
+
 import { Order } from '@/src/core/models';
+import type { IconeProps } from '@/src/widgets/icones';
 
 import type { TextesDetail } from './texts';
+
+/** The offer names and payment means of one service, for the driver and summary rows. */
+export interface TablesDetail {
+  nomOffre(code: string): string;
+  libelleMoyenPaiement(id: string): string;
+  logoMoyenPaiement(id: string, size: number): ReactNode;
+}
 
 /** What differs between the delivery detail and the ride detail. */
 export interface DetailSettings {
@@ -17,6 +27,16 @@ export interface DetailSettings {
   /** Where the back button leaves to, replacing the whole stack. */
   readonly homePath: string;
   readonly logTag: string;
+  /** The screen's name, for its root's test id ("OrderDetailScreen" when absent). */
+  readonly screenName?: string;
+  /** The service's own tables; absent, the parcel's. */
+  readonly tables?: TablesDetail;
+  /** The service's vehicle glyph (an order on its way, an unknown status, the not-found view); absent, the parcel's. */
+  readonly IconeService?: (p: IconeProps) => ReactElement;
+  /** The glyph of an assigned order; absent, the parcel's scooter. */
+  readonly IconeAssigne?: (p: IconeProps) => ReactElement;
+  /** An answer that is not a readable order counts as not found (no retry), rather than as a failure. */
+  readonly illisibleIntrouvable?: boolean;
 }
 
 /** Why the first load gave no order: the back-end does not know it, or it could not be had. */
@@ -52,11 +72,14 @@ export class OrderDetailState extends ChangeNotifier {
     }
     let order: Order | null = null;
     let failure: EchecDetail = null;
+    let answered = false;
     try {
-      order = Order.fromJson(await this.settings.fetch(this.id));
+      const data = await this.settings.fetch(this.id);
+      answered = true;
+      order = Order.fromJson(data);
     } catch (e) {
       debugLog(`${this.settings.logTag}could not load the order: ${logText(e)}`);
-      failure = failureStatus(e) === 404 ? 'notFound' : 'error';
+      failure = failureStatus(e) === 404 || (answered && this.settings.illisibleIntrouvable) ? 'notFound' : 'error';
     }
     if (this.disposed) return;
     if (order !== null) {

@@ -55,7 +55,7 @@ export function RateDriverScreen({ order, settings = DELIVERY_RATING_SETTINGS }:
   const insets = { top: safe?.top ?? 0, bottom: safe?.bottom ?? 0 };
 
   return (
-    <View testID="screen-RateDriverScreen" style={styles.page}>
+    <View testID={`screen-${settings.screenName ?? 'RateDriverScreen'}`} style={styles.page}>
       <StatusBar style="dark" />
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <Pressable testID="rate-back" accessibilityRole="button" accessibilityLabel={t.retour} onPress={fermer} style={styles.back}>
@@ -66,12 +66,26 @@ export function RateDriverScreen({ order, settings = DELIVERY_RATING_SETTINGS }:
         </Text>
         <View style={styles.back} />
       </View>
-      {sent ? <Merci t={t} bottom={insets.bottom} /> : <Formulaire state={state} t={t} bottom={insets.bottom} />}
+      {sent ? (
+        <Merci t={t} bottom={insets.bottom} />
+      ) : (
+        <Formulaire state={state} t={t} bottom={insets.bottom} nomOffreDe={settings.nomOffre ?? nomOffre} />
+      )}
     </View>
   );
 }
 
-function Formulaire({ state, t, bottom }: { state: RateDriverState; t: TextesNotation; bottom: number }) {
+function Formulaire({
+  state,
+  t,
+  bottom,
+  nomOffreDe,
+}: {
+  state: RateDriverState;
+  t: TextesNotation;
+  bottom: number;
+  nomOffreDe: (code: string) => string;
+}) {
   const order = state.order;
   return (
     <ScrollView
@@ -79,7 +93,7 @@ function Formulaire({ state, t, bottom }: { state: RateDriverState; t: TextesNot
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[styles.form, { paddingBottom: bottom + 24 }]}
     >
-      <BlocLivreur order={order} t={t} />
+      <BlocLivreur order={order} t={t} nomOffreDe={nomOffreDe} />
       <Text style={[styles.sectionTitle, styles.gap28]}>{t.question}</Text>
       <Etoiles state={state} t={t} />
       <Text style={[styles.sectionTitle, styles.gap28]}>{t.pourboireTitre}</Text>
@@ -92,11 +106,19 @@ function Formulaire({ state, t, bottom }: { state: RateDriverState; t: TextesNot
   );
 }
 
-const BlocLivreur = React.memo(function BlocLivreur({ order, t }: { order: Order; t: TextesNotation }) {
+const BlocLivreur = React.memo(function BlocLivreur({
+  order,
+  t,
+  nomOffreDe,
+}: {
+  order: Order;
+  t: TextesNotation;
+  nomOffreDe: (code: string) => string;
+}) {
   const driver = order.driver;
   const name = driver?.name ?? '';
   const plate = driver?.vehiclePlate ?? '';
-  const sous = t.prefixeReference + order.reference + (driver ? ', ' + nomOffre(driver.vehicleType) : '');
+  const sous = t.prefixeReference + order.reference + (driver ? ', ' + nomOffreDe(driver.vehicleType) : '');
   return (
     <View testID="rate-driver" style={styles.driverBlock}>
       {driver && (name.trim() !== '' || (driver.avatar ?? '') !== '') ? (

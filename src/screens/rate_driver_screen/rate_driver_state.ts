@@ -18,6 +18,12 @@ export interface RatingSettings {
   /** Rates the driver of the order; fails unless the back-end took it. */
   readonly rate: (orderId: string, rating: number, comment: string | null) => Promise<void>;
   readonly toastError: (text: string) => void;
+  /** How a tip that did not go through is told once the rating counted; absent, as an error. */
+  readonly toastWarning?: (text: string) => void;
+  /** The offer name of a vehicle type; absent, the parcel's. */
+  readonly nomOffre?: (code: string) => string;
+  /** The screen's name, for its root's test id ("RateDriverScreen" when absent). */
+  readonly screenName?: string;
 }
 
 /** The star size for the stars card's inner width: a fifth of it less 60, kept between 28 and 44. */
@@ -96,6 +102,6 @@ export class RateDriverState extends ChangeNotifier {
     this.sent = true;
     this.sending = false;
     this.notifyListeners();
-    if (tipFailed) this.settings.toastError(this.texts().erreurPourboire);
+    if (tipFailed) (this.settings.toastWarning ?? this.settings.toastError)(this.texts().erreurPourboire);
   }
 }
