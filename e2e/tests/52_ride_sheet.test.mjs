@@ -115,7 +115,7 @@ describe('the ride booking sheet in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('with its calls failing: no result from either search service, no saved places, a destination that cannot be placed keeps "Commander" off', async () => {
+  it('with its calls failing: no result from either search service, no saved places, a destination that cannot be placed does not hold the ride back', async () => {
     await backend.reset();
     const page = await signedInOnHub(browser);
     await backend.override({ path: ADDRESSES, method: 'GET', status: 500, body: { error: 'boom' } });
@@ -136,8 +136,13 @@ describe('the ride booking sheet in the browser', () => {
     await eventually(() => page.getByTestId('saisie-depart').inputValue(), (v) => v !== '');
     await page.getByTestId('suggestion-1').click();
     await page.getByTestId('route-destination-text').filter({ hasText: "Plateau, Abidjan, Côte d'Ivoire" }).waitFor({ timeout: 10000 });
-    await page.getByTestId('order-bar-blocage').filter({ hasText: 'Adresse introuvable, choisissez-la sur la carte' }).waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('continue-button').getAttribute('aria-disabled'), 'true');
+    // A ride may go without its destination's point: once the trip has settled, "Commander" is on.
+    await eventually(
+      () => page.getByTestId('continue-button').getAttribute('aria-disabled'),
+      (v) => v !== 'true',
+      20000,
+    );
+    assert.equal(await page.getByTestId('order-bar-blocage').count(), 0);
     await screenshot(page, '52-4-ride-sheet-failing');
     await backend.clearOverrides();
     assert.deepEqual(page.errors, []);

@@ -13,7 +13,8 @@ async function openRideScreen(browser) {
   const page = await newPhonePage(browser);
   await signInThroughScreen(page);
   await openHub(page);
-  await page.getByTestId('ou-allons-nous').click();
+  // The ride tile, not the where-to bar, which opens the destination search over the sheet.
+  await page.getByLabel('Course, Trajet en voiture').click();
   await page.getByTestId('home-map').waitFor({ timeout: 30000 });
   return page;
 }
