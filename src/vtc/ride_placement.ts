@@ -25,7 +25,7 @@ import {
   TEXTES_COMPLETION,
   type TextesCompletion,
 } from '@/src/screens/home_screen/address_completion_sheet';
-import { ouvrirRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
+import { ouvreurRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
 import { ouvrirResumePaiement } from '@/src/screens/home_screen/order_summary_sheet';
 import { openPaymentMethodScreen } from '@/src/screens/payment_sheet/payment_method_screen';
 import type { VehicleType } from '@/src/screens/booking/vehicle_type';
@@ -114,15 +114,7 @@ export const TEXTES_COMPLETION_COURSE: Readonly<Record<'fr' | 'en', TextesComple
 };
 
 /** The ride's address search, opened without the customer's position. */
-export const ouvrirRechercheCourse: OuvrirRechercheCompletion = (r) =>
-  ouvrirRechercheAdresse({
-    accent: r.accentColor,
-    depart: r.pickupAddress,
-    arrivee: r.destination,
-    departActif: r.pickupActive,
-    position: null,
-    reglages: RECHERCHE_ADRESSE_COURSE,
-  });
+export const ouvrirRechercheCourse: OuvrirRechercheCompletion = ouvreurRechercheAdresse(RECHERCHE_ADRESSE_COURSE, true);
 
 /** The pages a ride placement opens: the summary for mobile money, the payment page, the driver search. */
 export const RIDE_PLACEMENT_PAGES: PlacementPages = {
