@@ -2,13 +2,8 @@
  * The ride detail page against the fake back-end, and what it makes of a
  * ride: labels, icons, steps, dates, amounts, and its failures.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
 import type { FakeLinks } from '@/src/platform/fakes/links';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
@@ -17,6 +12,7 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 import { dateDetail, statusIcon, statusLabel, timelineSteps } from '@/src/screens/order_detail_screen/order_detail_view';
 import { setUpBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { renderInApp } from '@/test/helpers/render_in_app';
 import { until } from '@/test/helpers/settle';
 
 import { TEXTES_DETAIL_COURSE } from './detail_course/texts';
@@ -78,16 +74,7 @@ describe('DetailCourseScreen', () => {
   }
 
   async function open(lang = 'fr') {
-    const locale = new LocaleProvider();
-    await locale.ready;
-    if (lang !== 'fr') await locale.setLocale(lang);
-    render(
-      <AppProviders
-        objects={{ auth: {} as AuthProvider, branding: {} as BrandingProvider, locale, connectivity: {} as ConnectivityProvider }}
-      >
-        <DetailCourseScreen orderId="ord-9" />
-      </AppProviders>,
-    );
+    await renderInApp(<DetailCourseScreen orderId="ord-9" />, lang);
   }
   const text = (id: string) => screen.getByTestId(id).props.children as string;
 
