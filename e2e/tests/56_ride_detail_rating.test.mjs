@@ -1,31 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, launchBrowser, newPhonePage, openHub, settledScreenshot as screenshot, signInThroughScreen } from '../lib.mjs';
+import {
+  backend,
+  launchBrowser,
+  openRideScreen,
+  openRideTracking,
+  settledScreenshot as screenshot,
+} from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 const ORDER = `${ORDERS}/ord-106`;
 const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 const bodyOf = (r) => JSON.parse(r.body ?? r.rawBody);
 
-/** Signed in, hub → ride screen. */
-async function openRideScreen(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
-  await openHub(page);
-  await page.getByTestId('ou-allons-nous').click();
-  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-  return page;
-}
-
 /** The ride screen's card of the ride on its way opens its tracking. */
-async function openTracking(browser) {
-  const page = await openRideScreen(browser);
-  await page.getByTestId('in-progress-card-ord-106').first().click();
-  await page.waitForURL(/\/course\/ord-106$/, { timeout: 20000 });
-  await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
-  return page;
-}
+const openTracking = (browser) => openRideTracking(browser, 'ord-106');
 
 /** Delivers the ride at the tracking's next poll and waits for the rating page. */
 async function deliver(page) {
