@@ -6,10 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Order } from '@/src/core/models';
 import type { FakeLinks } from '@/src/platform/fakes/links';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLinks } from '@/src/platform/links';
-import { getSecureStorage } from '@/src/platform/secure_storage';
-import { setUpBackendClient } from '@/test/helpers/fake_backend';
+import { seedCustomerOrder, setUpSignedInBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { renderInApp } from '@/test/helpers/render_in_app';
 import { until } from '@/test/helpers/settle';
@@ -81,18 +79,10 @@ describe('what the detail shows of an order', () => {
 });
 
 describe('OrderDetailScreen', () => {
-  const backend = setUpBackendClient({ quiet: true });
+  const backend = setUpSignedInBackendClient();
   const PATH = '/api/mobile/customer/orders/ord-9';
 
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    (getSecureStorage() as FakeSecureStorage).values.set('customer_token', 'tok-seeded-awa');
-  });
-
-  function seed(json: Record<string, unknown>) {
-    const orders = backend().state.snapshot().orders;
-    backend().state.patch({ orders: [...orders, { ...REQUIRED_ORDER_JSON, id: 'ord-9', customerId: 'cus-1', ...json }] });
-  }
+  const seed = (json: Record<string, unknown>) => seedCustomerOrder(backend(), 'ord-9', json);
 
   async function open(lang = 'fr') {
     await renderInApp(<OrderDetailScreen orderId="ord-9" />, lang);
