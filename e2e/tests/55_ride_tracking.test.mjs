@@ -119,7 +119,7 @@ describe('the ride live tracking in the browser', () => {
 
   it('failing order, estimate and maps calls: the placeholder sheet, then the ride without pins or road', async () => {
     await backend.reset();
-    const page = await openRideScreen(browser);
+    const page = await openRideScreen(browser, { search: false });
     await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 4 });
     await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 500, body: {} });
     await backend.override({ method: 'GET', path: '/maps/api/geocode/json', status: 500, body: {} });

@@ -122,7 +122,7 @@ describe('the ride sheet, detail and rating in the browser', () => {
     // The ride on its way is over: the card is the paid ride waiting for a driver.
     const { orders } = await backend.state();
     await backend.state({ orders: orders.map((o) => (o.id === 'ord-106' ? { ...o, status: 'DELIVERED' } : o)) });
-    const page = await openRideScreen(browser);
+    const page = await openRideScreen(browser, { search: false });
     await backend.override({ method: 'GET', path: `${ORDERS}/ord-105`, status: 500, body: { error: 'boom' }, times: 1 });
     await page.getByTestId('in-progress-card-ord-105').first().click();
     await page.waitForURL(/\/course\/ord-105\/detail$/, { timeout: 20000 });
@@ -146,7 +146,7 @@ describe('the ride sheet, detail and rating in the browser', () => {
 
   it('a ride the back-end does not know reads "Course introuvable"', async () => {
     await backend.reset();
-    const page = await openRideScreen(browser);
+    const page = await openRideScreen(browser, { search: false });
     await page.goto(new URL('/course/ord-999/detail', page.url()).href);
     await page.getByTestId('detail-not-found').waitFor({ timeout: 30000 });
     await page.getByText('Course introuvable').waitFor();
