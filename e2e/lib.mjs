@@ -314,3 +314,43 @@ export async function moveShopOrder(
   await backend.state({ orders });
   return order;
 }
+
+/**
+ * A new phone page signed in through the sign-in screen, from the hub's
+ * where-to bar to the ride screen's map ("/course"). The bar opens the
+ * address search by itself; `{ search: false }` closes it as a customer
+ * would, for the sheet's cards behind it.
+ */
+export async function openRideScreen(browser, { search = true } = {}) {
+  const page = await newPhonePage(browser);
+  await signInThroughScreen(page);
+  await openHub(page);
+  await page.getByTestId('ou-allons-nous').click();
+  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
+  if (!search) {
+    await page.getByTestId('recherche-adresse').waitFor({ timeout: 15000 });
+    await page.getByTestId('overlay-barrier').last().click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('recherche-adresse').waitFor({ state: 'detached', timeout: 10000 });
+  }
+  return page;
+}
+
+/**
+ * The ride screen's card of the ride `id` on its way opens its tracking at
+ * "/course/<id>"; waits for the sheet's title unless `waitTitle` is false.
+ */
+export async function openRideTracking(browser, id, { waitTitle = true } = {}) {
+  const page = await openRideScreen(browser, { search: false });
+  await page.getByTestId(`in-progress-card-${id}`).first().click();
+  await page.waitForURL(new RegExp(`/course/${id}$`), { timeout: 20000 });
+  if (waitTitle) await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** Cancels through the button `buttonTestId`, the reasons sheet, `reason` and its confirmation. */
+export async function cancelWithReason(page, buttonTestId, reason) {
+  await page.getByTestId(buttonTestId).click();
+  await page.getByTestId('motifs-annulation').waitFor();
+  await page.getByText(reason, { exact: true }).click();
+  await page.getByTestId('motifs-confirmer').click();
+}

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backend,
+  cancelWithReason,
   eventually,
   firstDirections,
   launchBrowser,
@@ -45,12 +46,7 @@ async function orderToSearch(browser) {
 const polls = async () => (await backend.requests(POLL)).filter((r) => r.method === 'GET');
 const cancels = async () => (await backend.requests(CANCEL)).filter((r) => r.method === 'POST');
 
-async function cancelWith(page, reason) {
-  await page.getByTestId('driver-search-cancel').click();
-  await page.getByTestId('motifs-annulation').waitFor();
-  await page.getByText(reason, { exact: true }).click();
-  await page.getByTestId('motifs-confirmer').click();
-}
+const cancelWith = (page, reason) => cancelWithReason(page, 'driver-search-cancel', reason);
 
 describe('the driver search in the browser', () => {
   let browser;

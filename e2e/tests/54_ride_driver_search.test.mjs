@@ -3,12 +3,11 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backend,
+  cancelWithReason,
   eventually,
   launchBrowser,
-  newPhonePage,
-  openHub,
+  openRideScreen,
   screenshot as takeScreenshot,
-  signInThroughScreen,
 } from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
@@ -36,11 +35,7 @@ const requests = async (path, method = 'GET') => (await backend.requests(path)).
  * destination, a cash ride ordered, up to the driver search; gives the page and the ride.
  */
 async function orderRide(browser, { beforeOrder = async () => {} } = {}) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
-  await openHub(page);
-  await page.getByTestId('ou-allons-nous').click();
-  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
+  const page = await openRideScreen(browser);
   // The where-to bar opens the address search by itself.
   await page.getByTestId('recherche-adresse').waitFor({ timeout: 15000 });
   await page.getByTestId('saisie-arrivee').fill('Riviera');
@@ -59,12 +54,7 @@ async function orderRide(browser, { beforeOrder = async () => {} } = {}) {
   return { page, id: ride.id, ride };
 }
 
-async function cancelWith(page, reason) {
-  await page.getByTestId('driver-search-cancel').click();
-  await page.getByTestId('motifs-annulation').waitFor();
-  await page.getByText(reason, { exact: true }).click();
-  await page.getByTestId('motifs-confirmer').click();
-}
+const cancelWith = (page, reason) => cancelWithReason(page, 'driver-search-cancel', reason);
 
 describe('the ride driver search in the browser', () => {
   let browser;

@@ -3,13 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   backend,
+  cancelWithReason,
   eventually,
   launchBrowser,
-  newPhonePage,
-  openHub,
+  openRideScreen,
+  openRideTracking,
   screenshot as takeScreenshot,
   settledScreenshot as screenshot,
-  signInThroughScreen,
 } from '../lib.mjs';
 
 const ORDER = '/api/mobile/customer/orders/ord-106';
@@ -17,30 +17,8 @@ const path = (page) => new URL(page.url()).pathname;
 const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 
 /** Signed in, hub → ride screen; its ride-in-progress card opens the ride's tracking. */
-async function openRideScreen(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
-  await openHub(page);
-  // The ride tile, not the where-to bar, which opens the destination search over the sheet.
-  await page.getByLabel('Course, Trajet en voiture').click();
-  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-  return page;
-}
-
-async function openRide(browser, { waitTitle = true } = {}) {
-  const page = await openRideScreen(browser);
-  await page.getByTestId('in-progress-card-ord-106').first().click();
-  await page.waitForURL(/\/course\/ord-106$/, { timeout: 20000 });
-  if (waitTitle) await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
-  return page;
-}
-
-async function cancelWith(page, motif) {
-  await page.getByTestId('tracking-cancel').click();
-  await page.getByTestId('motifs-annulation').waitFor();
-  await page.getByText(motif, { exact: true }).click();
-  await page.getByTestId('motifs-confirmer').click();
-}
+const openRide = (browser, options) => openRideTracking(browser, 'ord-106', options);
+const cancelWith = (page, motif) => cancelWithReason(page, 'tracking-cancel', motif);
 
 describe('the ride live tracking in the browser', () => {
   let browser;
@@ -141,7 +119,7 @@ describe('the ride live tracking in the browser', () => {
 
   it('failing order, estimate and maps calls: the placeholder sheet, then the ride without pins or road', async () => {
     await backend.reset();
-    const page = await openRideScreen(browser);
+    const page = await openRideScreen(browser, { search: false });
     await backend.override({ method: 'GET', path: ORDER, status: 503, body: { error: 'down' }, times: 4 });
     await backend.override({ method: 'GET', path: `${ORDER}/eta`, status: 500, body: {} });
     await backend.override({ method: 'GET', path: '/maps/api/geocode/json', status: 500, body: {} });

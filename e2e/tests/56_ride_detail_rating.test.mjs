@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, launchBrowser, newPhonePage, openHub, settledScreenshot as screenshot, signInThroughScreen } from '../lib.mjs';
+import {
+  backend,
+  launchBrowser,
+  openRideScreen,
+  openRideTracking,
+  settledScreenshot as screenshot,
+} from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 const ORDER = `${ORDERS}/ord-106`;
 const toast = (page, text) => page.getByTestId('app-toast').filter({ hasText: text }).waitFor({ timeout: 10000 });
 const bodyOf = (r) => JSON.parse(r.body ?? r.rawBody);
 
-/** Signed in, hub → ride screen. */
-async function openRideScreen(browser) {
-  const page = await newPhonePage(browser);
-  await signInThroughScreen(page);
-  await openHub(page);
-  // The ride tile, not the where-to bar, which opens the destination search over the sheet.
-  await page.getByLabel('Course, Trajet en voiture').click();
-  await page.getByTestId('home-map').waitFor({ timeout: 30000 });
-  return page;
-}
-
 /** The ride screen's card of the ride on its way opens its tracking. */
-async function openTracking(browser) {
-  const page = await openRideScreen(browser);
-  await page.getByTestId('in-progress-card-ord-106').first().click();
-  await page.waitForURL(/\/course\/ord-106$/, { timeout: 20000 });
-  await page.getByTestId('tracking-title').waitFor({ timeout: 20000 });
-  return page;
-}
+const openTracking = (browser) => openRideTracking(browser, 'ord-106');
 
 /** Delivers the ride at the tracking's next poll and waits for the rating page. */
 async function deliver(page) {
@@ -133,7 +122,7 @@ describe('the ride sheet, detail and rating in the browser', () => {
     // The ride on its way is over: the card is the paid ride waiting for a driver.
     const { orders } = await backend.state();
     await backend.state({ orders: orders.map((o) => (o.id === 'ord-106' ? { ...o, status: 'DELIVERED' } : o)) });
-    const page = await openRideScreen(browser);
+    const page = await openRideScreen(browser, { search: false });
     await backend.override({ method: 'GET', path: `${ORDERS}/ord-105`, status: 500, body: { error: 'boom' }, times: 1 });
     await page.getByTestId('in-progress-card-ord-105').first().click();
     await page.waitForURL(/\/course\/ord-105\/detail$/, { timeout: 20000 });
@@ -157,7 +146,7 @@ describe('the ride sheet, detail and rating in the browser', () => {
 
   it('a ride the back-end does not know reads "Course introuvable"', async () => {
     await backend.reset();
-    const page = await openRideScreen(browser);
+    const page = await openRideScreen(browser, { search: false });
     await page.goto(new URL('/course/ord-999/detail', page.url()).href);
     await page.getByTestId('detail-not-found').waitFor({ timeout: 30000 });
     await page.getByText('Course introuvable').waitFor();

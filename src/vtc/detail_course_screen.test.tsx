@@ -2,21 +2,15 @@
  * The ride detail page against the fake back-end, and what it makes of a
  * ride: labels, icons, steps, dates, amounts, and its failures.
  */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
 import type { FakeLinks } from '@/src/platform/fakes/links';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLinks } from '@/src/platform/links';
-import { getSecureStorage } from '@/src/platform/secure_storage';
 import { dateDetail, statusIcon, statusLabel, timelineSteps } from '@/src/screens/order_detail_screen/order_detail_view';
-import { setUpBackendClient } from '@/test/helpers/fake_backend';
+import { seedCustomerOrder, setUpSignedInBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { renderInApp } from '@/test/helpers/render_in_app';
 import { until } from '@/test/helpers/settle';
 
 import { TEXTES_DETAIL_COURSE } from './detail_course/texts';
@@ -62,32 +56,13 @@ describe('what the ride detail shows', () => {
 });
 
 describe('DetailCourseScreen', () => {
-  const backend = setUpBackendClient({ quiet: true });
+  const backend = setUpSignedInBackendClient();
   const PATH = '/api/mobile/customer/orders/ord-9';
 
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    (getSecureStorage() as FakeSecureStorage).values.set('customer_token', 'tok-seeded-awa');
-  });
-
-  function seed(json: Record<string, unknown>) {
-    const orders = backend().state.snapshot().orders;
-    backend().state.patch({
-      orders: [...orders, { ...REQUIRED_ORDER_JSON, id: 'ord-9', customerId: 'cus-1', orderType: 'RIDE', ...json }],
-    });
-  }
+  const seed = (json: Record<string, unknown>) => seedCustomerOrder(backend(), 'ord-9', { orderType: 'RIDE', ...json });
 
   async function open(lang = 'fr') {
-    const locale = new LocaleProvider();
-    await locale.ready;
-    if (lang !== 'fr') await locale.setLocale(lang);
-    render(
-      <AppProviders
-        objects={{ auth: {} as AuthProvider, branding: {} as BrandingProvider, locale, connectivity: {} as ConnectivityProvider }}
-      >
-        <DetailCourseScreen orderId="ord-9" />
-      </AppProviders>,
-    );
+    await renderInApp(<DetailCourseScreen orderId="ord-9" />, lang);
   }
   const text = (id: string) => screen.getByTestId(id).props.children as string;
 

@@ -3,27 +3,21 @@
  * in which order, what a failure of either request leaves on screen, and
  * the ride's words.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClient } from '@/src/core/api_client';
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
 import { starSize } from '@/src/screens/rate_driver_screen/rate_driver_state';
 import { ratingLabel } from '@/src/screens/rate_driver_screen/texts';
 import { toastSlot } from '@/src/widgets/app_toast';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { drain } from '@/test/helpers/settle';
-import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
+import { endRating, postedTo, RATE_PATH as RATE, ratingClient, TIP_PATH as TIP } from '@/test/helpers/rating_harness';
+import { renderInApp } from '@/test/helpers/render_in_app';
+import type { Answer, Transport } from '@/test/helpers/transport';
 
 import { TEXTES_NOTATION_COURSE } from './note_course/texts';
 import { NoteCourseScreen } from './note_course_screen';
 
-const TIP = '/api/mobile/customer/orders/o1/tip';
-const RATE = '/api/mobile/customer/orders/o1/rate';
 const DRIVER = { name: 'awa', phone: '0700', vehicleType: 'VOITURE', vehiclePlate: 'ab 12', avatar: '' };
 
 let answers: Record<string, Answer[]>;
@@ -33,35 +27,18 @@ const ride = (json: Record<string, unknown> = {}) =>
   Order.fromJson({ ...REQUIRED_ORDER_JSON, reference: 'KW-9', orderType: 'RIDE', status: 'DELIVERED', driver: DRIVER, ...json });
 
 async function open(o: Order = ride(), lang = 'fr') {
-  const locale = new LocaleProvider();
-  await locale.ready;
-  if (lang !== 'fr') await locale.setLocale(lang);
-  render(
-    <AppProviders
-      objects={{ auth: {} as AuthProvider, branding: {} as BrandingProvider, locale, connectivity: {} as ConnectivityProvider }}
-    >
-      <NoteCourseScreen order={o} />
-    </AppProviders>,
-  );
+  await renderInApp(<NoteCourseScreen order={o} />, lang);
 }
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   answers = {};
-  transport = inMemoryClient((req) => {
-    if (req.method !== 'POST' || (req.path !== TIP && req.path !== RATE)) return undefined;
-    return answers[req.path]?.shift() ?? { body: { success: true } };
-  });
-  ApiClient.setInstanceForTests(transport.client);
+  transport = ratingClient(() => answers);
 });
 
-afterEach(() => {
-  act(() => toastSlot.clearForTests());
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(endRating);
 
-const posted = () => transport.requests.map((r) => [r.path.split('/').pop(), JSON.parse(r.body ?? 'null')]);
+const posted = () => postedTo(transport);
 const submit = () => screen.getByTestId('rate-submit');
 const toast = () => (toastSlot.current ? [toastSlot.current.type, toastSlot.current.message] : null);
 

@@ -5,18 +5,13 @@
  * client and the maps web services answer in memory under jest's clock; the
  * drawn map records the camera moves it is asked for.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Profiler, type Ref, useImperativeHandle, useRef } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { ApiClient } from '@/src/core/api_client';
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { Majoration } from '@/src/core/models';
-import { OverlayHost } from '@/src/core/overlay';
 import { AppColors } from '@/src/core/theme';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
 import { getHaptics } from '@/src/platform/haptics';
@@ -29,9 +24,9 @@ import {
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { chronoLisible } from '@/src/screens/driver_search_screen/driver_search_state';
 import { capDepuisId } from '@/src/screens/driver_search_screen/search_map_state';
-import { AppToastHost, toastSlot } from '@/src/widgets/app_toast';
 import { mapsInMemory, type MapsInMemory } from '@/test/helpers/maps_in_memory';
-import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
+import { advance, endSearch, openInBox, renderOverlayHost, searchClient } from '@/test/helpers/driver_search_harness';
+import type { Answer, Transport } from '@/test/helpers/transport';
 
 import {
   type DriverSearchResult,
@@ -67,7 +62,6 @@ jest.mock('@/src/vtc/widgets/demande_tarif', () => {
 });
 
 const ORDER = '/api/mobile/customer/orders/ride-4';
-const POLL = `${ORDER}/assign-driver`;
 const NEARBY = `${ORDER}/nearby-drivers`;
 const CANCEL = `${ORDER}/cancel`;
 
@@ -157,12 +151,7 @@ beforeEach(() => {
   });
   answer = () => ({ body: { searchPhase: 'broadcasting', radiusKm: 3, driversInZone: 0 } });
   cancelAnswer = () => ({ body: { success: true } });
-  transport = inMemoryClient((req) => {
-    if (req.method === 'GET' && req.path === POLL) return answer(++polls);
-    if (req.method === 'POST' && req.path === CANCEL) return cancelAnswer();
-    if (req.method === 'GET' && req.path === NEARBY) return { body: DRIVERS_NEARBY };
-    return undefined;
-  });
+  transport = searchClient(ORDER, { poll: () => answer(++polls), cancel: () => cancelAnswer(), nearby: DRIVERS_NEARBY });
   // A held poll never answers: the next ticks find it in flight.
   const adapter = transport.client.http.defaults.adapter as (c: unknown) => Promise<unknown>;
   transport.client.http.defaults.adapter = (config) => {
@@ -172,36 +161,11 @@ beforeEach(() => {
   };
   ApiClient.setInstanceForTests(transport.client);
   locale = new LocaleProvider();
-  render(
-    <Profiler id="app" onRender={() => void (commits += 1)}>
-      <AppProviders
-        objects={{
-          auth: {} as AuthProvider,
-          branding: {} as BrandingProvider,
-          locale,
-          connectivity: {} as ConnectivityProvider,
-        }}
-      >
-        <OverlayHost />
-        <AppToastHost />
-      </AppProviders>
-    </Profiler>,
-  );
+  renderOverlayHost(locale, () => void (commits += 1), true);
 });
 
-afterEach(() => {
-  act(() => toastSlot.clearForTests());
-  maps.restore();
-  setMapViewImplementationForTests(DrawnMap);
-  ApiClient.setInstanceForTests(undefined);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => endSearch(maps));
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 interface Opened {
   result: Promise<DriverSearchResult | undefined>;
@@ -209,15 +173,8 @@ interface Opened {
 }
 
 /** Opens the search; the result comes back in a box (an async function would wait for it). */
-async function open(args: RechercheChauffeurArgs = ARGS): Promise<Opened> {
-  let result!: Promise<DriverSearchResult | undefined>;
-  let done = false;
-  await act(async () => {
-    result = openRechercheChauffeur(args);
-    void result.then(() => (done = true));
-  });
-  await advance(0);
-  return { result, ended: () => done };
+function open(args: RechercheChauffeurArgs = ARGS): Promise<Opened> {
+  return openInBox(() => openRechercheChauffeur(args));
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;

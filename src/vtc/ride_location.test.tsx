@@ -11,10 +11,10 @@ import { positionConnue } from '@/src/core/positions_connues';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { getLocation, type LocationPermission } from '@/src/platform/location';
-import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { HomeLocation, POINT_PAR_DEFAUT, type LocationSettings } from '@/src/screens/booking/location';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
+import { disposedAfterEach, renderMap } from '@/test/helpers/location_harness';
 
 import { rideScreenDeps } from './course_screen';
 
@@ -31,11 +31,7 @@ const nord = (p: { latitude: number; longitude: number }, m: number) => ({ latit
 const fakeLocation = () => getLocation() as FakeLocation;
 const geocodeRequests = () => backend().requests(GEOCODE) as { query: Record<string, string> }[];
 
-let states: BookingScreenState[] = [];
-afterEach(() => {
-  for (const s of states) s.dispose();
-  states = [];
-});
+const keep = disposedAfterEach();
 
 /** The ride screen's state, its location engine wired as the screen wires it (in `langue`). */
 function rideState(langue: string | null = 'fr', settings: Partial<LocationSettings> = {}) {
@@ -48,23 +44,10 @@ function rideState(langue: string | null = 'fr', settings: Partial<LocationSetti
       return new HomeLocation(host, { ...ride.settings, ...settings });
     },
   });
-  states.push(state);
+  keep(state);
   return state;
 }
 
-/** Shows the state's map and the overlay host (dialogs, the map picker). */
-function renderMap(state: BookingScreenState) {
-  render(
-    <OverlayHost>
-      <KwixMap
-        ref={(m: KwixMapHandle | null) => {
-          state.attachMap(m);
-        }}
-        initialCamera={{ target: state.location.userLatLng, zoom: 14 }}
-      />
-    </OverlayHost>,
-  );
-}
 
 describe('permission states on the ride screen', () => {
   const SERVICE_OFF = {

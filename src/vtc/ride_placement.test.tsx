@@ -8,17 +8,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
 import { LocaleContext } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { VehicleConfig } from '@/src/core/models';
 import { FoundDriver } from '@/src/core/models/found_driver';
 import { OverlayHost } from '@/src/core/overlay';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import type { LatLng } from '@/src/platform/map_view';
 import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { SELECTED_PAYMENT_METHOD_KEY, type PlacementPages } from '@/src/screens/booking/order_placement';
 import { PAYMENT_IN_PROGRESS_KEY } from '@/src/screens/booking/payment_in_progress';
@@ -26,7 +23,8 @@ import { RoutePreview } from '@/src/screens/booking/route_preview';
 import { placeholderOffer, type VehicleType } from '@/src/screens/booking/vehicle_type';
 import type { OuvrirRechercheCompletion, RechercheCompletion } from '@/src/screens/home_screen/address_completion_sheet';
 import { toastSlot } from '@/src/widgets/app_toast';
-import { advance, drain, REAL_IO, until } from '@/test/helpers/settle';
+import { endPlacement, type FakeBackend, fakeBackendForPlacement } from '@/test/helpers/placement_harness';
+import { advance, drain, until } from '@/test/helpers/settle';
 
 import { ICONE_OFFRE_COURSE, RIDE_BOOKING } from './ride_booking';
 import {
@@ -45,8 +43,6 @@ jest.mock('./recherche_chauffeur_screen', () => ({
     new Promise<DriverSearchResult>((end) => mockSearches.push({ args, end })),
 }));
 
-const { startFakeBackend } = require('../../e2e/fake_backend');
-const { SEEDED_TOKEN } = require('../../e2e/fake_backend/routes/auth');
 
 const ORDERS = '/api/mobile/customer/orders';
 const COCODY: LatLng = { latitude: 5.35, longitude: -3.98 };
@@ -54,7 +50,7 @@ const PLATEAU: LatLng = { latitude: 5.32, longitude: -4.02 };
 const VOITURE: VehicleType = placeholderOffer(ICONE_OFFRE_COURSE, 'VOITURE', 'Classique', '4 places', 'assets/vehicles/classique.png', 1850);
 const CUSTOMER = { id: 'cus-1', name: 'Awa Koné', phone: '0700000000', email: 'awa.kone@example.ci', businessSlug: 'zelkap-kwix' };
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+let backend: FakeBackend;
 let state: BookingScreenState;
 let placement: RidePlacement;
 let pushes: string[];
@@ -116,16 +112,9 @@ function makeState(customer: unknown = CUSTOMER, pages: Partial<PlacementPages> 
   return s;
 }
 
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
+const fakeBackend = fakeBackendForPlacement();
 beforeEach(() => {
-  backend.reset();
-  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
-  (getSecureStorage() as FakeSecureStorage).values.set(TOKEN_KEY, SEEDED_TOKEN);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.useFakeTimers({ doNotFake: REAL_IO });
+  backend = fakeBackend();
   pushes = [];
   mockSearches.length = 0;
   forgotten = 0;
@@ -145,13 +134,7 @@ beforeEach(() => {
     </LocaleContext.Provider>,
   );
 });
-afterEach(() => {
-  state.dispose();
-  act(() => toastSlot.clearForTests());
-  jest.useRealTimers();
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(() => endPlacement(state));
 
 type Req = { method: string; path: string; body: string };
 const posted = (): Req[] => backend.requests(ORDERS).filter((r: Req) => r.method === 'POST');

@@ -10,7 +10,9 @@
 import { AppColors } from '@/src/core/theme';
 import {
   BookingPlacement,
+  PLACEMENT_FAILURE_TEXTS,
   placementErrorText as errorText,
+  trajetDuCorps,
   type OrderBodyValues,
   type OrderPlacementOptions,
   type PlacementForm,
@@ -25,7 +27,7 @@ import {
   TEXTES_COMPLETION,
   type TextesCompletion,
 } from '@/src/screens/home_screen/address_completion_sheet';
-import { ouvrirRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
+import { ouvreurRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
 import { ouvrirResumePaiement } from '@/src/screens/home_screen/order_summary_sheet';
 import { openPaymentMethodScreen } from '@/src/screens/payment_sheet/payment_method_screen';
 import type { VehicleType } from '@/src/screens/booking/vehicle_type';
@@ -48,15 +50,7 @@ export const RIDE_PLACEMENT_TEXTS: PlacementTexts = {
   annulationEchouee: "Paiement non complété. La course n'a pas pu être annulée : nous réessaierons.",
   annulee: 'Course annulée.',
   enAttente: "Course enregistrée. En attente d'un chauffeur.",
-  lent: 'Connexion trop lente. Vérifiez votre réseau et réessayez.',
-  serveur: (status: number) => `Erreur serveur (${status}). Réessayez.`,
-  serveurSansCode: 'Erreur serveur. Réessayez.',
-  injoignable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
-  autreHttp: 'Une erreur est survenue. Réessayez.',
-  inattendue: 'Une erreur inattendue est survenue.',
-  tarifsIndisponibles: 'Tarifs indisponibles, nouvel essai…',
-  adresseIntrouvable: 'Adresse introuvable, choisissez-la sur la carte',
-  departRequis: 'Point de départ requis',
+  ...PLACEMENT_FAILURE_TEXTS,
   raisonNonPaye: 'Paiement non complété',
 };
 
@@ -72,11 +66,7 @@ export function ridePlacementErrorText(error: unknown): string {
  */
 export function rideOrderBody(v: OrderBodyValues): Record<string, unknown> {
   return {
-    pickupAddress: v.pickupAddress,
-    deliveryAddress: v.deliveryAddress,
-    pickupLat: v.pickup.latitude,
-    pickupLng: v.pickup.longitude,
-    ...(v.dropoff ? { deliveryLat: v.dropoff.latitude, deliveryLng: v.dropoff.longitude } : {}),
+    ...trajetDuCorps(v),
     recipientName: v.customer.name,
     recipientPhone: v.customer.phone,
     senderName: v.customer.name,
@@ -114,15 +104,7 @@ export const TEXTES_COMPLETION_COURSE: Readonly<Record<'fr' | 'en', TextesComple
 };
 
 /** The ride's address search, opened without the customer's position. */
-export const ouvrirRechercheCourse: OuvrirRechercheCompletion = (r) =>
-  ouvrirRechercheAdresse({
-    accent: r.accentColor,
-    depart: r.pickupAddress,
-    arrivee: r.destination,
-    departActif: r.pickupActive,
-    position: null,
-    reglages: RECHERCHE_ADRESSE_COURSE,
-  });
+export const ouvrirRechercheCourse: OuvrirRechercheCompletion = ouvreurRechercheAdresse(RECHERCHE_ADRESSE_COURSE, true);
 
 /** The pages a ride placement opens: the summary for mobile money, the payment page, the driver search. */
 export const RIDE_PLACEMENT_PAGES: PlacementPages = {

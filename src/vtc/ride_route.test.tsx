@@ -7,7 +7,9 @@ import axios from 'axios';
 
 import { haversineKm } from '@/src/core/geo/haversine';
 import { VehicleConfig } from '@/src/core/models';
-import type { CameraUpdate, FitBoundsOptions, KwixMapHandle, LatLng } from '@/src/platform/map_view';
+import { disposedAfterEach } from '@/test/helpers/location_harness';
+import { CarteEnregistree, until } from '@/test/helpers/recording_map';
+import type { LatLng } from '@/src/platform/map_view';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
 
@@ -29,40 +31,15 @@ const CONFIGS = [
   VehicleConfig.fromJson({ type: 'CAMIONNETTE', label: 'Familiale', basePrice: 1200, pricePerKm: 350 }),
 ];
 
-/** The map as the route preview drives it, recording each camera move. */
-class CarteEnregistree implements KwixMapHandle {
-  moves: CameraUpdate[] = [];
-  fits: { points: readonly LatLng[]; options?: FitBoundsOptions }[] = [];
-  animateCamera(update: CameraUpdate) {
-    this.moves.push(update);
-  }
-  moveCamera(update: CameraUpdate) {
-    this.moves.push(update);
-  }
-  fitBounds(points: readonly LatLng[], options?: FitBoundsOptions) {
-    this.fits.push({ points, options });
-    return true;
-  }
-  getCamera() {
-    return Promise.resolve({ target: ADJAME, zoom: 14, bearing: 0, tilt: 0 });
-  }
-  getVisibleRegion(): Promise<never> {
-    return Promise.reject(new Error('unused'));
-  }
-}
 
-let states: BookingScreenState[] = [];
-afterEach(() => {
-  for (const s of states) s.dispose();
-  states = [];
-});
+const keep = disposedAfterEach();
 
 /** The ride screen's state with the ride's route preview, a recorded map and the business's ride vehicles. */
 function ride(langue = 'fr') {
   const deps = rideScreenDeps(() => langue);
   const state = new BookingScreenState({ ...deps, location: undefined, now: () => NOW.getTime() });
-  states.push(state);
-  const map = new CarteEnregistree();
+  keep(state);
+  const map = new CarteEnregistree(ADJAME);
   state.attachMap(map);
   state.offers.replaceForTests({ vehicleConfigs: CONFIGS });
   state.sheetKey.current = { oublierTrajet: jest.fn() };
@@ -76,13 +53,6 @@ const pricesFor = (state: BookingScreenState, km: number | null) =>
 const labelOf = (state: BookingScreenState, id: string) =>
   JSON.stringify(render(state.route.routeMarkers.find((m) => m.id === id)!.image.render()).toJSON());
 
-async function until(check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('a ride trip on the map', () => {
   it('the road without walking links, the start and timed arrival markers, the prices for its length and the route framed', async () => {

@@ -3,21 +3,16 @@
  * answered in memory (jest's clock drives them): the page by status, what a
  * poll costs in renders, the way to the rating page and to the hub.
  */
-import { Profiler } from 'react';
 import { Text } from 'react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { ApiClient } from '@/src/core/api_client';
 import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
-import { resetNavigationExtrasForTests, useNavigationExtra } from '@/src/core/navigation_extra';
-import { type KwixMapProps, setMapViewImplementationForTests } from '@/src/platform/map_view';
-import { DrawnMap } from '@/src/platform/map_view/drawn_map';
-import type { TrackingSettings } from '@/src/screens/order_tracking_screen/tracking_settings';
+import { useNavigationExtra } from '@/src/core/navigation_extra';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
-import { inMemoryClient } from '@/test/helpers/transport';
+import { endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
 import { AppToast } from '@/src/widgets/app_toast';
 import { fireEvent } from '@testing-library/react-native';
 
@@ -30,7 +25,6 @@ jest.mock('@gorhom/bottom-sheet', () =>
   require('../../test/mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
 );
 
-const ORDER = '/api/mobile/customer/orders/o1';
 let answers: Record<string, unknown>[];
 let gets: number;
 let toasts: [string, string][];
@@ -48,16 +42,7 @@ const ride = (status: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const SETTINGS: TrackingSettings = {
-  ...RIDE_TRACKING_SETTINGS,
-  geocode: async () => null,
-  getRouteDetail: async (from) => ({
-    distanceM: 1000,
-    durationMin: 0,
-    dureeS: 144,
-    points: [from, { latitude: from.latitude, longitude: -3.995 }, { latitude: from.latitude, longitude: -3.99 }],
-  }),
-};
+const SETTINGS = straightRoad(RIDE_TRACKING_SETTINGS);
 
 function NotePage() {
   const extra = useNavigationExtra('/course/o1/note');
@@ -89,36 +74,23 @@ function open(list: Record<string, unknown>[]) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2025-05-12T10:00:00') });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetNavigationExtrasForTests();
   gets = 0;
   locale = new LocaleProvider();
   toasts = [];
-  jest.spyOn(AppToast, 'show').mockImplementation((text, type) => void toasts.push([String(type), text]));
   mockRenders.map = 0;
   mockRenders.sheet = 0;
-  setMapViewImplementationForTests((p: KwixMapProps) => (
-    <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
-      <DrawnMap {...p} />
-    </Profiler>
-  ));
-  const transport = inMemoryClient((req) => {
-    if (req.path === ORDER) {
+  startTracking(
+    mockRenders,
+    () => {
       gets += 1;
-      return { body: answers[Math.min(gets, answers.length) - 1] };
-    }
-    if (req.path === ORDER + '/eta') return { body: {} };
-    return undefined;
-  });
-  ApiClient.setInstanceForTests(transport.client);
+      return answers[Math.min(gets, answers.length) - 1];
+    },
+    {},
+  );
+  jest.spyOn(AppToast, 'show').mockImplementation((text, type) => void toasts.push([String(type), text]));
 });
 
-afterEach(() => {
-  ApiClient.setInstanceForTests(undefined);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endTracking);
 
 describe('the page by status on opening', () => {
   it.each([

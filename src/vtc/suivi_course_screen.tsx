@@ -7,25 +7,27 @@
  * that brings nothing new redraws nothing.
  */
 import { StatusBar } from 'expo-status-bar';
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/src/core/app_providers';
-import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import { goBackOrResetTo } from '@/src/core/router';
 import { AppColors, ThemeColors } from '@/src/core/theme';
+import type { LatLng } from '@/src/platform/map_view';
 import { IconeItineraire } from '@/src/screens/order_tracking_screen/icones';
 import { OrderTrackingState } from '@/src/screens/order_tracking_screen/order_tracking_state';
-import { CoucheCarte } from '@/src/screens/order_tracking_screen/order_tracking_screen';
-import { estTerminal } from '@/src/screens/order_tracking_screen/sheet_logic';
+import {
+  CoucheCarte,
+  CoucheFeuille,
+  type FeuilleSuivi,
+  useSuiviCommande,
+} from '@/src/screens/order_tracking_screen/order_tracking_screen';
 import { TerminalStateScreen } from '@/src/screens/order_tracking_screen/terminal_state_screen';
 import type { TrackingSettings } from '@/src/screens/order_tracking_screen/tracking_settings';
 import { BoutonRetourRond, OMBRE_BOUTON_FLOTTANT } from '@/src/widgets/bouton_retour_rond';
-import { DraggableSheet } from '@/src/widgets/draggable_sheet';
-import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
 
 import { RideSheetContent } from './suivi_course/ride_sheet_content';
 import { RIDE_TERMINAL } from './suivi_course/ride_terminal';
@@ -43,16 +45,8 @@ function quitter(): void {
 }
 
 export function SuiviCourseScreen({ orderId, settings = RIDE_TRACKING_SETTINGS }: SuiviCourseScreenProps) {
-  const langue = useLanguage();
-  const langueRef = useRef(langue);
-  langueRef.current = langue;
-  const state = useOwnedNotifier(
-    () => new OrderTrackingState(orderId, settings, () => langueRef.current),
-    (s) => s.start(),
-    [],
-  );
+  const { state, terminal } = useSuiviCommande(orderId, settings);
   // An interrupted ride opened as such ends here too (a poll that sees it happen goes to the hub).
-  const terminal = useNotifierSelector(state, (s) => (s.order && estTerminal(s.order.status) ? s.order : null));
   if (terminal) return <TerminalStateScreen order={terminal} onBack={quitter} reglages={RIDE_TERMINAL} />;
   return <VueCourse state={state} />;
 }
@@ -69,7 +63,14 @@ function VueCourse({ state }: { state: OrderTrackingState }) {
       <CoucheCarte state={state} H={H} insetBas={insets.bottom} />
       <BoutonRetourRond testID="tracking-back" label={t.retour} onPress={quitter} top={insets.top + 10} />
       <BoutonRecentrer state={state} position={position} label={t.cadrer} />
-      <CoucheFeuille state={state} H={H} insetBas={insets.bottom} position={position} />
+      <CoucheFeuille
+        state={state}
+        H={H}
+        insetBas={insets.bottom}
+        position={position}
+        choisir={choisirCourse}
+        contenu={contenuCourse}
+      />
     </GestureHandlerRootView>
   );
 }
@@ -102,44 +103,20 @@ const BoutonRecentrer = React.memo(function BoutonRecentrer({
   );
 });
 
-const CoucheFeuille = React.memo(function CoucheFeuille({
-  state,
-  H,
-  insetBas,
-  position,
-}: {
-  state: OrderTrackingState;
-  H: number;
-  insetBas: number;
-  position: SharedValue<number>;
-}) {
-  const s = useNotifierSelector(state, (st) => ({
-    order: st.order,
-    loading: st.loading,
-    eta: st.etaFeuille,
-    driverPos: st.driverLatLng,
-    crans: st.crans(H, insetBas),
-  }));
-  const status = s.order?.status ?? null;
-  return (
-    <DraggableSheet controller={state.sheetController} crans={s.crans} screenHeight={H} initialIndex={1} animatedPosition={position}>
-      {s.loading || s.order === null ? (
-        <SkeletonTrackingSheet />
-      ) : (
-        <RideSheetContent
-          order={s.order}
-          etaMinutes={s.eta}
-          driverPos={s.driverPos}
-          crans={s.crans}
-          sheetController={state.sheetController}
-          onShare={state._shareTracking}
-          onCancel={status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null}
-          onReport={status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null}
-        />
-      )}
-    </DraggableSheet>
-  );
-});
+const choisirCourse = (st: OrderTrackingState) => ({ driverPos: st.driverLatLng });
+
+const contenuCourse = (f: FeuilleSuivi & { driverPos: LatLng | null }, state: OrderTrackingState) => (
+  <RideSheetContent
+    order={f.order}
+    etaMinutes={f.eta}
+    driverPos={f.driverPos}
+    crans={f.crans}
+    sheetController={state.sheetController}
+    onShare={state._shareTracking}
+    onCancel={f.onCancel}
+    onReport={f.onReport}
+  />
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.greyFill },

@@ -56,6 +56,19 @@ export interface PlacementTexts {
   readonly raisonNonPaye: string;
 }
 
+/** The failure toasts every placement words alike, whatever it orders. */
+export const PLACEMENT_FAILURE_TEXTS: Omit<PlacementTexts, 'nonPaye' | 'annulationEchouee' | 'annulee' | 'enAttente' | 'raisonNonPaye'> = {
+  lent: 'Connexion trop lente. Vérifiez votre réseau et réessayez.',
+  serveur: (status: number) => `Erreur serveur (${status}). Réessayez.`,
+  serveurSansCode: 'Erreur serveur. Réessayez.',
+  injoignable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
+  autreHttp: 'Une erreur est survenue. Réessayez.',
+  inattendue: 'Une erreur inattendue est survenue.',
+  tarifsIndisponibles: 'Tarifs indisponibles, nouvel essai…',
+  adresseIntrouvable: 'Adresse introuvable, choisissez-la sur la carte',
+  departRequis: 'Point de départ requis',
+};
+
 /** What every order form hands back: the final offer at its price, and the means. */
 export interface PlacementForm {
   readonly offre: { readonly type: string; readonly prix: number };
@@ -128,6 +141,20 @@ export interface OrderBodyValues<F extends PlacementForm = PlacementForm> {
   readonly vehicleType: string;
   readonly price: number;
   readonly paymentMethod: string;
+}
+
+/**
+ * The trip's addresses and points, first in every order body: the drop-off's
+ * point only when it is known.
+ */
+export function trajetDuCorps(v: OrderBodyValues<PlacementForm>): Record<string, unknown> {
+  return {
+    pickupAddress: v.pickupAddress,
+    deliveryAddress: v.deliveryAddress,
+    pickupLat: v.pickup.latitude,
+    pickupLng: v.pickup.longitude,
+    ...(v.dropoff ? { deliveryLat: v.dropoff.latitude, deliveryLng: v.dropoff.longitude } : {}),
+  };
 }
 
 /** What the completion sheet of a trip with a blank address reads and calls. */

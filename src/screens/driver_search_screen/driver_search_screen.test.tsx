@@ -3,23 +3,16 @@
  * sheet, the hardware back, and what a tick or a poll redraws. The REST
  * client answers in memory under jest's clock.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ApiClient } from '@/src/core/api_client';
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { Majoration } from '@/src/core/models';
-import { OverlayHost } from '@/src/core/overlay';
-import { toastSlot } from '@/src/widgets/app_toast';
 import { setMapViewImplementationForTests } from '@/src/platform/map_view';
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { mapsInMemory, type MapsInMemory } from '@/test/helpers/maps_in_memory';
-import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
+import { advance, endSearch, openInBox, renderOverlayHost, searchClient } from '@/test/helpers/driver_search_harness';
+import type { Answer, Transport } from '@/test/helpers/transport';
 
 import { DRIVER_SEARCH_ACCENT, type DriverSearchArgs, type DriverSearchResult, openDriverSearch } from './driver_search_screen';
 
@@ -45,14 +38,14 @@ jest.mock('@/src/widgets/demande_tarif', () => {
   };
 });
 
-const POLL = '/api/mobile/customer/orders/ord-9/assign-driver';
-const NEARBY = '/api/mobile/customer/orders/ord-9/nearby-drivers';
+const ORDER = '/api/mobile/customer/orders/ord-9';
+const NEARBY = `${ORDER}/nearby-drivers`;
 const COURIERS = [
   { id: 'n1', vehicleType: 'moto', lastLat: 5.372, lastLng: -3.992 },
   { id: 'n2', vehicleType: 'VOITURE', lastLat: 5.368, lastLng: -3.988 },
   { id: 'n3', vehicleType: 'MOTO', lastLat: 5.369 },
 ];
-const CANCEL = '/api/mobile/customer/orders/ord-9/cancel';
+const CANCEL = `${ORDER}/cancel`;
 
 const ARGS: DriverSearchArgs = {
   id: 'ord-9',
@@ -93,54 +86,17 @@ beforeEach(() => {
   setMapViewImplementationForTests(CountingMap);
   maps = mapsInMemory(() => ({ body: { results: [{ geometry: { location: { lat: 5.32, lng: -4.02 } } }] } }));
   answer = () => ({ body: { searchPhase: 'broadcasting', radiusKm: 3, driversInZone: 0 } });
-  transport = inMemoryClient((req) => {
-    if (req.method === 'GET' && req.path === POLL) return answer(++polls);
-    if (req.method === 'POST' && req.path === CANCEL) return { body: { success: true } };
-    if (req.method === 'GET' && req.path === NEARBY) return { body: COURIERS };
-    return undefined;
-  });
-  ApiClient.setInstanceForTests(transport.client);
+  transport = searchClient(ORDER, { poll: () => answer(++polls), cancel: () => ({ body: { success: true } }), nearby: COURIERS });
   locale = new LocaleProvider();
-  render(
-    <Profiler id="app" onRender={() => void (commits += 1)}>
-      <AppProviders
-        objects={{
-          auth: {} as AuthProvider,
-          branding: {} as BrandingProvider,
-          locale,
-          connectivity: {} as ConnectivityProvider,
-        }}
-      >
-        <OverlayHost />
-      </AppProviders>
-    </Profiler>,
-  );
+  renderOverlayHost(locale, () => void (commits += 1));
 });
 
-afterEach(() => {
-  act(() => toastSlot.clearForTests());
-  maps.restore();
-  setMapViewImplementationForTests(DrawnMap);
-  ApiClient.setInstanceForTests(undefined);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => endSearch(maps));
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 /** Opens the search; the result comes back in a box (an async function would wait for it). */
-async function open(): Promise<{ result: Promise<DriverSearchResult>; ended: () => boolean }> {
-  let result!: Promise<DriverSearchResult>;
-  let done = false;
-  await act(async () => {
-    result = openDriverSearch(ARGS);
-    void result.then(() => (done = true));
-  });
-  await advance(0);
-  return { result, ended: () => done };
+function open(): Promise<{ result: Promise<DriverSearchResult>; ended: () => boolean }> {
+  return openInBox(() => openDriverSearch(ARGS));
 }
 
 const text = (id: string) => screen.getByTestId(id).props.children as string;

@@ -3,20 +3,17 @@
  * layouts, the choices that go back through the callbacks, and the sheet's
  * own memory (selected offer, destination, hidden recents, expanded flag).
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
 
-import { LocaleContext } from '@/src/core/app_providers';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order, SavedAddress } from '@/src/core/models';
 import { OverlayHost, overlayStore } from '@/src/core/overlay';
 
-import { BottomSheetContent, type OuvrirRechercheTrajet, type ResultatRechercheTrajet } from './bottom_sheet_content';
-import type { SheetContentHandle } from './home_screen_state';
+import { BottomSheetContent } from './bottom_sheet_content';
 import type { SheetContentProps } from './sheet_content';
-import { SheetController } from './sheet_controller';
 import { PLACEHOLDER_VEHICLES, type VehicleType } from './vehicle_type';
 import { AppColors } from '@/src/core/theme';
+import { deferred, mountSheetContent, sheetClock, type SheetFixtures } from '@/test/helpers/sheet_content_harness';
 
 const { ORDERS } = require('../../../e2e/fake_backend/routes/orders');
 const { ADDRESSES } = require('../../../e2e/fake_backend/routes/addresses');
@@ -33,75 +30,17 @@ const OFFERS: VehicleType[] = PLACEHOLDER_VEHICLES.map((v, i) => ({ ...v, price:
 const delivered = (id: string, deliveryAddress: string, deliveryCity: string | null = 'Abidjan') =>
   Order.fromJson({ ...ORDERS[2], id, deliveryAddress, deliveryCity });
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
-interface Calls {
-  route: [string, string | null][];
-  vehicle: string[];
-  payment: string[];
-  order: [VehicleType, unknown][];
-  manage: number;
-  opened: Order[];
-  paths: string[];
-  searches: Parameters<OuvrirRechercheTrajet>[0][];
-}
+const SHEET: SheetFixtures = {
+  Sheet: BottomSheetContent,
+  recentOrders: PARCELS.slice(0, 5),
+  activeOrders: ACTIVE,
+  pastOrders: PAST,
+  savedAddresses: PLACES,
+  vehicles: OFFERS,
+};
 
-function setup(overrides: Partial<SheetContentProps> = {}, language?: 'en') {
-  const calls: Calls = { route: [], vehicle: [], payment: [], order: [], manage: 0, opened: [], paths: [], searches: [] };
-  const search = { next: deferred<ResultatRechercheTrajet>() };
-  const controller = new SheetController();
-  const handle = createRef<SheetContentHandle>();
-  let props: SheetContentProps = {
-    ref: handle,
-    accentColor: AppColors.primary,
-    recentOrders: PARCELS.slice(0, 5),
-    loadingRecent: false,
-    activeOrders: ACTIVE,
-    pastOrders: PAST,
-    savedAddresses: PLACES,
-    onManageAddresses: () => void (calls.manage += 1),
-    sheetController: controller,
-    paymentMethod: 'cash',
-    onPaymentMethodSelected: (id) => void calls.payment.push(id),
-    onOrder: (v, values) => void calls.order.push([v, values]),
-    pickupAddress: 'Adjamé, Abidjan',
-    vehicles: OFFERS,
-    previousPrices: new Map(),
-    mobilePaymentsEnabled: true,
-    onVehicleSelected: (code) => void calls.vehicle.push(code),
-    userPosition: { latitude: 5.3453, longitude: -4.0244 },
-    routeMinutes: null,
-    onRouteChosen: (pickup, destination) => void calls.route.push([pickup, destination]),
-    snapSizes: [0.3, 0.9],
-    requestedVehicle: null,
-    onOpenOrder: (o) => void calls.opened.push(o),
-    pushPath: (p) => void calls.paths.push(p),
-    openAddressSearch: (r) => {
-      calls.searches.push(r);
-      return search.next.promise;
-    },
-    ...overrides,
-  };
-  const locale = language ? new LocaleProvider() : null;
-  if (locale && language) void locale.setLocale(language);
-  const tree = () => (
-    <LocaleContext.Provider value={locale}>
-      <BottomSheetContent {...props} />
-      <OverlayHost />
-    </LocaleContext.Provider>
-  );
-  const view = render(tree());
-  const update = (changes: Partial<SheetContentProps>) => {
-    props = { ...props, ...changes };
-    view.rerender(tree());
-  };
-  return { calls, controller, handle, update, view, search };
-}
+const setup = (overrides: Partial<SheetContentProps> = {}, language?: 'en') => mountSheetContent(SHEET, overrides, language);
 
 const flush = () => act(async () => {});
 
@@ -110,13 +49,7 @@ function chooseRecent(id = 'ord-102') {
   fireEvent.press(screen.getByTestId(`recent-${id}`));
 }
 
-// Fake timers keep the sheet's animations from ticking outside of the test's steps.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => overlayStore.dismissAll());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+sheetClock();
 
 describe('without a route', () => {
   it('shows the starting prices, the search bar, the delivery in progress, the shortcuts, the recents and the history link', () => {

@@ -9,8 +9,8 @@ import type { FakeLocation } from '@/src/platform/fakes/location';
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { getHeading } from '@/src/platform/heading';
 import { getLocation, type LocationPermission } from '@/src/platform/location';
-import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
 import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
+import { disposedAfterEach, renderMap } from '@/test/helpers/location_harness';
 
 import { HomeScreenState } from './home_screen_state';
 import { HomeLocation, LOCALISATION_COLIS, type LocationSettings, POINT_PAR_DEFAUT } from './location';
@@ -31,11 +31,7 @@ const fakeHeading = () => getHeading() as FakeHeading;
 const geocodeRequests = () => backend().requests(GEOCODE) as { query: Record<string, string> }[];
 const delai = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-let states: HomeScreenState[] = [];
-afterEach(() => {
-  for (const s of states) s.dispose();
-  states = [];
-});
+const keep = disposedAfterEach();
 
 /** The booking screen's state with the location engine, as the screen wires it. */
 function homeState(settings: Partial<LocationSettings> = {}): { state: HomeScreenState; location: HomeLocation } {
@@ -43,23 +39,10 @@ function homeState(settings: Partial<LocationSettings> = {}): { state: HomeScree
   const state = new HomeScreenState({
     location: (s) => (location = new HomeLocation(s, { ...LOCALISATION_COLIS, ...settings })),
   });
-  states.push(state);
+  keep(state);
   return { state, location };
 }
 
-/** Shows the state's map (the drawn map of the fakes), so camera moves can be checked. */
-function renderMap(state: HomeScreenState) {
-  render(
-    <OverlayHost>
-      <KwixMap
-        ref={(m: KwixMapHandle | null) => {
-          state.attachMap(m);
-        }}
-        initialCamera={{ target: state.location.userLatLng, zoom: 14 }}
-      />
-    </OverlayHost>,
-  );
-}
 
 describe('permission states: what the booking screen shows', () => {
   type Row = {

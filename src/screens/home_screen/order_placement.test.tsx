@@ -7,7 +7,6 @@ import { AppColors } from '@/src/core/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
 import { AppProviders } from '@/src/core/app_providers';
 import type { AuthProvider } from '@/src/core/auth_provider';
 import type { BrandingProvider } from '@/src/core/branding_provider';
@@ -17,13 +16,12 @@ import { VehicleConfig } from '@/src/core/models';
 import { OverlayHost, overlayStore } from '@/src/core/overlay';
 import { TESSARAN_PATH } from '@/src/core/tessaran_service';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import type { LatLng } from '@/src/platform/map_view';
 import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
 import { PrecisionsAdresse } from '@/src/screens/formulaire_commande/commande_livraison';
 import { toastSlot } from '@/src/widgets/app_toast';
-import { advance, drain, REAL_IO, until } from '@/test/helpers/settle';
+import { endPlacement, type FakeBackend, fakeBackendForPlacement } from '@/test/helpers/placement_harness';
+import { advance, drain, until } from '@/test/helpers/settle';
 
 import { HomeScreenState } from './home_screen_state';
 import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver_search_screen';
@@ -33,8 +31,7 @@ import { PAYMENT_IN_PROGRESS_KEY } from '@/src/screens/booking/payment_in_progre
 import { PARCEL_ROUTE_PREVIEW, RoutePreview } from './route_preview';
 import { ICONE_OFFRE, type VehicleType } from './vehicle_type';
 
-const { startFakeBackend } = require('../../../e2e/fake_backend');
-const { SEEDED_TOKEN, SEEDED_CUSTOMER } = require('../../../e2e/fake_backend/routes/auth');
+const { SEEDED_CUSTOMER } = require('../../../e2e/fake_backend/routes/auth');
 
 const ORDERS = '/api/mobile/customer/orders';
 const PICKUP = 'Cocody, Riviera 2';
@@ -55,7 +52,7 @@ const offer = (type: string, label: string, price: number, image: string | null)
 const MOTO = offer('MOTO', 'Moto', 1400, 'assets/vehicles/moto.png');
 const VOITURE = offer('VOITURE', 'Voiture', 2600, null);
 
-let backend: Awaited<ReturnType<typeof startFakeBackend>>;
+let backend: FakeBackend;
 let state: HomeScreenState;
 let placement: OrderPlacement;
 let pushes: string[];
@@ -64,16 +61,9 @@ let known: Map<string, LatLng>;
 /** What each driver search was opened with (the real search runs). */
 let searches: DriverSearchArgs[];
 
-beforeAll(async () => {
-  backend = await startFakeBackend();
-});
-afterAll(() => backend.close());
+const fakeBackend = fakeBackendForPlacement();
 beforeEach(() => {
-  backend.reset();
-  ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend.url, sleep: async () => {} }));
-  (getSecureStorage() as FakeSecureStorage).values.set(TOKEN_KEY, SEEDED_TOKEN);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.useFakeTimers({ doNotFake: REAL_IO });
+  backend = fakeBackend();
   pushes = [];
   forgotten = 0;
   searches = [];
@@ -96,13 +86,7 @@ beforeEach(() => {
     </AppProviders>,
   );
 });
-afterEach(() => {
-  state.dispose();
-  act(() => toastSlot.clearForTests());
-  jest.useRealTimers();
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(() => endPlacement(state));
 
 /** The route preview of these tests: the places of `known` only, and the trips forgotten counted. */
 class RouteConnue extends RoutePreview {

@@ -9,7 +9,9 @@ import { LogTags } from '@/src/core/logger';
 import { AppColors } from '@/src/core/theme';
 import {
   BookingPlacement,
+  PLACEMENT_FAILURE_TEXTS,
   placementErrorText as errorText,
+  trajetDuCorps,
   type OrderBodyValues,
   type OrderPlacementOptions,
   type PlacementHost,
@@ -48,15 +50,7 @@ export const PLACEMENT_TEXTS: PlacementTexts = {
   annulationEchouee: "Paiement non complété. La livraison n'a pas pu être annulée : nous réessaierons.",
   annulee: 'Livraison annulée.',
   enAttente: "Livraison enregistrée. En attente d'un livreur.",
-  lent: 'Connexion trop lente. Vérifiez votre réseau et réessayez.',
-  serveur: (status: number) => `Erreur serveur (${status}). Réessayez.`,
-  serveurSansCode: 'Erreur serveur. Réessayez.',
-  injoignable: 'Impossible de joindre le serveur. Vérifiez votre connexion.',
-  autreHttp: 'Une erreur est survenue. Réessayez.',
-  inattendue: 'Une erreur inattendue est survenue.',
-  tarifsIndisponibles: 'Tarifs indisponibles, nouvel essai…',
-  adresseIntrouvable: 'Adresse introuvable, choisissez-la sur la carte',
-  departRequis: 'Point de départ requis',
+  ...PLACEMENT_FAILURE_TEXTS,
   raisonNonPaye: UNPAID_REASON,
 };
 
@@ -83,11 +77,7 @@ export function offresFormulaire(vehicles: readonly VehicleType[], offer: Vehicl
 export function orderBody(v: OrderBodyValues<CommandeLivraison>): Record<string, unknown> {
   const c = v.commande;
   return {
-    pickupAddress: v.pickupAddress,
-    deliveryAddress: v.deliveryAddress,
-    pickupLat: v.pickup.latitude,
-    pickupLng: v.pickup.longitude,
-    ...(v.dropoff ? { deliveryLat: v.dropoff.latitude, deliveryLng: v.dropoff.longitude } : {}),
+    ...trajetDuCorps(v),
     recipientName: c.nomDestinataire,
     recipientPhone: c.telDestinataire,
     senderName: v.customer.name,

@@ -6,7 +6,7 @@ import { decodePolyline } from '@/src/core/geo/polyline';
 import { haversineKm } from '@/src/core/geo/haversine';
 import { VehicleConfig } from '@/src/core/models';
 import { memoriserPosition } from '@/src/core/positions_connues';
-import type { CameraUpdate, FitBoundsOptions, KwixMapHandle, LatLng } from '@/src/platform/map_view';
+import { CarteEnregistree, until } from '@/test/helpers/recording_map';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
 import { HomeScreenState } from './home_screen_state';
@@ -27,28 +27,6 @@ const CONFIGS = [
   VehicleConfig.fromJson({ type: 'VOITURE', label: 'Voiture', basePrice: 1500, pricePerKm: 300 }),
 ];
 
-/** The map as the route preview drives it, recording each camera move. */
-class CarteEnregistree implements KwixMapHandle {
-  moves: CameraUpdate[] = [];
-  fits: { points: readonly LatLng[]; options?: FitBoundsOptions }[] = [];
-  fitPossible = true;
-  animateCamera(update: CameraUpdate) {
-    this.moves.push(update);
-  }
-  moveCamera(update: CameraUpdate) {
-    this.moves.push(update);
-  }
-  fitBounds(points: readonly LatLng[], options?: FitBoundsOptions) {
-    this.fits.push({ points, options });
-    return this.fitPossible;
-  }
-  getCamera() {
-    return Promise.resolve({ target: ADJAME, zoom: 14, bearing: 0, tilt: 0 });
-  }
-  getVisibleRegion(): Promise<never> {
-    return Promise.reject(new Error('unused'));
-  }
-}
 
 let backend: Awaited<ReturnType<typeof startFakeBackend>>;
 let restoreConfig: () => void;
@@ -64,7 +42,7 @@ beforeEach(() => backend.reset());
 
 async function screen({ withOffers = true } = {}) {
   const state = new HomeScreenState({ now: () => NOW.getTime(), route: createRoutePreview() });
-  const map = new CarteEnregistree();
+  const map = new CarteEnregistree(ADJAME);
   state.attachMap(map);
   state.route.replaceForTests({ walkingLinkIcon: await ReperesCarte.pointParcouru() });
   if (withOffers) state.offers.replaceForTests({ vehicleConfigs: CONFIGS });
@@ -86,13 +64,6 @@ const labelOf = (state: HomeScreenState, id: string) => {
   return render(marker.image.render()).toJSON();
 };
 
-async function until(check: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe('a trip chosen through the maps services', () => {
   it('draws the road, the walking links and the markers, reprices the offers and frames the route', async () => {

@@ -2,20 +2,14 @@
  * The order detail page against the fake back-end, and what it makes of an
  * order: status, icon, timeline, dates, amounts.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
 import type { FakeLinks } from '@/src/platform/fakes/links';
-import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getLinks } from '@/src/platform/links';
-import { getSecureStorage } from '@/src/platform/secure_storage';
-import { setUpBackendClient } from '@/test/helpers/fake_backend';
+import { seedCustomerOrder, setUpSignedInBackendClient } from '@/test/helpers/fake_backend';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { renderInApp } from '@/test/helpers/render_in_app';
 import { until } from '@/test/helpers/settle';
 
 import { dateDetail, ligneReference, statusIcon, statusLabel, timelineSteps, titreEtapes } from './order_detail_view';
@@ -85,30 +79,13 @@ describe('what the detail shows of an order', () => {
 });
 
 describe('OrderDetailScreen', () => {
-  const backend = setUpBackendClient({ quiet: true });
+  const backend = setUpSignedInBackendClient();
   const PATH = '/api/mobile/customer/orders/ord-9';
 
-  beforeEach(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    (getSecureStorage() as FakeSecureStorage).values.set('customer_token', 'tok-seeded-awa');
-  });
-
-  function seed(json: Record<string, unknown>) {
-    const orders = backend().state.snapshot().orders;
-    backend().state.patch({ orders: [...orders, { ...REQUIRED_ORDER_JSON, id: 'ord-9', customerId: 'cus-1', ...json }] });
-  }
+  const seed = (json: Record<string, unknown>) => seedCustomerOrder(backend(), 'ord-9', json);
 
   async function open(lang = 'fr') {
-    const locale = new LocaleProvider();
-    await locale.ready;
-    if (lang !== 'fr') await locale.setLocale(lang);
-    render(
-      <AppProviders
-        objects={{ auth: {} as AuthProvider, branding: {} as BrandingProvider, locale, connectivity: {} as ConnectivityProvider }}
-      >
-        <OrderDetailScreen orderId="ord-9" />
-      </AppProviders>,
-    );
+    await renderInApp(<OrderDetailScreen orderId="ord-9" />, lang);
   }
   const text = (id: string) => screen.getByTestId(id).props.children as string;
   const gets = () => backend().requests(PATH).filter((r: { method: string }) => r.method === 'GET').length;

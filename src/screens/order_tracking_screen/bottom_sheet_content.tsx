@@ -9,7 +9,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '@/src/core/asset_images';
-import type { Order } from '@/src/core/models';
+import type { Order, OrderDriver } from '@/src/core/models';
 import { pushWithExtra } from '@/src/core/navigation_extra';
 import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
 import { SupportHelper } from '@/src/widgets/support_helper';
@@ -57,8 +57,17 @@ export interface BottomSheetContentProps {
 }
 
 /** Hands a dial link to the phone; one it cannot open does nothing. */
-function appeler(lien: string | null): void {
+export function appeler(lien: string | null): void {
   if (lien !== null) void getLinks().openExternal(lien);
+}
+
+/** The order's chat with its driver, on top of the tracking. */
+export function ouvrirMessage(order: Order, driver: OrderDriver): void {
+  pushWithExtra(`/orders/${encodeURIComponent(order.id)}/chat`, {
+    driverName: driver.name,
+    driverAvatar: driver.avatar,
+    vehicleType: driver.vehicleType,
+  });
 }
 
 export function BottomSheetContent(p: BottomSheetContentProps) {
@@ -140,13 +149,7 @@ export function BottomSheetContent(p: BottomSheetContentProps) {
                   label={tx.chat}
                   Icone={IconeDiscussion}
                   plein
-                  onPress={() =>
-                    pushWithExtra(`/orders/${encodeURIComponent(order.id)}/chat`, {
-                      driverName: driver.name,
-                      driverAvatar: driver.avatar,
-                      vehicleType: driver.vehicleType,
-                    })
-                  }
+                  onPress={() => ouvrirMessage(order, driver)}
                 />
                 <View style={styles.gap8h} />
                 <Rond

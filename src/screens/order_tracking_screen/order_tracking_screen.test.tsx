@@ -3,24 +3,19 @@
  * drives them exactly): what a poll costs in renders of map and sheet, the
  * rows of the sheet per status, and the way to the rating page.
  */
-import { Profiler } from 'react';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
-import { ApiClient } from '@/src/core/api_client';
 import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
-import { resetNavigationExtrasForTests, useNavigationExtra } from '@/src/core/navigation_extra';
+import { useNavigationExtra } from '@/src/core/navigation_extra';
 import { Order } from '@/src/core/models';
-import { type KwixMapProps, setMapViewImplementationForTests } from '@/src/platform/map_view';
-import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
-import { inMemoryClient } from '@/test/helpers/transport';
+import { endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
 import { Text } from 'react-native';
 
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingScreen } from './order_tracking_screen';
-import type { TrackingSettings } from './tracking_settings';
 
 const mockRenders = { map: 0, sheet: 0 };
 
@@ -28,7 +23,6 @@ jest.mock('@gorhom/bottom-sheet', () =>
   require('../../../test/mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
 );
 
-const ORDER = '/api/mobile/customer/orders/o1';
 let statuses: string[];
 let gets: number;
 
@@ -48,16 +42,7 @@ let moving = false;
 const driverLng = (n: number) => (moving ? -4.0 + 0.001 * n : -4.0);
 
 /** A straight road due east from where it is asked for to the delivery point's longitude. */
-const SETTINGS: TrackingSettings = {
-  ...DELIVERY_TRACKING_SETTINGS,
-  geocode: async () => null,
-  getRouteDetail: async (from) => ({
-    distanceM: 1000,
-    durationMin: 0,
-    dureeS: 144,
-    points: [from, { latitude: from.latitude, longitude: -3.995 }, { latitude: from.latitude, longitude: -3.99 }],
-  }),
-};
+const SETTINGS = straightRoad(DELIVERY_TRACKING_SETTINGS);
 
 function RatePage() {
   const extra = useNavigationExtra('/orders/o1/rate');
@@ -81,34 +66,21 @@ function open(list: string[]) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date('2025-05-12T10:00:00') });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  resetNavigationExtrasForTests();
   gets = 0;
   moving = false;
   mockRenders.map = 0;
   mockRenders.sheet = 0;
-  setMapViewImplementationForTests((p: KwixMapProps) => (
-    <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
-      <DrawnMap {...p} />
-    </Profiler>
-  ));
-  const transport = inMemoryClient((req) => {
-    if (req.path === ORDER) {
+  startTracking(
+    mockRenders,
+    () => {
       gets += 1;
-      return { body: orderJson(statuses[Math.min(gets, statuses.length) - 1]) };
-    }
-    if (req.path === ORDER + '/eta') return { body: { minutes: 12 } };
-    return undefined;
-  });
-  ApiClient.setInstanceForTests(transport.client);
+      return orderJson(statuses[Math.min(gets, statuses.length) - 1]);
+    },
+    { minutes: 12 },
+  );
 });
 
-afterEach(() => {
-  ApiClient.setInstanceForTests(undefined);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(endTracking);
 
 it('a poll that brings the order unchanged redraws neither map nor sheet', async () => {
   open(['IN_TRANSIT']);

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/src/core/app_providers';
 import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import { goBackOrResetTo } from '@/src/core/router';
+import type { Order } from '@/src/core/models';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
@@ -41,7 +42,11 @@ function quitter(): void {
   goBackOrResetTo('/');
 }
 
-export function OrderTrackingScreen({ orderId, settings = DELIVERY_TRACKING_SETTINGS }: OrderTrackingScreenProps) {
+/**
+ * The tracking engine a tracking page owns, started once it is mounted, and
+ * the order once it has reached an end state (null until then).
+ */
+export function useSuiviCommande(orderId: string, settings: TrackingSettings): { state: OrderTrackingState; terminal: Order | null } {
   const langue = useLanguage();
   const langueRef = useRef(langue);
   langueRef.current = langue;
@@ -50,8 +55,12 @@ export function OrderTrackingScreen({ orderId, settings = DELIVERY_TRACKING_SETT
     (s) => s.start(),
     [],
   );
-
   const terminal = useNotifierSelector(state, (s) => (s.order && estTerminal(s.order.status) ? s.order : null));
+  return { state, terminal };
+}
+
+export function OrderTrackingScreen({ orderId, settings = DELIVERY_TRACKING_SETTINGS }: OrderTrackingScreenProps) {
+  const { state, terminal } = useSuiviCommande(orderId, settings);
   if (terminal) return <TerminalStateScreen order={terminal} onBack={quitter} />;
   return <VueDirecte state={state} />;
 }
@@ -67,7 +76,14 @@ function VueDirecte({ state }: { state: OrderTrackingState }) {
       <CoucheCarte state={state} H={H} insetBas={insets.bottom} />
       <BoutonsHaut state={state} top={insets.top + 10} />
       <BoutonTrajet state={state} position={position} H={H} insetHaut={insets.top} insetBas={insets.bottom} />
-      <CoucheFeuille state={state} H={H} insetBas={insets.bottom} position={position} />
+      <CoucheFeuille
+        state={state}
+        H={H}
+        insetBas={insets.bottom}
+        position={position}
+        choisir={choisirColis}
+        contenu={contenuColis}
+      />
     </GestureHandlerRootView>
   );
 }
@@ -176,47 +192,76 @@ function BoutonTrajet({
   );
 }
 
-const CoucheFeuille = React.memo(function CoucheFeuille({
-  state,
-  H,
-  insetBas,
-  position,
-}: {
+/** What the sheet layer hands its content: the order, its arrival time, the sheet's sizes and the actions its status allows. */
+export interface FeuilleSuivi {
+  readonly order: Order;
+  readonly eta: number | null;
+  readonly crans: readonly number[];
+  readonly onCancel: (() => void) | null;
+  readonly onReport: (() => void) | null;
+}
+
+interface CoucheFeuilleProps<E extends object> {
   state: OrderTrackingState;
   H: number;
   insetBas: number;
   position: ReturnType<typeof useSharedValue<number>>;
-}) {
+  /** What else the content reads of the tracking (flat, so that an unchanged slice redraws nothing). */
+  choisir: (state: OrderTrackingState) => E;
+  contenu: (feuille: FeuilleSuivi & E, state: OrderTrackingState) => React.ReactNode;
+}
+
+/**
+ * The tracking sheet: its placeholder until an order comes (after a failed
+ * first poll too), then the page's content. `choisir` and `contenu` are the
+ * page's own, made once at module level.
+ */
+function CoucheFeuilleBase<E extends object>({ state, H, insetBas, position, choisir, contenu }: CoucheFeuilleProps<E>) {
   const s = useNotifierSelector(state, (st) => ({
     order: st.order,
     loading: st.loading,
     eta: st.etaFeuille,
-    progression: st.progressionFeuille,
     crans: st.crans(H, insetBas),
+    ...choisir(st),
   }));
   const status = s.order?.status ?? null;
   return (
     <DraggableSheet controller={state.sheetController} crans={s.crans} screenHeight={H} initialIndex={1} animatedPosition={position}>
       {s.loading || s.order === null ? (
-        // After a failed first poll the placeholder stays until an order comes.
         <SkeletonTrackingSheet />
       ) : (
-        <BottomSheetContent
-          order={s.order}
-          etaMinutes={s.eta}
-          crans={s.crans}
-          sheetController={state.sheetController}
-          onShare={state._shareTracking}
-          onCancel={status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null}
-          onReport={status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null}
-          progression={s.progression}
-          onTailleEntete={state.onTailleEntete}
-          onTailleCarte={state.onTailleCarte}
-        />
+        contenu(
+          {
+            ...s,
+            order: s.order,
+            onCancel: status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null,
+            onReport: status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null,
+          },
+          state,
+        )
       )}
     </DraggableSheet>
   );
-});
+}
+
+export const CoucheFeuille = React.memo(CoucheFeuilleBase) as typeof CoucheFeuilleBase;
+
+const choisirColis = (st: OrderTrackingState) => ({ progression: st.progressionFeuille });
+
+const contenuColis = (f: FeuilleSuivi & { progression: number }, state: OrderTrackingState) => (
+  <BottomSheetContent
+    order={f.order}
+    etaMinutes={f.eta}
+    crans={f.crans}
+    sheetController={state.sheetController}
+    onShare={state._shareTracking}
+    onCancel={f.onCancel}
+    onReport={f.onReport}
+    progression={f.progression}
+    onTailleEntete={state.onTailleEntete}
+    onTailleCarte={state.onTailleCarte}
+  />
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.greyFill },

@@ -3,27 +3,22 @@
  * each mix of stars, tip and comment, and what a failure of either request
  * leaves on screen.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 
 import { ApiClient } from '@/src/core/api_client';
-import { AppProviders } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order } from '@/src/core/models';
 import { toastSlot } from '@/src/widgets/app_toast';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { drain } from '@/test/helpers/settle';
-import { type Answer, inMemoryClient, type Transport } from '@/test/helpers/transport';
+import { endRating, postedTo, RATE_PATH as RATE, ratingClient, TIP_PATH as TIP } from '@/test/helpers/rating_harness';
+import { renderInApp } from '@/test/helpers/render_in_app';
+import type { Answer, Transport } from '@/test/helpers/transport';
 
 import { starSize } from './rate_driver_state';
 import { RateDriverScreen } from './rate_driver_screen';
 import { ratingLabel, TEXTES_NOTATION_LIVRAISON } from './texts';
 
-const TIP = '/api/mobile/customer/orders/o1/tip';
-const RATE = '/api/mobile/customer/orders/o1/rate';
 const DRIVER = { name: 'koffi Yao', phone: '0700', vehicleType: 'MOTO', vehiclePlate: 'ab 12 ci', avatar: '' };
 
 let answers: Record<string, Answer[]>;
@@ -36,16 +31,7 @@ function order(json: Record<string, unknown> = {}) {
 }
 
 async function open(o: Order = order(), lang = 'fr') {
-  const locale = new LocaleProvider();
-  await locale.ready;
-  if (lang !== 'fr') await locale.setLocale(lang);
-  render(
-    <AppProviders
-      objects={{ auth: {} as AuthProvider, branding: {} as BrandingProvider, locale, connectivity: {} as ConnectivityProvider }}
-    >
-      <RateDriverScreen order={o} />
-    </AppProviders>,
-  );
+  await renderInApp(<RateDriverScreen order={o} />, lang);
 }
 
 beforeEach(() => {
@@ -53,10 +39,7 @@ beforeEach(() => {
   answers = {};
   pending = [];
   hold = false;
-  transport = inMemoryClient((req) => {
-    if (req.method !== 'POST' || (req.path !== TIP && req.path !== RATE)) return undefined;
-    return answers[req.path]?.shift() ?? { body: { success: true } };
-  });
+  transport = ratingClient(() => answers);
   const adapter = transport.client.http.defaults.adapter as AxiosAdapter;
   // A held request waits until the test lets it through.
   const holding: AxiosAdapter = (config) =>
@@ -65,13 +48,9 @@ beforeEach(() => {
   ApiClient.setInstanceForTests(transport.client);
 });
 
-afterEach(() => {
-  act(() => toastSlot.clearForTests());
-  ApiClient.setInstanceForTests(undefined);
-  jest.restoreAllMocks();
-});
+afterEach(endRating);
 
-const posted = () => transport.requests.map((r) => [r.path.split('/').pop(), JSON.parse(r.body ?? 'null')]);
+const posted = () => postedTo(transport);
 const submit = () => screen.getByTestId('rate-submit');
 const text = (id: string) => screen.getByTestId(id).props.children as string;
 

@@ -11,11 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/src/core/app_providers';
 import type { Order, OrderDriver } from '@/src/core/models';
-import { pushWithExtra } from '@/src/core/navigation_extra';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
-import { getLinks } from '@/src/platform/links';
 import type { LatLng } from '@/src/platform/map_view';
+import { appeler, ouvrirMessage } from '@/src/screens/order_tracking_screen/bottom_sheet_content';
 import { IconeCasque, IconeEtoile, IconePartager } from '@/src/screens/order_tracking_screen/icones';
 import { lienAppelLivreur, noteLisible } from '@/src/screens/order_tracking_screen/sheet_logic';
 import { nomOffre } from '@/src/vtc/offres';
@@ -43,15 +42,6 @@ export interface RideSheetContentProps {
   readonly onReport: (() => void) | null;
 }
 
-/** The order's chat with its driver, on top of the tracking. */
-export function ouvrirMessage(order: Order, driver: OrderDriver): void {
-  pushWithExtra(`/orders/${encodeURIComponent(order.id)}/chat`, {
-    driverName: driver.name,
-    driverAvatar: driver.avatar,
-    vehicleType: driver.vehicleType,
-  });
-}
-
 export function RideSheetContent(p: RideSheetContentProps) {
   const { order } = p;
   const t = textesSuiviCourse(useLanguage());
@@ -76,10 +66,7 @@ export function RideSheetContent(p: RideSheetContentProps) {
               testID="tracking-call"
               label={t.appeler}
               Icone={IconeCombine}
-              onPress={() => {
-                const lien = lienAppelLivreur(driver.phone);
-                if (lien !== null) void getLinks().openExternal(lien);
-              }}
+              onPress={() => appeler(lienAppelLivreur(driver.phone))}
             />
             <Action testID="tracking-message" label={t.message} Icone={IconeDiscussion} onPress={() => ouvrirMessage(order, driver)} />
           </>

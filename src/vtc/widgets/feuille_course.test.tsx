@@ -4,19 +4,12 @@
  * "Commander" and when it waits, the payment means of the ride table, and
  * the automatic entry of the hub's search and recent places.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LocaleContext } from '@/src/core/app_providers';
-import { LocaleProvider } from '@/src/core/locale_provider';
 import { Order, SavedAddress } from '@/src/core/models';
-import { OverlayHost, overlayStore } from '@/src/core/overlay';
-import { AppColors } from '@/src/core/theme';
-import type { OuvrirRechercheTrajet, ResultatRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
-import type { SheetContentHandle } from '@/src/screens/home_screen/home_screen_state';
+import { mountSheetContent, sheetClock, type SheetFixtures } from '@/test/helpers/sheet_content_harness';
 import type { SheetContentProps } from '@/src/screens/home_screen/sheet_content';
-import { SheetController } from '@/src/screens/home_screen/sheet_controller';
 import type { VehicleType } from '@/src/screens/home_screen/vehicle_type';
 
 import { CourseSheetContent } from '../course_screen';
@@ -32,73 +25,17 @@ const PAST = RIDES.filter((o) => !o.isActive);
 const PLACES: SavedAddress[] = ADDRESSES.map((a: object) => SavedAddress.fromJson(a));
 const OFFERS: VehicleType[] = PLACEHOLDERS_COURSE.map((v, i) => ({ ...v, price: [1500, 3000, 4000][i] }));
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const SHEET: SheetFixtures = {
+  Sheet: CourseSheetContent,
+  recentOrders: RIDES,
+  activeOrders: ACTIVE,
+  pastOrders: PAST,
+  savedAddresses: PLACES,
+  vehicles: OFFERS,
+  extra: { historyPath: RIDE_BOOKING.historyPath, inProgressTexts: RIDE_BOOKING.inProgress },
+};
 
-function setup(overrides: Partial<SheetContentProps> = {}, language?: 'en') {
-  const calls = {
-    route: [] as [string, string | null][],
-    vehicle: [] as string[],
-    payment: [] as string[],
-    order: [] as [VehicleType, unknown][],
-    opened: [] as string[],
-    paths: [] as string[],
-    searches: [] as Parameters<OuvrirRechercheTrajet>[0][],
-  };
-  const search = { next: deferred<ResultatRechercheTrajet>() };
-  const controller = new SheetController();
-  const handle = createRef<SheetContentHandle>();
-  let props: SheetContentProps = {
-    ref: handle,
-    accentColor: AppColors.primary,
-    recentOrders: RIDES,
-    loadingRecent: false,
-    activeOrders: ACTIVE,
-    pastOrders: PAST,
-    savedAddresses: PLACES,
-    onManageAddresses: () => {},
-    sheetController: controller,
-    paymentMethod: 'cash',
-    onPaymentMethodSelected: (id) => void calls.payment.push(id),
-    onOrder: (v, values) => void calls.order.push([v, values]),
-    pickupAddress: 'Adjamé, Abidjan',
-    vehicles: OFFERS,
-    previousPrices: new Map(),
-    mobilePaymentsEnabled: true,
-    onVehicleSelected: (code) => void calls.vehicle.push(code),
-    userPosition: { latitude: 5.3453, longitude: -4.0244 },
-    routeMinutes: null,
-    onRouteChosen: (pickup, destination) => void calls.route.push([pickup, destination]),
-    snapSizes: [0.3, 0.9],
-    requestedVehicle: null,
-    onOpenOrder: (o) => void calls.opened.push(o.id),
-    pushPath: (p) => void calls.paths.push(p),
-    historyPath: RIDE_BOOKING.historyPath,
-    inProgressTexts: RIDE_BOOKING.inProgress,
-    openAddressSearch: (r) => {
-      calls.searches.push(r);
-      return search.next.promise;
-    },
-    ...overrides,
-  };
-  const locale = language ? new LocaleProvider() : null;
-  if (locale && language) void locale.setLocale(language);
-  const tree = () => (
-    <LocaleContext.Provider value={locale}>
-      <CourseSheetContent {...props} />
-      <OverlayHost />
-    </LocaleContext.Provider>
-  );
-  const view = render(tree());
-  const update = (changes: Partial<SheetContentProps>) => {
-    props = { ...props, ...changes };
-    view.rerender(tree());
-  };
-  return { calls, controller, handle, update, view, search };
-}
+const setup = (overrides: Partial<SheetContentProps> = {}, language?: 'en') => mountSheetContent(SHEET, overrides, language);
 
 const flush = () => act(async () => {});
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -113,12 +50,7 @@ function selected(testID: string): boolean {
 const chips = () => screen.queryAllByTestId(/^offer-chip-(?!entry-|subtitle-)/).map((c) => c.props.testID as string);
 const selectedChips = () => chips().filter(selected).map((id) => id.replace('offer-chip-', ''));
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => overlayStore.dismissAll());
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+sheetClock();
 
 describe('the first face', () => {
   it('names the offers without prices under no title, asks "Où allez-vous ?", and lists the rides, shortcuts and recent places', () => {
@@ -133,7 +65,7 @@ describe('the first face', () => {
     expect(within(screen.getByTestId('in-progress-card-ord-105')).getByText("Recherche d'un chauffeur")).toBeTruthy();
     expect(within(screen.getByTestId('in-progress-card-ord-106')).getByTestId('in-progress-driver')).toHaveTextContent(/, Classique$/);
     fireEvent.press(screen.getByTestId('in-progress-card-ord-105'));
-    expect(calls.opened).toEqual(['ord-105']);
+    expect(calls.opened.map((o) => o.id)).toEqual(['ord-105']);
 
     expect(screen.getAllByTestId(/^recent-ord-/).map((r) => r.props.testID)).toEqual([
       'recent-ord-106',

@@ -17,6 +17,24 @@ import {
   vehicleImageSource,
 } from '@/src/screens/home_screen/offer_card';
 
+/** The offer's subtitle under its name, in the selection's ink; none when it has no subtitle. */
+function SousTitreOffre({
+  offre,
+  testID,
+  inkStyle,
+}: {
+  offre: VehicleType;
+  testID: string;
+  inkStyle: ReturnType<typeof useCouleurSelection>['inkStyle'];
+}) {
+  if (offre.subtitle === '') return null;
+  return (
+    <Animated.Text testID={testID} numberOfLines={1} ellipsizeMode="tail" style={[styles.sousTitre, inkStyle]}>
+      {offre.subtitle}
+    </Animated.Text>
+  );
+}
+
 /** One offer on the sheet's first face: its picture grows in when it becomes the selected one. */
 export const PuceTarif = React.memo(function PuceTarif({
   offre,
@@ -45,16 +63,7 @@ export const PuceTarif = React.memo(function PuceTarif({
           <Animated.Text numberOfLines={1} adjustsFontSizeToFit style={[styles.libelle, inkStyle]}>
             {offre.label}
           </Animated.Text>
-          {offre.subtitle !== '' ? (
-            <Animated.Text
-              testID={`offer-chip-subtitle-${offre.type}`}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.sousTitre, inkStyle]}
-            >
-              {offre.subtitle}
-            </Animated.Text>
-          ) : null}
+          <SousTitreOffre offre={offre} testID={`offer-chip-subtitle-${offre.type}`} inkStyle={inkStyle} />
         </View>
       </Animated.View>
     </Pressable>
@@ -87,16 +96,7 @@ export const LigneOffre = React.memo(function LigneOffre({
           <Animated.Text numberOfLines={1} style={[styles.libelle, inkStyle]}>
             {offre.label}
           </Animated.Text>
-          {offre.subtitle !== '' ? (
-            <Animated.Text
-              testID={`offer-row-subtitle-${offre.type}`}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              style={[styles.sousTitre, inkStyle]}
-            >
-              {offre.subtitle}
-            </Animated.Text>
-          ) : null}
+          <SousTitreOffre offre={offre} testID={`offer-row-subtitle-${offre.type}`} inkStyle={inkStyle} />
         </View>
         <Animated.Text testID={`offer-row-price-${offre.type}`} style={[styles.prix, inkStyle]}>
           {prixLisible(offre.price)}

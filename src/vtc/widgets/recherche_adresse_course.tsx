@@ -3,7 +3,7 @@
  * with the ride's wordings, the hailing-person icon, and the GPS row's fix
  * kept with its address so that the ride starts where the phone is.
  */
-import { ouvrirRechercheAdresse, type ReglagesRechercheAdresse, type TextesRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
+import { ouvreurRechercheAdresse, type ReglagesRechercheAdresse, type TextesRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
 import type { OuvrirRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
 import { RECHERCHE_ADRESSE } from '@/src/screens/booking/address_search';
 import { IconeHeler } from '@/src/widgets/icons/icones';
@@ -40,12 +40,4 @@ export const RECHERCHE_ADRESSE_COURSE: ReglagesRechercheAdresse = Object.freeze(
 });
 
 /** The ride's address search sheet, opened over the ride booking screen. */
-export const ouvrirRechercheTrajetCourse: OuvrirRechercheTrajet = (r) =>
-  ouvrirRechercheAdresse({
-    accent: r.accentColor,
-    depart: r.pickupAddress,
-    arrivee: r.destination,
-    departActif: r.pickupActive,
-    position: r.userPosition,
-    reglages: RECHERCHE_ADRESSE_COURSE,
-  });
+export const ouvrirRechercheTrajetCourse: OuvrirRechercheTrajet = ouvreurRechercheAdresse(RECHERCHE_ADRESSE_COURSE);

@@ -30,7 +30,7 @@ import { KeyboardToolbar } from '@/src/widgets/keyboard_toolbar';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { type ControleurFeuille, PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import { ButtonLoader } from '@/src/widgets/skeleton';
-import { ouvrirRechercheAdresse } from '../address_search_sheet';
+import { ouvreurRechercheAdresse } from '../address_search_sheet';
 import type { CompletionHost, PasserCommande } from '@/src/screens/booking/order_placement';
 import { showPaymentPicker } from '../payment_picker';
 import type { VehicleType } from '../vehicle_type';
@@ -53,14 +53,7 @@ export type OuvrirRechercheCompletion = (
   r: RechercheCompletion,
 ) => Promise<{ readonly depart?: string | null; readonly arrivee?: string | null } | null | undefined>;
 
-export const ouvrirRechercheColis: OuvrirRechercheCompletion = (r) =>
-  ouvrirRechercheAdresse({
-    accent: r.accentColor,
-    depart: r.pickupAddress,
-    arrivee: r.destination,
-    departActif: r.pickupActive,
-    position: r.userPosition,
-  });
+export const ouvrirRechercheColis: OuvrirRechercheCompletion = ouvreurRechercheAdresse();
 
 export type { PasserCommande };
 

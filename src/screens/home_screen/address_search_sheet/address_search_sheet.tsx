@@ -51,6 +51,35 @@ export interface RechercheAdresseArgs {
   readonly reglages?: ReglagesRechercheAdresse;
 }
 
+/** What a booking screen hands the search when it opens it: its accent and the two fields. */
+export interface OuvertureRecherche {
+  readonly accentColor: string;
+  readonly pickupAddress: string;
+  readonly destination: string | null;
+  readonly pickupActive: boolean;
+  readonly userPosition: LatLng | null;
+}
+
+/**
+ * The opener a booking screen gives its sheets: the search with `reglages`
+ * (the parcel ones when not given), biased by the customer's position unless
+ * `sansPosition`.
+ */
+export function ouvreurRechercheAdresse(
+  reglages?: ReglagesRechercheAdresse,
+  sansPosition = false,
+): (r: OuvertureRecherche) => Promise<TrajetSaisi | undefined> {
+  return (r) =>
+    ouvrirRechercheAdresse({
+      accent: r.accentColor,
+      depart: r.pickupAddress,
+      arrivee: r.destination,
+      departActif: r.pickupActive,
+      position: sansPosition ? null : r.userPosition,
+      reglages,
+    });
+}
+
 /**
  * Opens the sheet over the current screen; resolves with both texts once
  * both fields are filled, or undefined when the customer dismissed it.

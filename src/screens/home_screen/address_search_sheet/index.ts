@@ -1,6 +1,8 @@
 export {
   AddressSearchSheet,
+  ouvreurRechercheAdresse,
   ouvrirRechercheAdresse,
+  type OuvertureRecherche,
   type RechercheAdresseArgs,
   type TrajetSaisi,
 } from './address_search_sheet';

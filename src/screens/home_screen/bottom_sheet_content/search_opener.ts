@@ -1,6 +1,6 @@
 /** How the sheet opens the address search, and what it answers. */
 import type { LatLng } from '@/src/platform/map_view';
-import { ouvrirRechercheAdresse } from '../address_search_sheet';
+import { ouvreurRechercheAdresse } from '../address_search_sheet';
 
 /** What the address search sheet is opened with. */
 export interface RechercheTrajet {
@@ -19,11 +19,4 @@ export type ResultatRechercheTrajet = { readonly depart?: string | null; readonl
 export type OuvrirRechercheTrajet = (recherche: RechercheTrajet) => Promise<ResultatRechercheTrajet>;
 
 /** The parcel address search sheet, opened over the booking screen. */
-export const ouvrirRechercheTrajetColis: OuvrirRechercheTrajet = (r) =>
-  ouvrirRechercheAdresse({
-    accent: r.accentColor,
-    depart: r.pickupAddress,
-    arrivee: r.destination,
-    departActif: r.pickupActive,
-    position: r.userPosition,
-  });
+export const ouvrirRechercheTrajetColis: OuvrirRechercheTrajet = ouvreurRechercheAdresse();
