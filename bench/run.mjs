@@ -18,7 +18,7 @@ import { launchBrowser } from '../e2e/lib.mjs';
 import { buildAll } from './lib/build.mjs';
 import { measureMemory } from './lib/memory.mjs';
 import { measureRenders, RENDERS_TEST } from './lib/renders.mjs';
-import { median, measureStartup } from './lib/startup.mjs';
+import { median, measureStartup, measureStartupOnce, summariseProfile } from './lib/startup.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 const { startFakeBackend } = createRequire(import.meta.url)('../e2e/fake_backend');
@@ -106,6 +106,13 @@ try {
     { runs: settings.startupRuns, cpuRate: settings.cpuRate, log },
   );
   result.startup = samples;
+
+  // One more cold start of the app under the CPU profiler (not counted in the
+  // medians: the profiler slows the page down).
+  log('start-up under the CPU profiler…');
+  const profiled = await measureStartupOnce(browser, { url: `${url}/`, markers: MARKERS.app, cpuRate: settings.cpuRate, profile: true });
+  fs.writeFileSync(path.join(resultsDir, 'startup-app.cpuprofile'), JSON.stringify(profiled.cpuProfile));
+  result.startupProfile = summariseProfile(profiled.cpuProfile, 15, build.dirs.appWeb);
 
   log(`memory: the booking screen opened and closed ${settings.cycles} times…`);
   try {
@@ -213,6 +220,15 @@ row(
   '—',
   '',
 );
+const modulesAtFirst = (who) => median((result.startup?.[who] ?? []).map((r) => r.markers?.first?.modulesEvaluated));
+const modulesDefined = (who) => median((result.startup?.[who] ?? []).map((r) => r.markers?.first?.modulesDefined));
+row(
+  'modules evaluated before the first text',
+  String(modulesAtFirst('app') ?? '—'),
+  String(modulesAtFirst('baseline') ?? '—'),
+  ratio(modulesAtFirst('app'), modulesAtFirst('baseline')),
+);
+row('  modules loaded (defined) by then', String(modulesDefined('app') ?? '—'), String(modulesDefined('baseline') ?? '—'), '');
 row('JS heap once open (after GC)', kib(summary.startupHeap.app), kib(summary.startupHeap.baseline), ratio(summary.startupHeap.app, summary.startupHeap.baseline));
 section('Renders per poll, booking screen (map / sheet)');
 const rp = (f) => (f ? `${f.map} / ${f.sheet}` : '—');
@@ -251,6 +267,13 @@ if (maxTimersLeft) {
   const kinds = closes.flatMap((c) => c.timersLeft).map((t) => `${t.kind} ${t.delay} ms`);
   out.push(`Timers left: ${[...new Set(kinds)].join(', ')}`);
   problems.push(`the booking screen left ${maxTimersLeft} live timer(s) after a close`);
+}
+if (result.startupProfile) {
+  const p = result.startupProfile;
+  out.push(`CPU profile of one app start-up (${Math.round(p.totalMs)} ms, bench/results/startup-app.cpuprofile), self time:`);
+  for (const f of p.files.slice(0, 4)) out.push(`  ${String(Math.round(f.ms)).padStart(6)} ms  ${f.what}`);
+  out.push('  by package or app folder (source maps):');
+  for (const f of p.areas.slice(0, 12)) out.push(`  ${String(Math.round(f.ms)).padStart(6)} ms  ${f.what}`);
 }
 const table = out.join('\n');
 console.log(`\n${table}\n`);
