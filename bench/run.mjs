@@ -47,6 +47,14 @@ const settings = {
  * it while the welcome page is a stand-in).
  */
 const WELCOME_TEXTS = ["J'ai déjà un compte", 'Se connecter'];
+
+/**
+ * The budgets, as ratios to the baseline of the same run: the run fails
+ * (exit 1) when one is exceeded. Start-up is the median time to the first
+ * screen's text; sizes are every web JavaScript file of the export (gzip -9)
+ * and the Android Hermes bytecode.
+ */
+export const BUDGETS = { startup: 1.3, webGzip: 2.5, hbc: 2.0 };
 const MARKERS = {
   app: [
     { name: 'first', texts: ['Zelkap Kwix', ...WELCOME_TEXTS] },
@@ -160,11 +168,20 @@ function slope(ys) {
   return num / den;
 }
 
+/** The gzip bytes of the scripts the page fetched before its first text (median over the runs). */
+const startupDownload = (who) =>
+  median(
+    (result.startup?.[who] ?? []).map((r) =>
+      r.scripts ? r.scripts.reduce((n, f) => n + (sz[who].web.gzipByFile?.[f] ?? 0), 0) : null,
+    ),
+  );
+
 const summary = {
   bundle: {
     webRaw: { app: sz.app.web.raw, baseline: sz.baseline.web.raw },
     webGzip: { app: sz.app.web.gzip, baseline: sz.baseline.web.gzip },
     hbc: { app: sz.app.hbc?.bytes ?? null, baseline: sz.baseline.hbc?.bytes ?? null },
+    webGzipBeforeFirstText: { app: startupDownload('app'), baseline: startupDownload('baseline') },
   },
   startupMs: {
     first: { app: startupMedian('app', 'first'), baseline: startupMedian('baseline', 'first') },
@@ -196,6 +213,12 @@ const row = (label, app, base, r) => rows.push([label, app, base, r]);
 section('Bundle size');
 row('web JavaScript, raw', kib(sz.app.web.raw), kib(sz.baseline.web.raw), ratio(sz.app.web.raw, sz.baseline.web.raw));
 row('web JavaScript, gzip -9', kib(sz.app.web.gzip), kib(sz.baseline.web.gzip), ratio(sz.app.web.gzip, sz.baseline.web.gzip));
+row(
+  '  of which fetched before the first text',
+  kib(summary.bundle.webGzipBeforeFirstText.app),
+  kib(summary.bundle.webGzipBeforeFirstText.baseline),
+  ratio(summary.bundle.webGzipBeforeFirstText.app, summary.bundle.webGzipBeforeFirstText.baseline),
+);
 row(
   'Android Hermes bytecode (.hbc)',
   settings.android ? kib(sz.app.hbc.bytes) : 'skipped',
@@ -275,6 +298,19 @@ if (result.startupProfile) {
   out.push('  by package or app folder (source maps):');
   for (const f of p.areas.slice(0, 12)) out.push(`  ${String(Math.round(f.ms)).padStart(6)} ms  ${f.what}`);
 }
+// The budgets.
+const over = (label, app, base, limit) => {
+  if (app == null || base == null || base === 0) return;
+  const r = app / base;
+  const verdict = r <= limit ? 'within' : 'OVER';
+  out.push(`Budget ${label}: ${r.toFixed(2)}× the baseline, ${verdict} ${limit}×`);
+  if (r > limit) problems.push(`${label} is ${r.toFixed(2)}× the baseline (budget ${limit}×)`);
+};
+out.push('');
+over('start-up (median, first text)', summary.startupMs.first.app, summary.startupMs.first.baseline, BUDGETS.startup);
+over('web JavaScript, gzip', sz.app.web.gzip, sz.baseline.web.gzip, BUDGETS.webGzip);
+if (settings.android) over('Android Hermes bytecode', sz.app.hbc.bytes, sz.baseline.hbc.bytes, BUDGETS.hbc);
+result.budgets = BUDGETS;
 const table = out.join('\n');
 console.log(`\n${table}\n`);
 

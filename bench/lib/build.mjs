@@ -50,12 +50,15 @@ export function webJsSize(outDir) {
   if (files.length === 0) throw new Error(`no web JavaScript under ${outDir}`);
   let raw = 0;
   let gzip = 0;
+  const gzipByFile = {};
   for (const f of files) {
     const buf = fs.readFileSync(f);
+    const g = zlib.gzipSync(buf, { level: 9 }).length;
     raw += buf.length;
-    gzip += zlib.gzipSync(buf, { level: 9 }).length;
+    gzip += g;
+    gzipByFile[path.basename(f)] = g;
   }
-  return { raw, gzip, files: files.map((f) => path.relative(outDir, f)) };
+  return { raw, gzip, files: files.map((f) => path.relative(outDir, f)), gzipByFile };
 }
 
 /** The Hermes bytecode of an Android export. */

@@ -99,7 +99,17 @@ export async function measureStartupOnce(browser, { url, markers, cpuRate, profi
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
     const modules = await page.evaluate(() => window.__benchModules);
-    return { markers: found, heapBytes: heap, modules, errors: page.errors, ...(cpuProfile ? { cpuProfile } : {}) };
+    // The scripts fetched before the first marker showed (the start-up's download).
+    const firstAt = found?.[markers[0].name]?.domMs ?? Infinity;
+    const scripts = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.responseEnd <= t && /\.js(\?|$)/.test(e.name))
+          .map((e) => new URL(e.name).pathname.split('/').pop()),
+      firstAt,
+    );
+    return { markers: found, heapBytes: heap, modules, scripts, errors: page.errors, ...(cpuProfile ? { cpuProfile } : {}) };
   } finally {
     await context.close();
   }
