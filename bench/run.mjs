@@ -63,6 +63,21 @@ const MARKERS = {
   baseline: [{ name: 'first', texts: ['Baseline ready'] }],
 };
 
+/**
+ * The screens a signed-in customer reaches, each opened and closed
+ * \`cycles\` times by its address (\`away\`: where it is closed to, the hub
+ * unless said), shown once \`ready\` is in the page. The booking screen's
+ * cycles are the memory figures above; every screen's are in the screens table.
+ */
+const SCREENS = [
+  { name: 'booking (parcel)', path: '/envoyer', ready: '[data-testid="home-map"]' },
+  { name: 'ride booking', path: '/course', ready: '[data-testid="home-map"]' },
+  { name: 'tracking', path: '/orders/ord-104/tracking', ready: '[data-testid="screen-OrderTrackingScreen"]' },
+  { name: 'chat', path: '/orders/ord-104/chat', ready: '[data-testid="screen-OrderChatScreen"]' },
+  { name: 'hub', path: '/', away: '/profile', ready: '[data-testid="screen-AccueilKwixScreen"]' },
+  { name: 'shop page', path: '/commerce/c1', ready: '[data-testid="screen-CommerceScreen"]' },
+];
+
 const resultsDir = path.join(root, 'bench', 'results');
 const buildDir = path.join(resultsDir, 'build');
 fs.mkdirSync(buildDir, { recursive: true });
@@ -122,14 +137,27 @@ try {
   fs.writeFileSync(path.join(resultsDir, 'startup-app.cpuprofile'), JSON.stringify(profiled.cpuProfile));
   result.startupProfile = summariseProfile(profiled.cpuProfile, 15, build.dirs.appWeb);
 
-  log(`memory: the booking screen opened and closed ${settings.cycles} times…`);
-  try {
-    backend.reset();
-    result.memory = await measureMemory(browser, { url, cycles: settings.cycles, log });
-  } catch (e) {
-    result.memory = { error: String(e?.message ?? e) };
-    problems.push(`memory: ${result.memory.error}`);
+  result.screens = [];
+  for (const screen of SCREENS) {
+    log(`screens: ${screen.name} (${screen.path}) opened and closed ${settings.cycles} times…`);
+    let measured;
+    try {
+      backend.reset();
+      measured = await measureMemory(browser, {
+        url,
+        cycles: settings.cycles,
+        screenPath: screen.path,
+        homePath: screen.away ?? '/',
+        readySelector: screen.ready,
+        log,
+      });
+    } catch (e) {
+      measured = { error: String(e?.message ?? e) };
+      problems.push(`${screen.name}: ${measured.error}`);
+    }
+    result.screens.push({ ...screen, ...measured });
   }
+  result.memory = result.screens[0];
 } finally {
   await browser.close();
   await baselineServer.close();
@@ -271,6 +299,38 @@ if (firstClose) {
 } else {
   row('not measured', mem.error ?? 'no cycle ran', '', '');
 }
+
+section(`Screens, each opened and closed ${settings.cycles}× (signed in; opened by address)`);
+for (const sc of result.screens ?? []) {
+  const cl = sc.closes ?? [];
+  if (!cl.length) {
+    row(sc.name, sc.error ? 'failed' : '—', '', '');
+    continue;
+  }
+  const warm = median(cl.slice(1).map((c) => c.openMs));
+  const left = Math.max(...cl.map((c) => c.timersLeft.length));
+  if (left && sc !== result.screens[0]) problems.push(`${sc.name} left ${left} live timer(s) after a close`);
+  row(`${sc.name}: open, 1st / median of the rest`, `${ms(cl[0].openMs)} / ${ms(warm)}`, '', '');
+  row(
+    `  heap after the 1st / ${cl.length}th close; timers left`,
+    `${kib(cl[0].heapBytes)} / ${kib(cl[cl.length - 1].heapBytes)}`,
+    '',
+    left === 0 ? 'ok: zero' : `${left} NOT ZERO`,
+  );
+}
+summary.screens = (result.screens ?? []).map((sc) => {
+  const cl = sc.closes ?? [];
+  return {
+    name: sc.name,
+    path: sc.path,
+    error: sc.error ?? null,
+    firstOpenMs: cl[0]?.openMs ?? null,
+    openMsMedian: median(cl.slice(1).map((c) => c.openMs)),
+    heapAfterFirstClose: cl[0]?.heapBytes ?? null,
+    heapAfterLastClose: cl[cl.length - 1]?.heapBytes ?? null,
+    maxTimersLeftAfterClose: cl.length ? Math.max(...cl.map((c) => c.timersLeft.length)) : null,
+  };
+});
 
 const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.filter((r) => r.length > 1).map((r) => String(r[i] ?? '').length), i === 0 ? 0 : 8));
 const heads = ['', 'app', 'baseline', 'app ÷ baseline'];

@@ -91,11 +91,14 @@ function useRootObjects(): AppStateObjects {
     const connectivity = new ConnectivityProvider();
     ref.current = { auth, branding, locale, connectivity };
     lastRootObjects = ref.current;
-    void branding.loadForSlug(BUSINESS_SLUG);
   }
   useEffect(() => {
     const objects = ref.current;
+    // The branding request (and the HTTP client it loads) waits for the first
+    // frame: until its answer the pages are drawn with the built-in branding anyway.
+    const frame = requestAnimationFrame(() => void objects?.branding.loadForSlug(BUSINESS_SLUG));
     return () => {
+      cancelAnimationFrame(frame);
       objects?.auth.dispose();
       objects?.branding.dispose();
       objects?.locale.dispose();
