@@ -36,7 +36,11 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    'expo-router',
+    // On the web each route's screen is its own chunk, fetched when the route
+    // is first shown, so start-up downloads and runs only the first screen's.
+    // (Native bundles stay whole: Hermes maps its bytecode and inline requires
+    // run a module only when first used, see metro.config.js.)
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-font',
     // The profile photo: the camera is asked for; the gallery goes through the

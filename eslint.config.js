@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'e2e/screenshots/**', '.expo/**', 'coverage/**'],
+    ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'e2e/screenshots/**', '.expo/**', 'coverage/**', 'bench/results/**'],
   },
   {
     rules: {

@@ -18,7 +18,7 @@ import { launchBrowser } from '../e2e/lib.mjs';
 import { buildAll } from './lib/build.mjs';
 import { measureMemory } from './lib/memory.mjs';
 import { measureRenders, RENDERS_TEST } from './lib/renders.mjs';
-import { median, measureStartup } from './lib/startup.mjs';
+import { median, measureStartup, measureStartupOnce, summariseProfile } from './lib/startup.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 const { startFakeBackend } = createRequire(import.meta.url)('../e2e/fake_backend');
@@ -47,6 +47,14 @@ const settings = {
  * it while the welcome page is a stand-in).
  */
 const WELCOME_TEXTS = ["J'ai déjà un compte", 'Se connecter'];
+
+/**
+ * The budgets, as ratios to the baseline of the same run: the run fails
+ * (exit 1) when one is exceeded. Start-up is the median time to the first
+ * screen's text; sizes are every web JavaScript file of the export (gzip -9)
+ * and the Android Hermes bytecode.
+ */
+export const BUDGETS = { startup: 1.3, webGzip: 2.5, hbc: 2.0 };
 const MARKERS = {
   app: [
     { name: 'first', texts: ['Zelkap Kwix', ...WELCOME_TEXTS] },
@@ -54,6 +62,21 @@ const MARKERS = {
   ],
   baseline: [{ name: 'first', texts: ['Baseline ready'] }],
 };
+
+/**
+ * The screens a signed-in customer reaches, each opened and closed
+ * \`cycles\` times by its address (\`away\`: where it is closed to, the hub
+ * unless said), shown once \`ready\` is in the page. The booking screen's
+ * cycles are the memory figures above; every screen's are in the screens table.
+ */
+const SCREENS = [
+  { name: 'booking (parcel)', path: '/envoyer', ready: '[data-testid="home-map"]' },
+  { name: 'ride booking', path: '/course', ready: '[data-testid="home-map"]' },
+  { name: 'tracking', path: '/orders/ord-104/tracking', ready: '[data-testid="screen-OrderTrackingScreen"]' },
+  { name: 'chat', path: '/orders/ord-104/chat', ready: '[data-testid="screen-OrderChatScreen"]' },
+  { name: 'hub', path: '/', away: '/profile', ready: '[data-testid="screen-AccueilKwixScreen"]' },
+  { name: 'shop page', path: '/commerce/c1', ready: '[data-testid="screen-CommerceScreen"]' },
+];
 
 const resultsDir = path.join(root, 'bench', 'results');
 const buildDir = path.join(resultsDir, 'build');
@@ -107,14 +130,34 @@ try {
   );
   result.startup = samples;
 
-  log(`memory: the booking screen opened and closed ${settings.cycles} times…`);
-  try {
-    backend.reset();
-    result.memory = await measureMemory(browser, { url, cycles: settings.cycles, log });
-  } catch (e) {
-    result.memory = { error: String(e?.message ?? e) };
-    problems.push(`memory: ${result.memory.error}`);
+  // One more cold start of the app under the CPU profiler (not counted in the
+  // medians: the profiler slows the page down).
+  log('start-up under the CPU profiler…');
+  const profiled = await measureStartupOnce(browser, { url: `${url}/`, markers: MARKERS.app, cpuRate: settings.cpuRate, profile: true });
+  fs.writeFileSync(path.join(resultsDir, 'startup-app.cpuprofile'), JSON.stringify(profiled.cpuProfile));
+  result.startupProfile = summariseProfile(profiled.cpuProfile, 15, build.dirs.appWeb);
+
+  result.screens = [];
+  for (const screen of SCREENS) {
+    log(`screens: ${screen.name} (${screen.path}) opened and closed ${settings.cycles} times…`);
+    let measured;
+    try {
+      backend.reset();
+      measured = await measureMemory(browser, {
+        url,
+        cycles: settings.cycles,
+        screenPath: screen.path,
+        homePath: screen.away ?? '/',
+        readySelector: screen.ready,
+        log,
+      });
+    } catch (e) {
+      measured = { error: String(e?.message ?? e) };
+      problems.push(`${screen.name}: ${measured.error}`);
+    }
+    result.screens.push({ ...screen, ...measured });
   }
+  result.memory = result.screens[0];
 } finally {
   await browser.close();
   await baselineServer.close();
@@ -153,11 +196,20 @@ function slope(ys) {
   return num / den;
 }
 
+/** The gzip bytes of the scripts the page fetched before its first text (median over the runs). */
+const startupDownload = (who) =>
+  median(
+    (result.startup?.[who] ?? []).map((r) =>
+      r.scripts ? r.scripts.reduce((n, f) => n + (sz[who].web.gzipByFile?.[f] ?? 0), 0) : null,
+    ),
+  );
+
 const summary = {
   bundle: {
     webRaw: { app: sz.app.web.raw, baseline: sz.baseline.web.raw },
     webGzip: { app: sz.app.web.gzip, baseline: sz.baseline.web.gzip },
     hbc: { app: sz.app.hbc?.bytes ?? null, baseline: sz.baseline.hbc?.bytes ?? null },
+    webGzipBeforeFirstText: { app: startupDownload('app'), baseline: startupDownload('baseline') },
   },
   startupMs: {
     first: { app: startupMedian('app', 'first'), baseline: startupMedian('baseline', 'first') },
@@ -190,6 +242,12 @@ section('Bundle size');
 row('web JavaScript, raw', kib(sz.app.web.raw), kib(sz.baseline.web.raw), ratio(sz.app.web.raw, sz.baseline.web.raw));
 row('web JavaScript, gzip -9', kib(sz.app.web.gzip), kib(sz.baseline.web.gzip), ratio(sz.app.web.gzip, sz.baseline.web.gzip));
 row(
+  '  of which fetched before the first text',
+  kib(summary.bundle.webGzipBeforeFirstText.app),
+  kib(summary.bundle.webGzipBeforeFirstText.baseline),
+  ratio(summary.bundle.webGzipBeforeFirstText.app, summary.bundle.webGzipBeforeFirstText.baseline),
+);
+row(
   'Android Hermes bytecode (.hbc)',
   settings.android ? kib(sz.app.hbc.bytes) : 'skipped',
   settings.android ? kib(sz.baseline.hbc.bytes) : 'skipped',
@@ -213,6 +271,15 @@ row(
   '—',
   '',
 );
+const modulesAtFirst = (who) => median((result.startup?.[who] ?? []).map((r) => r.markers?.first?.modulesEvaluated));
+const modulesDefined = (who) => median((result.startup?.[who] ?? []).map((r) => r.markers?.first?.modulesDefined));
+row(
+  'modules evaluated before the first text',
+  String(modulesAtFirst('app') ?? '—'),
+  String(modulesAtFirst('baseline') ?? '—'),
+  ratio(modulesAtFirst('app'), modulesAtFirst('baseline')),
+);
+row('  modules loaded (defined) by then', String(modulesDefined('app') ?? '—'), String(modulesDefined('baseline') ?? '—'), '');
 row('JS heap once open (after GC)', kib(summary.startupHeap.app), kib(summary.startupHeap.baseline), ratio(summary.startupHeap.app, summary.startupHeap.baseline));
 section('Renders per poll, booking screen (map / sheet)');
 const rp = (f) => (f ? `${f.map} / ${f.sheet}` : '—');
@@ -233,6 +300,38 @@ if (firstClose) {
   row('not measured', mem.error ?? 'no cycle ran', '', '');
 }
 
+section(`Screens, each opened and closed ${settings.cycles}× (signed in; opened by address)`);
+for (const sc of result.screens ?? []) {
+  const cl = sc.closes ?? [];
+  if (!cl.length) {
+    row(sc.name, sc.error ? 'failed' : '—', '', '');
+    continue;
+  }
+  const warm = median(cl.slice(1).map((c) => c.openMs));
+  const left = Math.max(...cl.map((c) => c.timersLeft.length));
+  if (left && sc !== result.screens[0]) problems.push(`${sc.name} left ${left} live timer(s) after a close`);
+  row(`${sc.name}: open, 1st / median of the rest`, `${ms(cl[0].openMs)} / ${ms(warm)}`, '', '');
+  row(
+    `  heap after the 1st / ${cl.length}th close; timers left`,
+    `${kib(cl[0].heapBytes)} / ${kib(cl[cl.length - 1].heapBytes)}`,
+    '',
+    left === 0 ? 'ok: zero' : `${left} NOT ZERO`,
+  );
+}
+summary.screens = (result.screens ?? []).map((sc) => {
+  const cl = sc.closes ?? [];
+  return {
+    name: sc.name,
+    path: sc.path,
+    error: sc.error ?? null,
+    firstOpenMs: cl[0]?.openMs ?? null,
+    openMsMedian: median(cl.slice(1).map((c) => c.openMs)),
+    heapAfterFirstClose: cl[0]?.heapBytes ?? null,
+    heapAfterLastClose: cl[cl.length - 1]?.heapBytes ?? null,
+    maxTimersLeftAfterClose: cl.length ? Math.max(...cl.map((c) => c.timersLeft.length)) : null,
+  };
+});
+
 const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.filter((r) => r.length > 1).map((r) => String(r[i] ?? '').length), i === 0 ? 0 : 8));
 const heads = ['', 'app', 'baseline', 'app ÷ baseline'];
 widths.forEach((w, i) => (widths[i] = Math.max(w, heads[i].length)));
@@ -252,6 +351,26 @@ if (maxTimersLeft) {
   out.push(`Timers left: ${[...new Set(kinds)].join(', ')}`);
   problems.push(`the booking screen left ${maxTimersLeft} live timer(s) after a close`);
 }
+if (result.startupProfile) {
+  const p = result.startupProfile;
+  out.push(`CPU profile of one app start-up (${Math.round(p.totalMs)} ms, bench/results/startup-app.cpuprofile), self time:`);
+  for (const f of p.files.slice(0, 4)) out.push(`  ${String(Math.round(f.ms)).padStart(6)} ms  ${f.what}`);
+  out.push('  by package or app folder (source maps):');
+  for (const f of p.areas.slice(0, 12)) out.push(`  ${String(Math.round(f.ms)).padStart(6)} ms  ${f.what}`);
+}
+// The budgets.
+const over = (label, app, base, limit) => {
+  if (app == null || base == null || base === 0) return;
+  const r = app / base;
+  const verdict = r <= limit ? 'within' : 'OVER';
+  out.push(`Budget ${label}: ${r.toFixed(2)}× the baseline, ${verdict} ${limit}×`);
+  if (r > limit) problems.push(`${label} is ${r.toFixed(2)}× the baseline (budget ${limit}×)`);
+};
+out.push('');
+over('start-up (median, first text)', summary.startupMs.first.app, summary.startupMs.first.baseline, BUDGETS.startup);
+over('web JavaScript, gzip', sz.app.web.gzip, sz.baseline.web.gzip, BUDGETS.webGzip);
+if (settings.android) over('Android Hermes bytecode', sz.app.hbc.bytes, sz.baseline.hbc.bytes, BUDGETS.hbc);
+result.budgets = BUDGETS;
 const table = out.join('\n');
 console.log(`\n${table}\n`);
 

@@ -15,14 +15,15 @@ const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
  * project root but resolves every package from the repository's node_modules.
  * The exporter's output is kept and shown only when it fails.
  */
-export function expoExport({ projectRoot, platform, outDir, env = {}, tmpDir }) {
+export function expoExport({ projectRoot, platform, outDir, env = {}, tmpDir, sourceMaps = false }) {
   const started = Date.now();
   // Metro keeps its transform cache under the temporary directory. A cache of
   // the benchmark's own keeps other builds running on the machine (with other
   // back-end addresses inlined) out of these bundles, and `--clear` here from
   // wiping theirs.
   fs.mkdirSync(tmpDir, { recursive: true });
-  const res = spawnSync(process.execPath, [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  const cliArgs = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  const res = spawnSync(process.execPath, cliArgs, {
     cwd: projectRoot,
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -49,12 +50,15 @@ export function webJsSize(outDir) {
   if (files.length === 0) throw new Error(`no web JavaScript under ${outDir}`);
   let raw = 0;
   let gzip = 0;
+  const gzipByFile = {};
   for (const f of files) {
     const buf = fs.readFileSync(f);
+    const g = zlib.gzipSync(buf, { level: 9 }).length;
     raw += buf.length;
-    gzip += zlib.gzipSync(buf, { level: 9 }).length;
+    gzip += g;
+    gzipByFile[path.basename(f)] = g;
   }
-  return { raw, gzip, files: files.map((f) => path.relative(outDir, f)) };
+  return { raw, gzip, files: files.map((f) => path.relative(outDir, f)), gzipByFile };
 }
 
 /** The Hermes bytecode of an Android export. */
@@ -77,7 +81,8 @@ export function buildAll({ url, buildDir, android, log }) {
     baselineAndroid: path.join(buildDir, 'baseline-android'),
   };
   const steps = [
-    ['app, web', { projectRoot: root, platform: 'web', outDir: dirs.appWeb, env: settingsFor(url) }],
+    // The web build's source maps let the start-up profile name the modules its time went to.
+    ['app, web', { projectRoot: root, platform: 'web', outDir: dirs.appWeb, env: settingsFor(url), sourceMaps: true }],
     ['baseline, web', { projectRoot: baselineRoot, platform: 'web', outDir: dirs.baselineWeb }],
   ];
   if (android) {

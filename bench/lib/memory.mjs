@@ -47,6 +47,9 @@ function timerProbe() {
     return orig.clearInterval.call(window, id);
   };
   window.__benchTimers = {
+    // The bench's own waits in the page go through these, uncounted.
+    rawSetTimeout: (fn, ms) => orig.setTimeout.call(window, fn, ms),
+    rawClearTimeout: (id) => orig.clearTimeout.call(window, id),
     mark: () => seq,
     /** Timers made after `from` (and up to `to`) that still live. */
     since: (from, to = Infinity) => [...live.values()].filter((t) => t.seq > from && t.seq <= to),
@@ -66,6 +69,38 @@ async function goTo(page, path) {
   }, path);
 }
 
+/**
+ * Goes to \`path\` as \`goTo\` does and measures, in the page, the time from
+ * the change of address to the frame after \`selector\` is first in the
+ * document (null when it has not come within 30 s).
+ */
+async function openTimed(page, path, selector) {
+  return page.evaluate(
+    ([p, sel]) =>
+      new Promise((resolve) => {
+        const t = window.__benchTimers;
+        let observer = null;
+        const limit = t.rawSetTimeout(() => {
+          observer?.disconnect();
+          resolve(null);
+        }, 30_000);
+        const started = performance.now();
+        const check = () => {
+          if (!document.querySelector(sel)) return;
+          observer?.disconnect();
+          t.rawClearTimeout(limit);
+          requestAnimationFrame(() => t.rawSetTimeout(() => resolve(performance.now() - started), 0));
+        };
+        observer = new MutationObserver(check);
+        observer.observe(document, { subtree: true, childList: true, attributes: true });
+        window.history.replaceState(null, '', p);
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+        check();
+      }),
+    [path, selector],
+  );
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function heapAfterGc(cdp) {
@@ -82,7 +117,9 @@ async function heapAfterGc(cdp) {
  * Opens `screenPath` (shown when `readySelector` is attached), stays
  * `dwellMs`, goes back to `homePath`, waits `settleMs` (so short timeouts can
  * fire), then reads the heap and the timers made while the screen was open
- * that still live. `cycles` times.
+ * that still live. `cycles` times. Each cycle also notes \`openMs\`: from the
+ * change of address to the frame after the screen's \`readySelector\` shows
+ * (the first cycle includes fetching the screen's code).
  */
 export async function measureMemory(
   browser,
@@ -94,22 +131,25 @@ export async function measureMemory(
     await page.addInitScript(timerProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`${url}${homePath}`);
+    await page.goto(`${url}/`);
     // The splash hands over to the hub; wait until the hub stays.
-    await page.waitForFunction((p) => window.location.pathname === p, homePath, { timeout: 30_000 });
+    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
     await sleep(2500);
-    await page.waitForFunction((p) => window.location.pathname === p, homePath, { timeout: 30_000 });
+    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
+    if (homePath !== '/') {
+      await goTo(page, homePath);
+      await page.waitForFunction((p) => window.location.pathname === p, homePath, { timeout: 30_000 });
+      await sleep(1000);
+    }
 
     const before = await heapAfterGc(cdp);
     const closes = [];
     for (let i = 0; i < cycles; i++) {
       const mark = await page.evaluate(() => window.__benchTimers.mark());
-      await goTo(page, screenPath);
-      try {
-        await page.locator(readySelector).first().waitFor({ state: 'attached', timeout: 30_000 });
-      } catch {
+      const openMs = await openTimed(page, screenPath, readySelector);
+      if (openMs == null) {
         const where = await page.evaluate(() => window.location.pathname);
-        throw new Error(`the booking screen (${readySelector}) did not show at ${screenPath} (page at ${where})`);
+        throw new Error(`the screen (${readySelector}) did not show at ${screenPath} (page at ${where})`);
       }
       await sleep(dwellMs);
       // Timers made from here on belong to the page shown after the close.
@@ -121,9 +161,9 @@ export async function measureMemory(
       await sleep(settleMs);
       const left = await page.evaluate(([a, b]) => window.__benchTimers.since(a, b), [mark, closing]);
       const m = await heapAfterGc(cdp);
-      closes.push({ ...m, timersWhileOpen: running, timersLeft: left });
+      closes.push({ ...m, openMs, timersWhileOpen: running, timersLeft: left });
       log(
-        `  cycle ${i + 1}/${cycles}: heap ${(m.heapBytes / 1048576).toFixed(2)} MiB, ${m.nodes} nodes, ${left.length} timer(s) left`,
+        `  cycle ${i + 1}/${cycles}: open ${Math.round(openMs)} ms, heap ${(m.heapBytes / 1048576).toFixed(2)} MiB, ${m.nodes} nodes, ${left.length} timer(s) left`,
       );
     }
     return { before, closes, errors: page.errors };

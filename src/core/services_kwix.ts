@@ -3,8 +3,8 @@
  * which service it is, whether it is still in progress, its title, its step
  * in words, its price and date texts, and the path that opens it.
  */
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import { libelleEtat } from './libelle_etat';
 

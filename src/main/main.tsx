@@ -17,6 +17,12 @@
  * A step among 4 to 8 that fails is reported as fatal and the next steps
  * still run, so that a failure of, say, the push service never leaves the
  * customer in front of a blank screen.
+ *
+ * The root may show the application once steps 1 to 5 have run (nothing
+ * reads the stored sign-in before the purge); steps 6 to 9 wait for the
+ * frame after that, so that the first screen is not held up by services it
+ * does not show. A tapped notification still opens its screen: it is only
+ * acted on once the splash has handed over.
  */
 import { setStatusBarStyle } from 'expo-status-bar';
 
@@ -60,38 +66,70 @@ async function step(work: () => Promise<void> | void): Promise<void> {
 }
 
 let started: Promise<void> | null = null;
+let firstScreen: Promise<void> | null = null;
+let firstScreenAllowed = false;
 let finished = false;
 let uninstall: (() => void) | null = null;
 
-async function run(): Promise<void> {
+/** Resolves after the next frame has been drawn (and the work queued with it has run). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+async function run(allowFirstScreen: () => void): Promise<void> {
   uninstall = installUncaughtErrorHandlers();
   ErrorBoundary.install();
   await step(purgeOldSignIn);
+  // The first screen may fail to render while the later steps still wait:
+  // its report goes out once crash reporting has started.
+  setFrameworkErrorHook(({ error, componentStack }) => {
+    // React has already printed the error; it goes to the crash reporter as non-fatal.
+    void (started ?? Promise.resolve())
+      .then(() =>
+        getCrashReporter().recordError({
+          error,
+          stack: error instanceof Error ? error.stack : null,
+          fatal: false,
+          reason: 'framework_error',
+          information: componentStack ? [componentStack] : [],
+        }),
+      )
+      .catch(() => {});
+  });
+  firstScreenAllowed = true;
+  allowFirstScreen();
+  await afterNextFrame();
   await step(() => setStatusBarStyle('dark'));
   await step(() => NotificationService.instance.init());
   await step(() => AnalyticsService.instance.init());
-  setFrameworkErrorHook(({ error, componentStack }) => {
-    // React has already printed the error; it goes to the crash reporter as non-fatal.
-    getCrashReporter()
-      .recordError({
-        error,
-        stack: error instanceof Error ? error.stack : null,
-        fatal: false,
-        reason: 'framework_error',
-        information: componentStack ? [componentStack] : [],
-      })
-      .catch(() => {});
-  });
   finished = true;
+}
+
+function start(): void {
+  if (started) return;
+  let allow = () => {};
+  firstScreen = new Promise((resolve) => (allow = resolve));
+  started = run(allow);
 }
 
 /** Runs start-up once; every later call gets the same promise. */
 export function main(): Promise<void> {
-  if (!started) started = run();
-  return started;
+  start();
+  return started!;
 }
 
-/** Whether start-up has finished (the root may show the application). */
+/** Runs start-up once and resolves when the root may show the application (steps 1 to 5 done). */
+export function mainUntilFirstScreen(): Promise<void> {
+  start();
+  return firstScreen!;
+}
+
+/** Whether the root may show the application. */
+export function firstScreenMayShow(): boolean {
+  return firstScreenAllowed;
+}
+
+/** Whether every step of start-up has run. */
 export function startupFinished(): boolean {
   return finished;
 }
@@ -101,6 +139,8 @@ export function resetStartupForTests(): void {
   uninstall?.();
   uninstall = null;
   started = null;
+  firstScreen = null;
+  firstScreenAllowed = false;
   finished = false;
   setFrameworkErrorHook(null);
 }

@@ -1,10 +1,10 @@
 /**
- * The root of the view tree. Once start-up has run it creates the app-wide
- * state objects, provides them to every screen, applies the theme, the
- * language and the text-size limit, and shows the offline banner above every
- * page. The router's page stack sits inside, with the sign-in redirect.
+ * The root of the view tree. Once start-up has prepared what the first
+ * screen needs, it creates the app-wide state objects, provides them to every
+ * screen, applies the theme, the language and the text-size limit, and shows
+ * the offline banner above every page. The router's page stack sits inside, with the sign-in redirect.
  */
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import {
   Poppins_400Regular,
@@ -28,18 +28,33 @@ import { AppToastHost } from '@/src/widgets/app_toast';
 import { ErrorBoundary } from '@/src/widgets/error_boundary';
 import { OfflineBannerLayout } from '@/src/widgets/offline_banner';
 
-import { main, startupFinished } from './main';
+import { firstScreenMayShow, mainUntilFirstScreen } from './main';
 import { RedirectShield, RouteRedirect } from './route_redirect';
 import { installTextScaleClamp } from './text_scale';
 
-const POPPINS_FILES = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-};
+/** The weights the splash draws (its name and its line of text): loaded at once. */
+const SPLASH_FONTS = { Poppins_500Medium, Poppins_800ExtraBold };
+/** The other weights: loaded after the first frame, so that they do not hold it up. */
+const LATER_FONTS = { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold, Poppins_900Black };
+
+/**
+ * Loads the fonts. A view of its own, drawing nothing: a font that finishes
+ * loading re-renders this view only, not the pages.
+ */
+function FontLoader() {
+  useFonts(SPLASH_FONTS);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadAsync(LATER_FONTS).catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return null;
+}
 
 /** Every page slides in from the right and goes back with a swipe from the left edge. */
 export const PAGE_OPTIONS = {
@@ -76,11 +91,14 @@ function useRootObjects(): AppStateObjects {
     const connectivity = new ConnectivityProvider();
     ref.current = { auth, branding, locale, connectivity };
     lastRootObjects = ref.current;
-    void branding.loadForSlug(BUSINESS_SLUG);
   }
   useEffect(() => {
     const objects = ref.current;
+    // The branding request (and the HTTP client it loads) waits for the first
+    // frame: until its answer the pages are drawn with the built-in branding anyway.
+    const frame = requestAnimationFrame(() => void objects?.branding.loadForSlug(BUSINESS_SLUG));
     return () => {
+      cancelAnimationFrame(frame);
       objects?.auth.dispose();
       objects?.branding.dispose();
       objects?.locale.dispose();
@@ -114,9 +132,9 @@ function AppView() {
 
 function ZelkapAppRoot() {
   const objects = useRootObjects();
-  useFonts(POPPINS_FILES);
   return (
     <AppProviders objects={objects}>
+      <FontLoader />
       <AppView />
     </AppProviders>
   );
@@ -124,11 +142,11 @@ function ZelkapAppRoot() {
 
 export function ZelkapApp() {
   installTextScaleClamp();
-  const [ready, setReady] = useState(startupFinished);
+  const [ready, setReady] = useState(firstScreenMayShow);
   useEffect(() => {
     if (ready) return undefined;
     let live = true;
-    void main().then(() => {
+    void mainUntilFirstScreen().then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -2,8 +2,8 @@
  * A message of the order chat, its JSON form, and the time texts the chat
  * shows or sends.
  */
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import { CHAT_TEXTS } from './texts';
 

@@ -1,6 +1,7 @@
 /** What the detail page shows of an order, worked out apart from the views. */
-import { format } from 'date-fns';
-import { enUS, fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
 
 import type { Order } from '@/src/core/models';
 

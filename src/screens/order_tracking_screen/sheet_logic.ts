@@ -2,8 +2,9 @@
  * What the tracking sheet and the terminal screen compute from the order,
  * kept apart from the views so the tables can be checked on their own.
  */
-import { format } from 'date-fns';
-import { enUS, fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
 
 import { heureArrivee } from '@/src/core/geo/heure_arrivee';
 import type { Order } from '@/src/core/models';

@@ -1,6 +1,6 @@
 /** The shop orders page's rules, apart from its views. */
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { fr } from 'date-fns/locale/fr';
 
 import type { CommandeExpress } from '@/src/core/express';
 
