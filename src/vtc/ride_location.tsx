@@ -10,7 +10,7 @@ import { choisirSurCarte } from '@/src/screens/choix_sur_carte/choix_sur_carte';
 import { IconeHeler } from '@/src/widgets/icons/icones';
 import type { IconeCarte } from '@/src/widgets/reperes_carte';
 
-/** The person hailing a ride, as the pickup callout's and the map pick's icon. */
+/** The person hailing a ride: the pickup callout, the map pick's pin and the search's pickup field. */
 export const IconeHelerCarte: IconeCarte = ({ couleur, taille }) => <IconeHeler size={taille} color={couleur} />;
 
 export const TEXTES_LOCALISATION_COURSE_FR: TextesLocalisation = Object.freeze({

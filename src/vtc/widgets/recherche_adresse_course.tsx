@@ -6,8 +6,8 @@
 import { ouvreurRechercheAdresse, type ReglagesRechercheAdresse, type TextesRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
 import type { OuvrirRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
 import { RECHERCHE_ADRESSE } from '@/src/screens/booking/address_search';
-import { IconeHeler } from '@/src/widgets/icons/icones';
-import type { IconeCarte } from '@/src/widgets/reperes_carte';
+
+import { IconeHelerCarte } from '../ride_location';
 
 export const TEXTES_RECHERCHE_COURSE_FR: TextesRechercheAdresse = Object.freeze({
   maPositionActuelle: 'Ma position actuelle',
@@ -25,8 +25,6 @@ export const TEXTES_RECHERCHE_COURSE_EN: TextesRechercheAdresse = Object.freeze(
   horsLigne: 'No internet connection. The search will resume as soon as you are back online.',
 });
 
-/** The person hailing a ride, as the map picker's pin and the pickup field's square draw it. */
-export const IconeHelerCarte: IconeCarte = ({ couleur, taille }) => <IconeHeler size={taille} color={couleur} />;
 
 export const RECHERCHE_ADRESSE_COURSE: ReglagesRechercheAdresse = Object.freeze({
   textes: (langue: string | null | undefined) => (langue === 'en' ? TEXTES_RECHERCHE_COURSE_EN : TEXTES_RECHERCHE_COURSE_FR),
