@@ -1,5 +1,6 @@
-import { NotFoundScreen } from '@/src/screens/not_found_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { NotFoundScreen } = useDeferredViews();
   return <NotFoundScreen />;
 }

@@ -1,5 +1,6 @@
-import { SavedAddressesScreen } from '@/src/screens/saved_addresses_screen/saved_addresses_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { SavedAddressesScreen } = useDeferredViews();
   return <SavedAddressesScreen />;
 }

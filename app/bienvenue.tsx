@@ -1,5 +1,6 @@
-import { BienvenueScreen } from '@/src/screens/bienvenue_screen/bienvenue_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { BienvenueScreen } = useDeferredViews();
   return <BienvenueScreen />;
 }

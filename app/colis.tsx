@@ -1,5 +1,6 @@
-import { AccueilScreen } from '@/src/screens/accueil_screen/accueil_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { AccueilScreen } = useDeferredViews();
   return <AccueilScreen />;
 }

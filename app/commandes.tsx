@@ -1,5 +1,6 @@
-import { MesCommandesScreen } from '@/src/screens/express/mes_commandes_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { MesCommandesScreen } = useDeferredViews();
   return <MesCommandesScreen />;
 }

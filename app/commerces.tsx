@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryTextOr } from '@/src/core/router';
-import { CommercesScreen } from '@/src/screens/express/commerces_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { CommercesScreen } = useDeferredViews();
   const { type, nom } = useLocalSearchParams<{ type?: string; nom?: string }>();
   return <CommercesScreen type={queryTextOr(type, 'RESTAURANT')} titre={queryTextOr(nom, 'Commerces')} />;
 }

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryText } from '@/src/core/router';
-import { HomeScreenRoute } from '@/src/screens/home_screen_route';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { HomeScreenRoute } = useDeferredViews();
   const { vehicule } = useLocalSearchParams<{ vehicule?: string }>();
   return <HomeScreenRoute vehicule={queryText(vehicule)} />;
 }

@@ -1,5 +1,6 @@
-import { AccueilExpressScreen } from '@/src/screens/express/accueil_express_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { AccueilExpressScreen } = useDeferredViews();
   return <AccueilExpressScreen />;
 }

@@ -1,5 +1,6 @@
-import { HelpScreen } from '@/src/screens/settings/help_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { HelpScreen } = useDeferredViews();
   return <HelpScreen />;
 }

@@ -1,5 +1,6 @@
-import { AccueilKwixScreen } from '@/src/screens/accueil_kwix_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { AccueilKwixScreen } = useDeferredViews();
   return <AccueilKwixScreen />;
 }

@@ -1,5 +1,6 @@
-import { LanguageScreen } from '@/src/screens/settings/language_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { LanguageScreen } = useDeferredViews();
   return <LanguageScreen />;
 }

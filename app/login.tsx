@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryFlag } from '@/src/core/router';
-import { LoginScreen } from '@/src/screens/login_screen/login_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { LoginScreen } = useDeferredViews();
   const { retour } = useLocalSearchParams<{ retour?: string }>();
   return <LoginScreen retour={queryFlag(retour, '1')} />;
 }

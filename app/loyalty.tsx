@@ -1,5 +1,6 @@
-import { LoyaltyScreen } from '@/src/screens/loyalty_screen/loyalty_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { LoyaltyScreen } = useDeferredViews();
   return <LoyaltyScreen />;
 }

@@ -1,5 +1,6 @@
-import { NotificationsScreen } from '@/src/screens/settings/notifications_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { NotificationsScreen } = useDeferredViews();
   return <NotificationsScreen />;
 }

@@ -1,5 +1,6 @@
-import { PanierScreen } from '@/src/screens/express/panier_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { PanierScreen } = useDeferredViews();
   return <PanierScreen />;
 }

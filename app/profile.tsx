@@ -1,5 +1,6 @@
-import { ProfileScreen } from '@/src/screens/profile_screen/profile_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { ProfileScreen } = useDeferredViews();
   return <ProfileScreen />;
 }

@@ -1,5 +1,6 @@
-import { RechercheScreen } from '@/src/screens/express/recherche_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { RechercheScreen } = useDeferredViews();
   return <RechercheScreen />;
 }

@@ -1,5 +1,6 @@
-import { ReferralScreen } from '@/src/screens/referral_screen/referral_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { ReferralScreen } = useDeferredViews();
   return <ReferralScreen />;
 }

@@ -1,5 +1,6 @@
-import { VerifyPhoneScreen } from '@/src/screens/verify_phone_screen/verify_phone_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { VerifyPhoneScreen } = useDeferredViews();
   return <VerifyPhoneScreen />;
 }

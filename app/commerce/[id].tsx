@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryText } from '@/src/core/router';
-import { CommerceScreen } from '@/src/screens/express/commerce_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { CommerceScreen } = useDeferredViews();
   const { id } = useLocalSearchParams<{ id: string }>();
   return <CommerceScreen commerceId={queryText(id) ?? ''} />;
 }

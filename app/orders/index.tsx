@@ -1,3 +1,6 @@
-import { ActiviteRoute } from '@/src/screens/activite_route';
+import { useDeferredViews } from '@/src/main/deferred';
 
-export default ActiviteRoute;
+export default function Route() {
+  const { ActiviteRoute } = useDeferredViews();
+  return <ActiviteRoute />;
+}

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryId } from '@/src/core/router';
-import { SuiviExpressScreen } from '@/src/screens/express/suivi_express_screen/suivi_express_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { SuiviExpressScreen } = useDeferredViews();
   const { id } = useLocalSearchParams<{ id: string }>();
   return <SuiviExpressScreen commandeId={queryId(id) ?? ''} />;
 }

@@ -17,6 +17,7 @@ import { useAuth } from '@/src/core/app_providers';
 import { dropPendingExtras } from '@/src/core/navigation_extra';
 import { NotificationService, routerNavigator } from '@/src/core/notification_service';
 import { HOME_PATH, noteShownPath, pathOf, redirectFor, resetStackTo, saveLastRoute, SPLASH_PATH } from '@/src/core/router';
+import { noteFirstPageShown } from '@/src/core/first_page';
 import { AppColors } from '@/src/core/theme';
 
 let startedAtSplash = false;
@@ -48,6 +49,12 @@ export function RouteRedirect({ children }: { children?: ReactNode }) {
   useEffect(() => {
     noteShownPath(pathname);
   }, [pathname]);
+
+  // The splash says itself when it has been drawn; a start on another page
+  // (a link, a test) counts as drawn once that page is let through.
+  useEffect(() => {
+    if (!shielded && pathname !== SPLASH_PATH) noteFirstPageShown();
+  }, [shielded, pathname]);
 
   useEffect(() => {
     if (!ready) return;

@@ -14,20 +14,21 @@ import {
   Poppins_800ExtraBold,
   Poppins_900Black,
 } from '@expo-google-fonts/poppins';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders, type AppStateObjects, useBranding, useLocale } from '@/src/core/app_providers';
 import { AuthProvider, BUSINESS_SLUG } from '@/src/core/auth_provider';
 import { BrandingProvider } from '@/src/core/branding_provider';
 import { ConnectivityProvider } from '@/src/core/connectivity_provider';
+import { firstPageShown } from '@/src/core/first_page';
 import { LocaleProvider } from '@/src/core/locale_provider';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayFrame, type OverlayLayersProps } from '@/src/core/overlay/overlay_frame';
 import { AppColors, navigationTheme } from '@/src/core/theme';
-import { AppToastHost } from '@/src/widgets/app_toast';
 import { ErrorBoundary } from '@/src/widgets/error_boundary';
-import { OfflineBannerLayout } from '@/src/widgets/offline_banner';
+import { OfflineBannerFrame } from '@/src/widgets/offline_banner_frame';
 
+import { type DeferredViews, deferredViewsNow, preloadDeferredViews, useDeferredViews } from './deferred';
 import { firstScreenMayShow, mainUntilFirstScreen } from './main';
 import { RedirectShield, RouteRedirect } from './route_redirect';
 import { installTextScaleClamp } from './text_scale';
@@ -95,10 +96,15 @@ function useRootObjects(): AppStateObjects {
   useEffect(() => {
     const objects = ref.current;
     // The branding request (and the HTTP client it loads) waits for the first
-    // frame: until its answer the pages are drawn with the built-in branding anyway.
-    const frame = requestAnimationFrame(() => void objects?.branding.loadForSlug(BUSINESS_SLUG));
+    // page: until its answer the pages are drawn with the built-in branding anyway.
+    let live = true;
+    let frame: number | undefined;
+    void firstPageShown.then(() => {
+      if (live) frame = requestAnimationFrame(() => void objects?.branding.loadForSlug(BUSINESS_SLUG));
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
       objects?.auth.dispose();
       objects?.branding.dispose();
       objects?.locale.dispose();
@@ -108,6 +114,71 @@ function useRootObjects(): AppStateObjects {
   return ref.current;
 }
 
+/**
+ * The views the first screen does not show (see deferred.ts), once they are
+ * at hand: on the web they are fetched once the splash has been drawn.
+ */
+function useDeferredViewsAfterFirstPage(): DeferredViews | null {
+  const [views, setViews] = useState(deferredViewsNow);
+  useEffect(() => {
+    if (views) return undefined;
+    let live = true;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void firstPageShown.then(() => {
+      if (!live) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          preloadDeferredViews().then(
+            (v) => live && setViews(v),
+            // Left to the first page or overlay that needs them, which tries again.
+            () => {},
+          );
+        }, 0);
+      });
+    });
+    return () => {
+      live = false;
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [views]);
+  return views;
+}
+
+/** No offline bar until the views past the first screen are in. */
+function NoBanner() {
+  return null;
+}
+
+/**
+ * The offline bar above the pages. Its own view, so that the bar arriving
+ * re-renders the frame only: the pages below are the same elements.
+ */
+function BannerFrame({ children }: { children: ReactElement }) {
+  const views = useDeferredViewsAfterFirstPage();
+  return <OfflineBannerFrame Banner={views?.OfflineBanner ?? NoBanner}>{children}</OfflineBannerFrame>;
+}
+
+function ToastHost() {
+  const views = useDeferredViewsAfterFirstPage();
+  return views ? <views.AppToastHost /> : null;
+}
+
+/** The overlays' drawing, fetched with the other deferred views if the first overlay comes before them. */
+function DeferredOverlayLayers(props: OverlayLayersProps) {
+  return (
+    <Suspense fallback={null}>
+      <OverlayLayersOnceLoaded {...props} />
+    </Suspense>
+  );
+}
+
+function OverlayLayersOnceLoaded(props: OverlayLayersProps) {
+  const { OverlayLayers } = useDeferredViews();
+  return <OverlayLayers {...props} />;
+}
+
 /** Re-renders the application view whenever the language or the branding changes. */
 function AppView() {
   useLocale();
@@ -115,16 +186,16 @@ function AppView() {
   return (
     <ThemeProvider value={navigationTheme}>
       <View style={styles.root}>
-        <OfflineBannerLayout>
+        <BannerFrame>
           <ErrorBoundary>
-            <OverlayHost>
+            <OverlayFrame Layers={DeferredOverlayLayers}>
               <RouteRedirect>
                 <Stack screenOptions={{ ...PAGE_OPTIONS, title }} screenLayout={pageLayout} />
               </RouteRedirect>
-            </OverlayHost>
-            <AppToastHost />
+            </OverlayFrame>
+            <ToastHost />
           </ErrorBoundary>
-        </OfflineBannerLayout>
+        </BannerFrame>
       </View>
     </ThemeProvider>
   );

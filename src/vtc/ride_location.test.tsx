@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { positionConnue } from '@/src/core/positions_connues';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { drawnMaps } from '@/src/platform/fakes/map_view';

@@ -12,7 +12,7 @@ import { LocaleContext } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { VehicleConfig } from '@/src/core/models';
 import { FoundDriver } from '@/src/core/models/found_driver';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { LatLng } from '@/src/platform/map_view';
 import { getPreferences } from '@/src/platform/preferences';

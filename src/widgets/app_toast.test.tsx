@@ -4,7 +4,8 @@ import { State } from 'react-native-gesture-handler';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { OverlayHost, showSheet } from '@/src/core/overlay';
+import { showSheet } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 
 import { AppDialog, AppToast, AppToastHost, type ConfirmOptions, toastSlot, type ToastType } from './app_toast';
 import { IconeInfo } from './icons/icones_messages';

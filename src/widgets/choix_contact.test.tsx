@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { PhoneContact } from '@/src/platform/contacts';
 import { fakeContacts } from '@/src/platform/fakes/contacts';
 import { getLocation } from '@/src/platform/location';

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Majoration } from '@/src/core/models';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { svgPaints } from '@/test/helpers/svg_paints';
 
 import { DemandeTarif, expliquerDemande } from './demande_tarif';

@@ -8,14 +8,15 @@
  * back and menu buttons live there). While it is open the status bar's room is
  * taken above it, so the pages below are told they have no top inset.
  */
-import { type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useConnectivity } from '@/src/core/app_providers';
 import { AppColors, poppins } from '@/src/core/theme';
+
+import { OfflineBannerFrame, type OfflineBannerProps } from './offline_banner_frame';
 
 export const OFFLINE_TEXT = 'Hors ligne';
 export const OFFLINE_RED = AppColors.offlineRed;
@@ -34,7 +35,7 @@ function WifiOffIcon({ size, color }: { size: number; color: string }) {
   );
 }
 
-export function OfflineBanner({ onClosed }: { onClosed?: () => void } = {}) {
+export function OfflineBanner({ onClosed }: OfflineBannerProps = {}) {
   const online = useConnectivity().isOnline;
   const height = useSharedValue(online ? 0 : BANNER_HEIGHT);
 
@@ -62,38 +63,12 @@ export function OfflineBanner({ onClosed }: { onClosed?: () => void } = {}) {
   );
 }
 
-/**
- * The banner above `children` (the app's pages, overlays and toasts). While it
- * is open or closing, the status bar's height is kept above it and the pages
- * get a top inset of 0; once it has shut they get the status bar's inset back,
- * in the same frame as that room goes, so nothing below moves but by the bar.
- */
+/** The banner above `children`: see `OfflineBannerFrame`. */
 export function OfflineBannerLayout({ children }: { children?: ReactNode }) {
-  const online = useConnectivity().isOnline;
-  const insets = useContext(SafeAreaInsetsContext);
-  // Open, or closing: the bar takes the status bar's room until it has shut.
-  const [shown, setShown] = useState(!online);
-  if (!online && !shown) setShown(true);
-  const onClosed = useMemo(() => () => setShown(false), []);
-  const statusBar = insets?.top ?? 0;
-  const pageInsets = useMemo(
-    () => (insets == null || !shown ? insets : { ...insets, top: 0 }),
-    [insets, shown],
-  );
-  return (
-    <View style={styles.layout}>
-      {shown ? <View testID="offline-banner-status-bar" style={{ height: statusBar }} /> : null}
-      <OfflineBanner onClosed={onClosed} />
-      <View style={styles.pages}>
-        <SafeAreaInsetsContext.Provider value={pageInsets}>{children}</SafeAreaInsetsContext.Provider>
-      </View>
-    </View>
-  );
+  return <OfflineBannerFrame Banner={OfflineBanner}>{children}</OfflineBannerFrame>;
 }
 
 const styles = StyleSheet.create({
-  layout: { flex: 1 },
-  pages: { flex: 1 },
   bar: { width: '100%', backgroundColor: OFFLINE_RED, overflow: 'hidden', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: BANNER_HEIGHT },
   text: { ...poppins('600'), color: AppColors.white, fontSize: 13, marginLeft: 8 },

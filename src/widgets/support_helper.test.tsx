@@ -5,7 +5,7 @@ import type { FakeLinks } from '@/src/platform/fakes/links';
 import { getLinks } from '@/src/platform/links';
 
 import { overrideAppConfigForTests } from '@/src/core/config';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 
 import { AppToastHost, toastSlot } from './app_toast';
 import { callLink, emailLink, SupportHelper, whatsappLink } from './support_helper';

@@ -9,7 +9,7 @@ import { getLinks } from '@/src/platform/links';
 import { getPreferences } from '@/src/platform/preferences';
 import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import {
   APP_VERSION_PATH,
   isLowerVersion,

@@ -12,7 +12,7 @@ import type { AuthProvider } from '@/src/core/auth_provider';
 import type { BrandingProvider } from '@/src/core/branding_provider';
 import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
 import type { LocaleProvider } from '@/src/core/locale_provider';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { setMapViewImplementationForTests } from '@/src/platform/map_view';
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { AppToastHost, toastSlot } from '@/src/widgets/app_toast';

@@ -5,7 +5,7 @@
  */
 import { render } from '@testing-library/react-native';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 

@@ -10,7 +10,7 @@ import React, { Profiler } from 'react';
 
 import { ApiClient } from '@/src/core/api_client';
 import { prixLisible } from '@/src/core/offres';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { AuthProvider } from '@/src/core/auth_provider';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';

@@ -8,7 +8,7 @@ import React from 'react';
 import type { AppStateStatus } from 'react-native';
 
 import { ApiClient } from '@/src/core/api_client';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
 import { vehicleConfigToType } from '@/src/screens/booking/offers';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryId } from '@/src/core/router';
-import { DetailCourseScreen } from '@/src/vtc/detail_course_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { DetailCourseScreen } = useDeferredViews();
   const { id } = useLocalSearchParams<{ id: string }>();
   return <DetailCourseScreen orderId={queryId(id) ?? ''} />;
 }

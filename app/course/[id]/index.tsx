@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryId } from '@/src/core/router';
-import { SuiviCourseScreen } from '@/src/vtc/suivi_course_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { SuiviCourseScreen } = useDeferredViews();
   const { id } = useLocalSearchParams<{ id: string }>();
   return <SuiviCourseScreen orderId={queryId(id) ?? ''} />;
 }

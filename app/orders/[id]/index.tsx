@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryId } from '@/src/core/router';
-import { OrderDetailScreen } from '@/src/screens/order_detail_screen/order_detail_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { OrderDetailScreen } = useDeferredViews();
   const { id } = useLocalSearchParams<{ id: string }>();
   return <OrderDetailScreen orderId={queryId(id) ?? ''} />;
 }

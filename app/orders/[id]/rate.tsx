@@ -4,10 +4,10 @@ import { Order } from '@/src/core/models';
 import { useNavigationExtra } from '@/src/core/navigation_extra';
 import { queryId } from '@/src/core/router';
 import { useAppLocalizations } from '@/src/l10n/app_localizations';
-import { RateDriverScreen } from '@/src/screens/rate_driver_screen/rate_driver_screen';
-import { CommandeAbsente } from '@/src/widgets/commande_absente';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { RateDriverScreen, CommandeAbsente } = useDeferredViews();
   const id = queryId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const extra = useNavigationExtra(`/orders/${id}/rate`);
   const t = useAppLocalizations();

@@ -1,9 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { queryId } from '@/src/core/router';
-import { OrderTrackingScreen } from '@/src/screens/order_tracking_screen/order_tracking_screen';
+import { useDeferredViews } from '@/src/main/deferred';
 
 export default function Route() {
+  const { OrderTrackingScreen } = useDeferredViews();
   const { id } = useLocalSearchParams<{ id: string }>();
   return <OrderTrackingScreen orderId={queryId(id) ?? ''} />;
 }

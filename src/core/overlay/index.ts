@@ -1,4 +1,4 @@
-export { OverlayHost } from './overlay_host';
+export { OverlayFrame, type OverlayLayersProps } from './overlay_frame';
 export {
   closeOverlaysAbove,
   type CloseOverlay,

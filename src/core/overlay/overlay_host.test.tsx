@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
-import { closeOverlaysAbove, OverlayHost, pushPage, showDialog, showDrawer, showSheet } from '.';
+import { closeOverlaysAbove, pushPage, showDialog, showDrawer, showSheet } from '.';
+import { OverlayHost } from './overlay_host';
 
 function Panel({ label, close }: { label: string; close: (value?: string) => void }) {
   return (

@@ -1,10 +1,9 @@
-import { type ReactNode, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideInRight, SlideOutDown, SlideOutRight } from 'react-native-reanimated';
 
-import { useNotifier } from '../change_notifier';
-
-import { type OverlayEntry, overlayStore } from './overlay_store';
+import { OverlayFrame, type OverlayLayersProps } from './overlay_frame';
+import { type OverlayEntry } from './overlay_store';
 import { AppColors } from '../theme';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
@@ -74,6 +73,17 @@ function Layer({ entry }: { entry: OverlayEntry }) {
   }
 }
 
+/** The open pages, sheets and dialogs, last opened on top. */
+export function OverlayLayers({ entries }: OverlayLayersProps) {
+  return (
+    <>
+      {entries.map((entry) => (
+        <Layer key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
 /**
  * Draws the open pages, sheets and dialogs over `children` (the router's
  * stack), last opened on top, and gives the hardware back button to the top
@@ -81,32 +91,10 @@ function Layer({ entry }: { entry: OverlayEntry }) {
  * content reads.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
-  const store = useNotifier(overlayStore);
-  const entries = store.entries;
-
-  useEffect(() => {
-    if (entries.length === 0) return undefined;
-    // Registered anew on each change, so it is the latest handler and runs
-    // before the router's own.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => store.handleBack());
-    return () => sub.remove();
-  }, [store, entries]);
-
-  // Overlays belong to the host: when it goes away they close as dismissed.
-  useEffect(() => () => store.dismissAll(), [store]);
-
-  return (
-    <View style={styles.root}>
-      {children}
-      {entries.map((entry) => (
-        <Layer key={entry.id} entry={entry} />
-      ))}
-    </View>
-  );
+  return <OverlayFrame Layers={OverlayLayers}>{children}</OverlayFrame>;
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   barrier: { backgroundColor: BARRIER_COLOR },
   page: { backgroundColor: AppColors.pageBackground },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { IconeColis } from '@/src/widgets/reperes_carte';
 import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';

@@ -3,7 +3,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DimensionsChargement } from '@/src/core/models';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { fakeContacts } from '@/src/platform/fakes/contacts';
 import { toastSlot } from '@/src/widgets/app_toast';
 

@@ -8,7 +8,7 @@ import { LocaleContext } from '@/src/core/app_providers';
 import { type Language, LocaleProvider } from '@/src/core/locale_provider';
 import { PricingModifiers, VehicleConfig } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import { getPreferences } from '@/src/platform/preferences';
 import { toastSlot } from '@/src/widgets/app_toast';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ApiClient } from '@/src/core/api_client';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { positionConnue } from '@/src/core/positions_connues';
 import { getConnectivity } from '@/src/platform/connectivity';
 import type { FakeConnectivity } from '@/src/platform/fakes/connectivity';

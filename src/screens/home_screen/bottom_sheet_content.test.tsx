@@ -7,7 +7,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { Order, SavedAddress } from '@/src/core/models';
-import { OverlayHost, overlayStore } from '@/src/core/overlay';
+import { overlayStore } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 
 import { BottomSheetContent } from './bottom_sheet_content';
 import type { SheetContentProps } from './sheet_content';

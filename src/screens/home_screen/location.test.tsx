@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import axios from 'axios';
 import React from 'react';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { positionConnue } from '@/src/core/positions_connues';
 import type { FakeHeading } from '@/src/platform/fakes/heading';
 import type { FakeLocation } from '@/src/platform/fakes/location';

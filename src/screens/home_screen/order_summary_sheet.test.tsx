@@ -3,7 +3,7 @@ import React from 'react';
 
 import { LocaleContext } from '@/src/core/app_providers';
 import { type Language, LocaleProvider } from '@/src/core/locale_provider';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import { getPreferences } from '@/src/platform/preferences';
 import { toastSlot } from '@/src/widgets/app_toast';

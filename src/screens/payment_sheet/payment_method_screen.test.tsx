@@ -8,7 +8,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { TESSARAN_PATH } from '@/src/core/tessaran_service';
 import type { FakeLinks } from '@/src/platform/fakes/links';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';

@@ -2,7 +2,7 @@ import { AppColors } from '@/src/core/theme';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';

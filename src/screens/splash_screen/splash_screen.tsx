@@ -6,18 +6,11 @@
 import { type Href, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
 import { checkBusiness } from '@/src/core/api/business';
+import { noteFirstPageShown } from '@/src/core/first_page';
 import { useAuth } from '@/src/core/app_providers';
 import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
 import { getSavedRoute, shownPath } from '@/src/core/router';
@@ -46,6 +39,8 @@ export function SplashScreen() {
   const texts = useSplashTexts();
   const { width, height } = useWindowDimensions();
   const [navigating, setNavigating] = useState(false);
+
+  useEffect(() => noteFirstPageShown(), []);
 
   useEffect(() => {
     const timers = new SplashTimers();
@@ -87,43 +82,63 @@ export function SplashScreen() {
   );
 }
 
+/**
+ * An animated value that lives as long as the view. The splash animates with
+ * React Native's own `Animated` and its native driver (the UI thread on
+ * Android, style writes without a render on the web): it is the first view
+ * drawn, and the motion library the other pages use would make the start
+ * wait for its loading.
+ */
+function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}
+
 /** Fades in (ease-in) and scales from 0.8 with a small overshoot, over 900 ms. */
 function LogoBlock({ children }: { children: ReactNode }) {
-  const fade = useSharedValue(0);
-  const scale = useSharedValue(0.8);
+  const fade = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.8);
   useEffect(() => {
-    fade.value = withTiming(1, { duration: ENTRANCE_MS, easing: Easing.bezier(0.42, 0, 1, 1) });
-    scale.value = withTiming(1, { duration: ENTRANCE_MS, easing: Easing.bezier(0.175, 0.885, 0.32, 1.275) });
-    return () => {
-      cancelAnimation(fade);
-      cancelAnimation(scale);
-    };
+    const entrance = Animated.parallel([
+      Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver: true }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: ENTRANCE_MS,
+        easing: Easing.bezier(0.175, 0.885, 0.32, 1.275),
+        useNativeDriver: true,
+      }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
   }, [fade, scale]);
-  const style = useAnimatedStyle(() => ({ opacity: fade.value, transform: [{ scale: scale.value }] }));
-  return <Animated.View style={[styles.block, style]}>{children}</Animated.View>;
+  return <Animated.View style={[styles.block, { opacity: fade, transform: [{ scale }] }]}>{children}</Animated.View>;
 }
 
 /**
  * A 48 × 4 bar whose bright middle runs from its centre past its right end
  * every 1.5 s: a strip three bars wide, its middle third the gradient, slides
- * under the bar on the UI thread.
+ * under the bar.
  */
 function ShimmerBar({ navigating }: { navigating: boolean }) {
-  const v = useSharedValue(0);
-  const opacity = useSharedValue(1);
+  const v = useAnimatedValue(0);
+  const opacity = useAnimatedValue(1);
   useEffect(() => {
-    v.value = withRepeat(withTiming(1, { duration: SHIMMER_MS, easing: Easing.linear }), -1, false);
-    return () => cancelAnimation(v);
+    const run = Animated.loop(
+      Animated.timing(v, { toValue: 1, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: true }),
+    );
+    run.start();
+    return () => run.stop();
   }, [v]);
   useEffect(() => {
-    if (navigating) opacity.value = withTiming(0, { duration: BAR_FADE_MS });
-    return () => cancelAnimation(opacity);
+    if (!navigating) return undefined;
+    const fadeOut = Animated.timing(opacity, { toValue: 0, duration: BAR_FADE_MS, useNativeDriver: true });
+    fadeOut.start();
+    return () => fadeOut.stop();
   }, [navigating, opacity]);
-  const barStyle = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: BAR_W * v.value - BAR_W }] }));
+  const translateX = v.interpolate({ inputRange: [0, 1], outputRange: [-BAR_W, 0] });
   return (
-    <Animated.View style={[styles.bar, barStyle]} testID="splash-bar">
-      <Animated.View style={[styles.strip, stripStyle]}>
+    <Animated.View style={[styles.bar, { opacity }]} testID="splash-bar">
+      <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>
         <Svg width={3 * BAR_W} height={BAR_H}>
           <Defs>
             <LinearGradient id="splash-shimmer" x1="0" y1="0" x2="1" y2="0">

@@ -9,7 +9,7 @@ import { Dimensions } from 'react-native';
 import { ApiClient } from '@/src/core/api_client';
 import { LocaleContext } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { positionConnue } from '@/src/core/positions_connues';
 import { AppColors } from '@/src/core/theme';
 import type { FakeLocation } from '@/src/platform/fakes/location';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Majoration } from '@/src/core/models';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { DemandeTarif as ChipColis } from '@/src/widgets/demande_tarif';
 
 import { nomOffre, offres } from '../offres';

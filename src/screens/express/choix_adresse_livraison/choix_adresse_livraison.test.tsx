@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { ApiClient } from '@/src/core/api_client';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { DevicePosition } from '@/src/platform/location';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';

@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CommerceExpress, ProduitExpress } from '@/src/core/express';
-import { OverlayHost } from '@/src/core/overlay';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { PanierProvider } from '@/src/core/panier_provider';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
 import { getHaptics } from '@/src/platform/haptics';
