@@ -16,6 +16,7 @@ import path from 'node:path';
 import { freePort, root } from '../e2e/build_and_serve.mjs';
 import { launchBrowser } from '../e2e/lib.mjs';
 import { buildAll } from './lib/build.mjs';
+import { measureDriverSearch } from './lib/driver_search.mjs';
 import { measureMemory } from './lib/memory.mjs';
 import { measureRenders, RENDERS_TEST } from './lib/renders.mjs';
 import { median, measureStartup, measureStartupOnce, summariseProfile } from './lib/startup.mjs';
@@ -67,7 +68,8 @@ const MARKERS = {
  * The screens a signed-in customer reaches, each opened and closed
  * \`cycles\` times by its address (\`away\`: where it is closed to, the hub
  * unless said), shown once \`ready\` is in the page. The booking screen's
- * cycles are the memory figures above; every screen's are in the screens table.
+ * cycles are the memory figures above; every screen's are in the screens table,
+ * and the driver search's after them (it has no address: \`measureDriverSearch\`).
  */
 const SCREENS = [
   { name: 'booking (parcel)', path: '/envoyer', ready: '[data-testid="home-map"]' },
@@ -157,6 +159,18 @@ try {
     }
     result.screens.push({ ...screen, ...measured });
   }
+  // The driver search has no address: it opens on an order placed from the booking screen.
+  log(`screens: driver search (an order placed from /envoyer) opened and closed ${settings.cycles} times…`);
+  const search = { name: 'driver search', path: '/envoyer → "Commander"', ready: '[data-testid="screen-DriverSearchScreen"]' };
+  let measured;
+  try {
+    backend.reset();
+    measured = await measureDriverSearch(browser, { url, cycles: settings.cycles, log });
+  } catch (e) {
+    measured = { error: String(e?.message ?? e) };
+    problems.push(`${search.name}: ${measured.error}`);
+  }
+  result.screens.push({ ...search, ...measured });
   result.memory = result.screens[0];
 } finally {
   await browser.close();
@@ -281,11 +295,29 @@ row(
 );
 row('  modules loaded (defined) by then', String(modulesDefined('app') ?? '—'), String(modulesDefined('baseline') ?? '—'), '');
 row('JS heap once open (after GC)', kib(summary.startupHeap.app), kib(summary.startupHeap.baseline), ratio(summary.startupHeap.app, summary.startupHeap.baseline));
-section('Renders per poll, booking screen (map / sheet)');
+section('Renders per poll (map / sheet)');
 const rp = (f) => (f ? `${f.map} / ${f.sheet}` : '—');
-row('pricing poll answered "unchanged"', rp(ren?.pricingUnchanged), '', ren ? (ren.pricingUnchanged.map + ren.pricingUnchanged.sheet === 0 ? 'ok: zero' : 'NOT ZERO') : 'test failed');
-row('pricing poll that changes a price', rp(ren?.pricingChanged), '', '');
-row('orders poll (same orders)', rp(ren?.ordersPoll), '', '');
+const zero = (f) => (f ? (f.map + f.sheet === 0 ? 'ok: zero' : 'NOT ZERO') : 'test failed');
+row('booking: pricing poll answered "unchanged"', rp(ren?.pricingUnchanged), '', zero(ren?.pricingUnchanged));
+row('booking: pricing poll that changes a price', rp(ren?.pricingChanged), '', '');
+row('booking: orders poll (same orders)', rp(ren?.ordersPoll), '', '');
+// The live tracking pages (one engine): a poll that changes nothing, one that
+// moves the driver (the sheet shows nothing of where the car is), and the
+// frames of the car's glide between two polls.
+for (const [key, label] of [
+  ['orderTracking', 'parcel tracking'],
+  ['rideTracking', 'ride tracking'],
+]) {
+  const tr = ren?.tracking?.[key];
+  row(`${label}: poll answered unchanged`, rp(tr?.unchangedPoll), '', zero(tr?.unchangedPoll));
+  row(`${label}: poll that moves the driver`, rp(tr?.driverMoved), '', tr?.driverMoved ? (tr.driverMoved.sheet === 0 ? 'ok: sheet zero' : 'SHEET REDRAWN') : 'test failed');
+  row(
+    `${label}: glide frames between two polls`,
+    rp(tr?.glideFrames),
+    '',
+    tr?.glideFrames ? (tr.glideFrames.sheet === 0 ? 'ok: sheet zero' : 'SHEET REDRAWN') : 'test failed',
+  );
+}
 section(`Memory, booking screen opened and closed ${settings.cycles}× (signed in)`);
 if (firstClose) {
   row('JS heap after the 1st close (after GC)', kib(firstClose.heapBytes), '', '');
@@ -300,7 +332,7 @@ if (firstClose) {
   row('not measured', mem.error ?? 'no cycle ran', '', '');
 }
 
-section(`Screens, each opened and closed ${settings.cycles}× (signed in; opened by address)`);
+section(`Screens, each opened and closed ${settings.cycles}× (signed in; opened by address, the driver search by "Commander")`);
 for (const sc of result.screens ?? []) {
   const cl = sc.closes ?? [];
   if (!cl.length) {

@@ -12,7 +12,7 @@ const { signedInStorage } = require('../../e2e/fake_backend/routes/auth.js');
  * Runs in the page before any of its scripts: every setTimeout/setInterval
  * is numbered and kept as live until it is cleared or (a timeout) has fired.
  */
-function timerProbe() {
+export function timerProbe() {
   const live = new Map();
   let seq = 0;
   const orig = {
@@ -62,7 +62,7 @@ function timerProbe() {
  * page shown before is closed (unmounted). Neither the browser's history nor
  * the router's grows from one cycle to the next.
  */
-async function goTo(page, path) {
+export async function goTo(page, path) {
   await page.evaluate((p) => {
     window.history.replaceState(null, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -101,9 +101,9 @@ async function openTimed(page, path, selector) {
   );
 }
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-async function heapAfterGc(cdp) {
+export async function heapAfterGc(cdp) {
   // The console keeps every message logged while a debugger is attached (the
   // app logs each request); a phone keeps none, so they are not counted.
   await cdp.send('Runtime.discardConsoleEntries');

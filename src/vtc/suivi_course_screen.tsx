@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/src/core/app_providers';
 import { goBackOrResetTo } from '@/src/core/router';
 import { AppColors, ThemeColors } from '@/src/core/theme';
-import type { LatLng } from '@/src/platform/map_view';
 import { IconeItineraire } from '@/src/screens/order_tracking_screen/icones';
 import { OrderTrackingState } from '@/src/screens/order_tracking_screen/order_tracking_state';
 import {
@@ -103,13 +102,14 @@ const BoutonRecentrer = React.memo(function BoutonRecentrer({
   );
 });
 
-const choisirCourse = (st: OrderTrackingState) => ({ driverPos: st.driverLatLng });
+// The sheet shows whether the driver's position is known ("En direct"), not where he is.
+const choisirCourse = (st: OrderTrackingState) => ({ live: st.driverLatLng !== null });
 
-const contenuCourse = (f: FeuilleSuivi & { driverPos: LatLng | null }, state: OrderTrackingState) => (
+const contenuCourse = (f: FeuilleSuivi & { live: boolean }, state: OrderTrackingState) => (
   <RideSheetContent
     order={f.order}
     etaMinutes={f.eta}
-    driverPos={f.driverPos}
+    live={f.live}
     crans={f.crans}
     sheetController={state.sheetController}
     onShare={state._shareTracking}

@@ -218,7 +218,7 @@ interface CoucheFeuilleProps<E extends object> {
  */
 function CoucheFeuilleBase<E extends object>({ state, H, insetBas, position, choisir, contenu }: CoucheFeuilleProps<E>) {
   const s = useNotifierSelector(state, (st) => ({
-    order: st.order,
+    order: st.orderFeuille,
     loading: st.loading,
     eta: st.etaFeuille,
     crans: st.crans(H, insetBas),

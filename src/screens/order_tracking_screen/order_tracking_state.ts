@@ -37,8 +37,17 @@ import { ETA_POLL_MS, ORDER_POLL_MS, type TrackingSettings, type TrackingTexts }
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
+/** The order without its driver's last position, which the map shows and the sheet does not. */
+const sansPosition = (o: Order) => JSON.stringify(o, (k, v: unknown) => (k === 'lastLat' || k === 'lastLng' ? undefined : v));
+
 export class OrderTrackingState extends ChangeNotifier {
   order: Order | null = null;
+  /**
+   * The order as the sheet shows it: the same object while the polls bring
+   * only a new position of the driver, so that a moving car redraws the map
+   * and not the sheet.
+   */
+  orderFeuille: Order | null = null;
   loading = true;
   etaMinutes: number | null = null;
   driverLatLng: LatLng | null = null;
@@ -296,6 +305,7 @@ export class OrderTrackingState extends ChangeNotifier {
     const order = unchanged ? this.order! : fresh;
     let changed = !unchanged || this.loading;
     this.order = order;
+    if (this.orderFeuille === null || sansPosition(this.orderFeuille) !== sansPosition(order)) this.orderFeuille = order;
     this.loading = false;
     if (driver && driver.lastLat !== null && driver.lastLng !== null) {
       const pos = latLng(driver.lastLat, driver.lastLng);

@@ -13,7 +13,6 @@ import { useLanguage } from '@/src/core/app_providers';
 import type { Order, OrderDriver } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
-import type { LatLng } from '@/src/platform/map_view';
 import { appeler, ouvrirMessage } from '@/src/screens/order_tracking_screen/bottom_sheet_content';
 import { IconeCasque, IconeEtoile, IconePartager } from '@/src/screens/order_tracking_screen/icones';
 import { lienAppelLivreur, noteLisible } from '@/src/screens/order_tracking_screen/sheet_logic';
@@ -34,7 +33,8 @@ import { textesSuiviCourse, type TextesSuiviCourse } from './texts';
 export interface RideSheetContentProps {
   readonly order: Order;
   readonly etaMinutes: number | null;
-  readonly driverPos: LatLng | null;
+  /** Whether the driver's position is known. */
+  readonly live: boolean;
   readonly crans: readonly number[];
   readonly sheetController: SheetController;
   readonly onShare: () => void;
@@ -58,7 +58,7 @@ export function RideSheetContent(p: RideSheetContentProps) {
       <Text testID="tracking-subtitle" style={styles.sousTitre} numberOfLines={1} ellipsizeMode="tail">
         {sousTitre}
       </Text>
-      {driver ? <CarteChauffeur driver={driver} live={p.driverPos !== null} t={t} /> : null}
+      {driver ? <CarteChauffeur driver={driver} live={p.live} t={t} /> : null}
       <View testID="tracking-actions" style={styles.actions}>
         {driver ? (
           <>
