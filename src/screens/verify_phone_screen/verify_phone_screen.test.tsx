@@ -37,7 +37,10 @@ describe('phone check of a signed-in customer', () => {
 
   async function sendNumber(typed: string) {
     fireEvent.changeText(screen.getByTestId('verify-phone'), typed);
+    const before = sent('POST').length;
     fireEvent.press(screen.getByTestId('verify-send'));
+    // On a loaded machine the request may not have left yet when the spinner is checked.
+    await waitFor(() => expect(sent('POST').length).toBeGreaterThan(before));
     await waitFor(() => expect(screen.queryByTestId('verify-send-loading')).toBeNull());
     await settle();
   }
