@@ -92,7 +92,12 @@ export class BrandingProvider extends ChangeNotifier {
   /** Resolves once the cached branding and the stored business's branding have been read. */
   readonly ready: Promise<void>;
 
-  constructor() {
+  /**
+   * `fetchAfter`: the stored business's branding is fetched once it resolves
+   * (the root passes the first page being drawn, so that the request and the
+   * HTTP client it loads do not hold that page up); the cache is read at once.
+   */
+  constructor(private readonly fetchAfter: Promise<void> = Promise.resolve()) {
     super();
     this.ready = this._init();
   }
@@ -160,7 +165,9 @@ export class BrandingProvider extends ChangeNotifier {
     } catch {
       slug = null;
     }
-    if (slug !== null && slug !== '') await this.loadForSlug(slug);
-    else this.notifyListeners();
+    if (slug !== null && slug !== '') {
+      await this.fetchAfter;
+      await this.loadForSlug(slug);
+    } else this.notifyListeners();
   }
 }

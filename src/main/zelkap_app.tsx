@@ -87,7 +87,7 @@ function useRootObjects(): AppStateObjects {
   const ref = useRef<AppStateObjects | null>(null);
   if (ref.current === null) {
     const auth = new AuthProvider();
-    const branding = new BrandingProvider();
+    const branding = new BrandingProvider(firstPageShown);
     const locale = new LocaleProvider();
     const connectivity = new ConnectivityProvider();
     ref.current = { auth, branding, locale, connectivity };
