@@ -88,14 +88,21 @@ export class ApiClient {
     ApiClient._instance = client;
   }
 
-  readonly http: AxiosInstance;
+  private _http: AxiosInstance | undefined;
 
   /** Called after an HTTP 401 has cleared the stored sign-in; set by the sign-in state. */
   onUnauthorized: (() => void | Promise<void>) | null = null;
 
-  constructor(options: ApiClientOptions = {}) {
-    this.http = axios.create({
-      baseURL: options.baseUrl ?? AppConfig.apiBaseUrl,
+  constructor(private readonly options: ApiClientOptions = {}) {}
+
+  /**
+   * The HTTP client, made on its first request: the sign-in state holds this
+   * object from the start, and the first screen draws before any request.
+   */
+  get http(): AxiosInstance {
+    if (this._http) return this._http;
+    const http = axios.create({
+      baseURL: this.options.baseUrl ?? AppConfig.apiBaseUrl,
       timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },
       validateStatus: (status) => status >= 200 && status < 300,
@@ -103,10 +110,12 @@ export class ApiClient {
       // Report a time-out as such (ETIMEDOUT), not as an aborted request.
       transitional: { clarifyTimeoutError: true },
     });
-    const retry = new RetryInterceptor(this.http, options.random ?? Math.random, options.sleep ?? defaultSleep);
-    this.http.interceptors.response.use(undefined, retry.onRejected);
-    this.http.interceptors.request.use(this.onRequest);
-    this.http.interceptors.response.use(undefined, this.onFailure);
+    const retry = new RetryInterceptor(http, this.options.random ?? Math.random, this.options.sleep ?? defaultSleep);
+    http.interceptors.response.use(undefined, retry.onRejected);
+    http.interceptors.request.use(this.onRequest);
+    http.interceptors.response.use(undefined, this.onFailure);
+    this._http = http;
+    return http;
   }
 
   getToken(): Promise<string | null> {

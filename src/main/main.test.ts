@@ -9,7 +9,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 import { ErrorBoundary } from '@/src/widgets/error_boundary';
 
-import { main, resetStartupForTests } from './main';
+import { main, mainUntilFirstScreen, resetStartupForTests, startupFinished } from './main';
 
 const prefs = () => (getPreferences() as FakePreferences).values;
 const secure = () => (getSecureStorage() as FakeSecureStorage).values;
@@ -73,6 +73,20 @@ describe('start-up', () => {
     expect(analytics).toHaveBeenCalledTimes(1);
     expect(ErrorBoundary.installed).toBe(true);
     remove.mockRestore();
+  });
+
+  it('the first screen may show at once; the services wait for the first page to be drawn', async () => {
+    const init = jest.spyOn(NotificationService.instance, 'init').mockImplementation(async () => {});
+    let drawn = () => {};
+    const firstPage = new Promise<void>((resolve) => (drawn = resolve));
+    await mainUntilFirstScreen(firstPage);
+    // Many frames may pass while the first page is still coming.
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(init).not.toHaveBeenCalled();
+    drawn();
+    await main();
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(startupFinished()).toBe(true);
   });
 
   it('a failing step is reported as fatal and the start goes on', async () => {

@@ -19,9 +19,9 @@
  * customer in front of a blank screen.
  *
  * The root may show the application once steps 1 to 5 have run (nothing
- * reads the stored sign-in before the purge); steps 6 to 9 wait for the
- * frame after that, so that the first screen is not held up by services it
- * does not show. A tapped notification still opens its screen: it is only
+ * reads the stored sign-in before the purge); steps 6 to 9 wait until the
+ * first page has been drawn (the root says when) and a frame more, so that
+ * the first screen is not held up by services it does not show. A tapped notification still opens its screen: it is only
  * acted on once the splash has handed over.
  */
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -70,6 +70,8 @@ let firstScreen: Promise<void> | null = null;
 let firstScreenAllowed = false;
 let finished = false;
 let uninstall: (() => void) | null = null;
+/** What the later steps wait for besides a frame (the root passes its first page being drawn). */
+let laterStepsGate: Promise<void> = Promise.resolve();
 
 /** Resolves after the next frame has been drawn (and the work queued with it has run). */
 function afterNextFrame(): Promise<void> {
@@ -98,6 +100,7 @@ async function run(allowFirstScreen: () => void): Promise<void> {
   });
   firstScreenAllowed = true;
   allowFirstScreen();
+  await laterStepsGate;
   await afterNextFrame();
   await step(() => setStatusBarStyle('dark'));
   await step(() => NotificationService.instance.init());
@@ -118,8 +121,12 @@ export function main(): Promise<void> {
   return started!;
 }
 
-/** Runs start-up once and resolves when the root may show the application (steps 1 to 5 done). */
-export function mainUntilFirstScreen(): Promise<void> {
+/**
+ * Runs start-up once and resolves when the root may show the application
+ * (steps 1 to 5 done). Steps 6 to 9 then also wait for `laterAfter`.
+ */
+export function mainUntilFirstScreen(laterAfter?: Promise<void>): Promise<void> {
+  if (!started && laterAfter) laterStepsGate = laterAfter;
   start();
   return firstScreen!;
 }
@@ -142,5 +149,6 @@ export function resetStartupForTests(): void {
   firstScreen = null;
   firstScreenAllowed = false;
   finished = false;
+  laterStepsGate = Promise.resolve();
   setFrameworkErrorHook(null);
 }

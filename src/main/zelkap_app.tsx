@@ -217,7 +217,7 @@ export function ZelkapApp() {
   useEffect(() => {
     if (ready) return undefined;
     let live = true;
-    void mainUntilFirstScreen().then(() => {
+    void mainUntilFirstScreen(firstPageShown).then(() => {
       if (live) setReady(true);
     });
     return () => {

@@ -9,6 +9,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
+import { afterNextFrame } from '@/src/core/after_frame';
 import { checkBusiness } from '@/src/core/api/business';
 import { noteFirstPageShown } from '@/src/core/first_page';
 import { useAuth } from '@/src/core/app_providers';
@@ -40,7 +41,8 @@ export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   const [navigating, setNavigating] = useState(false);
 
-  useEffect(() => noteFirstPageShown(), []);
+  // Said once the splash's first frame is on screen (an effect may run before it is).
+  useEffect(() => afterNextFrame(noteFirstPageShown), []);
 
   useEffect(() => {
     const timers = new SplashTimers();
