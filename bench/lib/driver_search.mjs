@@ -9,7 +9,7 @@
 import { createRequire } from 'node:module';
 
 import { cancelWithReason, fillOrderForm, newPhonePage } from '../../e2e/lib.mjs';
-import { goTo, heapAfterGc, sleep, timerProbe } from './memory.mjs';
+import { afterClose, goTo, heapAfterGc, logCycle, sleep, timerProbe } from './memory.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../../e2e/fake_backend/routes/auth.js');
@@ -109,13 +109,8 @@ export async function measureDriverSearch(browser, { url, cycles, dwellMs = 1500
       await page.locator(SEARCH).waitFor({ state: 'detached', timeout: 30_000 });
       await goTo(page, '/');
       await page.getByTestId('home-map').waitFor({ state: 'detached', timeout: 30_000 });
-      await sleep(settleMs);
-      const left = await page.evaluate(([a, b]) => window.__benchTimers.since(a, b), [mark, closing]);
-      const m = await heapAfterGc(cdp);
-      closes.push({ ...m, openMs, timersWhileOpen: running, timersLeft: left });
-      log(
-        `  cycle ${i + 1}/${cycles}: open ${Math.round(openMs)} ms, heap ${(m.heapBytes / 1048576).toFixed(2)} MiB, ${m.nodes} nodes, ${left.length} timer(s) left`,
-      );
+      closes.push(await afterClose(page, cdp, { mark, closing, running, openMs, settleMs }));
+      logCycle(log, i, cycles, closes.at(-1));
     }
     return { before, closes, errors: page.errors };
   } finally {

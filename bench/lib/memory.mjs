@@ -114,6 +114,24 @@ export async function heapAfterGc(cdp) {
 }
 
 /**
+ * One close of a cycle, once the screen has gone: after `settleMs`, the timers
+ * made while it was open (from `mark` to `closing`) that still run, and the
+ * heap after a full collection.
+ */
+export async function afterClose(page, cdp, { mark, closing, running, openMs, settleMs }) {
+  await sleep(settleMs);
+  const left = await page.evaluate(([a, b]) => window.__benchTimers.since(a, b), [mark, closing]);
+  const m = await heapAfterGc(cdp);
+  return { ...m, openMs, timersWhileOpen: running, timersLeft: left };
+}
+
+export function logCycle(log, i, cycles, c) {
+  log(
+    `  cycle ${i + 1}/${cycles}: open ${Math.round(c.openMs)} ms, heap ${(c.heapBytes / 1048576).toFixed(2)} MiB, ${c.nodes} nodes, ${c.timersLeft.length} timer(s) left`,
+  );
+}
+
+/**
  * Opens `screenPath` (shown when `readySelector` is attached), stays
  * `dwellMs`, goes back to `homePath`, waits `settleMs` (so short timeouts can
  * fire), then reads the heap and the timers made while the screen was open
@@ -158,13 +176,8 @@ export async function measureMemory(
       const running = await page.evaluate((m) => window.__benchTimers.since(m), mark);
       await goTo(page, homePath);
       await page.locator(readySelector).first().waitFor({ state: 'detached', timeout: 30_000 });
-      await sleep(settleMs);
-      const left = await page.evaluate(([a, b]) => window.__benchTimers.since(a, b), [mark, closing]);
-      const m = await heapAfterGc(cdp);
-      closes.push({ ...m, openMs, timersWhileOpen: running, timersLeft: left });
-      log(
-        `  cycle ${i + 1}/${cycles}: open ${Math.round(openMs)} ms, heap ${(m.heapBytes / 1048576).toFixed(2)} MiB, ${m.nodes} nodes, ${left.length} timer(s) left`,
-      );
+      closes.push(await afterClose(page, cdp, { mark, closing, running, openMs, settleMs }));
+      logCycle(log, i, cycles, closes.at(-1));
     }
     return { before, closes, errors: page.errors };
   } finally {
