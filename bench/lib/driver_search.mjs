@@ -6,13 +6,8 @@
 // closed by cancelling the order with a reason (the customer's way out of a
 // search; a cancelled order is no longer active, so the next cycle's booking
 // screen is as the first one's), and the booking screen by going to the hub.
-import { createRequire } from 'node:module';
-
-import { cancelWithReason, fillOrderForm, newPhonePage } from '../../e2e/lib.mjs';
-import { afterClose, goTo, heapAfterGc, logCycle, sleep, timerProbe } from './memory.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage } = require('../../e2e/fake_backend/routes/auth.js');
+import { cancelWithReason, fillOrderForm } from '../../e2e/lib.mjs';
+import { afterClose, goTo, heapAfterGc, logCycle, openSignedInHub, sleep } from './memory.mjs';
 
 const SEARCH = '[data-testid="screen-DriverSearchScreen"]';
 
@@ -77,16 +72,8 @@ async function toOrderForm(page) {
  * `measureMemory`'s do.
  */
 export async function measureDriverSearch(browser, { url, cycles, dwellMs = 1500, settleMs = 1000, log }) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
-  const context = page.context();
+  const { page, context, cdp } = await openSignedInHub(browser, url);
   try {
-    await page.addInitScript(timerProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${url}/`);
-    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
-    await sleep(2500);
-    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
 
     const before = await heapAfterGc(cdp);
     const closes = [];

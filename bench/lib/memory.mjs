@@ -12,7 +12,7 @@ const { signedInStorage } = require('../../e2e/fake_backend/routes/auth.js');
  * Runs in the page before any of its scripts: every setTimeout/setInterval
  * is numbered and kept as live until it is cleared or (a timeout) has fired.
  */
-export function timerProbe() {
+function timerProbe() {
   const live = new Map();
   let seq = 0;
   const orig = {
@@ -114,6 +114,28 @@ export async function heapAfterGc(cdp) {
 }
 
 /**
+ * A signed-in page with the timers counted, on the hub once the splash has
+ * handed over to it and it stays; the caller closes its `context`.
+ */
+export async function openSignedInHub(browser, url) {
+  const page = await newPhonePage(browser, { storage: signedInStorage() });
+  const context = page.context();
+  try {
+    await page.addInitScript(timerProbe);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${url}/`);
+    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
+    await sleep(2500);
+    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
+    return { page, context, cdp };
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+}
+
+/**
  * One close of a cycle, once the screen has gone: after `settleMs`, the timers
  * made while it was open (from `mark` to `closing`) that still run, and the
  * heap after a full collection.
@@ -143,17 +165,8 @@ export async function measureMemory(
   browser,
   { url, cycles, screenPath = '/envoyer', homePath = '/', readySelector = '[data-testid="home-map"]', dwellMs = 1500, settleMs = 1000, log },
 ) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
-  const context = page.context();
+  const { page, context, cdp } = await openSignedInHub(browser, url);
   try {
-    await page.addInitScript(timerProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await page.goto(`${url}/`);
-    // The splash hands over to the hub; wait until the hub stays.
-    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
-    await sleep(2500);
-    await page.waitForFunction(() => window.location.pathname === '/', null, { timeout: 30_000 });
     if (homePath !== '/') {
       await goTo(page, homePath);
       await page.waitForFunction((p) => window.location.pathname === p, homePath, { timeout: 30_000 });
