@@ -1,8 +1,8 @@
 /**
  * On the web the views start-up does not show are one file of their own,
- * fetched once the splash has been drawn (`preloadDeferredViews`,
- * called by the root) or when a page needs them first, whichever comes first. A page that
- * needs them before they have arrived suspends: its route shows nothing
+ * fetched once the first page has been drawn (`preloadDeferredViews`, called
+ * by the root) or when a page needs them first, whichever comes first. A page
+ * that needs them before they have arrived suspends: its route shows nothing
  * until they are in, then the page itself.
  */
 import { use } from 'react';

@@ -21,11 +21,13 @@
  * The root may show the application once steps 1 to 5 have run (nothing
  * reads the stored sign-in before the purge); steps 6 to 9 wait until the
  * first page has been drawn (the root says when) and a frame more, so that
- * the first screen is not held up by services it does not show. A tapped notification still opens its screen: it is only
- * acted on once the splash has handed over.
+ * the first screen is not held up by services it does not show. A tapped
+ * notification still opens its screen: it is only acted on once the splash
+ * has handed over.
  */
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import { afterNextFrame } from '@/src/core/after_frame';
 import { AnalyticsService } from '@/src/core/analytics_service';
 import { CUSTOMER_KEY, TOKEN_KEY } from '@/src/core/api_client';
 import { BUSINESS_SLUG_KEY } from '@/src/core/auth_provider';
@@ -73,11 +75,6 @@ let uninstall: (() => void) | null = null;
 /** What the later steps wait for besides a frame (the root passes its first page being drawn). */
 let laterStepsGate: Promise<void> = Promise.resolve();
 
-/** Resolves after the next frame has been drawn (and the work queued with it has run). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 async function run(allowFirstScreen: () => void): Promise<void> {
   uninstall = installUncaughtErrorHandlers();
   ErrorBoundary.install();
@@ -101,7 +98,7 @@ async function run(allowFirstScreen: () => void): Promise<void> {
   firstScreenAllowed = true;
   allowFirstScreen();
   await laterStepsGate;
-  await afterNextFrame();
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
   await step(() => setStatusBarStyle('dark'));
   await step(() => NotificationService.instance.init());
   await step(() => AnalyticsService.instance.init());

@@ -98,13 +98,11 @@ function useRootObjects(): AppStateObjects {
     // The branding request (and the HTTP client it loads) waits for the first
     // page: until its answer the pages are drawn with the built-in branding anyway.
     let live = true;
-    let frame: number | undefined;
     void firstPageShown.then(() => {
-      if (live) frame = requestAnimationFrame(() => void objects?.branding.loadForSlug(BUSINESS_SLUG));
+      if (live) void objects?.branding.loadForSlug(BUSINESS_SLUG);
     });
     return () => {
       live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
       objects?.auth.dispose();
       objects?.branding.dispose();
       objects?.locale.dispose();
@@ -116,31 +114,22 @@ function useRootObjects(): AppStateObjects {
 
 /**
  * The views the first screen does not show (see deferred.ts), once they are
- * at hand: on the web they are fetched once the splash has been drawn.
+ * at hand: on the web they are fetched once the first page has been drawn.
  */
 function useDeferredViewsAfterFirstPage(): DeferredViews | null {
   const [views, setViews] = useState(deferredViewsNow);
   useEffect(() => {
     if (views) return undefined;
     let live = true;
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void firstPageShown.then(() => {
-      if (!live) return;
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          preloadDeferredViews().then(
-            (v) => live && setViews(v),
-            // Left to the first page or overlay that needs them, which tries again.
-            () => {},
-          );
-        }, 0);
-      });
-    });
+    void firstPageShown
+      .then(() => (live ? preloadDeferredViews() : null))
+      .then(
+        (v) => live && v && setViews(v),
+        // Left to the first page or overlay that needs them, which tries again.
+        () => {},
+      );
     return () => {
       live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
     };
   }, [views]);
   return views;

@@ -9,7 +9,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
-import { afterNextFrame } from '@/src/core/after_frame';
 import { checkBusiness } from '@/src/core/api/business';
 import { noteFirstPageShown } from '@/src/core/first_page';
 import { useAuth } from '@/src/core/app_providers';
@@ -41,8 +40,7 @@ export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   const [navigating, setNavigating] = useState(false);
 
-  // Said once the splash's first frame is on screen (an effect may run before it is).
-  useEffect(() => afterNextFrame(noteFirstPageShown), []);
+  useEffect(() => noteFirstPageShown(), []);
 
   useEffect(() => {
     const timers = new SplashTimers();
@@ -137,7 +135,7 @@ function ShimmerBar({ navigating }: { navigating: boolean }) {
     fadeOut.start();
     return () => fadeOut.stop();
   }, [navigating, opacity]);
-  const translateX = v.interpolate({ inputRange: [0, 1], outputRange: [-BAR_W, 0] });
+  const [translateX] = useState(() => v.interpolate({ inputRange: [0, 1], outputRange: [-BAR_W, 0] }));
   return (
     <Animated.View style={[styles.bar, { opacity }]} testID="splash-bar">
       <Animated.View style={[styles.strip, { transform: [{ translateX }] }]}>
