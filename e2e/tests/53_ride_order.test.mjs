@@ -57,6 +57,8 @@ async function rideToRiviera(browser) {
   await page.getByTestId('route-destination-text').filter({ hasText: 'Cocody Riviera 3' }).waitFor({ timeout: 10000 });
   const price = page.getByTestId('offer-price-VOITURE');
   await price.waitFor({ timeout: 20000 });
+  // The trip's prices are in once "Commander" takes orders: a price read before may still be the one before the trip.
+  await eventually(() => page.getByTestId('continue-button').isEnabled(), (ok) => ok);
   return page;
 }
 
