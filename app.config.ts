@@ -36,11 +36,12 @@ const config: ExpoConfig = {
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
-    // On the web each route's screen is its own chunk, fetched when the route
-    // is first shown, so start-up downloads and runs only the first screen's.
-    // (Native bundles stay whole: Hermes maps its bytecode and inline requires
-    // run a module only when first used, see metro.config.js.)
-    ['expo-router', { asyncRoutes: { web: true, default: false } }],
+    // Route files are part of the start bundle on every platform: each is a few
+    // lines that take their screen from `useDeferredViews` (src/main/deferred.ts),
+    // which on the web fetches every page past the splash as one file once the
+    // splash is drawn. Routes in chunks of their own would make the root layout
+    // and the splash each wait for a fetch after the start bundle has run.
+    'expo-router',
     'expo-secure-store',
     'expo-font',
     // The profile photo: the camera is asked for; the gallery goes through the
