@@ -4,16 +4,7 @@
  * screen, applies the theme, the language and the text-size limit, and shows
  * the offline banner above every page. The router's page stack sits inside, with the sign-in redirect.
  */
-import { loadAsync, useFonts } from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-} from '@expo-google-fonts/poppins';
 import { type ReactElement, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,34 +19,11 @@ import { AppColors, navigationTheme } from '@/src/core/theme';
 import { ErrorBoundary } from '@/src/widgets/error_boundary';
 import { OfflineBannerFrame } from '@/src/widgets/offline_banner_frame';
 
+import { FontLoader } from './font_loader';
 import { type DeferredViews, deferredViewsNow, preloadDeferredViews, useDeferredViews } from './deferred';
 import { firstScreenMayShow, mainUntilFirstScreen } from './main';
 import { RedirectShield, RouteRedirect } from './route_redirect';
 import { installTextScaleClamp } from './text_scale';
-
-/** The weights the splash draws (its name and its line of text): loaded at once. */
-const SPLASH_FONTS = { Poppins_500Medium, Poppins_800ExtraBold };
-/** The other weights: loaded after the first frame, so that they do not hold it up. */
-const LATER_FONTS = { Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold, Poppins_900Black };
-
-/**
- * Loads the fonts. A view of its own, drawing nothing: a font that finishes
- * loading re-renders this view only, not the pages.
- */
-function FontLoader() {
-  useFonts(SPLASH_FONTS);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadAsync(LATER_FONTS).catch(() => {}), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return null;
-}
 
 /** Every page slides in from the right and goes back with a swipe from the left edge. */
 export const PAGE_OPTIONS = {
