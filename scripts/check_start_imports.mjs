@@ -1,4 +1,4 @@
-// What the web start-up loads: the root layout and every route file, with
+// What the web start-up loads: the app's entry, the root layout and every route file, with
 // everything they import statically (the web's files first, as the web build
 // resolves them). None of it may reach the motion, gesture or sheet libraries,
 // nor a screen past the splash: those come through `useDeferredViews`
@@ -30,6 +30,7 @@ const routes = fs
   .readdirSync(path.join(ROOT, 'app'), { recursive: true })
   .filter((f) => /\.tsx?$/.test(f))
   .map((f) => path.join(ROOT, 'app', f));
+routes.unshift(path.join(ROOT, 'index.ts'));
 const reachedFrom = new Map(routes.map((f) => [f, null]));
 const queue = [...routes];
 const faults = [];

@@ -18,6 +18,22 @@ describe('start-up in the browser', () => {
     await screenshot(page, '01-start');
     assert.deepEqual(page.errors, []);
   });
+
+  it('opens "/" on the splash, its name and its line in the two weights it draws', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByTestId('screen-SplashScreen').waitFor({ timeout: 30000 });
+    assert.equal(new URL(page.url()).pathname, '/splash');
+    const loaded = () => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    await page.waitForFunction(
+      (faces) => faces.every((face) => [...document.fonts].some((f) => f.family === face && f.status === 'loaded')),
+      ['Poppins_800ExtraBold', 'Poppins_500Medium'],
+      { timeout: 10000 },
+    );
+    // A face no text of the splash uses is not fetched for it.
+    assert.ok(!(await page.evaluate(loaded)).includes('Poppins_900Black'));
+    assert.deepEqual(page.errors, []);
+  });
 });
 
 describe('what start-up does not show', () => {

@@ -2,7 +2,8 @@
  * Applies the sign-in redirect to the router: for every location navigated
  * to, and again whenever the sign-in state notifies, the location is let
  * through (and remembered) or replaced by the welcome page or the hub. The
- * app's first location is the splash: a start at "/" is sent there.
+ * app's first location is the splash: a start at "/" is sent there (on the
+ * web the address is rewritten before the router starts, first_location.web.ts).
  *
  * A redirect replaces the whole page stack by its target. While a location
  * waits to be replaced, its pages are not drawn (`RedirectShield`), so a
