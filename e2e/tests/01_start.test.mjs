@@ -19,8 +19,10 @@ describe('start-up in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('opens "/" on the splash, its name and its line in the two weights it draws', async () => {
+  it('opens "/" on the splash, its name and its line in the two weights it draws, without a warning', async () => {
     const page = await newPhonePage(browser);
+    const warnings = [];
+    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     await page.goto(baseUrl());
     await page.getByTestId('screen-SplashScreen').waitFor({ timeout: 30000 });
     assert.equal(new URL(page.url()).pathname, '/splash');
@@ -32,6 +34,7 @@ describe('start-up in the browser', () => {
     );
     // A face no text of the splash uses is not fetched for it.
     assert.ok(!(await page.evaluate(loaded)).includes('Poppins_900Black'));
+    assert.deepEqual(warnings, []);
     assert.deepEqual(page.errors, []);
   });
 });

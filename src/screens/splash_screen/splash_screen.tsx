@@ -6,7 +6,7 @@
 import { type Href, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
 import { checkBusiness } from '@/src/core/api/business';
@@ -28,6 +28,12 @@ const SHIMMER_MS = 1500;
 const BAR_FADE_MS = 300;
 const BAR_W = 48;
 const BAR_H = 4;
+/**
+ * The motion runs on the UI thread on Android. The web has no native driver:
+ * its animations run in JavaScript either way, and asking for one there only
+ * prints a warning at every start.
+ */
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 function goTo(path: string): void {
   if (router.canDismiss()) router.dismissAll();
@@ -100,12 +106,12 @@ function LogoBlock({ children }: { children: ReactNode }) {
   const scale = useAnimatedValue(0.8);
   useEffect(() => {
     const entrance = Animated.parallel([
-      Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver: true }),
+      Animated.timing(fade, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver: NATIVE_DRIVER }),
       Animated.timing(scale, {
         toValue: 1,
         duration: ENTRANCE_MS,
         easing: Easing.bezier(0.175, 0.885, 0.32, 1.275),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
     entrance.start();
@@ -124,14 +130,14 @@ function ShimmerBar({ navigating }: { navigating: boolean }) {
   const opacity = useAnimatedValue(1);
   useEffect(() => {
     const run = Animated.loop(
-      Animated.timing(v, { toValue: 1, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(v, { toValue: 1, duration: SHIMMER_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
     );
     run.start();
     return () => run.stop();
   }, [v]);
   useEffect(() => {
     if (!navigating) return undefined;
-    const fadeOut = Animated.timing(opacity, { toValue: 0, duration: BAR_FADE_MS, useNativeDriver: true });
+    const fadeOut = Animated.timing(opacity, { toValue: 0, duration: BAR_FADE_MS, useNativeDriver: NATIVE_DRIVER });
     fadeOut.start();
     return () => fadeOut.stop();
   }, [navigating, opacity]);
