@@ -6,19 +6,12 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { afterNextFrame } from '@/src/core/after_frame';
+
 import { LATER_FONTS, SPLASH_FONTS } from './fonts';
 
 export function FontLoader() {
   useFonts(SPLASH_FONTS);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadAsync(LATER_FONTS).catch(() => {}), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => void loadAsync(LATER_FONTS).catch(() => {})), []);
   return null;
 }
