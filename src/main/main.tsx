@@ -72,8 +72,11 @@ let firstScreen: Promise<void> | null = null;
 let firstScreenAllowed = false;
 let finished = false;
 let uninstall: (() => void) | null = null;
-/** What the later steps wait for besides a frame (the root passes its first page being drawn). */
-let laterStepsGate: Promise<void> = Promise.resolve();
+/**
+ * What the later steps wait for: the root passes its first page being drawn,
+ * which resolves a frame after the drawing; without it, the next frame.
+ */
+let laterStepsGate: Promise<void> | null = null;
 
 async function run(allowFirstScreen: () => void): Promise<void> {
   uninstall = installUncaughtErrorHandlers();
@@ -97,8 +100,7 @@ async function run(allowFirstScreen: () => void): Promise<void> {
   });
   firstScreenAllowed = true;
   allowFirstScreen();
-  await laterStepsGate;
-  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  await (laterStepsGate ?? new Promise<void>((resolve) => afterNextFrame(resolve)));
   await step(() => setStatusBarStyle('dark'));
   await step(() => NotificationService.instance.init());
   await step(() => AnalyticsService.instance.init());
@@ -146,6 +148,6 @@ export function resetStartupForTests(): void {
   firstScreen = null;
   firstScreenAllowed = false;
   finished = false;
-  laterStepsGate = Promise.resolve();
+  laterStepsGate = null;
   setFrameworkErrorHook(null);
 }
