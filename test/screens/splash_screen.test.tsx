@@ -69,11 +69,18 @@ function recordNavigations() {
   return log;
 }
 
-/** Starts the app and runs it until the splash is shown. */
+/** One frame of the fake clock, and the task queued after it. */
+const FRAME_MS = 17;
+
+/**
+ * Starts the app and runs it, a millisecond at a time, until the splash has
+ * sent its business check (after its first frame) or two frames have passed.
+ */
 async function start() {
   const r = await renderApp('/');
   await tick(0);
   expect(r.getPathname()).toBe('/splash');
+  for (let ms = 0; ms < 2 * FRAME_MS && askedAt.length === 0; ms++) await tick(1);
   return r;
 }
 
@@ -149,6 +156,20 @@ describe('splash: where a start lands', () => {
     expect(r.getPathname()).toBe('/splash');
     await tick(1);
     expect(r.getPathname()).toBe('/');
+  });
+
+  it('the business check waits for the splash\'s first frame', async () => {
+    seedVisitor();
+    const frames: number[] = [];
+    const raf = global.requestAnimationFrame;
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation((cb) => raf((t) => (frames.push(jest.now()), cb(t))));
+    const r = await renderApp('/');
+    await tick(0);
+    expect(r.getPathname()).toBe('/splash');
+    expect(businessRequests()).toBe(0);
+    await tick(FRAME_MS);
+    expect(businessRequests()).toBe(1);
+    expect(askedAt[0]).toBeGreaterThanOrEqual(frames[0]);
   });
 
   it('a visitor gets the business check, then "/" which the redirect turns into "/bienvenue"', async () => {

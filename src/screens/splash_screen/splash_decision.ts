@@ -68,6 +68,8 @@ export interface SplashDeps {
   alive(): boolean;
   /** A wait owned by the splash: it never ends once the splash is closed. */
   wait(ms: number): Promise<void>;
+  /** Ends once the splash's first frame has been drawn (at once after that); never once it is closed. */
+  firstFrame(): Promise<void>;
   /** Runs `fn` when the splash is closed. */
   onClose(fn: () => void): void;
 }
@@ -122,6 +124,11 @@ export async function runSplashDecision(deps: SplashDeps): Promise<void> {
   }
 
   if (slug !== '') {
+    // The logo is drawn before the check: its request (and the HTTP
+    // client's first use, which loads it) would otherwise run between the
+    // splash reaching the screen and its first frame.
+    await deps.firstFrame();
+    if (!deps.alive()) return;
     const check = await deps.checkBusiness(slug);
     if (!deps.alive()) return;
     if (check === 'notFound') {

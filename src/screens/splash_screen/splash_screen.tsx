@@ -5,13 +5,13 @@
  */
 import { type Href, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
 import { checkBusiness } from '@/src/core/api/business';
 import { noteFirstPageShown } from '@/src/core/first_page';
-import { useAuth } from '@/src/core/app_providers';
+import { useAppState } from '@/src/core/app_providers';
 import { showBusinessInactiveDialog } from '@/src/widgets/business_inactive_dialog';
 import { getSavedRoute, shownPath } from '@/src/core/router';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
@@ -40,8 +40,13 @@ function goTo(path: string): void {
   router.replace(path as Href);
 }
 
-export function SplashScreen() {
-  const auth = useAuth();
+/**
+ * The decision follows the sign-in state itself: the splash re-renders
+ * neither when the stored sign-in arrives nor when the router settles its
+ * first state just after the first drawing.
+ */
+export const SplashScreen = memo(function SplashScreen() {
+  const { auth } = useAppState();
   const texts = useSplashTexts();
   const { width, height } = useWindowDimensions();
   const [navigating, setNavigating] = useState(false);
@@ -61,6 +66,7 @@ export function SplashScreen() {
       setNavigating: () => setNavigating(true),
       alive: () => timers.alive,
       wait: (ms) => timers.wait(ms),
+      firstFrame: () => timers.firstFrame(),
       onClose: (fn) => timers.onClose(fn),
     });
     return () => timers.close();
@@ -86,7 +92,7 @@ export function SplashScreen() {
       </LogoBlock>
     </View>
   );
-}
+});
 
 /**
  * An animated value that lives as long as the view. The splash animates with

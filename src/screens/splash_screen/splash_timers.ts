@@ -1,8 +1,12 @@
+import { afterNextFrame } from '@/src/core/after_frame';
+
 /** The splash's waits: all cleared when it closes, so none outlives it. */
 export class SplashTimers {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly closers: (() => void)[] = [];
   private closed = false;
+  /** The first frame drawn after the splash came in; what waits for it never ends once it is closed. */
+  private readonly drawn = new Promise<void>((resolve) => this.onClose(afterNextFrame(resolve)));
 
   get alive(): boolean {
     return !this.closed;
@@ -18,6 +22,11 @@ export class SplashTimers {
       }, ms);
       this.timers.add(t);
     });
+  }
+
+  /** Ends once a frame has been drawn since these timers were made (at once after that). */
+  firstFrame(): Promise<void> {
+    return this.drawn;
   }
 
   onClose(fn: () => void): void {
