@@ -11,7 +11,7 @@
  * The client also owns the secure store of the bearer token. Requests to the
  * maps web services do not go through here.
  */
-import axios, {
+import {
   type AxiosInstance,
   type AxiosResponseHeaders,
   AxiosError,
@@ -25,13 +25,14 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 
 import { AnalyticsService } from './analytics_service';
 import { failureKind } from './api_failure';
+import { createHttpClient } from './http_lib';
 import { AppConfig } from './config';
 import { debugLog, isDevBuild, LogTags, logText } from './logger';
 import { isJsonObject } from './models/json';
 import { defaultSleep, type RandomSource, RetryInterceptor, type Sleep } from './retry_interceptor';
+import { CUSTOMER_KEY, TOKEN_KEY } from './sign_in_keys';
 
-export const TOKEN_KEY = 'customer_token';
-export const CUSTOMER_KEY = 'customer_user';
+export { CUSTOMER_KEY, TOKEN_KEY } from './sign_in_keys';
 
 const TIMEOUT_MS = 60_000;
 
@@ -101,7 +102,7 @@ export class ApiClient {
    */
   get http(): AxiosInstance {
     if (this._http) return this._http;
-    const http = axios.create({
+    const http = createHttpClient({
       baseURL: this.options.baseUrl ?? AppConfig.apiBaseUrl,
       timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json' },

@@ -32,10 +32,11 @@ import {
 } from './api/customer';
 
 import { BUSINESS_SLUG } from './api/business';
+import { BUSINESS_SLUG_KEY } from './sign_in_keys';
 
 export { BUSINESS_SLUG };
 
-export const BUSINESS_SLUG_KEY = 'business_slug';
+export { BUSINESS_SLUG_KEY };
 export const LAST_ROUTE_KEY = 'last_route';
 
 export const AuthErrors = {

@@ -1,6 +1,7 @@
-import axios, { type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 
 import { AppConfig } from './config';
+import { createHttpClient } from './http_lib';
 
 /**
  * The maps web services (geocoding, directions, place autocomplete and
@@ -26,7 +27,7 @@ export const MAPS_TIMEOUT_MS = 10_000;
 export type MapsParams = Record<string, string | number | boolean>;
 
 function freshClient(opts: MapsRequestOptions) {
-  return axios.create({
+  return createHttpClient({
     timeout: opts.timeoutMs !== undefined && opts.timeoutMs > 0 ? opts.timeoutMs : MAPS_TIMEOUT_MS,
     headers: opts.headers,
     // A status outside 2xx still carries a JSON body the callers read.

@@ -29,10 +29,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 
 import { afterNextFrame } from '@/src/core/after_frame';
 import { AnalyticsService } from '@/src/core/analytics_service';
-import { CUSTOMER_KEY, TOKEN_KEY } from '@/src/core/api_client';
-import { BUSINESS_SLUG_KEY } from '@/src/core/auth_provider';
 import { setFrameworkErrorHook } from '@/src/core/framework_errors';
 import { NotificationService } from '@/src/core/notification_service';
+import { BUSINESS_SLUG_KEY, CUSTOMER_KEY, TOKEN_KEY } from '@/src/core/sign_in_keys';
 import { getCrashReporter } from '@/src/platform/crash_reporter';
 import { getPreferences } from '@/src/platform/preferences';
 import { getSecureStorage } from '@/src/platform/secure_storage';
