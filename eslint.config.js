@@ -40,6 +40,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundle binds a default import when the importing module loads (a named one at its first use):
+    // axios comes through createHttpClient, so that start-up does not load it before the first request.
+    files: ['src/**', 'app/**'],
+    ignores: ['src/core/http_lib.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'axios', importNames: ['default'], message: 'Create clients with createHttpClient (src/core/http_lib.ts).' }] },
+      ],
+    },
+  },
+  {
     // A jest.mock factory runs before the imports, so it can only reach modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
