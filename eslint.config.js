@@ -47,7 +47,13 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'axios', importNames: ['default'], message: 'Create clients with createHttpClient (src/core/http_lib.ts).' }] },
+        {
+          paths: [
+            { name: 'axios', importNames: ['default'], message: 'Create clients with createHttpClient (src/core/http_lib.ts).' },
+            // The package's index requires all eighteen of its font files, and the export ships every one.
+            { name: '@expo-google-fonts/poppins', message: "Import each weight from its own subpath ('@expo-google-fonts/poppins/400Regular')." },
+          ],
+        },
       ],
     },
   },
