@@ -34,7 +34,7 @@ const option = (name, fallback) => {
 const quick = flag('quick');
 const settings = {
   quick,
-  startupRuns: option('runs', quick ? 3 : 7),
+  startupRuns: option('runs', quick ? 3 : 15),
   cycles: option('cycles', quick ? 5 : 20),
   android: !quick && !flag('no-android'),
   cpuRate: 4,
