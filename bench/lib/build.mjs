@@ -86,9 +86,12 @@ export function buildAll({ url, buildDir, android, log }) {
     ['baseline, web', { projectRoot: baselineRoot, platform: 'web', outDir: dirs.baselineWeb }],
   ];
   if (android) {
+    // With source maps hermesc gets -output-source-map, as in a release build of the native app (the
+    // React Native Gradle plugin's default flags): the line tables then go to the map instead of the
+    // bytecode, which is the .hbc a customer downloads.
     steps.push(
-      ['app, Android', { projectRoot: root, platform: 'android', outDir: dirs.appAndroid, env: settingsFor(url) }],
-      ['baseline, Android', { projectRoot: baselineRoot, platform: 'android', outDir: dirs.baselineAndroid }],
+      ['app, Android', { projectRoot: root, platform: 'android', outDir: dirs.appAndroid, env: settingsFor(url), sourceMaps: true }],
+      ['baseline, Android', { projectRoot: baselineRoot, platform: 'android', outDir: dirs.baselineAndroid, sourceMaps: true }],
     );
   }
   const times = {};
