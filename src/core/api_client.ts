@@ -25,14 +25,12 @@ import { getSecureStorage } from '@/src/platform/secure_storage';
 
 import { AnalyticsService } from './analytics_service';
 import { failureKind } from './api_failure';
-import { createHttpClient } from './http_lib';
 import { AppConfig } from './config';
+import { createHttpClient } from './http_lib';
 import { debugLog, isDevBuild, LogTags, logText } from './logger';
 import { isJsonObject } from './models/json';
 import { defaultSleep, type RandomSource, RetryInterceptor, type Sleep } from './retry_interceptor';
 import { CUSTOMER_KEY, TOKEN_KEY } from './sign_in_keys';
-
-export { CUSTOMER_KEY, TOKEN_KEY } from './sign_in_keys';
 
 const TIMEOUT_MS = 60_000;
 

@@ -14,7 +14,7 @@
 import { getPreferences } from '@/src/platform/preferences';
 
 import { afterNextFrame } from './after_frame';
-import { ApiClient, CUSTOMER_KEY } from './api_client';
+import { ApiClient } from './api_client';
 import { toProblem } from './api_failure';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
@@ -32,11 +32,10 @@ import {
 } from './api/customer';
 
 import { BUSINESS_SLUG } from './api/business';
-import { BUSINESS_SLUG_KEY } from './sign_in_keys';
+import { BUSINESS_SLUG_KEY, CUSTOMER_KEY } from './sign_in_keys';
 
 export { BUSINESS_SLUG };
 
-export { BUSINESS_SLUG_KEY };
 export const LAST_ROUTE_KEY = 'last_route';
 
 export const AuthErrors = {

@@ -9,10 +9,10 @@ import { getCrashReporter } from '@/src/platform/crash_reporter';
 import { getPreferences } from '@/src/platform/preferences';
 
 import { fetchBranding } from './api/business';
-import { BUSINESS_SLUG_KEY } from './auth_provider';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog, logText } from './logger';
 import { isJsonObject } from './models/json';
+import { BUSINESS_SLUG_KEY } from './sign_in_keys';
 
 export const BRANDING_CACHE_KEY = 'branding_cache';
 export { BRANDING_PATH } from './api/business';

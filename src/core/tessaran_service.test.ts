@@ -1,7 +1,8 @@
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 
-import { ApiClient, TOKEN_KEY } from './api_client';
+import { ApiClient } from './api_client';
+import { TOKEN_KEY } from './sign_in_keys';
 import { TESSARAN_PATH, TessaranService } from './tessaran_service';
 
 const { startFakeBackend } = require('../../e2e/fake_backend');

@@ -6,7 +6,8 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
+import { ApiClient } from '@/src/core/api_client';
+import { TOKEN_KEY } from '@/src/core/sign_in_keys';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 import { toastSlot } from '@/src/widgets/app_toast';

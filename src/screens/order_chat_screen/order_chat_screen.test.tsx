@@ -6,7 +6,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
+import { ApiClient } from '@/src/core/api_client';
+import { TOKEN_KEY } from '@/src/core/sign_in_keys';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getHaptics } from '@/src/platform/haptics';

@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { ApiClient, TOKEN_KEY } from '@/src/core/api_client';
+import { ApiClient } from '@/src/core/api_client';
+import { TOKEN_KEY } from '@/src/core/sign_in_keys';
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { TESSARAN_PATH } from '@/src/core/tessaran_service';
 import type { FakeLinks } from '@/src/platform/fakes/links';
