@@ -118,7 +118,3 @@ export function useConnectivity(): ConnectivityProvider {
 export function usePanier(): PanierProvider {
   return useNotifier(useAppStateContext().panier());
 }
-
-export function useAdresseLivraison(): AdresseLivraison {
-  return useNotifier(useAppStateContext().adresse());
-}

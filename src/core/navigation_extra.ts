@@ -36,11 +36,6 @@ export function replaceWithExtra(path: string, extra: unknown): void {
   router.replace(path as Href);
 }
 
-/** The extra waiting for the next page at `path`, without claiming it. */
-export function readExtra(path: string): unknown {
-  return pending.get(pathOf(path));
-}
-
 /** Drops every extra still waiting (the redirect sent the customer elsewhere). */
 export function dropPendingExtras(): void {
   pending.clear();

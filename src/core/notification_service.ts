@@ -15,7 +15,7 @@ import { getLocalNotifications, type NotificationChannel } from '@/src/platform/
 import { getPushMessaging, type PushMessage, type PushMessaging } from '@/src/platform/push';
 
 import { ApiClient } from './api_client';
-import { CUSTOMER_PATHS, registerPushToken } from './api/customer';
+import { registerPushToken } from './api/customer';
 import { isUsableId } from './api/path';
 import { debugLog, LogTags, logText } from './logger';
 
@@ -30,8 +30,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   lights: false,
   audioUsage: 'notification',
 };
-
-export const PUSH_TOKEN_PATH = CUSTOMER_PATHS.pushToken;
 
 /** The Android drawable used by default for the app's notifications. */
 const DEFAULT_ICON = 'ic_notification';

@@ -23,6 +23,3 @@ export function memoriserPosition(texte: string, position: LatLng): void {
 export function positionConnue(texte: string): LatLng | undefined {
   return _positionsConnues.get(clePosition(texte));
 }
-
-/** A read-only view of every known place, by key. */
-export const positionsConnues: ReadonlyMap<string, LatLng> = _positionsConnues;

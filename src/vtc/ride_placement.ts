@@ -11,7 +11,6 @@ import { AppColors } from '@/src/core/theme';
 import {
   BookingPlacement,
   PLACEMENT_FAILURE_TEXTS,
-  placementErrorText as errorText,
   trajetDuCorps,
   type OrderBodyValues,
   type OrderPlacementOptions,
@@ -53,11 +52,6 @@ export const RIDE_PLACEMENT_TEXTS: PlacementTexts = {
   ...PLACEMENT_FAILURE_TEXTS,
   raisonNonPaye: 'Paiement non complété',
 };
-
-/** The error toast of a failed ride placement, by the kind of failure. */
-export function ridePlacementErrorText(error: unknown): string {
-  return errorText(error, RIDE_PLACEMENT_TEXTS);
-}
 
 /**
  * The ride order body, its keys in the order the back-end reads them: the

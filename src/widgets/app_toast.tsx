@@ -23,7 +23,6 @@ import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } f
 // Kinds
 
 export type ToastType = 'success' | 'error' | 'warning' | 'info';
-export const TOAST_TYPES: readonly ToastType[] = ['success', 'error', 'warning', 'info'];
 
 interface ToastStyle {
   readonly accent: string;

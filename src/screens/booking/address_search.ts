@@ -51,11 +51,6 @@ export const LIEUX_FREQUENTS: readonly Suggestion[] = Object.freeze(
   ].map((description) => Object.freeze({ description, place_id: '' })),
 );
 
-/** A fresh copy of the frequent places (a list a sheet may hold as its own). */
-export function lieuxFrequents(): Suggestion[] {
-  return LIEUX_FREQUENTS.map((e) => ({ ...e }));
-}
-
 export interface RechercheAdresseSettings {
   /** A text this long or longer (blanks included) starts a search. */
   readonly minCaracteres: number;

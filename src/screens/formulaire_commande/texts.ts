@@ -34,4 +34,3 @@ export const TEXTES_FORMULAIRE = Object.freeze({
 
 export const TITRE_DEPART = TEXTES_FORMULAIRE.titreDepart;
 export const TITRE_ARRIVEE = TEXTES_FORMULAIRE.titreArrivee;
-export const AVERTISSEMENT_CONTACT = TEXTES_FORMULAIRE.avertissementContact;

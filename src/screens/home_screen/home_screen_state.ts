@@ -10,8 +10,6 @@ import {
   type BookingOrderOps,
   type BookingScreenDeps,
 } from '@/src/screens/booking/booking_state';
-import { POINT_PAR_DEFAUT } from '@/src/screens/booking/location';
-import type { LatLng } from '@/src/platform/map_view';
 
 import { PARCEL_BOOKING } from './parcel_booking';
 
@@ -34,12 +32,6 @@ export type HomeOrderOps = BookingOrderOps;
 export type HomeMarkerArt = BookingMarkerArt;
 /** The booking screen's parts; the parcel settings unless others are given. */
 export type HomeScreenDeps = Omit<BookingScreenDeps, 'settings'> & { settings?: BookingScreenDeps['settings'] };
-
-/**
- * Where the map opens before the customer is located (Abidjan): the locating's
- * default point, which the resume check compares the position with.
- */
-export const DEFAULT_USER_LATLNG: LatLng = POINT_PAR_DEFAUT;
 
 export class HomeScreenState extends BookingScreenState {
   constructor(deps: HomeScreenDeps = {}) {

@@ -70,8 +70,6 @@ const en: LoginTexts = {
   chiffre: 'Digit',
 };
 
-export const loginTexts = { fr, en } as const;
-
 export function useLoginTexts(): LoginTexts {
   return useLocale().locale.languageCode === 'en' ? en : fr;
 }

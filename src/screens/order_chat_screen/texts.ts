@@ -23,7 +23,3 @@ export const CHAT_TEXTS_BY_LANG: Readonly<Record<'fr' | 'en', ChatTexts>> = Obje
   fr: CHAT_TEXTS,
   en: CHAT_TEXTS,
 });
-
-export function chatTexts(languageCode: string): ChatTexts {
-  return languageCode === 'en' ? CHAT_TEXTS_BY_LANG.en : CHAT_TEXTS_BY_LANG.fr;
-}
