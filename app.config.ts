@@ -42,6 +42,11 @@ const config: ExpoConfig = {
     // splash is drawn. Routes in chunks of their own would make the root layout
     // and the splash each wait for a fetch after the start bundle has run.
     'expo-router',
+    // The cloud app's native set-up from GOOGLE_SERVICES_JSON (a native build
+    // fails at once without it), and Crashlytics' Gradle plugin: without the
+    // build id it stamps, the crash reporter stops the app at launch.
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
     'expo-secure-store',
     'expo-font',
     // The profile photo: the camera is asked for; the gallery goes through the
