@@ -32,7 +32,13 @@ const config: ExpoConfig = {
       'CAMERA',
       'POST_NOTIFICATIONS',
     ],
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // The contacts library's plugin also declares WRITE_CONTACTS, and its prompt then asks for writing too: the
+    // recipient is only read from the contacts.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WRITE_CONTACTS',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [
