@@ -48,6 +48,15 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page with its console errors collected. */
+/**
+ * Closes every page the browser has open. A finished test's tracking page
+ * would otherwise go on polling the shared back-end and animating its map
+ * beside the next test's page.
+ */
+export async function closePages(browser) {
+  for (const context of browser?.contexts() ?? []) await context.close();
+}
+
 export async function newPhonePage(browser, { storage, viewport = { width: 412, height: 860 } } = {}) {
   const context = await browser.newContext({
     viewport,

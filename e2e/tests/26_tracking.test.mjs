@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import {
   backend,
+  closePages,
   eventually,
   launchBrowser,
   openBookingScreen,
   screenshot as takeScreenshot,
-  setUpSignedInPage,
   settledScreenshot as screenshot,
+  setUpSignedInPage,
 } from '../lib.mjs';
 
 const ORDER = '/api/mobile/customer/orders/ord-104';
@@ -32,6 +33,7 @@ describe('the live tracking in the browser', () => {
     browser = await launchBrowser();
   });
   after(() => browser?.close());
+  afterEach(() => closePages(browser));
 
   it('follows the assigned order, and gives way to the rating page once it is delivered', async () => {
     await backend.reset();

@@ -6,10 +6,11 @@
 // and a cancelled one, and each back-end call of the page failing.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import {
   backend,
+  closePages,
   eventually,
   launchBrowser,
   moveShopOrder,
@@ -69,6 +70,7 @@ describe('the tracking of a shop order in the browser', () => {
     browser = await launchBrowser();
   });
   after(() => browser?.close());
+  afterEach(() => closePages(browser));
 
   it('follows the order from the shop to the door: steps, courier card, lines and the gliding courier', async () => {
     await backend.reset();

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import {
   backend,
   cancelWithReason,
+  closePages,
   eventually,
   launchBrowser,
   openRideScreen,
@@ -26,6 +27,7 @@ describe('the ride live tracking in the browser', () => {
     browser = await launchBrowser();
   });
   after(() => browser?.close());
+  afterEach(() => closePages(browser));
 
   it('the ride card opens the tracking; the car glides between polls; once delivered, the rating page takes its place', async () => {
     await backend.reset();
