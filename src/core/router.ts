@@ -17,8 +17,6 @@ import { usableId } from './api/path';
 import { LAST_ROUTE_KEY } from './auth_provider';
 import { debugLog, logText } from './logger';
 
-export { LAST_ROUTE_KEY };
-
 export const SPLASH_PATH = '/splash';
 export const WELCOME_PATH = '/bienvenue';
 export const HOME_PATH = '/';

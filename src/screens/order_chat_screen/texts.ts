@@ -18,8 +18,3 @@ export const CHAT_TEXTS = Object.freeze({
 });
 
 export type ChatTexts = typeof CHAT_TEXTS;
-
-export const CHAT_TEXTS_BY_LANG: Readonly<Record<'fr' | 'en', ChatTexts>> = Object.freeze({
-  fr: CHAT_TEXTS,
-  en: CHAT_TEXTS,
-});
