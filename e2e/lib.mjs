@@ -47,7 +47,6 @@ export async function launchBrowser() {
   });
 }
 
-/** A phone-sized page with its console errors collected. */
 /**
  * Closes every page the browser has open. A finished test's tracking page
  * would otherwise go on polling the shared back-end and animating its map
@@ -57,6 +56,7 @@ export async function closePages(browser) {
   for (const context of browser?.contexts() ?? []) await context.close();
 }
 
+/** A phone-sized page with its console errors collected. */
 export async function newPhonePage(browser, { storage, viewport = { width: 412, height: 860 } } = {}) {
   const context = await browser.newContext({
     viewport,

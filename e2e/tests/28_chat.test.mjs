@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, newPhonePage, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, closePages, eventually, launchBrowser, newPhonePage, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const ORDER = 'ord-104';
 const MESSAGES = `/api/mobile/customer/orders/${ORDER}/messages`;
@@ -19,12 +19,8 @@ const messagePosts = async () => (await backend.requests(MESSAGES)).filter((r) =
  * assigned order to its tracking page, then through the driver card's chat
  * button to the chat, which gets the driver from the tracking.
  */
-/** The pages of the running test, closed after it so that their polls do not meet the next test's overrides. */
-const opened = [];
-
 async function openChat(browser) {
   const page = await newPhonePage(browser);
-  opened.push(page);
   await signInThroughScreen(page);
   await openHub(page);
   await page.getByTestId(`commande-en-cours-${ORDER}`).click({ timeout: 20000 });
@@ -45,9 +41,8 @@ describe('order chat in the browser', () => {
     browser = await launchBrowser();
   });
   beforeEach(() => backend.reset());
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.context().close();
-  });
+  // A test's pages are closed after it, so that their polls do not meet the next test's overrides.
+  afterEach(() => closePages(browser));
   after(() => browser?.close());
 
   it('from the tracking page: the driver’s name, a message sent, the reply within a poll and the read mark', async () => {
