@@ -57,17 +57,21 @@ try {
   const read = (f) => fs.readFileSync(path.join(work, 'android', f), 'utf8');
   const manifest = read('app/src/main/AndroidManifest.xml');
   const appGradle = read('app/build.gradle');
-  const permission = (name) => manifest.match(new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"([^>]*)/>`));
-  const asked = (name) => Boolean(permission(name)) && !/tools:node="remove"/.test(permission(name)[1]);
+  /** 'asked', 'removed' (declared for removal from the merged manifest) or 'absent'. */
+  const permission = (name) => {
+    const m = manifest.match(new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"([^>]*)/>`));
+    if (!m) return 'absent';
+    return /tools:node="remove"/.test(m[1]) ? 'removed' : 'asked';
+  };
 
   const failures = [];
   const expect = (ok, what) => ok || failures.push(what);
   for (const p of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'READ_CONTACTS', 'CAMERA', 'POST_NOTIFICATIONS']) {
-    expect(asked(p), `${p} is asked for`);
+    expect(permission(p) === 'asked', `${p} is asked for`);
   }
   // A library's manifest may still declare these: only a removal keeps them out of the merged one.
   for (const p of ['WRITE_CONTACTS', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
-    expect(Boolean(permission(p)) && !asked(p), `${p} is removed`);
+    expect(permission(p) === 'removed', `${p} is removed`);
   }
   expect(/apply plugin: 'com\.google\.gms\.google-services'/.test(appGradle), 'the google-services Gradle plugin is applied');
   expect(/apply plugin: 'com\.google\.firebase\.crashlytics'/.test(appGradle), "Crashlytics' Gradle plugin is applied");
