@@ -9,15 +9,12 @@ import { AppColors } from '@/src/core/theme';
 const DISTANCE_FERMETURE = 60;
 const VITESSE_FERMETURE = 800;
 
-/**
- * The grab handle of a modal sheet: a grey bar centred in a strip 24 high.
- * Pulling it down closes the sheet without a value, like a tap beside it.
- */
-export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
+/** The pull that closes a modal sheet: downwards, over 60 px or faster than 800 px/s. */
+function useGesteFermeture(onFermer: () => void, testId: string) {
   // Callers pass a new function on each render; the gesture is made once.
   const fermer = useRef(onFermer);
   fermer.current = onFermer;
-  const geste = useMemo(
+  return useMemo(
     () =>
       Gesture.Pan()
         .runOnJS(true)
@@ -25,9 +22,17 @@ export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
         .onEnd((e) => {
           if (e.translationY > DISTANCE_FERMETURE || e.velocityY > VITESSE_FERMETURE) fermer.current();
         })
-        .withTestId('poignee-modale-glisser'),
-    [],
+        .withTestId(testId),
+    [testId],
   );
+}
+
+/**
+ * The grab handle of a modal sheet: a grey bar centred in a strip 24 high.
+ * Pulling it down closes the sheet without a value, like a tap beside it.
+ */
+export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
+  const geste = useGesteFermeture(onFermer, 'poignee-modale-glisser');
   // Sheets are drawn by the overlay host, outside any screen's gesture root: the handle brings its own.
   return (
     <GestureHandlerRootView style={styles.racineGestes}>
@@ -35,6 +40,21 @@ export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
         <View testID="poignee-feuille" style={styles.poignee}>
           <View style={styles.barre} />
         </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * A sheet without a handle that still closes on the same pull, made anywhere
+ * over `children`; taps inside go through to them.
+ */
+export function GlisserPourFermer({ onFermer, children }: { onFermer: () => void; children: ReactNode }) {
+  const geste = useGesteFermeture(onFermer, 'feuille-glisser-fermer');
+  return (
+    <GestureHandlerRootView style={styles.racineGestes}>
+      <GestureDetector gesture={geste}>
+        <View>{children}</View>
       </GestureDetector>
     </GestureHandlerRootView>
   );

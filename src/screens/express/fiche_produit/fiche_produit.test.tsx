@@ -4,6 +4,8 @@
  * and the adds that must happen once.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
@@ -99,6 +101,26 @@ describe('the product sheet', () => {
     await settle();
     expect(lignes(panier)).toEqual([['a', 'p1', 2]]);
     expect(closed()).toBe(true);
+  });
+
+  it.each([
+    ['a pull down', 120, true],
+    ['a short slow pull', 30, false],
+  ])('%s on the sheet: closed %s, the cart untouched', async (_what, dy, closes) => {
+    const panier = await cart();
+    const closed = await open(panier);
+    fireEvent.press(screen.getByTestId('fiche-plus'));
+    act(() => {
+      fireGestureHandler(getByGestureTestId('feuille-glisser-fermer'), [
+        { state: State.BEGAN, translationY: 0, velocityY: 0 },
+        { state: State.ACTIVE, translationY: dy / 2, velocityY: 100 },
+        { state: State.END, translationY: dy, velocityY: 100 },
+      ]);
+    });
+    await settle();
+    expect(closed()).toBe(closes);
+    expect(screen.queryByTestId('fiche-produit') == null).toBe(closes);
+    expect(panier.vide).toBe(true);
   });
 
   it.each([

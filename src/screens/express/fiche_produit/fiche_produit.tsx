@@ -13,7 +13,7 @@ import { getHaptics } from '@/src/platform/haptics';
 import { AppDialog } from '@/src/widgets/app_toast';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
-import { FeuilleModale } from '@/src/widgets/feuille_modale';
+import { FeuilleModale, GlisserPourFermer } from '@/src/widgets/feuille_modale';
 import { IconeMoins } from '@/src/widgets/icones_compte';
 import { IconePlus } from '@/src/widgets/icones_adresses';
 import { type IconeProps, IconeRestaurant, IconeSac } from '@/src/widgets/icons/icones';
@@ -92,44 +92,47 @@ export function FicheProduit({
   };
   return (
     <FeuilleModale testID="fiche-produit" style={styles.feuille}>
-      {produit.imageUrl ? (
-        <View style={styles.image}>
-          <ImageExpress chemin={produit.imageUrl} height={220} icone={IconeRestaurant} />
-          <Pressable testID="fiche-fermer" accessibilityRole="button" accessibilityLabel={T.fermer} onPress={fermer} style={styles.rondFermer}>
-            <IconeFermer size={20} color={AppColors.navy} />
-          </Pressable>
-        </View>
-      ) : (
-        <View style={styles.fermerSeul}>
-          <Pressable testID="fiche-fermer" accessibilityRole="button" accessibilityLabel={T.fermer} onPress={fermer} hitSlop={8}>
-            <IconeFermer size={22} color={AppColors.navy} />
-          </Pressable>
-        </View>
-      )}
-      <Text style={styles.nom}>{produit.nom}</Text>
-      <Text style={styles.prix}>{montantLisible(produit.prix)}</Text>
-      {produit.description ? <Text style={styles.description}>{produit.description}</Text> : null}
-      {commandable ? (
-        <View style={styles.rangee}>
-          <Bouton testID="fiche-moins" label={T.moins} Icone={IconeMoins} onPress={quantite > 1 ? () => setQuantite((q) => q - 1) : undefined} />
-          <Text testID="fiche-quantite" style={styles.quantite}>
-            {quantite}
-          </Text>
-          <Bouton
-            testID="fiche-plus"
-            label={T.plus}
-            Icone={IconePlus}
-            onPress={quantite < QUANTITE_MAX ? () => setQuantite((q) => q + 1) : undefined}
-          />
-          <Pressable testID="fiche-ajouter" accessibilityRole="button" onPress={() => void ajouter()} style={styles.principal}>
-            <Text style={styles.principalTexte}>{totalLisible(produit.prix, quantite)}</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <View testID="fiche-non-commandable" style={styles.boite}>
-          <Text style={styles.boiteTexte}>{commerce.ouvert ? T.indisponible : T.ferme}</Text>
-        </View>
-      )}
+      {/* No handle is drawn, yet a pull down closes the sheet as any modal sheet does. */}
+      <GlisserPourFermer onFermer={fermer}>
+        {produit.imageUrl ? (
+          <View style={styles.image}>
+            <ImageExpress chemin={produit.imageUrl} height={220} icone={IconeRestaurant} />
+            <Pressable testID="fiche-fermer" accessibilityRole="button" accessibilityLabel={T.fermer} onPress={fermer} style={styles.rondFermer}>
+              <IconeFermer size={20} color={AppColors.navy} />
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.fermerSeul}>
+            <Pressable testID="fiche-fermer" accessibilityRole="button" accessibilityLabel={T.fermer} onPress={fermer} hitSlop={8}>
+              <IconeFermer size={22} color={AppColors.navy} />
+            </Pressable>
+          </View>
+        )}
+        <Text style={styles.nom}>{produit.nom}</Text>
+        <Text style={styles.prix}>{montantLisible(produit.prix)}</Text>
+        {produit.description ? <Text style={styles.description}>{produit.description}</Text> : null}
+        {commandable ? (
+          <View style={styles.rangee}>
+            <Bouton testID="fiche-moins" label={T.moins} Icone={IconeMoins} onPress={quantite > 1 ? () => setQuantite((q) => q - 1) : undefined} />
+            <Text testID="fiche-quantite" style={styles.quantite}>
+              {quantite}
+            </Text>
+            <Bouton
+              testID="fiche-plus"
+              label={T.plus}
+              Icone={IconePlus}
+              onPress={quantite < QUANTITE_MAX ? () => setQuantite((q) => q + 1) : undefined}
+            />
+            <Pressable testID="fiche-ajouter" accessibilityRole="button" onPress={() => void ajouter()} style={styles.principal}>
+              <Text style={styles.principalTexte}>{totalLisible(produit.prix, quantite)}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View testID="fiche-non-commandable" style={styles.boite}>
+            <Text style={styles.boiteTexte}>{commerce.ouvert ? T.indisponible : T.ferme}</Text>
+          </View>
+        )}
+      </GlisserPourFermer>
     </FeuilleModale>
   );
 }
