@@ -19,6 +19,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { requestPermissionsAsync } from 'expo-notifications';
+
 import { debugLog, LogTags, logText } from '@/src/core/logger';
 
 import { type PushMessage, type PushMessaging, pushData } from './push';
@@ -58,6 +60,10 @@ export function createPushMessaging(): PushMessaging {
     },
     registerBackgroundHandler,
     async requestPermission() {
+      // Firebase's own request does nothing on Android: from Android 13 on, the
+      // notifications permission must be asked for at run time (the system shows
+      // its prompt the first time), or no notification is ever shown.
+      await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
       await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
     },
     async getToken() {
