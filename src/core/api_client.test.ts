@@ -203,17 +203,17 @@ describe('token and sign-out', () => {
     expect(lines.join('\n')).not.toContain('abc');
   });
 
-  it('reads the token again for each retry', async () => {
+  it.each([
+    ['renewed', () => secure().write('customer_token', 'new'), 'Bearer new'],
+    ['removed by a sign-out', () => secure().delete('customer_token'), undefined],
+  ])('reads the token again for each retry: one %s meanwhile is the one sent', async (_what, meanwhile, sent) => {
     backend().override({ path: PATH, status: 503, times: 1 });
     await secure().write('customer_token', 'old');
-    const c = new ApiClient({
-      baseUrl: backend().url,
-      sleep: () => secure().write('customer_token', 'new'),
-    });
+    const c = new ApiClient({ baseUrl: backend().url, sleep: meanwhile });
     await c.http.get(PATH);
     expect(backend().requests(PATH).map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([
       'Bearer old',
-      'Bearer new',
+      sent,
     ]);
   });
 

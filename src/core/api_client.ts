@@ -139,6 +139,9 @@ export class ApiClient {
   private readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = await this.getToken();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    // A retry carries the headers of the attempt before: a token removed in
+    // between (a sign-out) must not go out again.
+    else config.headers.delete('Authorization');
     // A multipart form carries its own content type (with its boundary): the
     // JSON default goes, and axios then names it multipart/form-data, leaving
     // the boundary to the browser, React Native's networking or node's

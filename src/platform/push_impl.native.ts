@@ -58,6 +58,14 @@ export function createPushMessaging(): PushMessaging {
     },
     registerBackgroundHandler,
     async requestPermission() {
+      // Firebase's own request does nothing on Android: from Android 13 on, the
+      // notifications permission must be asked for at run time (the system shows
+      // its prompt the first time), or no notification is ever shown.
+      // The notifications library is loaded here, not with this module: the
+      // entry loads this module first, also in the background context.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at the first request, see above
+      const { requestPermissionsAsync } = require('expo-notifications') as typeof import('expo-notifications');
+      await requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
       await requestPermission(getMessaging(), { alert: true, badge: true, sound: true });
     },
     async getToken() {
