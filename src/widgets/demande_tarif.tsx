@@ -16,6 +16,8 @@ export interface ReglagesDemande {
   readonly textes: TextesDemande;
   readonly iconeDebut: ComponentType<IconeProps>;
   readonly iconeFin: ComponentType<IconeProps>;
+  /** The letter in the chip's circle and the legend's (the first letter of the application's name when absent). */
+  readonly lettre?: string;
 }
 
 /** The parcel chip: a scooter, then a parcel. */
@@ -40,6 +42,7 @@ export function DemandeTarif({ majoration, reglages = DEMANDE_COLIS }: { majorat
   const niveau = niveauDemande(p);
   const style = reglages.textes.niveaux[niveau];
   const { iconeDebut: Debut, iconeFin: Fin } = reglages;
+  const lettre = reglages.lettre ?? LETTRE;
   const barre = <View testID="demande-tarif-barre" style={[styles.bar, { backgroundColor: style.couleur }]} />;
   return (
     <Pressable
@@ -53,7 +56,7 @@ export function DemandeTarif({ majoration, reglages = DEMANDE_COLIS }: { majorat
       <View style={styles.gap6} />
       {barre}
       <View testID="demande-tarif-pastille" style={[styles.circle, { backgroundColor: style.couleur }]}>
-        <Text style={[styles.letter, { color: style.couleurLettre }]}>{LETTRE}</Text>
+        <Text style={[styles.letter, { color: style.couleurLettre }]}>{lettre}</Text>
         {niveau !== 'normal' ? (
           <IconeEclair size={12} color={style.couleurLettre} testID="demande-tarif-eclair" />
         ) : null}
@@ -89,6 +92,7 @@ export function ExplicationDemande({
   const insets = useContext(SafeAreaInsetsContext);
   const { niveaux, explication } = reglages.textes;
   const style = niveaux[niveauDemande(majoration.pourcentage)];
+  const lettre = reglages.lettre ?? LETTRE;
   return (
     <View testID="explication-demande" style={[styles.sheet, { paddingBottom: (insets?.bottom ?? 0) + 12 }]}>
       <View style={styles.handle} />
@@ -103,7 +107,7 @@ export function ExplicationDemande({
         return (
           <View key={niveau} testID={`legende-${niveau}`} style={styles.legendRow}>
             <View style={[styles.legendCircle, { backgroundColor: n.couleur }]}>
-              <Text style={[styles.legendLetter, { color: n.couleurLettre }]}>{LETTRE}</Text>
+              <Text style={[styles.legendLetter, { color: n.couleurLettre }]}>{lettre}</Text>
             </View>
             <View style={styles.legendText}>
               <Text style={styles.legendTitle}>{n.titre}</Text>

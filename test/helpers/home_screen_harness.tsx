@@ -80,6 +80,7 @@ export const routerNavigation: HomeScreenDeps['navigation'] = {
   push: (p) => router.push(p as never),
   back: () => router.back(),
   canGoBack: () => router.canGoBack(),
+  replace: (p) => router.replace(p as never),
 };
 
 /**

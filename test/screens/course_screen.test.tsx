@@ -4,6 +4,7 @@
  * sizes and order pages are the ride's, and its back button always leads home.
  */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import React from 'react';
 import type { AppStateStatus } from 'react-native';
 
@@ -188,6 +189,9 @@ describe('the ride booking screen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
     await flush();
     expect(screen).toHavePathname('/');
+    // The hub replaced the booking screen: nothing to go back to, and the screen is closed.
+    expect(router.canGoBack()).toBe(false);
+    expect(state.disposed).toBe(true);
   });
 
   it('asks for the rides every 15 s and the prices every 30 s, also after ten pauses; two resumes within 30 s reload the offers once; nothing after close', async () => {

@@ -86,6 +86,8 @@ export interface BookingNavigation {
   push(path: string): void;
   back(): void;
   canGoBack(): boolean;
+  /** Puts `path` in place of this page (without it, the path is pushed). */
+  replace?(path: string): void;
 }
 
 export interface AppStateSource {

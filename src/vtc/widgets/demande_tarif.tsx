@@ -23,7 +23,13 @@ const TEXTES_DEMANDE_COURSE: TextesDemande = {
   explication: (m) => explication(m, 'chauffeurs'),
 };
 
-export const DEMANDE_COURSE: ReglagesDemande = { textes: TEXTES_DEMANDE_COURSE, iconeDebut: IconeTaxi, iconeFin: IconeHeler };
+// The ride's chip and the rows of its legend hold the letter "F" in their circles.
+export const DEMANDE_COURSE: ReglagesDemande = {
+  textes: TEXTES_DEMANDE_COURSE,
+  iconeDebut: IconeTaxi,
+  iconeFin: IconeHeler,
+  lettre: 'F',
+};
 
 /** The ride chip for a surcharge; a tap explains it. */
 export function DemandeTarif({ majoration }: { readonly majoration: Majoration }) {

@@ -117,8 +117,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    marginRight: 8,
-    minWidth: 96,
   },
   imagePuce: { width: 34, height: 26 },
   textes: { flexShrink: 1 },

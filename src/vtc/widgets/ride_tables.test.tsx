@@ -96,6 +96,7 @@ describe('ride demand chip', () => {
     const chip = within(screen.getByTestId('demande-tarif'));
     expect(chip.getByTestId('demande-tarif-debut')).toBeTruthy();
     expect(chip.getByText('+20 %')).toBeTruthy();
+    expect(chip.getByText('F')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('demande-tarif'));
     });
@@ -108,6 +109,8 @@ describe('ride demand chip', () => {
       'legende-fort',
       'legende-tresFort',
     ]);
+    for (const row of sheet.getAllByTestId(/^legende-/)) expect(within(row).getByText('F')).toBeTruthy();
+    expect(sheet.queryByText('Z')).toBeNull();
   });
 
   it('leaves the parcel chip its own icons and words', async () => {

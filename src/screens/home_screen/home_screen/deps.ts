@@ -14,6 +14,7 @@ export const expoRouterNavigation: HomeNavigation = {
   push: (path) => router.push(path as never),
   back: () => router.back(),
   canGoBack: () => router.canGoBack(),
+  replace: (path) => router.replace(path as never),
 };
 
 /**

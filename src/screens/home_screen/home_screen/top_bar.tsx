@@ -53,6 +53,8 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
             const nav = state.deps.navigation;
             if (!versAccueil && state.route.destination !== null) void state.route.oublierTrajet();
             else if (!versAccueil || nav?.canGoBack()) nav?.back();
+            // The hub takes this page's place: leaving it open below would keep its timers running.
+            else if (nav?.replace) nav.replace('/');
             else nav?.push('/');
           }}
           style={styles.roundButton}
