@@ -4,7 +4,7 @@
  * to an in-memory transport, so each one is counted exactly.
  */
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import React, { Profiler } from 'react';
 import { Text, type AppStateStatus } from 'react-native';
 
@@ -27,6 +27,7 @@ import {
   countMapRenders,
   customerOrders,
   flush,
+  ORDER_ROUTES,
   ORDERS_PATH,
   renderBookingScreen,
   routerNavigation,
@@ -210,6 +211,26 @@ describe('first loads', () => {
     await advance(50);
     expect(s.transport.count(ORDERS_PATH)).toBe(0);
     expect(s.transport.count(BUSINESS_PATH)).toBe(0);
+  });
+});
+
+describe('saved places', () => {
+  it('a "Maison" chip without a place opens the saved addresses, and the places are loaded again on return', async () => {
+    const s = setup({ orders: [] });
+    const ADDRESSES = '/api/mobile/customer/addresses';
+    renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, {
+      others: { ...ORDER_ROUTES, _layout: () => <Stack />, addresses: () => null },
+    });
+    await advance(50);
+    expect(s.transport.count(ADDRESSES)).toBe(1);
+    fireEvent.press(screen.getByTestId('shortcut-home'));
+    await flush();
+    expect(screen).toHavePathname('/addresses');
+    expect(s.transport.count(ADDRESSES)).toBe(1);
+    await act(async () => router.back());
+    await advance(50);
+    expect(screen).toHavePathname('/envoyer');
+    expect(s.transport.count(ADDRESSES)).toBe(2);
   });
 });
 

@@ -258,7 +258,7 @@ describe('"Commander"', () => {
     expect(sheetOpen()).toBe(false);
   });
 
-  it('through the order placement, opens the parcel form with the completed addresses and the new price', async () => {
+  it('through the order placement, searches without the position and opens the parcel form with the completed addresses and the new price', async () => {
     state.auth = {
       businessSlug: 'zelkap-kwix',
       customer: { businessSlug: 'zelkap-kwix', name: 'Awa Koné', phone: '2250700000001' } as { businessSlug: string },
@@ -268,11 +268,14 @@ describe('"Commander"', () => {
       removeListener: () => {},
     };
     state.offers.replaceForTests({ vehicles: [MOTO] });
+    state.location.replaceForTests({ userLatLng: { latitude: 5.3453, longitude: -4.0244 } });
     await act(async () => {
       state.continuer(MOTO, { pickupAddress: 'Cocody, Riviera 2', deliveryAddress: '  ', paymentMethod: 'cash' });
     });
     expect(sheetOpen()).toBe(true);
     await searchFrom('completion-arrivee', { arrivee: 'Plateau, Rue du Commerce' });
+    // The completion sheet's search is not biased around the customer, even once located.
+    expect(searches[0].userPosition).toBeNull();
     await routes[0].finish(12);
     await act(async () => {
       fireEvent.press(screen.getByTestId('completion-commander'));

@@ -12,6 +12,8 @@ import {
   PLACEMENT_FAILURE_TEXTS,
   placementErrorText as errorText,
   trajetDuCorps,
+  type CompletionHost,
+  type CompletionOptions,
   type OrderBodyValues,
   type OrderPlacementOptions,
   type PlacementHost,
@@ -112,6 +114,20 @@ export const APP_PLACEMENT_PAGES: PlacementPages<CommandeLivraison> = {
   driverSearch: openDriverSearch,
 };
 
+/**
+ * The completion sheet of a parcel trip. Its address search goes without the
+ * customer's position: no bias around them, and the map pick opens on the
+ * default point.
+ */
+function ouvrirCompletion(
+  host: CompletionHost,
+  offer: VehicleType,
+  o: CompletionOptions,
+  ouvrirRecherche?: OuvrirRechercheCompletion,
+): void {
+  openOrderForm(host, offer, { ...o, rechercheSansPosition: true, ...(ouvrirRecherche ? { ouvrirRecherche } : {}) });
+}
+
 export const PARCEL_PLACEMENT: PlacementSettings<CommandeLivraison> = {
   texts: PLACEMENT_TEXTS,
   logTag: LogTags.homeScreen,
@@ -120,7 +136,7 @@ export const PARCEL_PLACEMENT: PlacementSettings<CommandeLivraison> = {
   pages: APP_PLACEMENT_PAGES,
   body: orderBody,
   trackingPath: (id) => `/orders/${encodeURIComponent(id)}/tracking`,
-  openCompletion: (host, offer, o) => openOrderForm(host, offer, o),
+  openCompletion: (host, offer, o) => ouvrirCompletion(host, offer, o),
 };
 
 export interface ParcelPlacementOptions extends OrderPlacementOptions<CommandeLivraison> {
@@ -135,7 +151,7 @@ export class OrderPlacement extends BookingPlacement<CommandeLivraison> {
     super(
       host,
       ouvrirRecherche
-        ? { ...PARCEL_PLACEMENT, openCompletion: (h, offer, o) => openOrderForm(h, offer, { ...o, ouvrirRecherche }) }
+        ? { ...PARCEL_PLACEMENT, openCompletion: (h, offer, o) => ouvrirCompletion(h, offer, o, ouvrirRecherche) }
         : PARCEL_PLACEMENT,
       options,
     );
