@@ -434,6 +434,9 @@ describe('couriers near a waiting order', () => {
         { name: 'Awa', vehicleType: 'MOTO', lastLat: 5.351, lastLng: -4.02 },
         { name: 'Zéro', vehicleType: 'MOTO', lastLat: 0, lastLng: -4.02 },
         { vehicleType: 'VOITURE', lastLat: 5.352, lastLng: -4.021 },
+        // No type is a moto; a courier without a longitude is not placed.
+        { name: 'Kof', lastLat: 5.353, lastLng: -4.022 },
+        { name: 'Sans longitude', vehicleType: 'MOTO', lastLat: 5.354 },
       ],
     };
     state.start();
@@ -443,6 +446,7 @@ describe('couriers near a waiting order', () => {
     expect(nearby.map((m) => [m.id, m.title, m.snippet])).toEqual([
       ['nearby_0', 'Awa', 'MOTO'],
       ['nearby_1', '', 'VOITURE'],
+      ['nearby_2', 'Kof', 'MOTO'],
     ]);
     await tick(ORDER_POLL_MS);
     expect(transport.count(ORDER + '/nearby-drivers')).toBe(1);

@@ -36,6 +36,8 @@ export function marqueursMoi(p: LatLng | null, cap: number | null, icones: Icone
 /**
  * The markers of a nearby-drivers answer: one per courier with a position (a
  * list of objects; anything else is none), "nearby_<n>" in the answer's order.
+ * A courier without a type is a moto. A latitude of 0 is no position; nor is a
+ * missing coordinate, which would put the courier at 0° on the map.
  */
 export async function marqueursLivreursProches(
   body: unknown,
@@ -48,7 +50,7 @@ export async function marqueursLivreursProches(
   );
   const markers: MapMarker[] = [];
   for (const [n, d] of drivers.entries()) {
-    const type = typeof d.vehicleType === 'string' ? d.vehicleType : '';
+    const type = typeof d.vehicleType === 'string' ? d.vehicleType : 'MOTO';
     markers.push({
       id: `nearby_${n}`,
       position: latLng(d.lastLat as number, d.lastLng as number),
