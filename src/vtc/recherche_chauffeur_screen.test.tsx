@@ -540,6 +540,35 @@ describe('RechercheChauffeurScreen: how it ends', () => {
     await expectGone();
   });
 
+  it('a reason chosen while a poll is under way: its driver, and a slow cancel, change nothing; the cancellation decides', async () => {
+    answer = (n) => (n === 1 ? { body: { searchPhase: 'broadcasting' } } : { body: { assigned: true, driver: DRIVER } });
+    const { result, ended } = await open();
+    // From now on each poll and the cancel wait until let through.
+    const gates: (() => void)[] = [];
+    const base = transport.client.http.defaults.adapter as (c: unknown) => Promise<unknown>;
+    transport.client.http.defaults.adapter = async (config) => {
+      if (/\/(assign-driver|cancel)$/.test(String(config.url))) await new Promise<void>((r) => gates.push(r));
+      return base(config) as never;
+    };
+    await advance(3000);
+    expect(gates).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('driver-search-cancel'));
+    cancelWith('Mauvaise adresse');
+    await advance(0);
+    expect(gates).toHaveLength(2);
+    // The poll answers with a driver while the cancel is still under way.
+    gates[0]();
+    await advance(2500);
+    expect(sheet()).toBe('driver-search-sheet-searching');
+    expect(ended()).toBe(false);
+    expect(polls).toBe(2);
+    gates[1]();
+    await advance(0);
+    await expect(result).resolves.toEqual({ confirmed: false, cancelled: true });
+    expect(cancels()).toEqual([{ reason: 'Mauvaise adresse' }]);
+    await expectGone();
+  });
+
   it.each<[string, () => void]>([
     ['"Voir ma course"', () => fireEvent.press(screen.getByText('Voir ma course'))],
     ['the back button', () => fireEvent.press(screen.getByTestId('driver-search-back'))],

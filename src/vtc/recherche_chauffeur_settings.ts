@@ -77,6 +77,8 @@ export const RIDE_SEARCH_SETTINGS: DriverSearchSettings = Object.freeze({
   retour: RETOUR_RECHERCHE_COURSE,
   defaultCancelReason: 'Recherche annulée',
   cancelFailed: ANNULATION_COURSE_IMPOSSIBLE,
+  // Once the customer has said why, the cancellation decides: a poll answer under way changes nothing.
+  reasonDecides: true,
   logTag: '[Search] ',
   nearbyDrivers,
   cadrage: Object.freeze({ marge: 0.008, padding: 80, zoomRepli: 14.5 }),

@@ -14,9 +14,11 @@ import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
 import { endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
 import { AppToast } from '@/src/widgets/app_toast';
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
+import { OverlayHost } from '@/src/core/overlay/overlay_host';
 
 import { RIDE_TRACKING_SETTINGS } from './suivi_course/ride_tracking_settings';
+import { MOTIFS_SUIVI_COURSE } from './suivi_course/texts';
 import { SuiviCourseScreen } from './suivi_course_screen';
 
 const mockRenders = { map: 0, sheet: 0 };
@@ -56,15 +58,17 @@ function ChatPage() {
 
 let locale: LocaleProvider;
 
-function open(list: Record<string, unknown>[]) {
+/** Opens the page whose polls answer `list` in turn; `overlays` adds the host of its sheets and dialogs. */
+function open(list: Record<string, unknown>[], { overlays = false } = {}) {
   answers = list;
+  const page = <SuiviCourseScreen orderId="o1" settings={SETTINGS} />;
   renderRouter(
     {
       index: () => <Text testID="hub">hub</Text>,
       'orders/[id]/chat': ChatPage,
       'course/[id]/index': () => (
         <AppProviders objects={{ locale } as unknown as AppStateObjects}>
-          <SuiviCourseScreen orderId="o1" settings={SETTINGS} />
+          {overlays ? <OverlayHost>{page}</OverlayHost> : page}
         </AppProviders>
       ),
       'course/[id]/note': NotePage,
@@ -207,6 +211,22 @@ describe('the ride sheet', () => {
       driverAvatar: '',
       vehicleType: 'CAMIONNETTE',
     });
+  });
+
+  it('"Annuler" asks why with the ride reasons, confirmed by "Annuler la course"; "Revenir" cancels nothing', async () => {
+    open([ride('ASSIGNED')], { overlays: true });
+    await flush();
+    fireEvent.press(screen.getByTestId('tracking-cancel'));
+    await flush();
+    const sheet = screen.getByTestId('motifs-annulation');
+    expect(within(sheet).getAllByTestId('motif-ligne').map((r) => within(r).getByText(/./).props.children)).toEqual([
+      ...MOTIFS_SUIVI_COURSE,
+    ]);
+    expect(within(screen.getByTestId('motifs-confirmer')).getByText('Annuler la course')).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('Revenir'));
+    await flush();
+    expect(screen.queryByTestId('motifs-annulation')).toBeNull();
+    expect(toasts).toEqual([]);
   });
 
   it('without a driver: no card, Partager and Annuler only; a rating of 5 reads 5,0', async () => {

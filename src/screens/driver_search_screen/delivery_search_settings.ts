@@ -27,6 +27,8 @@ export const DELIVERY_SEARCH_SETTINGS: DriverSearchSettings = Object.freeze({
   retour: RETOUR_RECHERCHE,
   defaultCancelReason: MOTIF_PAR_DEFAUT,
   cancelFailed: ANNULATION_IMPOSSIBLE,
+  // A driver found by a poll under way when the reason is chosen may still win.
+  reasonDecides: false,
   logTag: '[Search] ',
   nearbyDrivers,
   // Outside the search the map shows the whole trip, with a little room around it.

@@ -71,6 +71,12 @@ export interface DriverSearchSettings {
   readonly defaultCancelReason: string;
   /** The toast of a cancel that failed without a reason of the back-end's own. */
   readonly cancelFailed: string;
+  /**
+   * Once a reason is chosen, whether a poll answer still in flight is dropped
+   * (the cancellation decides the result) rather than racing it (whichever
+   * closes the page first wins).
+   */
+  readonly reasonDecides: boolean;
   readonly logTag: string;
   /** The couriers near the order, for the map: the answer's body. */
   nearbyDrivers(id: string): Promise<unknown>;
@@ -312,7 +318,7 @@ export class DriverSearchState extends ChangeNotifier {
         `${this.settings.logTag}phase=${shown(raw.searchPhase)} radius=${shown(raw.radiusKm)} ` +
           `attempts=${shown(raw.attempts)} exhausted=${shown(raw.exhausted)}`,
       );
-      if (this._stopped()) {
+      if (this._stopped() || (this.cancelling && this.settings.reasonDecides)) {
         this._polling = false;
         return;
       }

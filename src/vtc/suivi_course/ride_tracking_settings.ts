@@ -7,6 +7,8 @@
 import { DELIVERY_TRACKING_SETTINGS } from '@/src/screens/order_tracking_screen/delivery_tracking_settings';
 import { demanderSignalementAvec } from '@/src/screens/order_tracking_screen/report_dialog';
 import type { TrackingSettings, TrackingTexts } from '@/src/screens/order_tracking_screen/tracking_settings';
+import { CONFIRMER_ANNULATION_COURSE } from '@/src/vtc/recherche_chauffeur_settings';
+import { demanderMotifAnnulation } from '@/src/widgets/motifs_annulation_sheet';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 import { REGLAGES_SUIVI_COURSE } from '@/src/widgets/route_follower';
 
@@ -33,6 +35,8 @@ function texts(langue: string): TrackingTexts {
 
 export const RIDE_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   ...DELIVERY_TRACKING_SETTINGS,
+  // The reason sheet confirms with the ride's words; its way back keeps its default.
+  askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs, { confirmer: CONFIRMER_ANNULATION_COURSE }),
   askReport: (langue: string) => {
     const t = textesSuiviCourse(langue);
     return demanderSignalementAvec({
