@@ -73,6 +73,21 @@ describe('saved addresses page', () => {
     expect(toast()).toBeUndefined();
   });
 
+  it('reads in French with English chosen: the page, the editor and the place search sheet', async () => {
+    prefs().values.set('app_lang', 'en');
+    await openPage();
+    expect(screen.getByText('Mes adresses')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('addresses-fab'));
+    for (const text of ['Nouvelle adresse', 'Travail', 'Autre', 'Libellé', 'Choisir sur la carte', 'Adresse par défaut']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('editor-address'));
+    await drain(5);
+    for (const text of ['Annuler', 'Ma position', 'Repérée par le GPS du téléphone', "Quartiers d'Abidjan"]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
   async function deleteFirst() {
     fireEvent.press(screen.getByTestId('address-menu-adr-1'));
     fireEvent.press(screen.getByTestId('menu-delete'));

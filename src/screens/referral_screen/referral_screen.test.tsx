@@ -47,8 +47,8 @@ describe('referral page', () => {
   const backend = () => holder.backend!;
   beforeEach(() => toastSlot.clearForTests());
 
-  async function open() {
-    seedSignedIn();
+  async function open(extraPrefs: Record<string, string> = {}) {
+    seedSignedIn(extraPrefs);
     await renderApp('/referral');
     await waitFor(() => expect(screen.queryByTestId('referral-loading')).toBeNull());
   }
@@ -67,6 +67,16 @@ describe('referral page', () => {
     await settle();
     expect(shareSheet().shared).toEqual([{ message: INVITATION }]);
     expect(backend().requests('/api/mobile/customer/referral')).toHaveLength(1);
+  });
+
+  it('reads in French with English chosen, the shared invitation included', async () => {
+    await open({ app_lang: 'en' });
+    for (const text of ['Parrainage', 'Parrainez et gagnez', 'Amis parrainés', 'Comment ça marche ?', 'Partager mon code']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('referral-share'));
+    await settle();
+    expect(shareSheet().shared).toEqual([{ message: INVITATION }]);
   });
 
   it('without a code shows "…", keeps sharing off and a tap on the code does nothing', async () => {

@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
@@ -16,11 +17,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppState, useLocale } from '@/src/core/app_providers';
+import { imageAsset } from '@/src/core/asset_images';
 import { useMounted } from '@/src/core/mounted';
 import { resetStackTo } from '@/src/core/router';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { IconeDiscussion, IconeInfo } from '@/src/widgets/icones_messages';
+import { LogoKwix } from '@/src/widgets/logo_kwix';
 
 import { chiffresSeuls, LONGUEUR_CODE, LONGUEUR_MIN_NUMERO, numeroAEnvoyer } from './numero';
 import { TEXTES_VERIFICATION } from './texts';
@@ -116,25 +119,25 @@ export function VerifyPhoneScreen() {
       testID="screen-VerifyPhoneScreen"
     >
       <StatusBar style="light" />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+      <Image
+        source={imageAsset('assets/bienvenue.jpg')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        contentPosition="top"
+        testID="verify-photo"
+      />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
         <Defs>
           <LinearGradient id="fondVerification" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.secondary} stopOpacity={0.55} />
-            <Stop offset="0.6" stopColor={AppColors.navy} stopOpacity={1} />
+            <Stop offset="0" stopColor={AppColors.navy} stopOpacity={0.35} />
+            <Stop offset="1" stopColor={AppColors.navy} stopOpacity={0.85} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={AppColors.navy} />
         <Rect x="0" y="0" width="100%" height="100%" fill="url(#fondVerification)" />
       </Svg>
-      <Text
-        accessibilityRole="image"
-        accessibilityLabel={t.logo}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.logo, { marginTop: insets.top + 22 }]}
-      >
-        {t.logo}
-      </Text>
+      <View style={[styles.logo, { marginTop: insets.top + 22 }]}>
+        <LogoKwix width={150} label={t.logo} />
+      </View>
 
       <View style={[styles.panneau, { maxHeight: hauteurMax }]}>
         <ScrollView
@@ -270,7 +273,7 @@ function BoutonPrincipal({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.navy, justifyContent: 'space-between' },
-  logo: { ...poppins('800'), fontSize: 20, color: AppColors.onPrimary, alignSelf: 'center', width: 150, textAlign: 'center' },
+  logo: { alignItems: 'center' },
   panneau: {
     backgroundColor: ThemeColors.surface,
     borderTopLeftRadius: 28,
