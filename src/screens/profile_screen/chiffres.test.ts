@@ -33,14 +33,14 @@ describe('figures', () => {
   });
 
   it.each([
-    ['GOLD', 'Or', 'Gold'],
-    ['SILVER', 'Argent', 'Silver'],
-    ['BRONZE', 'Bronze', 'Bronze'],
-    ['PLATINUM', '…', '…'],
-    ['gold', '…', '…'],
-    [null, '…', '…'],
-  ])('tier %p is named %p / %p', (code, fr, en) => {
-    expect([nomPalier(code, 'fr'), nomPalier(code, 'en')]).toEqual([fr, en]);
+    ['GOLD', 'Or'],
+    ['SILVER', 'Argent'],
+    ['BRONZE', 'Bronze'],
+    ['PLATINUM', '…'],
+    ['gold', '…'],
+    [null, '…'],
+  ])('tier %p is named %p', (code, name) => {
+    expect(nomPalier(code)).toBe(name);
   });
 
   it.each([

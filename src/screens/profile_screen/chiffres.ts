@@ -13,17 +13,12 @@ export function nombre(valeur: number | null | undefined): string {
   return valeur === null || valeur === undefined ? '…' : grouperMilliers(valeur);
 }
 
-export type Langue = 'fr' | 'en';
-
-const PALIERS: Readonly<Record<string, Readonly<Record<Langue, string>>>> = {
-  GOLD: { fr: 'Or', en: 'Gold' },
-  SILVER: { fr: 'Argent', en: 'Silver' },
-  BRONZE: { fr: 'Bronze', en: 'Bronze' },
-};
+// The tiers' names are French in both languages.
+const PALIERS: Readonly<Record<string, string>> = { GOLD: 'Or', SILVER: 'Argent', BRONZE: 'Bronze' };
 
 /** The name of a loyalty tier code; "…" for any other code or none. */
-export function nomPalier(code: string | null | undefined, langue: Langue = 'fr'): string {
-  return code != null && Object.prototype.hasOwnProperty.call(PALIERS, code) ? PALIERS[code][langue] : '…';
+export function nomPalier(code: string | null | undefined): string {
+  return code != null && Object.prototype.hasOwnProperty.call(PALIERS, code) ? PALIERS[code] : '…';
 }
 
 export interface Fidelite {

@@ -262,11 +262,13 @@ describe('account page', () => {
     );
   });
 
-  it('in English', async () => {
+  it('in English, the wordings that have one; the others, and the tiers, stay French', async () => {
+    backend().state.patch({ loyalty: { 'cus-1': { ...backend().state.data.loyalty['cus-1'], tier: 'GOLD' } } });
     await open({}, { app_lang: 'en' });
-    expect(screen.getByText('Profile')).toBeTruthy();
-    expect(screen.getByText('Help & Support')).toBeTruthy();
-    expect(screen.getByText('Sign out')).toBeTruthy();
-    expect(tile('tier')).toHaveTextContent('Bronze');
+    for (const text of ['Profile', 'Help & Support', 'Sign out', 'Language']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Modifier mes informations', 'Général', 'Assistance', 'Mes commandes', 'Parrainage', 'Fidélité et récompenses']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(tile('tier')).toHaveTextContent('Or');
   });
 });

@@ -289,7 +289,7 @@ export function ProfileScreen() {
                 <Tuile id="orders" valeur={nombre(chiffres.livrees)} legende={t.commandes} onPress={() => ouvrir('/activite')} />
                 <Tuile
                   id="tier"
-                  valeur={nomPalier(chiffres.fidelite?.tier, langue)}
+                  valeur={nomPalier(chiffres.fidelite?.tier)}
                   legende={t.niveau}
                   dore
                   onPress={() => ouvrir('/loyalty')}
