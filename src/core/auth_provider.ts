@@ -160,6 +160,8 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A signed-in customer asks for a code to verify another number. */
   async sendPhoneOtp(phone: string): Promise<boolean> {
+    // The error of an earlier call (a refused code) must not be shown as this one's.
+    this._error = null;
     const customer = this._customer;
     if (!customer) return false;
     try {
@@ -172,6 +174,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A signed-in customer confirms the code sent to another number. */
   async confirmPhoneOtp(phone: string, code: string): Promise<boolean> {
+    this._error = null;
     const customer = this._customer;
     if (!customer) return false;
     try {

@@ -28,8 +28,8 @@ describe('phone check of a signed-in customer', () => {
       .map((r: { body: string }) => JSON.parse(r.body));
   beforeEach(() => toastSlot.clearForTests());
 
-  async function open() {
-    seedSignedIn();
+  async function open(extraPrefs: Record<string, string> = {}) {
+    seedSignedIn(extraPrefs);
     const r = await renderApp('/verify-phone');
     await settle();
     return r;
@@ -144,6 +144,34 @@ describe('phone check of a signed-in customer', () => {
     await sendNumber('0701234567');
     expect(toastSlot.current?.message).toBe(toast);
     expect(screen.getByTestId('verify-send')).toBeEnabled();
+  });
+
+  it('after a refused code, a resend refused without a reason reads "Erreur envoi", not the code\'s error', async () => {
+    await open();
+    await sendNumber('0701234567');
+    fireEvent.changeText(screen.getByTestId('verify-code'), '000000');
+    await waitFor(() => expect(toastSlot.current?.message).toBe('CODE_INCORRECT'));
+    backend().override({ method: 'POST', path: VERIFY, body: { success: false } });
+    fireEvent.press(screen.getByTestId('verify-resend'));
+    await waitFor(() => expect(toastSlot.current?.message).toBe('Erreur envoi'));
+  });
+
+  it('in English: titles and buttons in English, the warnings and success toasts in French', async () => {
+    await open({ app_lang: 'en' });
+    expect(screen.getByText('Verify your number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('verify-phone'), '0701234');
+    fireEvent.press(screen.getByTestId('verify-send'));
+    await settle();
+    expect(toastSlot.current?.message).toBe('Entrez un numéro valide (au moins 8 chiffres).');
+    await sendNumber('0701234567');
+    expect(toastSlot.current?.message).toBe('Code envoyé sur votre WhatsApp.');
+    expect(screen.getByText('Enter the code received')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('verify-code'), '12');
+    fireEvent.press(screen.getByTestId('verify-confirm'));
+    await settle();
+    expect(toastSlot.current?.message).toBe('Le code a 6 chiffres.');
+    fireEvent.changeText(screen.getByTestId('verify-code'), '123456');
+    await waitFor(() => expect(toastSlot.current?.message).toBe('Numéro vérifié.'));
   });
 
   it('a failed confirmation stays on the code step', async () => {
