@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
+import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 
 import { type Country, searchCountries } from './countries';
 import { type LoginTexts } from './texts';
@@ -89,7 +90,11 @@ const CountryRow = memo(function CountryRow({
         {country.name}
       </Text>
       <Text style={styles.dial}>{country.dialCode}</Text>
-      {selected ? <Text style={styles.check}>✓</Text> : null}
+      {selected ? (
+        <View style={styles.check}>
+          <IconeCoche size={18} color={AppColors.primary} />
+        </View>
+      ) : null}
     </Pressable>
   );
 });
@@ -114,5 +119,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 15, color: ThemeColors.ink, ...poppins('500') },
   nameSelected: { ...poppins('700') },
   dial: { fontSize: 14, color: AppColors.label, marginLeft: 8, ...poppins('500') },
-  check: { fontSize: 16, color: AppColors.primary, marginLeft: 8, ...poppins('700') },
+  check: { marginLeft: 8 },
 });

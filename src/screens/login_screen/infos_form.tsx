@@ -6,6 +6,8 @@ import { useAuth } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
+import { IconeCoche, IconeCombine, IconePersonne } from '@/src/widgets/icons/icones_commande';
+import { IconeEnveloppe } from '@/src/widgets/icons/icones_messages';
 
 import { BackLink, Field, StepButton } from './login_parts';
 import { emailError, requiredError } from './login_logic';
@@ -63,21 +65,23 @@ export function InfosForm({
     <View style={styles.form}>
       <BackLink label={texts.retour} onPress={onBack} />
       <View style={styles.phoneRow}>
-        <Text style={styles.phoneIcon}>📞</Text>
+        <View style={styles.phoneIcon}>
+          <IconeCombine size={18} color={ThemeColors.ink} />
+        </View>
         <Text style={styles.phone}>{phone}</Text>
-        <Text style={styles.verified} accessibilityLabel="✓">
-          ✓
-        </Text>
+        <View style={styles.verified} accessibilityLabel="✓">
+          <IconeCoche size={14} color={AppColors.onPrimary} />
+        </View>
       </View>
-      <Field value={firstName} onChangeText={setFirstName} label={texts.prenom} icon="👤" error={errors.firstName} testID="field-prenom" />
+      <Field value={firstName} onChangeText={setFirstName} label={texts.prenom} icon={IconePersonne} error={errors.firstName} testID="field-prenom" />
       <View style={styles.gap} />
-      <Field value={lastName} onChangeText={setLastName} label={texts.nom} icon="👤" error={errors.lastName} testID="field-nom" />
+      <Field value={lastName} onChangeText={setLastName} label={texts.nom} icon={IconePersonne} error={errors.lastName} testID="field-nom" />
       <View style={styles.gap} />
       <Field
         value={email}
         onChangeText={setEmail}
         label={texts.email}
-        icon="✉"
+        icon={IconeEnveloppe}
         keyboardType="email-address"
         error={errors.email}
         testID="field-email"
@@ -99,9 +103,9 @@ const styles = StyleSheet.create({
     height: 48,
     marginVertical: 14,
   },
-  phoneIcon: { fontSize: 15, marginRight: 10 },
+  phoneIcon: { marginRight: 10 },
   phone: { flex: 1, fontSize: 15, color: ThemeColors.ink, ...poppins('600') },
-  verified: { fontSize: 14, color: AppColors.onPrimary, backgroundColor: AppColors.success, borderRadius: 10, width: 20, height: 20, textAlign: 'center', overflow: 'hidden', ...poppins('700') },
+  verified: { backgroundColor: AppColors.success, borderRadius: 10, width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 12 },
   gapButton: { height: 18 },
 });

@@ -1,8 +1,9 @@
 /** Small views shared by the sign-in steps. */
-import { type ReactNode, useState } from 'react';
+import { type ComponentType, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions, View } from 'react-native';
 
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
+import type { IconeProps } from '@/src/widgets/icons/icones';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 /** `total` bars side by side; those below `current` in brand blue. */
@@ -45,7 +46,7 @@ export function Field({
   value,
   onChangeText,
   label,
-  icon,
+  icon: Icon,
   keyboardType,
   error,
   suffix,
@@ -54,7 +55,7 @@ export function Field({
   value: string;
   onChangeText: (t: string) => void;
   label: string;
-  icon: string;
+  icon: ComponentType<IconeProps>;
   keyboardType?: KeyboardTypeOptions;
   error: string | null;
   suffix?: ReactNode;
@@ -72,7 +73,9 @@ export function Field({
           !focused && error !== null && AppTheme.fieldError,
         ]}
       >
-        <Text style={styles.fieldIcon}>{icon}</Text>
+        <View style={styles.fieldIcon}>
+          <Icon size={18} color={AppColors.label} />
+        </View>
         <View style={styles.fieldBody}>
           {floating ? <Text style={[AppTheme.fieldFloatingLabel, styles.floating]}>{label}</Text> : null}
           <TextInput
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 6 },
   backLabel: { fontSize: 14, color: AppColors.primary, ...poppins('600') },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 14 },
-  fieldIcon: { fontSize: 16, color: AppColors.label, marginRight: 10 },
+  fieldIcon: { marginRight: 10 },
   fieldBody: { flex: 1, justifyContent: 'center' },
   floating: { fontSize: 11 },
   fieldInput: { fontSize: 15, color: ThemeColors.ink, paddingVertical: 4, ...poppins('500') },

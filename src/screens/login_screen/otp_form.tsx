@@ -6,6 +6,7 @@ import { useAuth } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
+import { IconeDiscussion } from '@/src/widgets/icons/icones_messages';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { BackLink, StepButton } from './login_parts';
@@ -83,7 +84,7 @@ export function OtpForm({
     <View style={styles.form}>
       <BackLink label={texts.retour} onPress={onBack} />
       <View style={styles.badge}>
-        <Text style={styles.badgeIcon}>💬</Text>
+        <IconeDiscussion size={28} color={AppColors.primary} />
       </View>
       <View style={styles.boxes} onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}>
         {digits.map((d, i) => (
@@ -134,7 +135,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 12,
   },
-  badgeIcon: { fontSize: 26 },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', marginBottom: 18 },
   box: {
     borderRadius: 12,
