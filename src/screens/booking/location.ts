@@ -391,6 +391,8 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
    * customer chose the pickup.
    */
   async reverseGeocode(point: LatLng): Promise<void> {
+    // A screen that closed while the position was being read asks nothing more.
+    if (!this._shown) return;
     const ticket = this._geocodes.next();
     let nom: string | null;
     try {

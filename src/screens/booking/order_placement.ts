@@ -379,6 +379,8 @@ export class BookingPlacement<F extends PlacementForm = PlacementForm> extends C
     const offers = this.host.offers;
     if (this._gone || stored === null) return;
     if (!this._moyens.some((m) => m.id === stored) || stored === offers.selectedPaymentMethod) return;
+    // The business answered first that it takes no mobile money: its cash choice stands.
+    if (stored !== 'cash' && !offers.mobilePaymentsEnabled) return;
     offers.selectPaymentMethod(stored);
   }
 

@@ -404,12 +404,14 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
     const km = metres > 0 ? metres / 1000 : this.haversineKm(points[0], points[points.length - 1]);
 
     const markers = await this._marqueurs(points, minutes);
-    if (markers === null || !this._courant(ticket)) return;
+    if (!this._courant(ticket)) return;
 
+    // Pins that could not be drawn must not leave the old route's length and
+    // prices on the new trip: the route goes on without them.
     this._set((w) => {
       w.roadSegments = routes;
       w.dashSegments = tirets;
-      w.routeMarkers = markers;
+      w.routeMarkers = markers ?? [];
       w.walkingLinks = liaisons;
       w.routeMinutes = minutes < 1 ? null : minutes;
       w.previewPolylines = this._lignes();

@@ -210,6 +210,20 @@ describe('locating the customer', () => {
     expect(state.location.departTexte).toBe(label);
   });
 
+  it('a screen closed while the position is read asks nothing more, even when no position comes', async () => {
+    const fake = fakeLocation();
+    let fail!: (e: Error) => void;
+    fake.current = () => new Promise((_resolve, reject) => (fail = reject));
+    fake.lastKnown = null;
+    const { state, location } = homeState();
+    const locating = location.locateUser();
+    state.dispose();
+    fail(new Error('no fix'));
+    await locating;
+    expect(geocodeRequests()).toHaveLength(0);
+    expect(state.location.departTexte).toBeNull();
+  });
+
   it('clamps the latitude and wraps the longitude of a device position', async () => {
     fakeLocation().current = { latitude: 91, longitude: 181 };
     const { state, location } = homeState();

@@ -771,6 +771,14 @@ describe('the remembered means', () => {
     expect(writes.mock.calls).toEqual([[SELECTED_PAYMENT_METHOD_KEY, 'moov']]);
   });
 
+  it('a stored mobile-money means read after the business said it takes none leaves cash selected', async () => {
+    prefs().values.set(SELECTED_PAYMENT_METHOD_KEY, 'wave');
+    state.offers.replaceForTests({ mobilePaymentsEnabled: false });
+    await placement.restoreSelectedPaymentMethod();
+    expect(state.offers.selectedPaymentMethod).toBe('cash');
+    expect(prefs().values.get(SELECTED_PAYMENT_METHOD_KEY)).toBe('wave');
+  });
+
   it('a screen gone before the stored means is read keeps its means', async () => {
     prefs().values.set(SELECTED_PAYMENT_METHOD_KEY, 'wave');
     const restoring = placement.restoreSelectedPaymentMethod();

@@ -10,7 +10,7 @@ import { CarteEnregistree, until } from '@/test/helpers/recording_map';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
 import { HomeScreenState } from './home_screen_state';
-import { createRoutePreview, RoutePreview } from './route_preview';
+import { createRoutePreview, PARCEL_ROUTE_PREVIEW, RoutePreview, routePreviewSettings } from './route_preview';
 
 const { startFakeBackend } = require('../../../e2e/fake_backend');
 
@@ -40,8 +40,8 @@ afterAll(async () => {
 });
 beforeEach(() => backend.reset());
 
-async function screen({ withOffers = true } = {}) {
-  const state = new HomeScreenState({ now: () => NOW.getTime(), route: createRoutePreview() });
+async function screen({ withOffers = true, settings = PARCEL_ROUTE_PREVIEW } = {}) {
+  const state = new HomeScreenState({ now: () => NOW.getTime(), route: createRoutePreview(settings) });
   const map = new CarteEnregistree(ADJAME);
   state.attachMap(map);
   state.route.replaceForTests({ walkingLinkIcon: await ReperesCarte.pointParcouru() });
@@ -261,6 +261,22 @@ describe('overlapping route updates', () => {
     await first;
     expect(state.location.departTexte).toBe('Treichville');
     expect(state.location.departChoisi).toEqual(TREICHVILLE);
+  });
+
+  it('pins that cannot be drawn: the new trip is still drawn and priced, without its pins', async () => {
+    const echec = { fois: 0 };
+    const art = PARCEL_ROUTE_PREVIEW.art;
+    const arrivee = (label: string) => (echec.fois-- > 0 ? Promise.reject(new Error('no canvas')) : art.arrivee(label));
+    const { state, route } = await screen({ settings: routePreviewSettings({ art: { ...art, arrivee } }) });
+    await route.updateRoute('Adjamé', 'Yopougon', []);
+    const far = state.route.routeDistanceKm;
+    echec.fois = 1;
+    await route.updateRoute('Adjamé', 'Cocody', []);
+    expect(state.route.routeDistanceKm).toBeCloseTo(2.319, 6);
+    expect(state.route.routeDistanceKm).not.toBe(far);
+    expect(prices(state)).toEqual(pricesFor(2.319));
+    expect(state.route.routeMarkers).toEqual([]);
+    expect(state.route.roadSegments).toHaveLength(1);
   });
 
   it('nothing is applied once the screen is gone', async () => {
