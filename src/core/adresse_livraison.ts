@@ -74,6 +74,8 @@ export class AdresseLivraison extends ChangeNotifier {
   private _chargement = false;
   private _echec = false;
   private _main = false;
+  /** Counts the hand choices, so that a location started before one does not undo it. */
+  private _choix = 0;
 
   /** Resolves once the stored address has been read and the first location attempt has ended. */
   readonly ready: Promise<void>;
@@ -112,8 +114,10 @@ export class AdresseLivraison extends ChangeNotifier {
     if (this._main && !memeSiChoisie && this._lat !== null && this._lng !== null) return;
     this._chargement = true;
     this.notifyListeners();
+    const choix = this._choix;
 
     const position = await trouverPosition();
+    if (this._choix !== choix) return this._abandonner();
     if (!position) {
       if (this._lat === null || this._lng === null) this._echec = true;
       this._chargement = false;
@@ -121,6 +125,7 @@ export class AdresseLivraison extends ChangeNotifier {
       return;
     }
     const nom = await nommer(position.latitude, position.longitude);
+    if (this._choix !== choix) return this._abandonner();
     this._libelle = nom ? nom : MA_POSITION;
     this._lat = position.latitude;
     this._lng = position.longitude;
@@ -130,8 +135,15 @@ export class AdresseLivraison extends ChangeNotifier {
     void this._enregistrer();
   }
 
+  /** A location overtaken by a hand choice: the chosen address stays as it is. */
+  private _abandonner(): void {
+    this._chargement = false;
+    this.notifyListeners();
+  }
+
   /** An address the customer chose by hand. */
   choisir(libelle: string, lat: number, lng: number): void {
+    this._choix += 1;
     this._libelle = lisible(libelle);
     this._lat = lat;
     this._lng = lng;
