@@ -9,6 +9,7 @@ import { afterNextFrame } from './after_frame';
 import { ApiClient } from './api_client';
 import { AuthProvider } from './auth_provider';
 import { NotificationService } from './notification_service';
+import { overlayStore, pushPage, showSheet } from './overlay/overlay_store';
 
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const fixtures = require('../../e2e/fake_backend/routes/auth');
@@ -368,6 +369,19 @@ describe('signing out', () => {
     expect(notes).toHaveLength(1);
     await nextFrame();
     expect(notes.at(-1)).toEqual({ loading: false, signedIn: false });
+  });
+
+  it.each([
+    ['the customer signs out', (a: AuthProvider) => a.logout()],
+    ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
+  ])('when %s, a page and a sheet open over the screens close without a value', async (_label, signOut) => {
+    const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
+    const page = pushPage(() => null);
+    const sheet = showSheet(() => null);
+    await signOut(a);
+    await expect(page).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlayStore.entries).toEqual([]);
   });
 
   it('a disposed provider no longer answers for the client', async () => {

@@ -371,6 +371,8 @@ export class AuthProvider extends ChangeNotifier {
   /** After every HTTP 401 (the client has already removed the stored sign-in). */
   private _signedOutByServer(): void {
     if (this._revalidating) return;
+    // As on a sign-out by the customer: nothing drawn for them stays over the welcome page.
+    if (this._customer) overlayStore.dismissAll();
     this._customer = null;
     this._isLoading = false;
     afterNextFrame(() => this.notifyListeners());
