@@ -201,6 +201,15 @@ describe('phone-code sign-in against the back-end', () => {
     expect(prefs().values.has('customer_user')).toBe(false);
   });
 
+  it('a sign-in the phone cannot store is a failure that leaves the customer signed out', async () => {
+    const { auth: a } = await start();
+    jest.spyOn(secure(), 'write').mockRejectedValue(new Error('keystore unavailable'));
+    expect(await a.verifyPhoneOtpAnonymous(fixtures.SEEDED_PHONE, fixtures.OTP_CODE, 'zelkap-kwix')).toBeNull();
+    expect(a.error).toBe('UNKNOWN_ERROR');
+    expect([a.customer, a.isSignedIn]).toEqual([null, false]);
+    expect(prefs().values.has('customer_user')).toBe(false);
+  });
+
   it('the next call clears the previous error', async () => {
     const { auth: a } = await start();
     backend.override({ path: VERIFY, status: 0, times: 1 });
