@@ -117,7 +117,8 @@ export class AdresseLivraison extends ChangeNotifier {
     const choix = this._choix;
 
     const position = await trouverPosition();
-    if (this._choix !== choix) return this._abandonner();
+    // Overtaken by a hand choice, which has ended the loading: the chosen address stays.
+    if (this._choix !== choix) return;
     if (!position) {
       if (this._lat === null || this._lng === null) this._echec = true;
       this._chargement = false;
@@ -125,7 +126,7 @@ export class AdresseLivraison extends ChangeNotifier {
       return;
     }
     const nom = await nommer(position.latitude, position.longitude);
-    if (this._choix !== choix) return this._abandonner();
+    if (this._choix !== choix) return;
     this._libelle = nom ? nom : MA_POSITION;
     this._lat = position.latitude;
     this._lng = position.longitude;
@@ -135,15 +136,11 @@ export class AdresseLivraison extends ChangeNotifier {
     void this._enregistrer();
   }
 
-  /** A location overtaken by a hand choice: the chosen address stays as it is. */
-  private _abandonner(): void {
-    this._chargement = false;
-    this.notifyListeners();
-  }
-
   /** An address the customer chose by hand. */
   choisir(libelle: string, lat: number, lng: number): void {
+    // Every location under way started before this choice, and gives way to it.
     this._choix += 1;
+    this._chargement = false;
     this._libelle = lisible(libelle);
     this._lat = lat;
     this._lng = lng;

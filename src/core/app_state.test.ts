@@ -247,6 +247,7 @@ describe('AdresseLivraison', () => {
     await flush();
     expect(adresse.chargement).toBe(true);
     adresse.choisir('Rue 12, Marcory', 5.29, -3.98);
+    expect(adresse.chargement).toBe(false);
     answer(COCODY);
     await locating;
     await flush();
