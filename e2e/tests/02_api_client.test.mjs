@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage } from '../lib.mjs';
+import { backend, baseUrl, eventually, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
@@ -42,6 +42,19 @@ describe('REST client in the browser', () => {
     // The browser build is a release build: the app's debug lines stay silent there.
     assert.ok(!lines.some((l) => l.startsWith('[API]')), `no "[API]" line; console was:\n${lines.join('\n')}`);
     assert.deepEqual(page.errors, []);
+  });
+
+  it('a branding request the back-end keeps refusing (503) is tried four times, and the app still starts and signs in', async () => {
+    await backend.override({ path: BRANDING, status: 503, body: { error: 'UNAVAILABLE' } });
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
+    // A GET answered 503 is sent again three times (after about 0.4, 0.8 and 1.6 s).
+    const tries = await eventually(async () => (await backend.requests(BRANDING)).length, (n) => n >= 4);
+    assert.ok(tries >= 4, `four tries at least, got ${tries}`);
+    await screenshot(page, '02_branding_refused_hub');
+    assert.deepEqual(page.errors, []);
+    // Its later requests must not reach the next test's back-end.
+    await page.close();
   });
 
   it('a stored sign-in travels as a bearer token and is not printed', async () => {

@@ -74,6 +74,8 @@ export class AdresseLivraison extends ChangeNotifier {
   private _chargement = false;
   private _echec = false;
   private _main = false;
+  /** Counts the hand choices, so that a location started before one does not undo it. */
+  private _choix = 0;
 
   /** Resolves once the stored address has been read and the first location attempt has ended. */
   readonly ready: Promise<void>;
@@ -112,8 +114,11 @@ export class AdresseLivraison extends ChangeNotifier {
     if (this._main && !memeSiChoisie && this._lat !== null && this._lng !== null) return;
     this._chargement = true;
     this.notifyListeners();
+    const choix = this._choix;
 
     const position = await trouverPosition();
+    // Overtaken by a hand choice, which has ended the loading: the chosen address stays.
+    if (this._choix !== choix) return;
     if (!position) {
       if (this._lat === null || this._lng === null) this._echec = true;
       this._chargement = false;
@@ -121,6 +126,7 @@ export class AdresseLivraison extends ChangeNotifier {
       return;
     }
     const nom = await nommer(position.latitude, position.longitude);
+    if (this._choix !== choix) return;
     this._libelle = nom ? nom : MA_POSITION;
     this._lat = position.latitude;
     this._lng = position.longitude;
@@ -132,6 +138,9 @@ export class AdresseLivraison extends ChangeNotifier {
 
   /** An address the customer chose by hand. */
   choisir(libelle: string, lat: number, lng: number): void {
+    // Every location under way started before this choice, and gives way to it.
+    this._choix += 1;
+    this._chargement = false;
     this._libelle = lisible(libelle);
     this._lat = lat;
     this._lng = lng;

@@ -230,6 +230,31 @@ describe('AdresseLivraison', () => {
     expect(location().currentOptions).toEqual([{ accuracy: 'best', timeLimitMs: 10_000 }]);
   });
 
+  it.each([
+    ['the location at start', false],
+    ['a location asked with memeSiChoisie', true],
+  ])('an address chosen by hand while %s is still under way stays chosen', async (_label, memeSiChoisie) => {
+    let answer!: (p: { latitude: number; longitude: number }) => void;
+    const slow = () => new Promise<{ latitude: number; longitude: number }>((resolve) => (answer = resolve));
+    location().current = memeSiChoisie ? { latitude: 5.1, longitude: -4.2 } : slow;
+    const adresse = new AdresseLivraison();
+    let locating: Promise<void> = adresse.ready;
+    if (memeSiChoisie) {
+      await adresse.ready;
+      location().current = slow;
+      locating = adresse.localiser({ memeSiChoisie: true });
+    }
+    await flush();
+    expect(adresse.chargement).toBe(true);
+    adresse.choisir('Rue 12, Marcory', 5.29, -3.98);
+    expect(adresse.chargement).toBe(false);
+    answer(COCODY);
+    await locating;
+    await flush();
+    expect([adresse.libelle, adresse.lat, adresse.lng, adresse.main, adresse.chargement]).toEqual(['Rue 12, Marcory', 5.29, -3.98, true, false]);
+    expect(JSON.parse(stored()!)).toEqual({ libelle: 'Rue 12, Marcory', lat: 5.29, lng: -3.98, main: true });
+  });
+
   it('choisir keeps the readable form and survives a later automatic location', async () => {
     location().current = COCODY;
     const adresse = new AdresseLivraison();

@@ -9,6 +9,7 @@ import { afterNextFrame } from './after_frame';
 import { ApiClient } from './api_client';
 import { AuthProvider } from './auth_provider';
 import { NotificationService } from './notification_service';
+import { overlayStore, pushPage, showSheet } from './overlay/overlay_store';
 
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const fixtures = require('../../e2e/fake_backend/routes/auth');
@@ -200,6 +201,15 @@ describe('phone-code sign-in against the back-end', () => {
     expect(prefs().values.has('customer_user')).toBe(false);
   });
 
+  it('a sign-in the phone cannot store is a failure that leaves the customer signed out', async () => {
+    const { auth: a } = await start();
+    jest.spyOn(secure(), 'write').mockRejectedValue(new Error('keystore unavailable'));
+    expect(await a.verifyPhoneOtpAnonymous(fixtures.SEEDED_PHONE, fixtures.OTP_CODE, 'zelkap-kwix')).toBeNull();
+    expect(a.error).toBe('UNKNOWN_ERROR');
+    expect([a.customer, a.isSignedIn]).toEqual([null, false]);
+    expect(prefs().values.has('customer_user')).toBe(false);
+  });
+
   it('the next call clears the previous error', async () => {
     const { auth: a } = await start();
     backend.override({ path: VERIFY, status: 0, times: 1 });
@@ -368,6 +378,19 @@ describe('signing out', () => {
     expect(notes).toHaveLength(1);
     await nextFrame();
     expect(notes.at(-1)).toEqual({ loading: false, signedIn: false });
+  });
+
+  it.each([
+    ['the customer signs out', (a: AuthProvider) => a.logout()],
+    ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
+  ])('when %s, a page and a sheet open over the screens close without a value', async (_label, signOut) => {
+    const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
+    const page = pushPage(() => null);
+    const sheet = showSheet(() => null);
+    await signOut(a);
+    await expect(page).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlayStore.entries).toEqual([]);
   });
 
   it('a disposed provider no longer answers for the client', async () => {

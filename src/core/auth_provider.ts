@@ -321,11 +321,13 @@ export class AuthProvider extends ChangeNotifier {
     const token = answer.token;
     if (typeof token !== 'string' || token === '') throw new TypeError('sign-in answer without a token text');
     const customer = CustomerUser.fromJson(answer.customer);
-    this._customer = customer;
-    this._businessSlug = customer.businessSlug;
+    // Stored first: a sign-in that could not be kept is a failure, and must
+    // not leave the customer signed in in memory while the call answers false.
     await this.api.saveToken(token);
     await getPreferences().setString(CUSTOMER_KEY, JSON.stringify(customer.toJson()));
-    await getPreferences().setString(BUSINESS_SLUG_KEY, this._businessSlug);
+    await getPreferences().setString(BUSINESS_SLUG_KEY, customer.businessSlug);
+    this._customer = customer;
+    this._businessSlug = customer.businessSlug;
     this.notifyListeners();
     void NotificationService.instance.registerTokenAfterLogin();
   }
@@ -371,6 +373,8 @@ export class AuthProvider extends ChangeNotifier {
   /** After every HTTP 401 (the client has already removed the stored sign-in). */
   private _signedOutByServer(): void {
     if (this._revalidating) return;
+    // As on a sign-out by the customer: nothing drawn for them stays over the welcome page.
+    if (this._customer) overlayStore.dismissAll();
     this._customer = null;
     this._isLoading = false;
     afterNextFrame(() => this.notifyListeners());

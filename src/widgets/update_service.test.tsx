@@ -10,6 +10,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
+import { overlayStore } from '@/src/core/overlay/overlay_store';
 import {
   APP_VERSION_PATH,
   isLowerVersion,
@@ -238,6 +239,21 @@ describe('the update dialog', () => {
     prefs().values.delete('update_last_check_at');
     await act(() => service.checkAndPrompt());
     expect(versionRequests()).toHaveLength(1);
+  });
+
+  it('forced, then closed with everything over the screens (a sign-out): the next check asks again and shows it again', async () => {
+    appInfo().version = '1.2.0';
+    answer({ latestVersion: '1.4.0', minVersion: '1.3.0', androidStoreUrl: STORE });
+    const { service, done } = await check();
+    act(() => overlayStore.dismissAll());
+    await act(() => done);
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect([service.showing, service.checking]).toEqual([false, false]);
+    await act(async () => {
+      void service.checkAndPrompt();
+    });
+    await waitFor(() => expect(dialogTitle()).toBe('forced'));
+    expect(versionRequests()).toHaveLength(2);
   });
 
   it('"Plus tard" stores the version put off and closes the dialog', async () => {

@@ -148,6 +148,9 @@ export class UpdateService {
       this.showing = true;
       await this.showUpdateDialog(forced, latestVersion, releaseNotes, androidStoreUrl);
       this.showing = false;
+      // A forced dialog closes only when everything open over the screens goes
+      // (a sign-out): the next check must ask again, not wait six hours.
+      if (forced) await prefs.remove(UPDATE_LAST_CHECK_KEY);
     } catch {
       // Storage, platform, network or a value of the wrong type: the check ends quietly.
     } finally {
