@@ -2,7 +2,8 @@
  * The delivery address of marketplace orders: where the phone is, named by
  * the reverse geocoding service, unless the customer chose an address by
  * hand. A chosen address survives automatic location until the customer
- * asks to be located again (`localiser({ memeSiChoisie: true })`).
+ * asks to be located again (`localiser({ memeSiChoisie: true })`), and an
+ * address chosen while a location runs wins over the position it finds.
  */
 import { getLocation, type DevicePosition } from '@/src/platform/location';
 import { getPreferences } from '@/src/platform/preferences';
@@ -74,6 +75,8 @@ export class AdresseLivraison extends ChangeNotifier {
   private _chargement = false;
   private _echec = false;
   private _main = false;
+  // Counts the hand choices, so that a location that ends after one drops its position.
+  private _choix = 0;
 
   /** Resolves once the stored address has been read and the first location attempt has ended. */
   readonly ready: Promise<void>;
@@ -112,15 +115,22 @@ export class AdresseLivraison extends ChangeNotifier {
     if (this._main && !memeSiChoisie && this._lat !== null && this._lng !== null) return;
     this._chargement = true;
     this.notifyListeners();
+    const choix = this._choix;
 
     const position = await trouverPosition();
+    const nom = position && this._choix === choix ? await nommer(position.latitude, position.longitude) : null;
+    if (this._choix !== choix) {
+      // The customer chose an address meanwhile: their choice stands.
+      this._chargement = false;
+      this.notifyListeners();
+      return;
+    }
     if (!position) {
       if (this._lat === null || this._lng === null) this._echec = true;
       this._chargement = false;
       void this._enregistrer();
       return;
     }
-    const nom = await nommer(position.latitude, position.longitude);
     this._libelle = nom ? nom : MA_POSITION;
     this._lat = position.latitude;
     this._lng = position.longitude;
@@ -132,6 +142,7 @@ export class AdresseLivraison extends ChangeNotifier {
 
   /** An address the customer chose by hand. */
   choisir(libelle: string, lat: number, lng: number): void {
+    this._choix += 1;
     this._libelle = lisible(libelle);
     this._lat = lat;
     this._lng = lng;
