@@ -267,4 +267,23 @@ describe('AdresseLivraison', () => {
     expect(location().calls.length).toBe(before);
     expect(JSON.parse(stored()!)).toEqual({ libelle: 'Rue 12, Marcory', lat: 5.29, lng: -3.98, main: true });
   });
+
+  it.each([
+    ['an automatic location', {}],
+    ['a location asked for', { memeSiChoisie: true }],
+  ])('an address chosen by hand while %s waits for the phone wins over the late position', async (_, options) => {
+    let repondre: (p: typeof COCODY) => void = () => {};
+    const adresse = new AdresseLivraison();
+    await adresse.ready;
+    location().current = () => new Promise((r) => (repondre = r));
+    const enCours = adresse.localiser(options);
+    await flush();
+    expect(adresse.chargement).toBe(true);
+    adresse.choisir('Rue 12, Marcory', 5.29, -3.98);
+    repondre(COCODY);
+    await enCours;
+    await flush();
+    expect([adresse.libelle, adresse.lat, adresse.lng, adresse.main, adresse.chargement]).toEqual(['Rue 12, Marcory', 5.29, -3.98, true, false]);
+    expect(JSON.parse(stored()!)).toEqual({ libelle: 'Rue 12, Marcory', lat: 5.29, lng: -3.98, main: true });
+  });
 });

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePanier } from '@/src/core/app_providers';
+import { useAppState } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
@@ -13,7 +13,8 @@ import { ajouterAuPanier } from '../fiche_produit';
 import { TEXTES_COMMERCE as T } from './texts';
 
 export const Ajout = memo(function Ajout({ commerce, produit }: { commerce: CommerceExpress; produit: ProduitExpress }) {
-  const panier = usePanier();
+  // Not `usePanier()`: that would draw every button of the page again at each change of the cart.
+  const panier = useAppState().panier();
   const quantite = useNotifierSelector(panier, (p) => (p.commerceId === commerce.id ? p.quantite(produit.id) : 0));
   const actif = produit.disponible && commerce.ouvert;
   const contenu =

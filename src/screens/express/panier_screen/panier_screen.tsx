@@ -5,13 +5,14 @@
  * tracking page, whose back action therefore leads to the hub.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/src/core/app_providers';
 import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifier';
 import { ExpressApi } from '@/src/core/express';
+import { useMounted } from '@/src/core/mounted';
 import { goBackOr, resetStackTo } from '@/src/core/router';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
@@ -52,11 +53,17 @@ export function PanierScreen() {
 
   // A list of its own: compared line by line, so an unchanged cart redraws nothing.
   const lignes = useNotifierSelector(panier, (p) => p.lignes);
-  const { charge, nom, sousTotalPanier } = useNotifierSelector(panier, (p) => ({
-    charge: p.charge,
+  const { nom, sousTotalPanier } = useNotifierSelector(panier, (p) => ({
     nom: p.commerceNom,
     sousTotalPanier: p.sousTotal,
   }));
+  // The cart tells nothing when its stored copy is absent or unreadable: the
+  // page waits for the reading itself, or it would stay blank.
+  const mounted = useMounted();
+  const [charge, setCharge] = useState(() => panier.charge);
+  useEffect(() => {
+    if (!charge) void panier.ready.then(() => mounted() && setCharge(true));
+  }, [panier, charge, mounted]);
   const libelle = useNotifierSelector(adresse, (a) => a.libelle);
   const { devis, calcul, envoi, commandable, relancable, aJour } = useNotifierSelector(state, (s) => ({
     devis: s.devis,

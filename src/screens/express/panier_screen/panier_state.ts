@@ -194,7 +194,8 @@ export class PanierState extends ChangeNotifier {
       const probleme = toProblem(e);
       if (!this.disposed) {
         if (probleme.failure === 'badResponse') {
-          this.s.erreur(probleme.message ?? T.echecCommande);
+          // An empty "error" text would show an empty toast.
+          this.s.erreur(probleme.message || T.echecCommande);
           void this.recalculer();
         } else {
           this.s.erreur(T.echecCommande);
