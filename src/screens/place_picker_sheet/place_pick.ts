@@ -183,7 +183,10 @@ export class PlacePickerState extends ChangeNotifier {
   }
 
   get suggestions(): readonly Suggestion[] {
-    return this.recherche.predictions;
+    // A search that failed offline leaves the engine's earlier list (the
+    // districts, at first) in place; under "Résultats" they would read as
+    // places found for the text, so this sheet lists none.
+    return this.recherche.horsLigne ? [] : this.recherche.predictions;
   }
 
   search(texte: string): void {

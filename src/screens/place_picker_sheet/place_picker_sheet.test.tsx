@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
+import { getConnectivity } from '@/src/platform/connectivity';
+import type { FakeConnectivity } from '@/src/platform/fakes/connectivity';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
@@ -114,6 +116,25 @@ describe('typing', () => {
     expect(heading()).toBe("Quartiers d'Abidjan");
     expect(titles()).toEqual(DISTRICTS);
     expect(screen.queryByTestId('place-picker-effacer')).toBeNull();
+  });
+
+  it('a search failing offline lists no district under "Résultats", and runs again once back online', async () => {
+    const connectivity = getConnectivity() as FakeConnectivity;
+    connectivity.current = ['none'];
+    await open();
+    backend().override({ path: AUTOCOMPLETE, status: 0 });
+    backend().override({ path: SEARCH, status: 0 });
+    type('Plateau');
+    await advance(400);
+    await until(() => !loading(), 'the end of the search');
+    expect(heading()).toBe('Résultats');
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('place-picker-vide')).toBeTruthy();
+    backend().clearOverrides();
+    act(() => connectivity.emit(['wifi']));
+    await advance(400);
+    await until(() => titles().length > 0, 'the results once online');
+    expect(queries(AUTOCOMPLETE).at(-1)?.input).toBe('Plateau');
   });
 
   it('a search overtaken by a clear does not replace the districts', async () => {
