@@ -198,7 +198,8 @@ export class PlacePickerState extends ChangeNotifier {
   }
 
   async choisir(s: Suggestion): Promise<void> {
-    if (this.disposed) return;
+    // One place at a time: a second tap, before the loader replaces the rows, asks nothing more.
+    if (this.disposed || this._occupe > 0) return;
     this._debut();
     const r = await _resolvePlace(s);
     if (this.disposed) return;
@@ -206,7 +207,7 @@ export class PlacePickerState extends ChangeNotifier {
   }
 
   async maPosition(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this._occupe > 0) return;
     this._debut();
     const r = await _useCurrentLocation();
     if (this.disposed) return;

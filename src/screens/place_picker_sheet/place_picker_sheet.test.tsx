@@ -182,6 +182,22 @@ describe('opening and closing', () => {
     expect(settled()).toEqual({ address: 'Position actuelle (5.35995, -4.00800)', lat: 5.3599512, lng: -4.008 });
   });
 
+  it('two quick taps on a prediction, or on "Ma position", ask the service once', async () => {
+    location().current = { latitude: 5.3599512, longitude: -4.008 };
+    const { settled } = await open();
+    type('Cocod');
+    await until(() => titles()[0] === 'Cocody Riviera 3', 'the results');
+    act(() => {
+      fireEvent.press(screen.getByTestId('place-picker-ma-position'));
+      fireEvent.press(screen.getByTestId('place-picker-ma-position'));
+      fireEvent.press(screen.getByTestId('place-picker-suggestion-0'));
+    });
+    await until(() => settled() !== 'open', 'the closing');
+    await realPause(50);
+    expect(queries('/maps/api/geocode/json')).toHaveLength(1);
+    expect(queries('/maps/api/place/details/json')).toHaveLength(0);
+  });
+
   it('"Ma position" refused stops the loader and keeps the sheet open', async () => {
     Object.assign(location(), { permission: 'denied', requestAnswer: 'deniedForever' });
     const { settled } = await open();
