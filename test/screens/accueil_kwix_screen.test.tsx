@@ -16,6 +16,7 @@ import { CustomerUser } from '@/src/core/models';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
 import { AccueilKwixScreen } from '@/src/screens/accueil_kwix_screen';
+import { toastSlot } from '@/src/widgets/app_toast';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 
@@ -232,6 +233,21 @@ describe('the hub', () => {
     await act(async () => void jest.advanceTimersByTime(60_000));
     await realPause(50);
     expect(requests(ORDERS)).toBe(after);
+  });
+
+  it('a failed or unreadable orders tick keeps the cards shown, without a message', async () => {
+    toastSlot.clearForTests();
+    await openHub({ orders: [order('ASSIGNED'), order('PICKED_UP')] });
+    await until(() => cards().length === 2, 'the cards');
+    for (const answer of [{ status: 500, body: { error: 'boom' } }, { body: { orders: [] } }]) {
+      backend().override({ method: 'GET', path: ORDERS, times: 1, ...answer });
+      const before = requests(ORDERS);
+      await act(async () => void jest.advanceTimersByTime(20_000));
+      await until(() => requests(ORDERS) === before + 1, 'the tick');
+      await realPause(80);
+      expect(cards()).toEqual(['o-1', 'o-2']);
+    }
+    expect(toastSlot.current).toBeNull();
   });
 
   it('a tick bringing the same orders re-renders nothing', async () => {

@@ -59,6 +59,17 @@ describe('sign-in: the number step', () => {
     expect(screen.getByText(`Un code a été envoyé sur WhatsApp au ${phone}`)).toBeTruthy();
   });
 
+  it('two quick taps on "Continuer" send one code', async () => {
+    await open();
+    fireEvent.changeText(numberField(), SEEDED_DIGITS);
+    act(() => {
+      fireEvent.press(screen.getByText('Continuer'));
+      fireEvent.press(screen.getByText('Continuer'));
+    });
+    await screen.findByTestId('otp-box-1', {}, long);
+    expect(sent('POST', VERIFY)).toHaveLength(1);
+  });
+
   it('three digits are refused without a request', async () => {
     await open();
     fireEvent.changeText(numberField(), '123');
@@ -157,8 +168,12 @@ describe('sign-in: the code step', () => {
   it('"Renvoyer le code" sends again at once; a failed resend says so', async () => {
     await open();
     await sendCode(SEEDED_DIGITS);
-    fireEvent.press(screen.getByText('Renvoyer le code'));
+    act(() => {
+      fireEvent.press(screen.getByText('Renvoyer le code'));
+      fireEvent.press(screen.getByText('Renvoyer le code'));
+    });
     expect(await screen.findByText('Code renvoyé !', {}, long)).toBeTruthy();
+    expect(sent('POST', VERIFY)).toHaveLength(2);
     holder.backend!.override({ method: 'POST', path: VERIFY, status: 200, body: { success: false } });
     fireEvent.press(screen.getByText('Renvoyer le code'));
     expect(await screen.findByText("Une erreur s'est produite", {}, long)).toBeTruthy();
@@ -195,7 +210,11 @@ describe('sign-in: the profile step', () => {
     fireEvent.changeText(screen.getByTestId('field-prenom'), ' Awa ');
     fireEvent.changeText(screen.getByTestId('field-nom'), ' Koné ');
     fireEvent.changeText(screen.getByTestId('field-email'), ' awa@example.ci ');
-    fireEvent.press(screen.getByText('Créer mon compte'));
+    // Two taps before the button shows its loader register once.
+    act(() => {
+      fireEvent.press(screen.getByText('Créer mon compte'));
+      fireEvent.press(screen.getByText('Créer mon compte'));
+    });
     await waitFor(() => expect(r.getPathname()).toBe('/'), long);
     expect(sent('POST', REGISTER)).toEqual([
       {

@@ -3,7 +3,7 @@
  * (which also stands in for the maps web services): the list, the delete,
  * and the editor with the place search sheet.
  */
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { overrideAppConfigForTests } from '@/src/core/config';
 import { toastSlot } from '@/src/widgets/app_toast';
@@ -138,8 +138,13 @@ describe('saved addresses page', () => {
     expect(screen.getByTestId('editor-address-text').props.children).toBe("Cocody, Abidjan, Côte d'Ivoire");
     expect(screen.getByTestId('editor-city').props.value).toBe('Abidjan');
     expect(screen.getByTestId('editor-address-note').props.children).toBe('Lieu non repéré, touchez pour le préciser');
-    fireEvent.press(screen.getByTestId('editor-save'));
+    // Two taps before the disabled button is drawn save one address.
+    act(() => {
+      fireEvent.press(screen.getByTestId('editor-save'));
+      fireEvent.press(screen.getByTestId('editor-save'));
+    });
     await until(() => screen.queryByTestId('address-editor') === null, 'the editor closed');
+    expect(calls('POST')).toHaveLength(1);
     const [post] = calls('POST');
     expect(Object.entries(bodyOf(post))).toEqual([
       ['label', 'Mamie'],

@@ -1,5 +1,5 @@
 /** Step three: the profile of a new customer, checked when submitted. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/src/core/app_providers';
@@ -43,9 +43,11 @@ export function InfosForm({
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const [submitting, setSubmitting] = useState(false);
+  // A second tap before the disabled button is drawn must not register twice.
+  const registering = useRef(false);
 
   const submit = async () => {
-    if (submitting) return;
+    if (registering.current) return;
     const found: Errors = {
       firstName: requiredError(firstName, texts.requis),
       lastName: requiredError(lastName, texts.requis),
@@ -53,8 +55,10 @@ export function InfosForm({
     };
     setErrors(found);
     if (found.firstName || found.lastName || found.email) return;
+    registering.current = true;
     setSubmitting(true);
     const ok = await auth.registerWithPhone(slug, firstName.trim(), lastName.trim(), email.trim(), phone, proof);
+    registering.current = false;
     if (!mounted()) return;
     setSubmitting(false);
     if (ok) onRegistered();

@@ -40,6 +40,7 @@ export function OtpForm({
   const inputs = useRef<(TextInput | null)[]>([]);
   // One check at a time: a box edited while a check runs must not start another.
   const checking = useRef(false);
+  const resendingRef = useRef(false);
 
   const verify = async (code: string) => {
     if (checking.current) return;
@@ -70,9 +71,11 @@ export function OtpForm({
   };
 
   const resend = async () => {
-    if (resending) return;
+    if (resendingRef.current) return;
+    resendingRef.current = true;
     setResending(true);
     const sent = await auth.sendPhoneOtpAnonymous(phone, slug);
+    resendingRef.current = false;
     if (!mounted()) return;
     setResending(false);
     if (sent) AppToast.info(texts.codeRenvoye);

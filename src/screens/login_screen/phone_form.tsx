@@ -1,5 +1,5 @@
 /** Step one: the country, the number, and "Continuer" that sends the code. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/src/core/app_providers';
@@ -19,17 +19,21 @@ export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: Lo
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   const [loading, setLoading] = useState(false);
+  // A second tap (or the keyboard's submit) can come before the disabled button is drawn.
+  const sending = useRef(false);
 
   const continuer = async () => {
-    if (loading) return;
+    if (sending.current) return;
     const digits = number.trim();
     if (digits.length < 4) {
       AppToast.error(texts.numeroInvalide);
       return;
     }
     const phone = fullNumber(country, digits);
+    sending.current = true;
     setLoading(true);
     const sent = await auth.sendPhoneOtpAnonymous(phone, slug);
+    sending.current = false;
     if (!mounted()) return;
     setLoading(false);
     if (sent) onCodeSent(phone);

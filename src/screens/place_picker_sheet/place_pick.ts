@@ -183,7 +183,10 @@ export class PlacePickerState extends ChangeNotifier {
   }
 
   get suggestions(): readonly Suggestion[] {
-    return this.recherche.predictions;
+    // A search that failed offline leaves the engine's earlier list (the
+    // districts, at first) in place; under "Résultats" they would read as
+    // places found for the text, so this sheet lists none.
+    return this.recherche.horsLigne ? [] : this.recherche.predictions;
   }
 
   search(texte: string): void {
@@ -195,7 +198,8 @@ export class PlacePickerState extends ChangeNotifier {
   }
 
   async choisir(s: Suggestion): Promise<void> {
-    if (this.disposed) return;
+    // One place at a time: a second tap, before the loader replaces the rows, asks nothing more.
+    if (this.disposed || this._occupe > 0) return;
     this._debut();
     const r = await _resolvePlace(s);
     if (this.disposed) return;
@@ -203,7 +207,7 @@ export class PlacePickerState extends ChangeNotifier {
   }
 
   async maPosition(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this._occupe > 0) return;
     this._debut();
     const r = await _useCurrentLocation();
     if (this.disposed) return;

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
+import { getConnectivity } from '@/src/platform/connectivity';
+import type { FakeConnectivity } from '@/src/platform/fakes/connectivity';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
@@ -116,6 +118,25 @@ describe('typing', () => {
     expect(screen.queryByTestId('place-picker-effacer')).toBeNull();
   });
 
+  it('a search failing offline lists no district under "Résultats", and runs again once back online', async () => {
+    const connectivity = getConnectivity() as FakeConnectivity;
+    connectivity.current = ['none'];
+    await open();
+    backend().override({ path: AUTOCOMPLETE, status: 0 });
+    backend().override({ path: SEARCH, status: 0 });
+    type('Plateau');
+    await advance(400);
+    await until(() => !loading(), 'the end of the search');
+    expect(heading()).toBe('Résultats');
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('place-picker-vide')).toBeTruthy();
+    backend().clearOverrides();
+    act(() => connectivity.emit(['wifi']));
+    await advance(400);
+    await until(() => titles().length > 0, 'the results once online');
+    expect(queries(AUTOCOMPLETE).at(-1)?.input).toBe('Plateau');
+  });
+
   it('a search overtaken by a clear does not replace the districts', async () => {
     await open();
     backend().override({ path: AUTOCOMPLETE, delay: 300 });
@@ -159,6 +180,22 @@ describe('opening and closing', () => {
     fireEvent.press(screen.getByTestId('place-picker-ma-position'));
     await until(() => settled() !== 'open', 'the closing');
     expect(settled()).toEqual({ address: 'Position actuelle (5.35995, -4.00800)', lat: 5.3599512, lng: -4.008 });
+  });
+
+  it('two quick taps on a prediction, or on "Ma position", ask the service once', async () => {
+    location().current = { latitude: 5.3599512, longitude: -4.008 };
+    const { settled } = await open();
+    type('Cocod');
+    await until(() => titles()[0] === 'Cocody Riviera 3', 'the results');
+    act(() => {
+      fireEvent.press(screen.getByTestId('place-picker-ma-position'));
+      fireEvent.press(screen.getByTestId('place-picker-ma-position'));
+      fireEvent.press(screen.getByTestId('place-picker-suggestion-0'));
+    });
+    await until(() => settled() !== 'open', 'the closing');
+    await realPause(50);
+    expect(queries('/maps/api/geocode/json')).toHaveLength(1);
+    expect(queries('/maps/api/place/details/json')).toHaveLength(0);
   });
 
   it('"Ma position" refused stops the loader and keeps the sheet open', async () => {

@@ -4,7 +4,7 @@
  * It closes with the address the back-end answered, or with nothing when the
  * customer dismisses it.
  */
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { creerAdresse, modifierAdresse } from '@/src/core/api/addresses';
@@ -63,6 +63,8 @@ export function AddressEditor({
   const mounted = useMounted();
   const [champs, setChamps] = useState<ChampsAdresse>(() => champsInitiaux(existing));
   const [saving, setSaving] = useState(false);
+  // A second tap can come before the disabled button is drawn: it must not save the address twice.
+  const savingRef = useRef(false);
   const changer = (patch: Partial<ChampsAdresse>) => setChamps((c) => ({ ...c, ...patch }));
 
   const pickAddress = async () => {
@@ -72,18 +74,20 @@ export function AddressEditor({
   };
 
   const save = async () => {
-    if (saving) return;
+    if (savingRef.current) return;
     const corps = corpsAdresse(champs);
     if (corps === null) {
       AppToast.error(t.champsManquants);
       return;
     }
+    savingRef.current = true;
     setSaving(true);
     try {
       const saved = existing ? await modifierAdresse(existing.id, corps) : await creerAdresse(corps);
       if (!mounted()) return;
       onClose(saved);
     } catch {
+      savingRef.current = false;
       if (!mounted()) return;
       setSaving(false);
       AppToast.error(t.enregistrementEchec);
