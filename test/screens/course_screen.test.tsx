@@ -194,6 +194,24 @@ describe('the ride booking screen', () => {
     expect(state.disposed).toBe(true);
   });
 
+  it('with a trip drawn, its back button still leaves for the page below, which the system back does too', async () => {
+    backend();
+    const state = rideState();
+    renderBookingScreen(() => <HomeScreen auth={newAuth()} state={state} sheetContent={CourseSheetContent} />, {
+      others: ROUTES,
+      initialUrl: '/',
+    });
+    await act(async () => router.push('/envoyer' as never));
+    await advance(50);
+    act(() => state.route.replaceForTests({ destination: 'Cocody Riviera 3' }));
+    expect(state.handleBack()).toBe(false);
+    expect(state.route.destination).toBe('Cocody Riviera 3');
+    await act(async () => fireEvent.press(screen.getByLabelText("Retour à l'accueil")));
+    await flush();
+    expect(screen).toHavePathname('/');
+    expect(state.disposed).toBe(true);
+  });
+
   it('asks for the rides every 15 s and the prices every 30 s, also after ten pauses; two resumes within 30 s reload the offers once; nothing after close', async () => {
     const t = backend();
     const lifeCycle = new LifeCycle();

@@ -55,8 +55,9 @@ export interface BookingSettings<F extends PlacementForm = PlacementForm> {
   readonly inProgress: InProgressTexts;
   /**
    * The top bar's back button: "trajet" shows it with a trip (forgetting the
-   * trip) or with a page to return to; "accueil" always shows it, returning to
-   * the page before or to the hub.
+   * trip) or with a page to return to, and the system back forgets a trip
+   * first too; "accueil" always shows it, returning to the page before or to
+   * the hub, and every back leaves the page, trip or not.
    */
   readonly boutonRetour: 'trajet' | 'accueil';
   /** The position marker turns into an arrow along the heading (else it stays a dot). */

@@ -605,10 +605,11 @@ export class BookingScreenState extends ChangeNotifier {
 
   /**
    * The system back action: with a destination set it forgets the trip and
-   * keeps the page (true); without one the page may close (false).
+   * keeps the page (true); without one the page may close (false). A screen
+   * whose back button always leads home lets every back close the page.
    */
   handleBack(): boolean {
-    if (this.route.destination === null) return false;
+    if (this.route.destination === null || this.settings.boutonRetour === 'accueil') return false;
     void this.route.oublierTrajet();
     return true;
   }

@@ -94,17 +94,14 @@ export function HomeScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- `given` and `make` are fixed for the view's life: only a new state restarts
   }, [state]);
 
-  // System back: with a destination set it forgets the trip and keeps the page.
+  // System back: with a destination set it forgets the trip and keeps the page (where the screen's settings say so).
   const navigation = useNavigation();
   useEffect(() => {
     const onHardwareBack = () => (overlayStore.entries.length > 0 ? false : state.handleBack());
     const sub = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
     const off = navigation.addListener('beforeRemove', (e) => {
       const type = e.data.action.type;
-      if ((type === 'GO_BACK' || type === 'POP') && state.route.destination !== null) {
-        e.preventDefault();
-        state.handleBack();
-      }
+      if ((type === 'GO_BACK' || type === 'POP') && state.handleBack()) e.preventDefault();
     });
     return () => {
       sub.remove();
