@@ -17,7 +17,7 @@ import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingState } from './order_tracking_state';
-import { ETA_POLL_MS, ORDER_POLL_MS, type ReportAnswer } from './tracking_settings';
+import { ETA_POLL_MS, ORDER_POLL_MS, type ReportAnswer, type TrackingSettings } from './tracking_settings';
 
 const ORDER = '/api/mobile/customer/orders/o1';
 const ETA = ORDER + '/eta';
@@ -45,7 +45,7 @@ let reasons: ((m: string | undefined) => void)[];
 let report: ReportAnswer;
 let state: OrderTrackingState;
 
-function make(id = 'o1') {
+function make(id = 'o1', over: Partial<TrackingSettings> = {}) {
   return new OrderTrackingState(id, {
     ...DELIVERY_TRACKING_SETTINGS,
     // No maps service here: no road, so the car stands at each reported position.
@@ -59,6 +59,7 @@ function make(id = 'o1') {
       extras.push(extra);
     },
     resetStackTo: (path) => void nav.push('reset ' + path),
+    ...over,
   });
 }
 
@@ -284,6 +285,58 @@ describe('actions', () => {
     reasons[0](undefined);
     await done;
     expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
+  });
+
+  it('a second tap while a cancel, a report or a link request is under way asks nothing and sends nothing more', async () => {
+    const pending: Record<string, number> = {};
+    const answered: (() => void)[] = [];
+    const hold = (name: string) => () =>
+      new Promise<never>((_resolve, reject) => {
+        pending[name] = (pending[name] ?? 0) + 1;
+        answered.push(() => reject(new Error('refused')));
+      });
+    let reports = 0;
+    state.dispose();
+    state = make('o1', {
+      cancel: hold('cancel'),
+      report: hold('report'),
+      share: hold('share'),
+      askReport: async () => {
+        reports += 1;
+        return report;
+      },
+    });
+    await loaded();
+
+    const cancel = state._cancelOrder();
+    reasons[0]('Le livreur ne bouge pas');
+    await flush();
+    void state._cancelOrder();
+    void state._reportIssue();
+    await flush();
+    expect([reasons.length, reports, pending.cancel]).toEqual([1, 0, 1]);
+    answered.pop()!();
+    await cancel;
+    expect(toasts).toEqual([['error', "Impossible d'annuler la livraison"]]);
+
+    const first = state._reportIssue();
+    await flush();
+    void state._reportIssue();
+    await flush();
+    expect([reports, pending.report]).toEqual([1, 1]);
+    answered.pop()!();
+    await first;
+
+    const share = state._shareTracking();
+    void state._shareTracking();
+    await flush();
+    expect(pending.share).toBe(1);
+    answered.pop()!();
+    await share;
+    // Once answered, each can be tried again.
+    void state._shareTracking();
+    await flush();
+    expect(pending.share).toBe(2);
   });
 
   it.each([

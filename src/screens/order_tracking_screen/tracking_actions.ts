@@ -1,8 +1,9 @@
 /**
  * The tracking sheet's actions: cancel with a reason, share the tracking
  * link, report a problem. Each asks the customer first, calls the back-end
- * through the settings and says how it went in a toast; one question at a
- * time (a second tap while a sheet or dialog is up does nothing).
+ * through the settings and says how it went in a toast; one at a time: a
+ * second tap while a sheet or dialog is up, or while its request runs, does
+ * nothing, so no cancel, report or link is asked for twice.
  */
 import { debugLog, logText } from '@/src/core/logger';
 import type { Order } from '@/src/core/models';
@@ -24,7 +25,10 @@ export interface TrackingActionsHost {
 }
 
 export class TrackingActions {
+  /** A cancel or a report is under way, from its question to the back-end's answer. */
   private _asking = false;
+  /** A tracking link is being asked for. */
+  private _sharing = false;
 
   constructor(private readonly host: TrackingActionsHost) {}
 
@@ -34,28 +38,29 @@ export class TrackingActions {
     const order = h.order();
     if (!order || this._asking) return;
     this._asking = true;
-    let motif: string | undefined;
     try {
-      motif = await h.settings.askReason(h.settings.motifs);
+      const motif = await h.settings.askReason(h.settings.motifs);
+      if (motif === undefined || h.disposed()) return;
+      try {
+        await h.settings.cancel(order.id, motif);
+      } catch (e) {
+        debugLog(h.settings.logTag + 'cancel failed: ' + logText(e));
+        if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().cancelFailed);
+        return;
+      }
+      if (h.disposed()) return;
+      h.settings.toast('success', h.texts().cancelSuccess);
+      await h.refetch();
     } finally {
       this._asking = false;
     }
-    if (motif === undefined || h.disposed()) return;
-    try {
-      await h.settings.cancel(order.id, motif);
-    } catch (e) {
-      debugLog(h.settings.logTag + 'cancel failed: ' + logText(e));
-      if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().cancelFailed);
-      return;
-    }
-    if (h.disposed()) return;
-    h.settings.toast('success', h.texts().cancelSuccess);
-    await h.refetch();
   };
 
   /** Asks the back-end for a tracking link and hands it to the share sheet. */
   share = async (): Promise<void> => {
     const h = this.host;
+    if (this._sharing) return;
+    this._sharing = true;
     let url: string | null;
     try {
       url = await h.settings.share(h.id);
@@ -63,6 +68,8 @@ export class TrackingActions {
       debugLog(h.settings.logTag + 'share failed: ' + logText(e));
       if (!h.disposed()) h.settings.toast('error', h.texts().shareUnavailable);
       return;
+    } finally {
+      this._sharing = false;
     }
     if (h.disposed()) return;
     if (url === null || url === '') {
@@ -84,25 +91,24 @@ export class TrackingActions {
     const order = h.order();
     if (!order || this._asking) return;
     this._asking = true;
-    let answer: ReportAnswer;
     try {
-      answer = await h.settings.askReport(h.langue());
+      const answer: ReportAnswer = await h.settings.askReport(h.langue());
+      if (!answer.send || h.disposed()) return;
+      const reason = answer.text.trim();
+      if (reason === '') {
+        h.settings.toast('warning', h.texts().reportEmpty);
+        return;
+      }
+      try {
+        await h.settings.report(order.id, reason);
+      } catch (e) {
+        debugLog(h.settings.logTag + 'report failed: ' + logText(e));
+        if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().reportFailed);
+        return;
+      }
+      if (!h.disposed()) h.settings.toast('success', h.texts().reportSent);
     } finally {
       this._asking = false;
     }
-    if (!answer.send || h.disposed()) return;
-    const reason = answer.text.trim();
-    if (reason === '') {
-      h.settings.toast('warning', h.texts().reportEmpty);
-      return;
-    }
-    try {
-      await h.settings.report(order.id, reason);
-    } catch (e) {
-      debugLog(h.settings.logTag + 'report failed: ' + logText(e));
-      if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().reportFailed);
-      return;
-    }
-    if (!h.disposed()) h.settings.toast('success', h.texts().reportSent);
   };
 }
