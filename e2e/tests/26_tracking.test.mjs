@@ -110,6 +110,8 @@ describe('the live tracking in the browser', () => {
     await page.getByTestId('report-send').click();
     await toast(page, "Impossible d'envoyer le signalement");
     await page.getByTestId('tracking-report').click();
+    // What did not go through is still in the field.
+    assert.equal(await page.getByTestId('report-field').inputValue(), 'Le livreur ne répond pas');
     await page.getByTestId('report-field').fill('  Le livreur ne répond pas ');
     await page.getByTestId('report-send').click();
     await toast(page, 'Signalement envoyé à notre équipe');

@@ -53,7 +53,8 @@ export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   share: shareOrderTracking,
   report: reportOrderIssue,
   askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs),
-  askReport: (langue: string) => demanderSignalement(lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' })),
+  askReport: (langue: string, texte?: string) =>
+    demanderSignalement(lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' }), texte),
   openShareSheet: (message: string) => getShareSheet().share({ message }),
   toast: (type, text) => AppToast.show(text, type),
   refusalText: answerError,

@@ -287,6 +287,26 @@ describe('actions', () => {
     expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
   });
 
+  it('a report that did not go through opens the next dialog with its text; one that went through, empty', async () => {
+    const opened: (string | undefined)[] = [];
+    state.dispose();
+    state = make('o1', {
+      askReport: async (_langue, texte) => {
+        opened.push(texte);
+        return report;
+      },
+    });
+    await loaded('IN_TRANSIT');
+    report = { send: true, text: ' Le livreur ne répond pas ' };
+    answers['POST ' + REPORT] = { status: 503, body: {} };
+    await state._reportIssue();
+    answers['POST ' + REPORT] = { body: {} };
+    await state._reportIssue();
+    await state._reportIssue();
+    expect(opened).toEqual(['', ' Le livreur ne répond pas ', '']);
+    expect(toasts.map(([type]) => type)).toEqual(['error', 'success', 'success']);
+  });
+
   it('a second tap while a cancel, a report or a link request is under way asks nothing and sends nothing more', async () => {
     const pending: Record<string, number> = {};
     const answered: (() => void)[] = [];

@@ -28,25 +28,35 @@ export function textesSignalementLivraison(t: AppLocalizations): TextesSignaleme
   return { titre: t.signalerUnProbleme, ligne: tx.signalerLigne, indice: tx.signalerIndice, annuler: t.annuler, envoyer: t.envoyer };
 }
 
-export function demanderSignalement(t: AppLocalizations): Promise<ReportAnswer> {
-  return demanderSignalementAvec(textesSignalementLivraison(t));
+export function demanderSignalement(t: AppLocalizations, texte?: string): Promise<ReportAnswer> {
+  return demanderSignalementAvec(textesSignalementLivraison(t), texte);
 }
 
-export async function demanderSignalementAvec(textes: TextesSignalement): Promise<ReportAnswer> {
-  let typed = '';
+/** The dialog, its field holding `texte` to begin with. */
+export async function demanderSignalementAvec(textes: TextesSignalement, texte = ''): Promise<ReportAnswer> {
+  let typed = texte;
   const send = await showDialog<boolean>((close) => (
-    <ReportDialog textes={textes} onText={(v) => (typed = v)} onCancel={() => close(false)} onSend={() => close(true)} />
+    <ReportDialog
+      textes={textes}
+      initial={texte}
+      onText={(v) => (typed = v)}
+      onCancel={() => close(false)}
+      onSend={() => close(true)}
+    />
   ));
   return { send: send === true, text: typed };
 }
 
 export function ReportDialog({
   textes,
+  initial = '',
   onText,
   onCancel,
   onSend,
 }: {
   textes: TextesSignalement;
+  /** What the field holds when the dialog opens. */
+  initial?: string;
   onText: (text: string) => void;
   onCancel: () => void;
   onSend: () => void;
@@ -61,6 +71,7 @@ export function ReportDialog({
         testID="report-field"
         multiline
         numberOfLines={3}
+        defaultValue={initial}
         placeholder={textes.indice}
         placeholderTextColor={ThemeColors.hint}
         onChangeText={onText}

@@ -29,6 +29,8 @@ export class TrackingActions {
   private _asking = false;
   /** A tracking link is being asked for. */
   private _sharing = false;
+  /** What the customer wrote in a report that did not go through: the next report dialog opens with it. */
+  private _brouillon = '';
 
   constructor(private readonly host: TrackingActionsHost) {}
 
@@ -92,7 +94,7 @@ export class TrackingActions {
     if (!order || this._asking) return;
     this._asking = true;
     try {
-      const answer: ReportAnswer = await h.settings.askReport(h.langue());
+      const answer: ReportAnswer = await h.settings.askReport(h.langue(), this._brouillon);
       if (!answer.send || h.disposed()) return;
       const reason = answer.text.trim();
       if (reason === '') {
@@ -103,9 +105,11 @@ export class TrackingActions {
         await h.settings.report(order.id, reason);
       } catch (e) {
         debugLog(h.settings.logTag + 'report failed: ' + logText(e));
+        this._brouillon = answer.text;
         if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().reportFailed);
         return;
       }
+      this._brouillon = '';
       if (!h.disposed()) h.settings.toast('success', h.texts().reportSent);
     } finally {
       this._asking = false;

@@ -49,8 +49,8 @@ export interface TrackingSettings {
   share(id: string): Promise<string | null>;
   report(id: string, reason: string): Promise<void>;
   askReason(motifs: readonly string[]): Promise<string | undefined>;
-  /** The report dialog, in the language in force. */
-  askReport(langue: string): Promise<ReportAnswer>;
+  /** The report dialog, in the language in force, its field holding `texte` (what a failed report had). */
+  askReport(langue: string, texte?: string): Promise<ReportAnswer>;
   openShareSheet(message: string): Promise<ShareOutcome>;
   toast(type: ToastType, text: string): void;
   /** The `error` text of a refused request, when the answer has one. */

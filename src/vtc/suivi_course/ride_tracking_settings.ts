@@ -37,15 +37,18 @@ export const RIDE_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   ...DELIVERY_TRACKING_SETTINGS,
   // The reason sheet confirms with the ride's words; its way back keeps its default.
   askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs, { confirmer: CONFIRMER_ANNULATION_COURSE }),
-  askReport: (langue: string) => {
+  askReport: (langue: string, texte?: string) => {
     const t = textesSuiviCourse(langue);
-    return demanderSignalementAvec({
-      titre: t.signalerTitre,
-      ligne: t.signalerLigne,
-      indice: t.signalerIndice,
-      annuler: t.annuler,
-      envoyer: t.envoyer,
-    });
+    return demanderSignalementAvec(
+      {
+        titre: t.signalerTitre,
+        ligne: t.signalerLigne,
+        indice: t.signalerIndice,
+        annuler: t.annuler,
+        envoyer: t.envoyer,
+      },
+      texte,
+    );
   },
   ratePath: (id: string) => `/course/${encodeURIComponent(id)}/note`,
   homePath: '/',
