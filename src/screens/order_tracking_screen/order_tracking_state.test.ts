@@ -287,6 +287,46 @@ describe('actions', () => {
     expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
   });
 
+  it('a reason sheet or report dialog still open is closed when a poll sends the screen away, or when it closes', async () => {
+    const fermetures: Promise<unknown>[] = [];
+    const settled: boolean[] = [];
+    state.dispose();
+    state = make('o1', {
+      askReason: (_motifs, fermeture) => {
+        fermetures.push(fermeture!);
+        return fermeture!.then(() => undefined);
+      },
+      askReport: (_langue, _texte, fermeture) => {
+        fermetures.push(fermeture!);
+        return fermeture!.then(() => ({ send: false, text: '' }));
+      },
+    });
+    answers[ORDER] = (n) => ({ body: order(n < 3 ? 'ASSIGNED' : 'DELIVERED') });
+    state.start();
+    await flush();
+    const cancel = state._cancelOrder();
+    await flush();
+    fermetures[0].then(() => settled.push(true));
+    await tick(ORDER_POLL_MS);
+    expect(settled).toEqual([]);
+    await tick(ORDER_POLL_MS);
+    await cancel;
+    expect(settled).toEqual([true]);
+    expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
+
+    // A page closed with its dialog open takes the dialog with it.
+    state.dispose();
+    answers[ORDER] = { body: order('IN_TRANSIT') };
+    state = make('o1', { askReport: (_l, _t, fermeture) => fermeture!.then(() => ({ send: true, text: 'x' })) });
+    state.start();
+    await flush();
+    const reported = state._reportIssue();
+    await flush();
+    state.dispose();
+    await reported;
+    expect(transport.requests.some((r) => r.path === REPORT)).toBe(false);
+  });
+
   it('a report that did not go through opens the next dialog with its text; one that went through, empty', async () => {
     const opened: (string | undefined)[] = [];
     state.dispose();

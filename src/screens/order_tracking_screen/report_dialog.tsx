@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialog } from '@/src/core/overlay';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import type { AppLocalizations } from '@/src/l10n/app_localizations';
+import { fermerAvec } from '@/src/widgets/motifs_annulation_sheet';
 
 import type { ReportAnswer } from './tracking_settings';
 import { textesSuivi } from './texts';
@@ -28,14 +29,18 @@ export function textesSignalementLivraison(t: AppLocalizations): TextesSignaleme
   return { titre: t.signalerUnProbleme, ligne: tx.signalerLigne, indice: tx.signalerIndice, annuler: t.annuler, envoyer: t.envoyer };
 }
 
-export function demanderSignalement(t: AppLocalizations, texte?: string): Promise<ReportAnswer> {
-  return demanderSignalementAvec(textesSignalementLivraison(t), texte);
+export function demanderSignalement(t: AppLocalizations, texte?: string, fermeture?: Promise<unknown>): Promise<ReportAnswer> {
+  return demanderSignalementAvec(textesSignalementLivraison(t), texte, fermeture);
 }
 
-/** The dialog, its field holding `texte` to begin with. */
-export async function demanderSignalementAvec(textes: TextesSignalement, texte = ''): Promise<ReportAnswer> {
+/** The dialog, its field holding `texte` to begin with; it closes unsent once `fermeture` settles. */
+export async function demanderSignalementAvec(
+  textes: TextesSignalement,
+  texte = '',
+  fermeture?: Promise<unknown>,
+): Promise<ReportAnswer> {
   let typed = texte;
-  const send = await showDialog<boolean>((close) => (
+  const send = await showDialog<boolean>(fermerAvec(fermeture, (close) => (
     <ReportDialog
       textes={textes}
       initial={texte}
@@ -43,7 +48,7 @@ export async function demanderSignalementAvec(textes: TextesSignalement, texte =
       onCancel={() => close(false)}
       onSend={() => close(true)}
     />
-  ));
+  )));
   return { send: send === true, text: typed };
 }
 

@@ -17,6 +17,8 @@ export interface TrackingActionsHost {
   readonly settings: TrackingSettings;
   order(): Order | null;
   disposed(): boolean;
+  /** Settles once the screen leaves (a status change) or closes: the open question then goes with it. */
+  readonly depart: Promise<void>;
   /** The texts in the language in force. */
   texts(): TrackingTexts;
   langue(): string;
@@ -41,7 +43,7 @@ export class TrackingActions {
     if (!order || this._asking) return;
     this._asking = true;
     try {
-      const motif = await h.settings.askReason(h.settings.motifs);
+      const motif = await h.settings.askReason(h.settings.motifs, h.depart);
       if (motif === undefined || h.disposed()) return;
       try {
         await h.settings.cancel(order.id, motif);
@@ -94,7 +96,7 @@ export class TrackingActions {
     if (!order || this._asking) return;
     this._asking = true;
     try {
-      const answer: ReportAnswer = await h.settings.askReport(h.langue(), this._brouillon);
+      const answer: ReportAnswer = await h.settings.askReport(h.langue(), this._brouillon, h.depart);
       if (!answer.send || h.disposed()) return;
       const reason = answer.text.trim();
       if (reason === '') {

@@ -36,8 +36,9 @@ function texts(langue: string): TrackingTexts {
 export const RIDE_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   ...DELIVERY_TRACKING_SETTINGS,
   // The reason sheet confirms with the ride's words; its way back keeps its default.
-  askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs, { confirmer: CONFIRMER_ANNULATION_COURSE }),
-  askReport: (langue: string, texte?: string) => {
+  askReason: (motifs: readonly string[], fermeture?: Promise<unknown>) =>
+    demanderMotifAnnulation(motifs, { confirmer: CONFIRMER_ANNULATION_COURSE, fermeture }),
+  askReport: (langue: string, texte?: string, fermeture?: Promise<unknown>) => {
     const t = textesSuiviCourse(langue);
     return demanderSignalementAvec(
       {
@@ -48,6 +49,7 @@ export const RIDE_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
         envoyer: t.envoyer,
       },
       texte,
+      fermeture,
     );
   },
   ratePath: (id: string) => `/course/${encodeURIComponent(id)}/note`,
