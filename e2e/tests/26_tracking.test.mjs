@@ -82,6 +82,19 @@ describe('the live tracking in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('a reason sheet left open goes with the tracking when the order is cancelled meanwhile', async () => {
+    await backend.reset();
+    const page = await openTracking(browser);
+    await page.getByTestId('tracking-cancel').click();
+    await page.getByTestId('motifs-annulation').waitFor();
+    await backend.state({ trackingScripts: { 'ord-104': [{ status: 'CANCELLED' }] } });
+    await toast(page, 'Livraison annulée');
+    assert.equal(await eventually(async () => path(page), (p) => p === '/', 10000), '/');
+    await page.getByTestId('motifs-annulation').waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal((await backend.requests(`${ORDER}/cancel`)).filter((r) => r.method === 'POST').length, 0);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('shares the tracking link and reports a problem; their failures and a refused cancel show toasts', async () => {
     await backend.reset();
     const page = await openTracking(browser);
@@ -110,6 +123,8 @@ describe('the live tracking in the browser', () => {
     await page.getByTestId('report-send').click();
     await toast(page, "Impossible d'envoyer le signalement");
     await page.getByTestId('tracking-report').click();
+    // What did not go through is still in the field.
+    assert.equal(await page.getByTestId('report-field').inputValue(), 'Le livreur ne répond pas');
     await page.getByTestId('report-field').fill('  Le livreur ne répond pas ');
     await page.getByTestId('report-send').click();
     await toast(page, 'Signalement envoyé à notre équipe');

@@ -87,4 +87,18 @@ describe('demanderMotifAnnulation', () => {
       screen.unmount();
     }
   });
+
+  it('closes without a reason once the page that asked goes away, a reason chosen or not', async () => {
+    render(<OverlayHost />);
+    let partir!: () => void;
+    const fermeture = new Promise<void>((resolve) => (partir = resolve));
+    let result!: Promise<string | undefined>;
+    await act(async () => {
+      result = demanderMotifAnnulation(MOTIFS, { fermeture });
+    });
+    fireEvent.press(rows()[1]);
+    await act(async () => partir());
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('motifs-annulation')).toBeNull();
+  });
 });

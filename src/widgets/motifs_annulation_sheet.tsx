@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { showSheet } from '@/src/core/overlay';
+import { type OverlayRender, showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
@@ -30,9 +30,18 @@ export const TEXTES_MOTIFS = {
 /** Opens the sheet over the current page; the chosen reason, exactly as passed, or nothing. */
 export async function demanderMotifAnnulation(
   motifs: readonly string[],
-  { retour = TEXTES_MOTIFS.retourParDefaut, confirmer = TEXTES_MOTIFS.confirmer }: { retour?: string; confirmer?: string } = {},
+  {
+    retour = TEXTES_MOTIFS.retourParDefaut,
+    confirmer = TEXTES_MOTIFS.confirmer,
+    fermeture,
+  }: {
+    retour?: string;
+    confirmer?: string;
+    /** Once this settles the sheet closes without a reason (the page that asked went away). */
+    fermeture?: Promise<unknown>;
+  } = {},
 ): Promise<string | undefined> {
-  const motif = await showSheet<string>((close) => (
+  const motif = await showSheet<string>(fermerAvec(fermeture, (close) => (
     <MotifsAnnulationSheet
       motifs={motifs}
       retour={retour}
@@ -40,8 +49,23 @@ export async function demanderMotifAnnulation(
       onChoix={(m) => close(m)}
       onRetour={() => close()}
     />
-  ));
+  )));
   return typeof motif === 'string' ? motif : undefined;
+}
+
+/** The drawing of an overlay that also closes it, without a value, once `fermeture` settles. */
+export function fermerAvec<T>(fermeture: Promise<unknown> | undefined, render: OverlayRender<T>): OverlayRender<T> {
+  let suivie = false;
+  return (close) => {
+    if (fermeture && !suivie) {
+      suivie = true;
+      void fermeture.then(
+        () => close(),
+        () => close(),
+      );
+    }
+    return render(close);
+  };
 }
 
 export function MotifsAnnulationSheet({

@@ -286,6 +286,37 @@ describe('searching again, cancelling, leaving', () => {
     expect(results).toEqual([{ confirmed: false }]);
   });
 
+  it.each<[string, Answer, DriverSearchResult[]]>([
+    ['accepted', { body: {} }, [{ confirmed: false, cancelled: true }]],
+    ['refused', { status: 500, body: {} }, [{ confirmed: false }]],
+  ])('while the cancel from noDriver runs, back and "Voir ma livraison" wait for its answer (%s)', async (_w, a, closed) => {
+    let answerCancel!: () => void;
+    state.dispose();
+    state = new DriverSearchState(ARGS, {
+      ...DELIVERY_SEARCH_SETTINGS,
+      askReason: () => new Promise((resolve) => reasons.push(resolve)),
+      toastError: (t) => void toasts.push(t),
+      cancel: (id, reason) =>
+        new Promise<void>((resolve, reject) => {
+          cancelAnswer = a;
+          answerCancel = () => DELIVERY_SEARCH_SETTINGS.cancel(id, reason).then(resolve, reject);
+        }),
+    });
+    await toNoDriver();
+    void state.annulerAvecMotif();
+    reasons[0]('Mauvaise adresse');
+    await advance(0);
+    expect(state.cancelling).toBe(true);
+    state.back();
+    state.voirCommande();
+    expect(results).toEqual([]);
+    answerCancel();
+    await advance(0);
+    // Once answered, the back works again.
+    state.back();
+    expect(results).toEqual(closed);
+  });
+
   it('no timer is alive once the page is gone, and a late answer changes nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -442,6 +442,9 @@ export class DriverSearchState extends ChangeNotifier {
 
   /** The back button and the hardware back. */
   back(): void {
+    // While the cancel request runs its answer decides: leaving now would tell the booking
+    // screen the order still waits for a driver when it may already be cancelled.
+    if (this.cancelling) return;
     if (this.state === 'searching') void this.annulerAvecMotif();
     else if (this.state === 'found' && this.driver) this._fermer({ confirmed: true, driver: this.driver });
     else this._fermer({ confirmed: false });
@@ -449,6 +452,7 @@ export class DriverSearchState extends ChangeNotifier {
 
   /** The exhausted sheet's "Voir ma livraison" / "Voir ma course": leaves without cancelling. */
   voirCommande(): void {
+    if (this.cancelling) return;
     this._fermer({ confirmed: false });
   }
 

@@ -52,8 +52,9 @@ export const DELIVERY_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   cancel: cancelOrder,
   share: shareOrderTracking,
   report: reportOrderIssue,
-  askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs),
-  askReport: (langue: string) => demanderSignalement(lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' })),
+  askReason: (motifs: readonly string[], fermeture?: Promise<unknown>) => demanderMotifAnnulation(motifs, { fermeture }),
+  askReport: (langue: string, texte?: string, fermeture?: Promise<unknown>) =>
+    demanderSignalement(lookupAppLocalizations({ languageCode: langue === 'en' ? 'en' : 'fr' }), texte, fermeture),
   openShareSheet: (message: string) => getShareSheet().share({ message }),
   toast: (type, text) => AppToast.show(text, type),
   refusalText: answerError,

@@ -17,7 +17,7 @@ import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingState } from './order_tracking_state';
-import { ETA_POLL_MS, ORDER_POLL_MS, type ReportAnswer } from './tracking_settings';
+import { ETA_POLL_MS, ORDER_POLL_MS, type ReportAnswer, type TrackingSettings } from './tracking_settings';
 
 const ORDER = '/api/mobile/customer/orders/o1';
 const ETA = ORDER + '/eta';
@@ -45,7 +45,7 @@ let reasons: ((m: string | undefined) => void)[];
 let report: ReportAnswer;
 let state: OrderTrackingState;
 
-function make(id = 'o1') {
+function make(id = 'o1', over: Partial<TrackingSettings> = {}) {
   return new OrderTrackingState(id, {
     ...DELIVERY_TRACKING_SETTINGS,
     // No maps service here: no road, so the car stands at each reported position.
@@ -59,6 +59,7 @@ function make(id = 'o1') {
       extras.push(extra);
     },
     resetStackTo: (path) => void nav.push('reset ' + path),
+    ...over,
   });
 }
 
@@ -284,6 +285,118 @@ describe('actions', () => {
     reasons[0](undefined);
     await done;
     expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
+  });
+
+  it('a reason sheet or report dialog still open is closed when a poll sends the screen away, or when it closes', async () => {
+    const fermetures: Promise<unknown>[] = [];
+    const settled: boolean[] = [];
+    state.dispose();
+    state = make('o1', {
+      askReason: (_motifs, fermeture) => {
+        fermetures.push(fermeture!);
+        return fermeture!.then(() => undefined);
+      },
+      askReport: (_langue, _texte, fermeture) => {
+        fermetures.push(fermeture!);
+        return fermeture!.then(() => ({ send: false, text: '' }));
+      },
+    });
+    answers[ORDER] = (n) => ({ body: order(n < 3 ? 'ASSIGNED' : 'DELIVERED') });
+    state.start();
+    await flush();
+    const cancel = state._cancelOrder();
+    await flush();
+    fermetures[0].then(() => settled.push(true));
+    await tick(ORDER_POLL_MS);
+    expect(settled).toEqual([]);
+    await tick(ORDER_POLL_MS);
+    await cancel;
+    expect(settled).toEqual([true]);
+    expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
+
+    // A page closed with its dialog open takes the dialog with it.
+    state.dispose();
+    answers[ORDER] = { body: order('IN_TRANSIT') };
+    state = make('o1', { askReport: (_l, _t, fermeture) => fermeture!.then(() => ({ send: true, text: 'x' })) });
+    state.start();
+    await flush();
+    const reported = state._reportIssue();
+    await flush();
+    state.dispose();
+    await reported;
+    expect(transport.requests.some((r) => r.path === REPORT)).toBe(false);
+  });
+
+  it('a report that did not go through opens the next dialog with its text; one that went through, empty', async () => {
+    const opened: (string | undefined)[] = [];
+    state.dispose();
+    state = make('o1', {
+      askReport: async (_langue, texte) => {
+        opened.push(texte);
+        return report;
+      },
+    });
+    await loaded('IN_TRANSIT');
+    report = { send: true, text: ' Le livreur ne répond pas ' };
+    answers['POST ' + REPORT] = { status: 503, body: {} };
+    await state._reportIssue();
+    answers['POST ' + REPORT] = { body: {} };
+    await state._reportIssue();
+    await state._reportIssue();
+    expect(opened).toEqual(['', ' Le livreur ne répond pas ', '']);
+    expect(toasts.map(([type]) => type)).toEqual(['error', 'success', 'success']);
+  });
+
+  it('a second tap while a cancel, a report or a link request is under way asks nothing and sends nothing more', async () => {
+    const pending: Record<string, number> = {};
+    const answered: (() => void)[] = [];
+    const hold = (name: string) => () =>
+      new Promise<never>((_resolve, reject) => {
+        pending[name] = (pending[name] ?? 0) + 1;
+        answered.push(() => reject(new Error('refused')));
+      });
+    let reports = 0;
+    state.dispose();
+    state = make('o1', {
+      cancel: hold('cancel'),
+      report: hold('report'),
+      share: hold('share'),
+      askReport: async () => {
+        reports += 1;
+        return report;
+      },
+    });
+    await loaded();
+
+    const cancel = state._cancelOrder();
+    reasons[0]('Le livreur ne bouge pas');
+    await flush();
+    void state._cancelOrder();
+    void state._reportIssue();
+    await flush();
+    expect([reasons.length, reports, pending.cancel]).toEqual([1, 0, 1]);
+    answered.pop()!();
+    await cancel;
+    expect(toasts).toEqual([['error', "Impossible d'annuler la livraison"]]);
+
+    const first = state._reportIssue();
+    await flush();
+    void state._reportIssue();
+    await flush();
+    expect([reports, pending.report]).toEqual([1, 1]);
+    answered.pop()!();
+    await first;
+
+    const share = state._shareTracking();
+    void state._shareTracking();
+    await flush();
+    expect(pending.share).toBe(1);
+    answered.pop()!();
+    await share;
+    // Once answered, each can be tried again.
+    void state._shareTracking();
+    await flush();
+    expect(pending.share).toBe(2);
   });
 
   it.each([

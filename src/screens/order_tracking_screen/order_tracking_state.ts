@@ -95,6 +95,9 @@ export class OrderTrackingState extends ChangeNotifier {
   private _map: CameraMap | null = null;
   private readonly _memoCrans = creerMemoCrans();
   private readonly _actions: TrackingActions;
+  private _partir: () => void = () => {};
+  /** Settles when the screen leaves on a status change or closes. */
+  private readonly _depart = new Promise<void>((resolve) => (this._partir = resolve));
 
   constructor(
     readonly id: string,
@@ -130,6 +133,7 @@ export class OrderTrackingState extends ChangeNotifier {
       settings,
       order: () => this.order,
       disposed: () => this.disposed,
+      depart: this._depart,
       texts: () => this.texts,
       langue: () => this._langue(),
       refetch: () => this._fetchOrder(),
@@ -340,6 +344,8 @@ export class OrderTrackingState extends ChangeNotifier {
   private _leave(go: () => void): void {
     this._leaving = true;
     this._stopTimers();
+    // A reason sheet or report dialog still open goes with the screen.
+    this._partir();
     afterNextFrame(() => {
       if (!this.disposed) go();
     });
@@ -507,6 +513,7 @@ export class OrderTrackingState extends ChangeNotifier {
 
   override dispose(): void {
     this._stopTimers();
+    this._partir();
     this.suivi.dispose();
     for (const a of this._abonnements) a.remove();
     this._abonnements = [];

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialog } from '@/src/core/overlay';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import type { AppLocalizations } from '@/src/l10n/app_localizations';
+import { fermerAvec } from '@/src/widgets/motifs_annulation_sheet';
 
 import type { ReportAnswer } from './tracking_settings';
 import { textesSuivi } from './texts';
@@ -28,25 +29,39 @@ export function textesSignalementLivraison(t: AppLocalizations): TextesSignaleme
   return { titre: t.signalerUnProbleme, ligne: tx.signalerLigne, indice: tx.signalerIndice, annuler: t.annuler, envoyer: t.envoyer };
 }
 
-export function demanderSignalement(t: AppLocalizations): Promise<ReportAnswer> {
-  return demanderSignalementAvec(textesSignalementLivraison(t));
+export function demanderSignalement(t: AppLocalizations, texte?: string, fermeture?: Promise<unknown>): Promise<ReportAnswer> {
+  return demanderSignalementAvec(textesSignalementLivraison(t), texte, fermeture);
 }
 
-export async function demanderSignalementAvec(textes: TextesSignalement): Promise<ReportAnswer> {
-  let typed = '';
-  const send = await showDialog<boolean>((close) => (
-    <ReportDialog textes={textes} onText={(v) => (typed = v)} onCancel={() => close(false)} onSend={() => close(true)} />
-  ));
+/** The dialog, its field holding `texte` to begin with; it closes unsent once `fermeture` settles. */
+export async function demanderSignalementAvec(
+  textes: TextesSignalement,
+  texte = '',
+  fermeture?: Promise<unknown>,
+): Promise<ReportAnswer> {
+  let typed = texte;
+  const send = await showDialog<boolean>(fermerAvec(fermeture, (close) => (
+    <ReportDialog
+      textes={textes}
+      initial={texte}
+      onText={(v) => (typed = v)}
+      onCancel={() => close(false)}
+      onSend={() => close(true)}
+    />
+  )));
   return { send: send === true, text: typed };
 }
 
 export function ReportDialog({
   textes,
+  initial = '',
   onText,
   onCancel,
   onSend,
 }: {
   textes: TextesSignalement;
+  /** What the field holds when the dialog opens. */
+  initial?: string;
   onText: (text: string) => void;
   onCancel: () => void;
   onSend: () => void;
@@ -61,6 +76,7 @@ export function ReportDialog({
         testID="report-field"
         multiline
         numberOfLines={3}
+        defaultValue={initial}
         placeholder={textes.indice}
         placeholderTextColor={ThemeColors.hint}
         onChangeText={onText}

@@ -1,8 +1,9 @@
 /**
  * The tracking sheet's actions: cancel with a reason, share the tracking
  * link, report a problem. Each asks the customer first, calls the back-end
- * through the settings and says how it went in a toast; one question at a
- * time (a second tap while a sheet or dialog is up does nothing).
+ * through the settings and says how it went in a toast; one at a time: a
+ * second tap while a sheet or dialog is up, or while its request runs, does
+ * nothing, so no cancel, report or link is asked for twice.
  */
 import { debugLog, logText } from '@/src/core/logger';
 import type { Order } from '@/src/core/models';
@@ -16,6 +17,8 @@ export interface TrackingActionsHost {
   readonly settings: TrackingSettings;
   order(): Order | null;
   disposed(): boolean;
+  /** Settles once the screen leaves (a status change) or closes: the open question then goes with it. */
+  readonly depart: Promise<void>;
   /** The texts in the language in force. */
   texts(): TrackingTexts;
   langue(): string;
@@ -24,7 +27,12 @@ export interface TrackingActionsHost {
 }
 
 export class TrackingActions {
+  /** A cancel or a report is under way, from its question to the back-end's answer. */
   private _asking = false;
+  /** A tracking link is being asked for. */
+  private _sharing = false;
+  /** What the customer wrote in a report that did not go through: the next report dialog opens with it. */
+  private _brouillon = '';
 
   constructor(private readonly host: TrackingActionsHost) {}
 
@@ -34,28 +42,29 @@ export class TrackingActions {
     const order = h.order();
     if (!order || this._asking) return;
     this._asking = true;
-    let motif: string | undefined;
     try {
-      motif = await h.settings.askReason(h.settings.motifs);
+      const motif = await h.settings.askReason(h.settings.motifs, h.depart);
+      if (motif === undefined || h.disposed()) return;
+      try {
+        await h.settings.cancel(order.id, motif);
+      } catch (e) {
+        debugLog(h.settings.logTag + 'cancel failed: ' + logText(e));
+        if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().cancelFailed);
+        return;
+      }
+      if (h.disposed()) return;
+      h.settings.toast('success', h.texts().cancelSuccess);
+      await h.refetch();
     } finally {
       this._asking = false;
     }
-    if (motif === undefined || h.disposed()) return;
-    try {
-      await h.settings.cancel(order.id, motif);
-    } catch (e) {
-      debugLog(h.settings.logTag + 'cancel failed: ' + logText(e));
-      if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().cancelFailed);
-      return;
-    }
-    if (h.disposed()) return;
-    h.settings.toast('success', h.texts().cancelSuccess);
-    await h.refetch();
   };
 
   /** Asks the back-end for a tracking link and hands it to the share sheet. */
   share = async (): Promise<void> => {
     const h = this.host;
+    if (this._sharing) return;
+    this._sharing = true;
     let url: string | null;
     try {
       url = await h.settings.share(h.id);
@@ -63,6 +72,8 @@ export class TrackingActions {
       debugLog(h.settings.logTag + 'share failed: ' + logText(e));
       if (!h.disposed()) h.settings.toast('error', h.texts().shareUnavailable);
       return;
+    } finally {
+      this._sharing = false;
     }
     if (h.disposed()) return;
     if (url === null || url === '') {
@@ -84,25 +95,26 @@ export class TrackingActions {
     const order = h.order();
     if (!order || this._asking) return;
     this._asking = true;
-    let answer: ReportAnswer;
     try {
-      answer = await h.settings.askReport(h.langue());
+      const answer: ReportAnswer = await h.settings.askReport(h.langue(), this._brouillon, h.depart);
+      if (!answer.send || h.disposed()) return;
+      const reason = answer.text.trim();
+      if (reason === '') {
+        h.settings.toast('warning', h.texts().reportEmpty);
+        return;
+      }
+      try {
+        await h.settings.report(order.id, reason);
+      } catch (e) {
+        debugLog(h.settings.logTag + 'report failed: ' + logText(e));
+        this._brouillon = answer.text;
+        if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().reportFailed);
+        return;
+      }
+      this._brouillon = '';
+      if (!h.disposed()) h.settings.toast('success', h.texts().reportSent);
     } finally {
       this._asking = false;
     }
-    if (!answer.send || h.disposed()) return;
-    const reason = answer.text.trim();
-    if (reason === '') {
-      h.settings.toast('warning', h.texts().reportEmpty);
-      return;
-    }
-    try {
-      await h.settings.report(order.id, reason);
-    } catch (e) {
-      debugLog(h.settings.logTag + 'report failed: ' + logText(e));
-      if (!h.disposed()) h.settings.toast('error', h.settings.refusalText(e) ?? h.texts().reportFailed);
-      return;
-    }
-    if (!h.disposed()) h.settings.toast('success', h.texts().reportSent);
   };
 }

@@ -48,9 +48,13 @@ export interface TrackingSettings {
   /** The tracking link, or null when the back-end made none. */
   share(id: string): Promise<string | null>;
   report(id: string, reason: string): Promise<void>;
-  askReason(motifs: readonly string[]): Promise<string | undefined>;
-  /** The report dialog, in the language in force. */
-  askReport(langue: string): Promise<ReportAnswer>;
+  /** The reason sheet; it closes without a reason once `fermeture` settles (the screen went away). */
+  askReason(motifs: readonly string[], fermeture?: Promise<unknown>): Promise<string | undefined>;
+  /**
+   * The report dialog, in the language in force, its field holding `texte`
+   * (what a failed report had); it closes unsent once `fermeture` settles.
+   */
+  askReport(langue: string, texte?: string, fermeture?: Promise<unknown>): Promise<ReportAnswer>;
   openShareSheet(message: string): Promise<ShareOutcome>;
   toast(type: ToastType, text: string): void;
   /** The `error` text of a refused request, when the answer has one. */

@@ -36,16 +36,21 @@ function texts(langue: string): TrackingTexts {
 export const RIDE_TRACKING_SETTINGS: TrackingSettings = Object.freeze({
   ...DELIVERY_TRACKING_SETTINGS,
   // The reason sheet confirms with the ride's words; its way back keeps its default.
-  askReason: (motifs: readonly string[]) => demanderMotifAnnulation(motifs, { confirmer: CONFIRMER_ANNULATION_COURSE }),
-  askReport: (langue: string) => {
+  askReason: (motifs: readonly string[], fermeture?: Promise<unknown>) =>
+    demanderMotifAnnulation(motifs, { confirmer: CONFIRMER_ANNULATION_COURSE, fermeture }),
+  askReport: (langue: string, texte?: string, fermeture?: Promise<unknown>) => {
     const t = textesSuiviCourse(langue);
-    return demanderSignalementAvec({
-      titre: t.signalerTitre,
-      ligne: t.signalerLigne,
-      indice: t.signalerIndice,
-      annuler: t.annuler,
-      envoyer: t.envoyer,
-    });
+    return demanderSignalementAvec(
+      {
+        titre: t.signalerTitre,
+        ligne: t.signalerLigne,
+        indice: t.signalerIndice,
+        annuler: t.annuler,
+        envoyer: t.envoyer,
+      },
+      texte,
+      fermeture,
+    );
   },
   ratePath: (id: string) => `/course/${encodeURIComponent(id)}/note`,
   homePath: '/',
