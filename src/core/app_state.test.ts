@@ -231,18 +231,19 @@ describe('AdresseLivraison', () => {
   });
 
   it.each([
-    ['the location at start', false],
-    ['a location asked with memeSiChoisie', true],
-  ])('an address chosen by hand while %s is still under way stays chosen', async (_label, memeSiChoisie) => {
+    ['the location at start', null],
+    ['a later automatic location', {}],
+    ['a location asked with memeSiChoisie', { memeSiChoisie: true }],
+  ])('an address chosen by hand while %s is still under way stays chosen', async (_label, options) => {
     let answer!: (p: { latitude: number; longitude: number }) => void;
     const slow = () => new Promise<{ latitude: number; longitude: number }>((resolve) => (answer = resolve));
-    location().current = memeSiChoisie ? { latitude: 5.1, longitude: -4.2 } : slow;
+    location().current = options ? { latitude: 5.1, longitude: -4.2 } : slow;
     const adresse = new AdresseLivraison();
     let locating: Promise<void> = adresse.ready;
-    if (memeSiChoisie) {
+    if (options) {
       await adresse.ready;
       location().current = slow;
-      locating = adresse.localiser({ memeSiChoisie: true });
+      locating = adresse.localiser(options);
     }
     await flush();
     expect(adresse.chargement).toBe(true);
@@ -265,25 +266,6 @@ describe('AdresseLivraison', () => {
     const before = location().calls.length;
     await adresse.localiser();
     expect(location().calls.length).toBe(before);
-    expect(JSON.parse(stored()!)).toEqual({ libelle: 'Rue 12, Marcory', lat: 5.29, lng: -3.98, main: true });
-  });
-
-  it.each([
-    ['an automatic location', {}],
-    ['a location asked for', { memeSiChoisie: true }],
-  ])('an address chosen by hand while %s waits for the phone wins over the late position', async (_, options) => {
-    let repondre: (p: typeof COCODY) => void = () => {};
-    const adresse = new AdresseLivraison();
-    await adresse.ready;
-    location().current = () => new Promise((r) => (repondre = r));
-    const enCours = adresse.localiser(options);
-    await flush();
-    expect(adresse.chargement).toBe(true);
-    adresse.choisir('Rue 12, Marcory', 5.29, -3.98);
-    repondre(COCODY);
-    await enCours;
-    await flush();
-    expect([adresse.libelle, adresse.lat, adresse.lng, adresse.main, adresse.chargement]).toEqual(['Rue 12, Marcory', 5.29, -3.98, true, false]);
     expect(JSON.parse(stored()!)).toEqual({ libelle: 'Rue 12, Marcory', lat: 5.29, lng: -3.98, main: true });
   });
 });
