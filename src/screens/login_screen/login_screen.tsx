@@ -4,7 +4,6 @@
  * requests are made by the sign-in state; this screen collects the input
  * and moves between its three steps.
  */
-import { Image } from 'expo-image';
 import { type Href, router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
@@ -19,14 +18,12 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAuth } from '@/src/core/app_providers';
-import { imageAsset } from '@/src/core/asset_images';
 import { overlayStore } from '@/src/core/overlay';
 import { HOME_PATH, shownPath, WELCOME_PATH } from '@/src/core/router';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
-import { LogoKwix } from '@/src/widgets/logo_kwix';
+import { FondPhotoKwix } from '@/src/widgets/fond_photo_kwix';
 
 import { InfosForm } from './infos_form';
 import { StepIndicator } from './login_parts';
@@ -94,24 +91,11 @@ export function LoginScreen({ retour }: LoginScreenProps) {
   }, [mode, backToPhone]);
 
   const cardMax = Math.max(240, height - insets.top - 96);
-  const photo = imageAsset('assets/bienvenue.jpg');
 
   return (
     <View style={styles.page} testID="screen-LoginScreen">
       <StatusBar style="light" />
-      <Image source={photo} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top" />
-      <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
-        <Defs>
-          <LinearGradient id="login-veil" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.navy} stopOpacity={0.35} />
-            <Stop offset="1" stopColor={AppColors.navy} stopOpacity={0.85} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill="url(#login-veil)" />
-      </Svg>
-      <View style={[styles.logo, { marginTop: insets.top + 22 }]}>
-        <LogoKwix width={150} label="Zelkap Kwix" />
-      </View>
+      <FondPhotoKwix veilId="login-veil" />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.bottom}
@@ -168,7 +152,6 @@ export function LoginScreen({ retour }: LoginScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.navy },
-  logo: { alignItems: 'center' },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   card: {
     backgroundColor: ThemeColors.surface,

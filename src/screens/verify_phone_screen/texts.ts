@@ -3,7 +3,6 @@
  * success toasts read in French whatever the language.
  */
 const FR = {
-  logo: 'Zelkap Kwix',
   titreNumero: 'Vérifiez votre numéro',
   titreCode: 'Entrez le code reçu',
   texteNumero:

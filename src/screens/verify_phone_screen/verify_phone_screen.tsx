@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import {
@@ -14,16 +13,14 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppState, useLocale } from '@/src/core/app_providers';
-import { imageAsset } from '@/src/core/asset_images';
 import { useMounted } from '@/src/core/mounted';
 import { resetStackTo } from '@/src/core/router';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { IconeDiscussion, IconeInfo } from '@/src/widgets/icones_messages';
-import { LogoKwix } from '@/src/widgets/logo_kwix';
+import { FondPhotoKwix } from '@/src/widgets/fond_photo_kwix';
 
 import { chiffresSeuls, LONGUEUR_CODE, LONGUEUR_MIN_NUMERO, numeroAEnvoyer } from './numero';
 import { TEXTES_VERIFICATION } from './texts';
@@ -119,25 +116,7 @@ export function VerifyPhoneScreen() {
       testID="screen-VerifyPhoneScreen"
     >
       <StatusBar style="light" />
-      <Image
-        source={imageAsset('assets/bienvenue.jpg')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        contentPosition="top"
-        testID="verify-photo"
-      />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id="fondVerification" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={AppColors.navy} stopOpacity={0.35} />
-            <Stop offset="1" stopColor={AppColors.navy} stopOpacity={0.85} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#fondVerification)" />
-      </Svg>
-      <View style={[styles.logo, { marginTop: insets.top + 22 }]}>
-        <LogoKwix width={150} label={t.logo} />
-      </View>
+      <FondPhotoKwix veilId="fondVerification" />
 
       <View style={[styles.panneau, { maxHeight: hauteurMax }]}>
         <ScrollView
@@ -273,7 +252,6 @@ function BoutonPrincipal({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.navy, justifyContent: 'space-between' },
-  logo: { alignItems: 'center' },
   panneau: {
     backgroundColor: ThemeColors.surface,
     borderTopLeftRadius: 28,
