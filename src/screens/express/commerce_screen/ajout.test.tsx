@@ -4,24 +4,15 @@
  * cart changes, not at every change of the cart.
  */
 import { Profiler } from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { AppProviders, useAppState } from '@/src/core/app_providers';
-import type { AuthProvider } from '@/src/core/auth_provider';
-import type { BrandingProvider } from '@/src/core/branding_provider';
-import type { ConnectivityProvider } from '@/src/core/connectivity_provider';
+import { useAppState } from '@/src/core/app_providers';
 import { CommerceExpress, ProduitExpress } from '@/src/core/express';
-import type { LocaleProvider } from '@/src/core/locale_provider';
 import type { PanierProvider } from '@/src/core/panier_provider';
+import { renderInApp } from '@/test/helpers/render_in_app';
 
 import { Ajout } from './ajout';
 
-const objects = {
-  auth: {} as AuthProvider,
-  branding: {} as BrandingProvider,
-  locale: {} as LocaleProvider,
-  connectivity: {} as ConnectivityProvider,
-};
 const shop = (id: string) => CommerceExpress.fromJson({ id, nom: `Commerce ${id}`, ouvert: true });
 const produit = (id: string) => ProduitExpress.fromJson({ id, nom: id, prix: 1000, disponible: true });
 const A = produit('pa');
@@ -36,8 +27,8 @@ it('a quick-add button draws again only when its own quantity in this shop chang
   }
   const dessins = { pa: 0, pb: 0 };
   const compter = (id: string) => () => (dessins[id as keyof typeof dessins] += 1);
-  render(
-    <AppProviders objects={objects}>
+  await renderInApp(
+    <>
       <Sonde />
       <Profiler id="pa" onRender={compter('pa')}>
         <Ajout commerce={C1} produit={A} />
@@ -45,7 +36,7 @@ it('a quick-add button draws again only when its own quantity in this shop chang
       <Profiler id="pb" onRender={compter('pb')}>
         <Ajout commerce={C1} produit={B} />
       </Profiler>
-    </AppProviders>,
+    </>,
   );
   await act(async () => panier.ready);
   const avant = { ...dessins };
