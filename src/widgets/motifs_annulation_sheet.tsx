@@ -13,7 +13,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { type OverlayRender, showSheet } from '@/src/core/overlay';
+import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
@@ -41,31 +41,19 @@ export async function demanderMotifAnnulation(
     fermeture?: Promise<unknown>;
   } = {},
 ): Promise<string | undefined> {
-  const motif = await showSheet<string>(fermerAvec(fermeture, (close) => (
-    <MotifsAnnulationSheet
-      motifs={motifs}
-      retour={retour}
-      confirmer={confirmer}
-      onChoix={(m) => close(m)}
-      onRetour={() => close()}
-    />
-  )));
+  const motif = await showSheet<string>(
+    (close) => (
+      <MotifsAnnulationSheet
+        motifs={motifs}
+        retour={retour}
+        confirmer={confirmer}
+        onChoix={(m) => close(m)}
+        onRetour={() => close()}
+      />
+    ),
+    { closeWhen: fermeture },
+  );
   return typeof motif === 'string' ? motif : undefined;
-}
-
-/** The drawing of an overlay that also closes it, without a value, once `fermeture` settles. */
-export function fermerAvec<T>(fermeture: Promise<unknown> | undefined, render: OverlayRender<T>): OverlayRender<T> {
-  let suivie = false;
-  return (close) => {
-    if (fermeture && !suivie) {
-      suivie = true;
-      void fermeture.then(
-        () => close(),
-        () => close(),
-      );
-    }
-    return render(close);
-  };
 }
 
 export function MotifsAnnulationSheet({

@@ -29,6 +29,8 @@ export interface OverlayOptions {
    * leaving, say): called in place of closing it while it is the top overlay.
    */
   onBack?: () => void;
+  /** Once this settles, the overlay closes without a value (the page that opened it went away). */
+  closeWhen?: Promise<unknown>;
 }
 
 export interface OverlayEntry {
@@ -78,6 +80,10 @@ export class OverlayStore extends ChangeNotifier {
       };
       this._entries = [...this._entries, entry];
       this.notifyListeners();
+      options.closeWhen?.then(
+        () => close(),
+        () => close(),
+      );
     });
   }
 

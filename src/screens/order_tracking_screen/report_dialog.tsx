@@ -9,7 +9,6 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialog } from '@/src/core/overlay';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import type { AppLocalizations } from '@/src/l10n/app_localizations';
-import { fermerAvec } from '@/src/widgets/motifs_annulation_sheet';
 
 import type { ReportAnswer } from './tracking_settings';
 import { textesSuivi } from './texts';
@@ -40,15 +39,18 @@ export async function demanderSignalementAvec(
   fermeture?: Promise<unknown>,
 ): Promise<ReportAnswer> {
   let typed = texte;
-  const send = await showDialog<boolean>(fermerAvec(fermeture, (close) => (
-    <ReportDialog
-      textes={textes}
-      initial={texte}
-      onText={(v) => (typed = v)}
-      onCancel={() => close(false)}
-      onSend={() => close(true)}
-    />
-  )));
+  const send = await showDialog<boolean>(
+    (close) => (
+      <ReportDialog
+        textes={textes}
+        initial={texte}
+        onText={(v) => (typed = v)}
+        onCancel={() => close(false)}
+        onSend={() => close(true)}
+      />
+    ),
+    { closeWhen: fermeture },
+  );
   return { send: send === true, text: typed };
 }
 
