@@ -1,5 +1,5 @@
 import { type Href, useNavigation, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 /**
  * Returns `pousser(chemin)`: pushes a path and resolves once the customer is
@@ -9,22 +9,38 @@ import { useCallback } from 'react';
  * The calling screen loses the focus when the new screen covers it and gets
  * it back when that screen is popped; the promise waits for that pair of
  * events, so a focus the screen already had does not count as a return.
+ *
+ * Until that return, another call pushes nothing and its promise never
+ * settles: a second tap that reaches the screen while the first push is
+ * still sliding in would otherwise stack the page twice, and the work its
+ * caller chains on the return is already chained on the first call.
  */
 export function usePushAndWait(): (chemin: Href) => Promise<void> {
   const navigation = useNavigation();
   const router = useRouter();
+  const enCours = useRef(false);
   return useCallback(
-    (chemin: Href) =>
-      new Promise<void>((resolve) => {
+    (chemin: Href) => {
+      if (enCours.current) return new Promise<void>(() => undefined);
+      enCours.current = true;
+      return new Promise<void>((resolve) => {
         const finBlur = navigation.addListener('blur', () => {
           finBlur();
           const finFocus = navigation.addListener('focus', () => {
             finFocus();
+            enCours.current = false;
             resolve();
           });
         });
-        router.push(chemin);
-      }),
+        try {
+          router.push(chemin);
+        } catch (e) {
+          finBlur();
+          enCours.current = false;
+          throw e;
+        }
+      });
+    },
     [navigation, router],
   );
 }

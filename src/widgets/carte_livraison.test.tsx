@@ -204,6 +204,30 @@ describe('CarteLivraison', () => {
     expect(onReturn).toHaveBeenCalledTimes(2);
   });
 
+  it('pushes its screen once however often it is tapped before the customer is back', async () => {
+    const onReturn = jest.fn();
+    const r = renderCard(order({ status: 'IN_TRANSIT' }), onReturn);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('carte-livraison'));
+      fireEvent.press(screen.getByTestId('carte-livraison'));
+    });
+    // The card still under the tracking screen is tapped again.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('carte-livraison', { includeHiddenElements: true }));
+    });
+    await act(async () => {
+      router.back();
+    });
+    expect(r.getPathname()).toBe('/');
+    expect(onReturn).toHaveBeenCalledTimes(1);
+
+    // Back on the list, the next tap opens the screen again.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('carte-livraison'));
+    });
+    expect(r.getPathname()).toBe('/orders/o1/tracking');
+  });
+
   it('waits through a screen that replaces itself (tracking, then rating)', async () => {
     const onReturn = jest.fn();
     const r = renderCard(order({ status: 'IN_TRANSIT' }), onReturn);
