@@ -1,9 +1,10 @@
 /** Step three: the profile of a new customer, checked when submitted. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { IconeCoche, IconeCombine, IconePersonne } from '@/src/widgets/icons/icones_commande';
@@ -42,12 +43,11 @@ export function InfosForm({
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const [submitting, setSubmitting] = useState(false);
   // A second tap before the disabled button is drawn must not register twice.
-  const registering = useRef(false);
+  const registering = useSingleFlight();
 
   const submit = async () => {
-    if (registering.current) return;
+    if (registering.running()) return;
     const found: Errors = {
       firstName: requiredError(firstName, texts.requis),
       lastName: requiredError(lastName, texts.requis),
@@ -55,12 +55,10 @@ export function InfosForm({
     };
     setErrors(found);
     if (found.firstName || found.lastName || found.email) return;
-    registering.current = true;
-    setSubmitting(true);
-    const ok = await auth.registerWithPhone(slug, firstName.trim(), lastName.trim(), email.trim(), phone, proof);
-    registering.current = false;
-    if (!mounted()) return;
-    setSubmitting(false);
+    const ok = await registering.run(() =>
+      auth.registerWithPhone(slug, firstName.trim(), lastName.trim(), email.trim(), phone, proof),
+    );
+    if (ok === undefined || !mounted()) return;
     if (ok) onRegistered();
     else AppToast.error(auth.error ?? texts.erreurInscription);
   };
@@ -91,7 +89,7 @@ export function InfosForm({
         testID="field-email"
       />
       <View style={styles.gapButton} />
-      <StepButton label={texts.creerCompte} busy={submitting} onPress={() => void submit()} />
+      <StepButton label={texts.creerCompte} busy={registering.busy} onPress={() => void submit()} />
     </View>
   );
 }

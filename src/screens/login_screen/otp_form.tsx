@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, Text, TextInput, View } 
 
 import { useAuth } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { IconeDiscussion } from '@/src/widgets/icons/icones_messages';
@@ -34,26 +35,20 @@ export function OtpForm({
   const mounted = useMounted();
   const [digits, setDigits] = useState<string[]>(() => Array(BOXES).fill(''));
   const [focused, setFocused] = useState<number | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
   const [available, setAvailable] = useState(0);
   const inputs = useRef<(TextInput | null)[]>([]);
   // One check at a time: a box edited while a check runs must not start another.
-  const checking = useRef(false);
-  const resendingRef = useRef(false);
+  const checking = useSingleFlight();
+  const resending = useSingleFlight();
 
   const verify = async (code: string) => {
-    if (checking.current) return;
+    if (checking.running()) return;
     if (code.length < BOXES) {
       AppToast.error(texts.codeIncomplet);
       return;
     }
-    checking.current = true;
-    setVerifying(true);
-    const result = await auth.verifyPhoneOtpAnonymous(phone, code, slug);
-    checking.current = false;
-    if (!mounted()) return;
-    setVerifying(false);
+    const result = await checking.run(() => auth.verifyPhoneOtpAnonymous(phone, code, slug));
+    if (result === undefined || !mounted()) return;
     if (result === null) AppToast.error(auth.error ?? texts.codeIncorrect);
     else if (result.signedIn) onSignedIn();
     else onNeedsProfile(result.proof);
@@ -71,13 +66,8 @@ export function OtpForm({
   };
 
   const resend = async () => {
-    if (resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    const sent = await auth.sendPhoneOtpAnonymous(phone, slug);
-    resendingRef.current = false;
-    if (!mounted()) return;
-    setResending(false);
+    const sent = await resending.run(() => auth.sendPhoneOtpAnonymous(phone, slug));
+    if (sent === undefined || !mounted()) return;
     if (sent) AppToast.info(texts.codeRenvoye);
     else AppToast.error(auth.error ?? texts.erreur);
   };
@@ -112,9 +102,9 @@ export function OtpForm({
           />
         ))}
       </View>
-      <StepButton label={texts.verifier} busy={verifying} onPress={() => void verify(digits.join(''))} />
+      <StepButton label={texts.verifier} busy={checking.busy} onPress={() => void verify(digits.join(''))} />
       <View style={styles.resend}>
-        {resending ? (
+        {resending.busy ? (
           <ButtonLoader color={AppColors.primary} />
         ) : (
           <Pressable accessibilityRole="button" onPress={() => void resend()} hitSlop={8}>

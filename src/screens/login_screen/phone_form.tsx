@@ -1,9 +1,10 @@
 /** Step one: the country, the number, and "Continuer" that sends the code. */
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 
@@ -18,24 +19,19 @@ export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: Lo
   const mounted = useMounted();
   const [number, setNumber] = useState('');
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
-  const [loading, setLoading] = useState(false);
   // A second tap (or the keyboard's submit) can come before the disabled button is drawn.
-  const sending = useRef(false);
+  const sending = useSingleFlight();
 
   const continuer = async () => {
-    if (sending.current) return;
+    if (sending.running()) return;
     const digits = number.trim();
     if (digits.length < 4) {
       AppToast.error(texts.numeroInvalide);
       return;
     }
     const phone = fullNumber(country, digits);
-    sending.current = true;
-    setLoading(true);
-    const sent = await auth.sendPhoneOtpAnonymous(phone, slug);
-    sending.current = false;
-    if (!mounted()) return;
-    setLoading(false);
+    const sent = await sending.run(() => auth.sendPhoneOtpAnonymous(phone, slug));
+    if (sent === undefined || !mounted()) return;
     if (sent) onCodeSent(phone);
     else AppToast.error(auth.error ?? texts.envoiImpossible);
   };
@@ -76,7 +72,7 @@ export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: Lo
           testID="phone-number"
         />
       </View>
-      <StepButton label={texts.continuer} busy={loading} onPress={() => void continuer()} />
+      <StepButton label={texts.continuer} busy={sending.busy} onPress={() => void continuer()} />
     </View>
   );
 }

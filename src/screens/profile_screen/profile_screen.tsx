@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type Href, router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
 import { resetStackTo } from '@/src/core/router';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { getAppInfo } from '@/src/platform/app_info';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/src/platform/image_picker';
@@ -71,11 +72,9 @@ export function ProfileScreen() {
   const [chiffres, setChiffres] = useState<Chiffres>({ fidelite: null, livrees: null, adresses: null });
   const [version, setVersion] = useState('');
   const [photoChoisie, setPhotoChoisie] = useState<string | null>(null);
-  const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Taps arrive before a re-render shows the flags: the refs hold them at once.
-  const uploadingRef = useRef(false);
-  const savingRef = useRef(false);
+  // Taps arrive before a re-render shows the flags: the guards hold them at once.
+  const uploading = useSingleFlight();
+  const saving = useSingleFlight();
 
   useEffect(() => {
     let vivant = true;
@@ -136,7 +135,7 @@ export function ProfileScreen() {
   };
 
   const modifierInformations = async () => {
-    if (savingRef.current) return;
+    if (saving.running()) return;
     const actuel = auth.customer;
     if (!actuel) return;
     const choix = await showSheet<ChoixInformations>((close) => (
@@ -155,13 +154,9 @@ export function ProfileScreen() {
       return;
     }
     const nom = choix.nom.trim();
-    if (nom === '' || savingRef.current) return;
+    if (nom === '' || saving.running()) return;
     const telephone = choix.telephone.trim();
-    savingRef.current = true;
-    setSaving(true);
-    await saveField(nom, telephone === '' ? undefined : telephone);
-    savingRef.current = false;
-    if (mounted()) setSaving(false);
+    await saving.run(() => saveField(nom, telephone === '' ? undefined : telephone));
   };
 
   const uploadPhoto = async (image: PickedImage) => {
@@ -182,9 +177,9 @@ export function ProfileScreen() {
   };
 
   const pickPhoto = async () => {
-    if (uploadingRef.current) return;
+    if (uploading.running()) return;
     const source = await showSheet<ImageSource>((close) => <FeuilleSourcePhoto t={t} onClose={close} />);
-    if (!source || !mounted() || uploadingRef.current) return;
+    if (!source || !mounted() || uploading.running()) return;
     let image: PickedImage | null;
     try {
       image = await getImagePicker().pick(source);
@@ -192,13 +187,9 @@ export function ProfileScreen() {
       if (mounted()) AppToast.error(t.echecUpload);
       return;
     }
-    if (!image || !mounted() || uploadingRef.current) return;
-    uploadingRef.current = true;
+    if (!image || !mounted() || uploading.running()) return;
     setPhotoChoisie(image.uri);
-    setUploading(true);
-    await uploadPhoto(image);
-    uploadingRef.current = false;
-    if (mounted()) setUploading(false);
+    await uploading.run(() => uploadPhoto(image));
   };
 
   const seDeconnecter = async () => {
@@ -247,7 +238,7 @@ export function ProfileScreen() {
               testID="profile-avatar"
               accessibilityRole="button"
               accessibilityLabel={t.changerPhoto}
-              disabled={uploading}
+              disabled={uploading.busy}
               onPress={() => void pickPhoto()}
               style={styles.anneau}
             >
@@ -256,7 +247,7 @@ export function ProfileScreen() {
               ) : (
                 <AvatarClient url={customer.avatarUrl} size={AVATAR} />
               )}
-              {uploading ? (
+              {uploading.busy ? (
                 <View style={styles.voile} testID="profile-uploading">
                   <ActivityIndicator color={AppColors.onPrimary} />
                 </View>
@@ -273,11 +264,11 @@ export function ProfileScreen() {
               <Pressable
                 testID="profile-edit"
                 accessibilityRole="link"
-                disabled={saving}
+                disabled={saving.busy}
                 hitSlop={6}
                 onPress={() => void modifierInformations()}
               >
-                <Text style={styles.lienModifier}>{saving ? t.enregistrement : t.modifierInformations}</Text>
+                <Text style={styles.lienModifier}>{saving.busy ? t.enregistrement : t.modifierInformations}</Text>
               </Pressable>
             </View>
           </View>

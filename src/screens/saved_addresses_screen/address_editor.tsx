@@ -4,7 +4,7 @@
  * It closes with the address the back-end answered, or with nothing when the
  * customer dismisses it.
  */
-import { type ComponentType, useRef, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { creerAdresse, modifierAdresse } from '@/src/core/api/addresses';
@@ -12,6 +12,7 @@ import { useLanguage } from '@/src/core/app_providers';
 import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -62,9 +63,8 @@ export function AddressEditor({
   const t = textesAdresses(useLanguage());
   const mounted = useMounted();
   const [champs, setChamps] = useState<ChampsAdresse>(() => champsInitiaux(existing));
-  const [saving, setSaving] = useState(false);
   // A second tap can come before the disabled button is drawn: it must not save the address twice.
-  const savingRef = useRef(false);
+  const saving = useSingleFlight();
   const changer = (patch: Partial<ChampsAdresse>) => setChamps((c) => ({ ...c, ...patch }));
 
   const pickAddress = async () => {
@@ -74,23 +74,20 @@ export function AddressEditor({
   };
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saving.running()) return;
     const corps = corpsAdresse(champs);
     if (corps === null) {
       AppToast.error(t.champsManquants);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
     try {
-      const saved = existing ? await modifierAdresse(existing.id, corps) : await creerAdresse(corps);
-      if (!mounted()) return;
-      onClose(saved);
+      // The sheet closes with the spinner still drawn; the guard is cleared after it.
+      await saving.run(async () => {
+        const saved = existing ? await modifierAdresse(existing.id, corps) : await creerAdresse(corps);
+        if (mounted()) onClose(saved);
+      });
     } catch {
-      savingRef.current = false;
-      if (!mounted()) return;
-      setSaving(false);
-      AppToast.error(t.enregistrementEchec);
+      if (mounted()) AppToast.error(t.enregistrementEchec);
     }
   };
 
@@ -194,13 +191,13 @@ export function AddressEditor({
 
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: saving, busy: saving }}
+          accessibilityState={{ disabled: saving.busy, busy: saving.busy }}
           testID="editor-save"
-          disabled={saving}
+          disabled={saving.busy}
           onPress={() => void save()}
           style={styles.bouton}
         >
-          {saving ? <ButtonLoader /> : <Text style={styles.boutonTexte}>{t.enregistrer}</Text>}
+          {saving.busy ? <ButtonLoader /> : <Text style={styles.boutonTexte}>{t.enregistrer}</Text>}
         </Pressable>
       </ScrollView>
     </FeuilleModale>

@@ -3,12 +3,13 @@
  * of the back-end.
  */
 import { isAxiosError } from 'axios';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { requestTestNotification } from '@/src/core/api/notifications';
 import { isJsonObject } from '@/src/core/models/json';
 import { useMounted } from '@/src/core/mounted';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
 import { IconeHistorique } from '@/src/screens/home_screen/bottom_sheet_icons';
@@ -73,8 +74,7 @@ export function NotificationsScreen() {
   const mounted = useMounted();
   const [values, setValues] = useState<Record<SwitchKey, boolean>>({ ...NOTIFICATION_DEFAULTS });
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, run: runTest } = useSingleFlight();
 
   useEffect(() => {
     void (async () => {
@@ -102,23 +102,21 @@ export function NotificationsScreen() {
       .catch(() => undefined);
   }, []);
 
-  const sendTest = useCallback(async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const answer = await requestTestNotification();
-      if (!mounted()) return;
-      const outcome = testOutcome(answer, t);
-      if (outcome.ok) AppToast.success(outcome.message);
-      else AppToast.error(outcome.message);
-    } catch (e) {
-      if (mounted()) AppToast.error(testFailure(e, t));
-    } finally {
-      sendingRef.current = false;
-      if (mounted()) setSending(false);
-    }
-  }, [mounted, t]);
+  const sendTest = useCallback(
+    () =>
+      runTest(async () => {
+        try {
+          const answer = await requestTestNotification();
+          if (!mounted()) return;
+          const outcome = testOutcome(answer, t);
+          if (outcome.ok) AppToast.success(outcome.message);
+          else AppToast.error(outcome.message);
+        } catch (e) {
+          if (mounted()) AppToast.error(testFailure(e, t));
+        }
+      }),
+    [mounted, runTest, t],
+  );
 
   return (
     <View style={settingsStyles.page} testID="screen-NotificationsScreen">

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState, useLocale } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
 import { resetStackTo } from '@/src/core/router';
+import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { IconeDiscussion, IconeInfo } from '@/src/widgets/icones_messages';
@@ -39,35 +40,22 @@ export function VerifyPhoneScreen() {
   const [numero, setNumero] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
   // The keyboard's submit and the sixth digit come in outside the buttons:
   // this guard lets one call run at a time, even within one frame.
-  const busyRef = useRef(false);
+  const appel = useSingleFlight();
+  const busy = appel.busy;
   const numeroRef = useRef(numero);
   numeroRef.current = numero;
 
-  const commencer = (): boolean => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const finir = () => {
-    busyRef.current = false;
-    if (mounted()) setBusy(false);
-  };
-
   const sendOtp = async () => {
     const saisi = numeroRef.current.trim();
-    if (busyRef.current) return;
+    if (appel.running()) return;
     if (saisi.length < LONGUEUR_MIN_NUMERO) {
       AppToast.error(t.numeroTropCourt);
       return;
     }
-    if (!commencer()) return;
-    const ok = await auth.sendPhoneOtp(numeroAEnvoyer(saisi));
-    finir();
-    if (!mounted()) return;
+    const ok = await appel.run(() => auth.sendPhoneOtp(numeroAEnvoyer(saisi)));
+    if (ok === undefined || !mounted()) return;
     if (ok) {
       setCodeSent(true);
       AppToast.success(t.codeEnvoye);
@@ -78,15 +66,13 @@ export function VerifyPhoneScreen() {
 
   const confirmOtp = async (saisiCode: string) => {
     const c = saisiCode.trim();
-    if (busyRef.current) return;
+    if (appel.running()) return;
     if (c.length !== LONGUEUR_CODE) {
       AppToast.error(t.codeMauvaiseLongueur);
       return;
     }
-    if (!commencer()) return;
-    const ok = await auth.confirmPhoneOtp(numeroAEnvoyer(numeroRef.current), c);
-    finir();
-    if (!mounted()) return;
+    const ok = await appel.run(() => auth.confirmPhoneOtp(numeroAEnvoyer(numeroRef.current), c));
+    if (ok === undefined || !mounted()) return;
     if (ok) {
       AppToast.success(t.numeroVerifie);
       resetStackTo('/');
