@@ -241,6 +241,17 @@ describe('account page', () => {
     expect(toastSlot.current).toBeNull();
   });
 
+  it('a double tap on a menu row opens its page once', async () => {
+    const r = await open();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Mes adresses'));
+      fireEvent.press(screen.getByText('Mes adresses'));
+    });
+    await waitFor(() => expect(r.getPathname()).toBe('/addresses'));
+    await act(async () => router.back());
+    await waitFor(() => expect(r.getPathname()).toBe('/profile'));
+  });
+
   it('sign-out asks first: "Annuler" stays, the confirmation signs out and opens the welcome page', async () => {
     const r = await open();
     fireEvent.press(screen.getByTestId('profile-sign-out'));

@@ -13,6 +13,7 @@ import { useAppState, useLocale } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
+import { usePushAndWait } from '@/src/core/push_and_wait';
 import { resetStackTo } from '@/src/core/router';
 import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
@@ -69,6 +70,7 @@ export function ProfileScreen() {
   const t = TEXTES_PROFIL[langue];
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
+  const pousser = usePushAndWait();
   const [chiffres, setChiffres] = useState<Chiffres>({ fidelite: null, livrees: null, adresses: null });
   const [version, setVersion] = useState('');
   const [photoChoisie, setPhotoChoisie] = useState<string | null>(null);
@@ -117,7 +119,8 @@ export function ProfileScreen() {
   if (!customer) return <View style={styles.vide} testID="screen-ProfileScreen" />;
 
   const fideliteActive = chiffres.fidelite?.enabled === true;
-  const ouvrir = (chemin: string) => router.push(chemin as Href);
+  // Through the push that waits, so that a double tap on a row opens its page once.
+  const ouvrir = (chemin: string) => void pousser(chemin as Href);
 
   const saveField = async (nom: string, telephone: string | undefined) => {
     const avant = auth.customer;
