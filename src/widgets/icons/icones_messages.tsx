@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { CadreIcone, trait, type IconeProps } from './icones';
 import { AppColors } from '@/src/core/theme';
@@ -86,5 +86,29 @@ export function IconeEnveloppe({ size, color, testID }: IconeProps) {
       <Rect x={3} y={5} width={18} height={14} rx={2.5} {...trait(color)} />
       <Path d="M4 7l8 6 8-6" {...trait(color)} />
     </CadreIcone>
+  );
+}
+
+/** An exclamation mark in a circle, drawn with square bars: the page shown when a view fails. */
+export function IconeErreurCarree({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Rect x={11} y={7} width={2} height={6} fill={color} />
+      <Rect x={11} y={15} width={2} height={2} fill={color} />
+    </Svg>
+  );
+}
+
+/** A Wi-Fi fan struck through: offline. */
+export function IconeHorsLigne({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
+      <Path d="M2 8.5C7.5 3.5 16.5 3.5 22 8.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M5.5 12C9.2 8.8 14.8 8.8 18.5 12" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M9 15.5C10.8 14.1 13.2 14.1 15 15.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M12 19.2h0.01" stroke={color} strokeWidth={3} strokeLinecap="round" />
+      <Line x1={3} y1={3} x2={21} y2={21} stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
   );
 }
