@@ -22,7 +22,7 @@ export function IconeChevronGauche({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A chevron pointing left in a bolder line: the top bar's "back" on the map pages. */
+/** A chevron pointing left, in a bolder line than `IconeChevronGauche`: back. */
 export function IconeChevronRetour({ size, color, testID }: IconeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
@@ -31,7 +31,7 @@ export function IconeChevronRetour({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A longer arrow pointing left, in a bolder line than `IconeRetour`: leaving the map picker. */
+/** A longer arrow pointing left, in a bolder line than `IconeRetour`: back from the map picker and the driver search. */
 export function IconeFlecheRetour({ size, color, testID }: IconeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
