@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLanguage } from '@/src/core/app_providers';
 import { goBackOrResetTo } from '@/src/core/router';
 import { AppColors, ThemeColors } from '@/src/core/theme';
-import { IconeItineraire } from '@/src/screens/order_tracking_screen/icones';
+import { IconeItineraire } from '@/src/widgets/icons/icones_suivi';
 import { OrderTrackingState } from '@/src/screens/order_tracking_screen/order_tracking_state';
 import {
   CoucheCarte,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, ThemeColors } from '@/src/core/theme';
 
-import { IconeRetour } from './icones_navigation';
+import { IconeRetour } from './icons/icones_navigation';
 
 /** The soft shadow of the white buttons that float over a map. */
 export const OMBRE_BOUTON_FLOTTANT = {

@@ -5,30 +5,21 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Rect } from 'react-native-svg';
 
 import { reportFrameworkError } from '@/src/core/framework_errors';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
+import { IconeErreurCarree } from './icons/icones_messages';
+
 export const FRIENDLY_ERROR_TITLE = "Oups, quelque chose s'est mal passé";
 export const FRIENDLY_ERROR_MESSAGE = 'Cette erreur a été signalée. Veuillez réessayer.';
-
-function ErrorOutlineIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
-      <Rect x={11} y={7} width={2} height={6} fill={color} />
-      <Rect x={11} y={15} width={2} height={2} fill={color} />
-    </Svg>
-  );
-}
 
 /** The page shown in place of a view that failed to render. Built from constants only. */
 export function FriendlyErrorWidget() {
   return (
     <SafeAreaView style={styles.page} testID="friendly-error">
       <View style={styles.column}>
-        <ErrorOutlineIcon size={48} color={AppColors.primary} />
+        <IconeErreurCarree size={48} color={AppColors.primary} />
         <Text style={styles.title}>{FRIENDLY_ERROR_TITLE}</Text>
         <Text style={styles.message}>{FRIENDLY_ERROR_MESSAGE}</Text>
       </View>

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { ThemeColors } from '@/src/core/theme';
+import { AppColors, ThemeColors } from '@/src/core/theme';
 
 const VIEW_W = 300;
 const VIEW_H = 64;
@@ -21,5 +21,19 @@ export function LogoKwix({ width, label }: { width: number; label: string }) {
         </SvgText>
       </Svg>
     </View>
+  );
+}
+
+/** The hub's word mark: a rounded square in `accent` with a white K, then "Kwix" in `color`. */
+export function LogoKwixCarre({ height, color, accent, testID }: { height: number; color: string; accent: string; testID?: string }) {
+  return (
+    <Svg width={(height * 104) / 34} height={height} viewBox="0 0 104 34" testID={testID}>
+      <Rect x={0} y={1} width={32} height={32} rx={9} fill={accent} />
+      <Path d="M11 9v16M11 17l9-8M13.5 15 21 25" stroke={AppColors.onPrimary} strokeWidth={3.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Circle cx={26} cy={8} r={2.2} fill={AppColors.onPrimary} />
+      <SvgText x={38} y={25} fontSize={21} fontWeight="700" fill={color}>
+        Kwix
+      </SvgText>
+    </Svg>
   );
 }

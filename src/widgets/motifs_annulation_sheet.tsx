@@ -17,7 +17,7 @@ import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
-import { IconeCoche } from './icones_commande';
+import { IconeCoche } from './icons/icones_commande';
 
 /** The sheet's own wordings; they are French in both languages. */
 export const TEXTES_MOTIFS = {

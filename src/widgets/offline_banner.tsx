@@ -11,29 +11,17 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import Svg, { Line, Path } from 'react-native-svg';
 
 import { useConnectivity } from '@/src/core/app_providers';
 import { AppColors, poppins } from '@/src/core/theme';
 
+import { IconeHorsLigne } from './icons/icones_messages';
 import { OfflineBannerFrame, type OfflineBannerProps } from './offline_banner_frame';
 
 export const OFFLINE_TEXT = 'Hors ligne';
 export const OFFLINE_RED = AppColors.offlineRed;
 export const BANNER_HEIGHT = 32;
 export const BANNER_ANIMATION_MS = 200;
-
-function WifiOffIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      <Path d="M2 8.5C7.5 3.5 16.5 3.5 22 8.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Path d="M5.5 12C9.2 8.8 14.8 8.8 18.5 12" stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Path d="M9 15.5C10.8 14.1 13.2 14.1 15 15.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
-      <Path d="M12 19.2h0.01" stroke={color} strokeWidth={3} strokeLinecap="round" />
-      <Line x1={3} y1={3} x2={21} y2={21} stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
 
 export function OfflineBanner({ onClosed }: OfflineBannerProps = {}) {
   const online = useConnectivity().isOnline;
@@ -55,7 +43,7 @@ export function OfflineBanner({ onClosed }: OfflineBannerProps = {}) {
     <Animated.View style={[styles.bar, animated]} testID="offline-banner" pointerEvents="none">
       {online ? null : (
         <View style={styles.row}>
-          <WifiOffIcon size={16} color={AppColors.white} />
+          <IconeHorsLigne size={16} color={AppColors.white} />
           <Text style={styles.text}>{OFFLINE_TEXT}</Text>
         </View>
       )}

@@ -16,17 +16,17 @@ import { usePushAndWait } from '@/src/core/push_and_wait';
 import { cheminCommande, etapeEnMots, ServiceKwix, serviceDe, titreCommande } from '@/src/core/services_kwix';
 import { AppColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
 import { ImageExpress } from '@/src/widgets/express/image_express';
-import { type IconeProps, IconeMaison, IconeRestaurant } from '@/src/widgets/icones';
+import { type IconeProps, IconeMaison, IconeRestaurant } from '@/src/widgets/icons/icones';
 import {
   IconeCoeur,
   IconeDevanture,
-  IconeHistorique,
+  IconeHistoriquePetit,
   IconeMenu,
-  IconeNavigation,
-  LogoKwix,
-} from '@/src/widgets/icones_accueil';
-import { IconeTravail } from '@/src/widgets/icones_adresses';
-import { IconeChevronDroit, IconeDeplier } from '@/src/widgets/icones_commande';
+  IconeNavigationContour,
+} from '@/src/widgets/icons/icones_accueil';
+import { LogoKwixCarre } from '@/src/widgets/logo_kwix';
+import { IconeTravail } from '@/src/widgets/icons/icones_adresses';
+import { IconeChevronDroit, IconeDeplier } from '@/src/widgets/icons/icones_commande';
 
 import { choisirAdresseLivraison } from '../express/choix_adresse_livraison';
 
@@ -88,7 +88,7 @@ export function AccueilKwixScreen() {
         <View style={styles.entete}>
           <View style={styles.enteteGauche}>
             <View accessible accessibilityRole="image" accessibilityLabel={T.logo}>
-              <LogoKwix height={34} color={AppColors.navy} accent={AppColors.primary} />
+              <LogoKwixCarre height={34} color={AppColors.navy} accent={AppColors.primary} />
             </View>
             <LigneAdresse adresse={adresse} />
           </View>
@@ -161,7 +161,7 @@ function LigneAdresse({ adresse }: { adresse: AdresseLivraison }) {
       onPress={() => void choisirAdresseLivraison(adresse)}
       style={styles.adresse}
     >
-      <IconeNavigation size={14} color={AppColors.primary} />
+      <IconeNavigationContour size={14} color={AppColors.primary} />
       <Text testID="adresse-livraison-texte" numberOfLines={1} ellipsizeMode="tail" style={styles.adresseTexte}>
         {texte}
       </Text>
@@ -239,7 +239,7 @@ const ICONES_LIEU: Readonly<Record<IconeLieu, ComponentType<IconeProps>>> = {
   home: IconeMaison,
   work: IconeTravail,
   heart: IconeCoeur,
-  history: IconeHistorique,
+  history: IconeHistoriquePetit,
 };
 
 function LigneLieu({ lieu, distance, separateur, onPress }: { lieu: Lieu; distance: string | null; separateur: boolean; onPress: () => void }) {

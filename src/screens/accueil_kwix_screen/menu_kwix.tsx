@@ -11,11 +11,10 @@ import { useAuth } from '@/src/core/app_providers';
 import { showDrawer } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AvatarClient } from '@/src/widgets/avatar_client';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeRecu } from '@/src/widgets/icones';
-import { IconeCadeau, IconeCasque, IconeCloche } from '@/src/widgets/icones_accueil';
-import { IconeLieu } from '@/src/widgets/icones_adresses';
-import { IconeChevronDroit } from '@/src/widgets/icones_commande';
+import { type IconeProps, IconeRecu } from '@/src/widgets/icons/icones';
+import { IconeCarteCadeau, IconeCasqueCoussinets, IconeClocheBattantRond } from '@/src/widgets/icons/icones_accueil';
+import { IconeLieu } from '@/src/widgets/icons/icones_adresses';
+import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
 
 import { TEXTES_HUB as T } from './texts';
 
@@ -24,9 +23,9 @@ export const LARGEUR_MENU = 304;
 const ENTREES: readonly { titre: string; chemin: string; Icone: ComponentType<IconeProps> }[] = [
   { titre: T.mesCommandes, chemin: '/activite', Icone: IconeRecu },
   { titre: T.mesAdresses, chemin: '/addresses', Icone: IconeLieu },
-  { titre: T.notifications, chemin: '/notifications', Icone: IconeCloche },
-  { titre: T.parrainage, chemin: '/referral', Icone: IconeCadeau },
-  { titre: T.aide, chemin: '/help', Icone: IconeCasque },
+  { titre: T.notifications, chemin: '/notifications', Icone: IconeClocheBattantRond },
+  { titre: T.parrainage, chemin: '/referral', Icone: IconeCarteCadeau },
+  { titre: T.aide, chemin: '/help', Icone: IconeCasqueCoussinets },
 ];
 
 /** Opens the menu; resolves with the path of the entry chosen, or undefined when it was closed otherwise. */

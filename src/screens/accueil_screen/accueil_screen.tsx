@@ -15,8 +15,8 @@ import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import { CarteLivraison } from '@/src/widgets/carte_livraison';
-import { IconeDeplier, IconeLoupe } from '@/src/widgets/icones_commande';
-import { IconeAide, IconeRetour } from '@/src/widgets/icones_navigation';
+import { IconeDeplier, IconeLoupe } from '@/src/widgets/icons/icones_commande';
+import { IconeAide, IconeRetour } from '@/src/widgets/icons/icones_navigation';
 
 import { AccueilState, type AccueilDeps, cheminSuivi, enCours } from './accueil_state';
 import { TEXTES_ACCUEIL as T } from './texts';

@@ -27,9 +27,9 @@ import {
 import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import { ImageExpress } from '@/src/widgets/express/image_express';
-import { IconeColis, type IconeProps, IconeRestaurant, IconeVoiture } from '@/src/widgets/icones';
-import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icones_commande';
-import { IconeActualiser, IconeRetour } from '@/src/widgets/icones_navigation';
+import { IconeColis, type IconeProps, IconeRestaurant, IconeVoiture } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
+import { IconeActualiser, IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { SkeletonOrderCard } from '@/src/widgets/skeleton';
 
 import { ActiviteState, nombre, visibles } from './activite_state';

@@ -26,7 +26,7 @@ import {
   type DriverSearchSettings,
   DriverSearchState,
 } from './driver_search_state';
-import { IconeRetour } from './icones';
+import { IconeFlecheRetour } from '@/src/widgets/icons/icones_navigation';
 import { CarteRecherche, RadarRecherche } from './search_map';
 import { SearchMapState } from './search_map_state';
 import { FeuilleRecherche } from './sheets';
@@ -89,7 +89,7 @@ function BarreHaut({ state }: { state: DriverSearchState }) {
         onPress={() => state.back()}
         style={[styles.retour, { top }]}
       >
-        <IconeRetour />
+        <IconeFlecheRetour size={22} color={AppColors.navy} />
       </Pressable>
       <View style={[styles.demande, { top }]}>
         <DemandeTarif majoration={state.args.majoration} />

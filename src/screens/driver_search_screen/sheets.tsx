@@ -26,7 +26,7 @@ import { prixLisible } from '@/src/core/offres';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
-import { IconePersonne } from '@/src/widgets/icones_commande';
+import { IconePersonne } from '@/src/widgets/icons/icones_commande';
 import { PlaqueImmatriculation } from '@/src/widgets/plaque_immatriculation';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 import { TrajetLignes } from '@/src/widgets/trajet_lignes';

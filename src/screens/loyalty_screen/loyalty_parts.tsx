@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { quandCommande } from '@/src/core/services_kwix';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { withOpacity } from '@/src/widgets/app_toast';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeCadeau, IconeEtoile, IconeGain, IconeMoins, IconePourcent, IconeTicket } from '@/src/widgets/icones_compte';
-import { IconeScooter } from '@/src/widgets/icones';
+import { type IconeProps, IconeScooter } from '@/src/widgets/icons/icones';
+import { IconeCadeau, IconeEtoile, IconeGain, IconeMoins, IconePourcent, IconeTicket } from '@/src/widgets/icons/icones_compte';
 import { SkeletonBox } from '@/src/widgets/skeleton';
 
 import type { LoyaltyReward, LoyaltyState, LoyaltyTxn } from './loyalty_models';

@@ -12,7 +12,7 @@ import { isJsonObject, truncate } from '@/src/core/models/json';
 import { useMounted } from '@/src/core/mounted';
 import { AppColors } from '@/src/core/theme';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
-import { IconeErreur } from '@/src/widgets/icones_messages';
+import { IconeErreur } from '@/src/widgets/icons/icones_messages';
 
 import { Header, settingsStyles, useScreenTexts } from '../settings/settings_views';
 

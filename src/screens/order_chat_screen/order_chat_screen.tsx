@@ -9,12 +9,13 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import { nomOffre } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
-import { IconeCamion, IconeScooter, IconeVoiture } from '@/src/widgets/icones';
+import { IconeCamion, IconeScooter, IconeVoiture } from '@/src/widgets/icons/icones';
+import { IconeBulle, IconeEnvoyer } from '@/src/widgets/icons/icones_messages';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { useKeyboardInset } from '@/src/widgets/keyboard_toolbar';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { ChatItem } from './chat_bubble';
-import { IconeBulle, IconeEnvoyer, IconeRetour } from './chat_icons';
 import { type _Msg, startsDay } from './chat_message';
 import { DEFAULT_DRIVER_NAME, DEFAULT_VEHICLE, OrderChatScreenState } from './chat_state';
 import { CHAT_TEXTS } from './texts';

@@ -8,7 +8,7 @@ import { debugLog, logText } from '@/src/core/logger';
 import type { ReactElement, ReactNode } from 'react';
 
 import { Order } from '@/src/core/models';
-import type { IconeProps } from '@/src/widgets/icones';
+import type { IconeProps } from '@/src/widgets/icons/icones';
 
 import type { TextesDetail } from './texts';
 

@@ -19,16 +19,16 @@ import { getLinks } from '@/src/platform/links';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
 import { titreLivraison } from '@/src/widgets/carte_livraison';
 import { EtapesLivraison } from '@/src/widgets/etapes_livraison';
-import { IconeChevronDroit, IconeCombine, IconeDrapeau, IconeFermer } from '@/src/widgets/icones_commande';
-import { IconeDiscussion } from '@/src/widgets/icones_messages';
-import type { IconeProps } from '@/src/widgets/icones';
+import { IconeChevronDroit, IconeCombine, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
+import { IconeDiscussion } from '@/src/widgets/icons/icones_messages';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeCasque, IconeEtoilePleineLarge, IconePartagerCourt } from '@/src/widgets/icons/icones_suivi';
 import { MesureTaille } from '@/src/widgets/mesure_taille';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import type { SheetController } from '@/src/widgets/sheet_controller';
 import { TrajetLignes } from '@/src/widgets/trajet_lignes';
 
-import { IconeCasque, IconeEtoile, IconePartager } from './icones';
 import {
   _libelleTrajet,
   _titres,
@@ -131,7 +131,7 @@ export function BottomSheetContent(p: BottomSheetContentProps) {
                   <View style={styles.rangee}>
                     {driver.rating !== null ? (
                       <>
-                        <IconeEtoile size={14} color={AppColors.secondary} />
+                        <IconeEtoilePleineLarge size={14} color={AppColors.secondary} />
                         <Text testID="tracking-driver-rating" style={styles.gris13}>
                           {' ' + noteLisible(driver.rating)}
                         </Text>
@@ -203,7 +203,7 @@ export function BottomSheetContent(p: BottomSheetContentProps) {
       </View>
       <View style={styles.gap18} />
       <View style={styles.actions}>
-        <Action testID="tracking-share" label={tx.partagerSuivi} Icone={IconePartager} onPress={p.onShare} />
+        <Action testID="tracking-share" label={tx.partagerSuivi} Icone={IconePartagerCourt} onPress={p.onShare} />
         {p.onCancel ? (
           <>
             <View style={styles.separateur} />

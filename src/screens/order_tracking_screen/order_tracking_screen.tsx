@@ -25,7 +25,7 @@ import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
 
 import { BottomSheetContent } from './bottom_sheet_content';
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
-import { IconeCasque, IconeItineraire } from './icones';
+import { IconeCasque, IconeItineraire } from '@/src/widgets/icons/icones_suivi';
 import { OrderTrackingState } from './order_tracking_state';
 import { DEFAULT_CENTER, type TrackingSettings } from './tracking_settings';
 import { estTerminal } from './sheet_logic';

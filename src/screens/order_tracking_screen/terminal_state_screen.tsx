@@ -14,11 +14,11 @@ import { pushWithExtra } from '@/src/core/navigation_extra';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
 import { type AppLocalizations, lookupAppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeErreur, IconeSucces } from '@/src/widgets/icones_messages';
-import { IconeRetour } from '@/src/widgets/icones_navigation';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeErreur, IconeSucces } from '@/src/widgets/icons/icones_messages';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
+import { IconeCasque, IconeEtoilePleineLarge, IconeHorlogeLarge, IconeSablier } from '@/src/widgets/icons/icones_suivi';
 
-import { IconeCasque, IconeEtoile, IconeHorloge, IconeSablier } from './icones';
 import { heureEvenement } from './sheet_logic';
 import { textesSuivi, type TextesSuivi } from './texts';
 
@@ -134,7 +134,7 @@ export function TerminalStateScreen({
           </Text>
         ) : null}
         <View style={styles.puce}>
-          <IconeHorloge size={14} color={'rgba(255, 255, 255, 0.4)'} />
+          <IconeHorlogeLarge size={14} color={'rgba(255, 255, 255, 0.4)'} />
           <Text testID="terminal-time" style={styles.heure}>
             {heureEvenement(order, langue)}
           </Text>
@@ -148,7 +148,7 @@ export function TerminalStateScreen({
             onPress={() => pushWithExtra(reglages.ratePath(order.id), order)}
             style={[styles.bouton, styles.noter]}
           >
-            <IconeEtoile size={18} color={ThemeColors.surface} />
+            <IconeEtoilePleineLarge size={18} color={ThemeColors.surface} />
             <Text style={styles.boutonTexte}>{a.evaluer}</Text>
           </Pressable>
         ) : null}

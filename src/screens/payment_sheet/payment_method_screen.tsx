@@ -16,7 +16,7 @@ import { prixLisible } from '@/src/core/offres';
 import { pushPage } from '@/src/core/overlay';
 import { arrondiFrancs, TessaranService } from '@/src/core/tessaran_service';
 import { AppColors, poppins } from '@/src/core/theme';
-import { IconeRetour, IconeRouvrir } from '@/src/widgets/icons/icones_navigation';
+import { IconeChevronRetour, IconeRouvrir } from '@/src/widgets/icons/icones_navigation';
 import { IconeErreur, IconeInfo } from '@/src/widgets/icons/icones_messages';
 import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
@@ -108,7 +108,7 @@ export function PaymentMethodScreen({
           onPress={() => state.fermer(false)}
           style={styles.retour}
         >
-          <IconeRetour size={22} color={succes ? AppColors.greyIcon : AppColors.navy} />
+          <IconeChevronRetour size={22} color={succes ? AppColors.greyIcon : AppColors.navy} />
         </Pressable>
         <Text style={styles.titreBarre}>{T.titre}</Text>
         <View style={styles.retour} />

@@ -13,8 +13,8 @@ import { useNotifier } from '@/src/core/change_notifier';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeCible, IconeLieu } from '@/src/widgets/icones_adresses';
-import { IconeChevronDroit, IconeFermer, IconeLoupe } from '@/src/widgets/icones_commande';
+import { IconeCible, IconeLieu } from '@/src/widgets/icons/icones_adresses';
+import { IconeChevronDroit, IconeFermer, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { decouperDescription, type Suggestion } from '@/src/screens/booking/address_search';

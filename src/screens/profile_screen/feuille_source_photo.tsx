@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import type { ImageSource } from '@/src/platform/image_picker';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeAppareilPhoto, IconeGalerie } from '@/src/widgets/icones_compte';
+import { IconeAppareilPhoto, IconeGalerie } from '@/src/widgets/icons/icones_compte';
 
 import type { TextesProfil } from './texts';
 

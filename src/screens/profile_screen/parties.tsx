@@ -2,8 +2,8 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeChevronDroit } from '@/src/widgets/icones_commande';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
 
 /** A figure tile: the value, shrunk to fit, over its caption; `dore` draws the value in the accent colour. */
 export function Tuile({

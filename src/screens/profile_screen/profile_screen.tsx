@@ -21,9 +21,9 @@ import { getAppInfo } from '@/src/platform/app_info';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/src/platform/image_picker';
 import { AppDialog, AppToast, withOpacity } from '@/src/widgets/app_toast';
 import { AvatarClient } from '@/src/widgets/avatar_client';
-import { IconeColis } from '@/src/widgets/icones';
+import { IconeColis } from '@/src/widgets/icons/icones';
+import { IconeAide, IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import {
-  IconeAide,
   IconeAppareilPhoto,
   IconeCadeau,
   IconeCloche,
@@ -31,8 +31,7 @@ import {
   IconeEpingle,
   IconeEtoile,
   IconeGlobe,
-  IconeRetour,
-} from '@/src/widgets/icones_compte';
+} from '@/src/widgets/icons/icones_compte';
 
 import {
   clientApresModification,

@@ -17,13 +17,13 @@ import { nomOffre, prixLisible } from '@/src/core/offres';
 import { resetStackTo } from '@/src/core/router';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
-import { IconeCoche, IconePersonne } from '@/src/widgets/icones_commande';
-import { IconeRetour } from '@/src/widgets/icones_navigation';
+import { IconeCoche, IconePersonne } from '@/src/widgets/icons/icones_commande';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
+import { IconeEtoileNotation } from '@/src/widgets/icons/icones_suivi';
 import { PlaqueImmatriculation } from '@/src/widgets/plaque_immatriculation';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { DELIVERY_RATING_SETTINGS } from './delivery_rating_settings';
-import { IconeEtoilePleine } from './icones';
 import { RateDriverState, type RatingSettings, starSize, TIP_CHOICES } from './rate_driver_state';
 import { ratingLabel, type TextesNotation, textesPour } from './texts';
 
@@ -171,7 +171,7 @@ function Etoiles({ state, t }: { state: RateDriverState; t: TextesNotation }) {
             onPress={() => state.setRating(i + 1)}
           >
             <Animated.View layout={LinearTransition.duration(150)} style={styles.starBox}>
-              <IconeEtoilePleine
+              <IconeEtoileNotation
                 testID={`rate-star-icon-${i + 1}`}
                 size={size}
                 pleine={i < rating}

@@ -10,8 +10,9 @@ import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { getClipboard } from '@/src/platform/clipboard';
 import { getShareSheet } from '@/src/platform/share';
 import { AppToast } from '@/src/widgets/app_toast';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeCadeau, IconeCopier, IconeGroupe, IconePartager, IconePortefeuille, IconeRetour } from '@/src/widgets/icones_compte';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeCadeau, IconeCopier, IconeGroupe, IconePartager, IconePortefeuille } from '@/src/widgets/icons/icones_compte';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 
 import { creditLisible, lireParrainage, PARRAINAGE_INITIAL, type Parrainage } from './parrainage';
 import { TEXTES_PARRAINAGE } from './texts';

@@ -16,9 +16,9 @@ import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeMaison, type IconeProps } from '@/src/widgets/icones';
-import { IconeLieu, IconeTravail } from '@/src/widgets/icones_adresses';
-import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icones_commande';
+import { IconeMaison, type IconeProps } from '@/src/widgets/icons/icones';
+import { IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
+import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { openPlacePicker } from '../place_picker_sheet';

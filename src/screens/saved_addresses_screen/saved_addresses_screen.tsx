@@ -16,7 +16,8 @@ import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale } from '@/src/widgets/feuille_modale';
-import { IconeCorbeille, IconeCrayon, IconeLieu, IconeMenuPoints, IconePlus, IconeRetour } from '@/src/widgets/icones_adresses';
+import { IconeCorbeille, IconeCrayon, IconeLieu, IconeMenuPoints, IconePlus } from '@/src/widgets/icons/icones_adresses';
+import { IconeChevronGauche } from '@/src/widgets/icons/icones_navigation';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { iconePourType, openAddressEditor } from './address_editor';
@@ -111,7 +112,7 @@ export function SavedAddressesScreen() {
     <SafeAreaView edges={['top']} style={styles.page} testID="screen-SavedAddressesScreen">
       <View style={styles.entete}>
         <Pressable accessibilityRole="button" accessibilityLabel={t.retour} testID="addresses-back" hitSlop={8} onPress={() => router.back()}>
-          <IconeRetour size={24} color={ThemeColors.ink} />
+          <IconeChevronGauche size={24} color={ThemeColors.ink} />
         </Pressable>
         <Text style={styles.titre}>{t.titre}</Text>
         <Pressable accessibilityRole="button" accessibilityLabel={t.ajouter} testID="addresses-add" hitSlop={8} onPress={() => void openEditor()}>

@@ -6,10 +6,10 @@ import { AppConfig } from '@/src/core/config';
 import { useMounted } from '@/src/core/mounted';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeDeplier } from '@/src/widgets/icones_commande';
-import { IconeReplier } from '@/src/widgets/icones_compte';
-import { IconeDiscussion, IconeEnveloppe, IconeTelephone } from '@/src/widgets/icones_messages';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeDeplier } from '@/src/widgets/icons/icones_commande';
+import { IconeReplier } from '@/src/widgets/icons/icones_compte';
+import { IconeDiscussion, IconeEnveloppe, IconeTelephone } from '@/src/widgets/icons/icones_messages';
 
 import { Card, Header, Pastille, settingsStyles, Titre, useScreenTexts } from './settings_views';
 import { type Faq, SETTINGS_TEXTS, type SettingsTexts } from './texts';

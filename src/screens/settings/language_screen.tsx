@@ -6,7 +6,7 @@ import { useLocale } from '@/src/core/app_providers';
 import { afterNextFrame } from '@/src/core/after_frame';
 import { useMounted } from '@/src/core/mounted';
 import { AppColors, poppins } from '@/src/core/theme';
-import { IconeChoisi, IconeNonChoisi } from '@/src/widgets/icones_compte';
+import { IconeChoisi, IconeNonChoisi } from '@/src/widgets/icons/icones_compte';
 
 import { Card, Header, settingsStyles, Titre, useScreenTexts } from './settings_views';
 import { enCapitaleInitiale, SETTINGS_TEXTS } from './texts';

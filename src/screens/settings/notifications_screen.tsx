@@ -12,13 +12,12 @@ import { useMounted } from '@/src/core/mounted';
 import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, ThemeColors } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
-import { IconeHistorique } from '@/src/screens/home_screen/bottom_sheet_icons';
+import { IconeHistorique } from '@/src/widgets/icons/icones_lieux';
+import { type IconeProps, IconeRecu } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit, IconePersonne } from '@/src/widgets/icons/icones_commande';
+import { IconeCadeau, IconeCloche, IconeJournal } from '@/src/widgets/icons/icones_compte';
+import { IconeDiscussion, IconeSucces } from '@/src/widgets/icons/icones_messages';
 import { AppToast } from '@/src/widgets/app_toast';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeRecu } from '@/src/widgets/icones';
-import { IconeChevronDroit, IconePersonne } from '@/src/widgets/icones_commande';
-import { IconeCadeau, IconeCloche, IconeJournal } from '@/src/widgets/icones_compte';
-import { IconeDiscussion, IconeSucces } from '@/src/widgets/icones_messages';
 import { ButtonLoader, SkeletonBox } from '@/src/widgets/skeleton';
 
 import { Card, Header, Pastille, settingsStyles, Titre, useScreenTexts } from './settings_views';

@@ -10,8 +10,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocale } from '@/src/core/app_providers';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeRetour } from '@/src/widgets/icones_compte';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 
 const BACK_SIZE = 44;
 

@@ -20,7 +20,7 @@ import { resetStackTo } from '@/src/core/router';
 import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
-import { IconeDiscussion, IconeInfo } from '@/src/widgets/icones_messages';
+import { IconeDiscussion, IconeInfo } from '@/src/widgets/icons/icones_messages';
 import { FondPhotoKwix } from '@/src/widgets/fond_photo_kwix';
 
 import { chiffresSeuls, LONGUEUR_CODE, LONGUEUR_MIN_NUMERO, numeroAEnvoyer } from './numero';

@@ -7,7 +7,7 @@ import { HOME_PATH } from '@/src/core/router';
 import type { DetailSettings } from '@/src/screens/order_detail_screen/order_detail_state';
 import { nomOffre } from '@/src/vtc/offres';
 import { libelleMoyenPaiement, logoMoyenPaiement } from '@/src/vtc/widgets/moyen_paiement';
-import { IconeTaxi, IconeVoiture } from '@/src/widgets/icones';
+import { IconeTaxi, IconeVoiture } from '@/src/widgets/icons/icones';
 
 import { TEXTES_DETAIL_COURSE } from './texts';
 

@@ -14,14 +14,14 @@ import type { Order, OrderDriver } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
 import { appeler, ouvrirMessage } from '@/src/screens/order_tracking_screen/bottom_sheet_content';
-import { IconeCasque, IconeEtoile, IconePartager } from '@/src/screens/order_tracking_screen/icones';
+import { IconeCasque, IconeEtoilePleineLarge, IconePartagerCourt } from '@/src/widgets/icons/icones_suivi';
+import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeChevronDroit, IconeCombine, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
+import { IconeDiscussion } from '@/src/widgets/icons/icones_messages';
 import { lienAppelLivreur, noteLisible } from '@/src/screens/order_tracking_screen/sheet_logic';
 import { nomOffre } from '@/src/vtc/offres';
 import { libelleMoyenPaiement, logoMoyenPaiement } from '@/src/vtc/widgets/moyen_paiement';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
-import type { IconeProps } from '@/src/widgets/icones';
-import { IconeChevronDroit, IconeCombine, IconeDrapeau, IconeFermer } from '@/src/widgets/icones_commande';
-import { IconeDiscussion } from '@/src/widgets/icones_messages';
 import { PlaqueImmatriculation } from '@/src/widgets/plaque_immatriculation';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
 import type { SheetController } from '@/src/widgets/sheet_controller';
@@ -71,7 +71,7 @@ export function RideSheetContent(p: RideSheetContentProps) {
             <Action testID="tracking-message" label={t.message} Icone={IconeDiscussion} onPress={() => ouvrirMessage(order, driver)} />
           </>
         ) : null}
-        <Action testID="tracking-share" label={t.partager} Icone={IconePartager} onPress={p.onShare} />
+        <Action testID="tracking-share" label={t.partager} Icone={IconePartagerCourt} onPress={p.onShare} />
         {p.onCancel ? (
           <Action testID="tracking-cancel" label={t.annulerAction} Icone={IconeFermer} onPress={p.onCancel} />
         ) : p.onReport ? (
@@ -127,7 +127,7 @@ function CarteChauffeur({ driver, live, t }: { driver: OrderDriver; live: boolea
         <View style={styles.rangee}>
           {driver.rating !== null ? (
             <>
-              <IconeEtoile size={14} color={AppColors.secondary} />
+              <IconeEtoilePleineLarge size={14} color={AppColors.secondary} />
               <Text testID="tracking-driver-rating" style={[styles.gris13, styles.apresEtoile]}>
                 {noteLisible(driver.rating)}
               </Text>

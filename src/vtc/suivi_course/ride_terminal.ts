@@ -2,8 +2,8 @@
 import { AppColors, TrackingColors } from '@/src/core/theme';
 import type { Order } from '@/src/core/models';
 import type { ReglagesTerminal, VueTerminal } from '@/src/screens/order_tracking_screen/terminal_state_screen';
-import { IconeSablier } from '@/src/screens/order_tracking_screen/icones';
-import { IconeErreur, IconeSucces } from '@/src/widgets/icones_messages';
+import { IconeSablier } from '@/src/widgets/icons/icones_suivi';
+import { IconeErreur, IconeSucces } from '@/src/widgets/icons/icones_messages';
 
 import { textesSuiviCourse } from './texts';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppins } from '@/src/core/theme';
-import { IconeRetour } from '@/src/widgets/icones_adresses';
+import { IconeChevronGauche } from '../icons/icones_navigation';
 
 import { TEXTES_EXPRESS_VUES as T } from './texts';
 
@@ -34,7 +34,7 @@ export function BarreTitre({ titre, onRetour, top, retourTestID, titreTestID, en
         hitSlop={8}
         style={styles.retour}
       >
-        <IconeRetour size={24} color={AppColors.navy} />
+        <IconeChevronGauche size={24} color={AppColors.navy} />
       </Pressable>
       <Text
         testID={titreTestID}

@@ -12,10 +12,10 @@ import { roundHalfAwayFromZero } from '@/src/core/models/pricing';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, ExpressColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import type { IconeProps } from '../icones';
+import { type IconeProps, IconeHorloge } from '../icons/icones';
+import { IconeEtoilePleine } from '../icons/icones_compte';
 
 import { iconeDuType, ImageExpress } from './image_express';
-import { IconeEtoilePleine, IconeHorloge } from './icones_express';
 import { TEXTES_EXPRESS_VUES as T } from './texts';
 
 /** A rating with exactly one decimal and a comma: 4 gives "4,0", 3.96 "4,0". */

@@ -195,3 +195,13 @@ export function IconeMarmite({ size, color, testID }: IconeProps) {
     </CadreIcone>
   );
 }
+
+/** A clock face: a waiting time. */
+export function IconeHorloge({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Circle cx={12} cy={12} r={8.5} {...trait(color)} />
+      <Path d="M12 7.5V12l3 2" {...trait(color)} />
+    </CadreIcone>
+  );
+}

@@ -22,8 +22,8 @@ export function IconeHistorique({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A briefcase: the work place. */
-export function IconeTravail({ size, color, testID }: IconeProps) {
+/** A briefcase, wider than `IconeTravail`: the work place. */
+export function IconeTravailLarge({ size, color, testID }: IconeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Rect x={3} y={7} width={18} height={13} rx={2.5} stroke={color} {...trait} />
@@ -32,8 +32,8 @@ export function IconeTravail({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A map pin: any other saved place. */
-export function IconeLieu({ size, color, testID }: IconeProps) {
+/** A map pin with a slimmer tip than `IconeLieu`: any other saved place. */
+export function IconeLieuEffile({ size, color, testID }: IconeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z" stroke={color} {...trait} />

@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
 
 import { CadreIcone, trait, type IconeProps } from './icones';
 import { AppColors } from '@/src/core/theme';
@@ -86,5 +86,66 @@ export function IconeEnveloppe({ size, color, testID }: IconeProps) {
       <Rect x={3} y={5} width={18} height={14} rx={2.5} {...trait(color)} />
       <Path d="M4 7l8 6 8-6" {...trait(color)} />
     </CadreIcone>
+  );
+}
+
+/** A rounded speech bubble. */
+export function IconeBulle({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v9a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4A2.5 2.5 0 0 1 4 14.5z" {...trait(color)} />
+      <Path d="M8.5 10h.01M12 10h.01M15.5 10h.01" {...trait(color)} strokeWidth={2.6} />
+    </CadreIcone>
+  );
+}
+
+/** An upward arrow: send. */
+export function IconeEnvoyer({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M12 19V5M6 11l6-6 6 6" {...trait(color)} strokeWidth={2.4} />
+    </CadreIcone>
+  );
+}
+
+/** One tick: delivered to the back-end. */
+export function IconeCocheSimple({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M5 12.5l4.5 4.5L19 7.5" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** Two ticks: read. */
+export function IconeCocheDouble({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M2 12.5l4.5 4.5L16 7.5M11.5 16l1 1L22 7.5" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** An exclamation mark in a circle, drawn with square bars: the page shown when a view fails. */
+export function IconeErreurCarree({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={2} fill="none" />
+      <Rect x={11} y={7} width={2} height={6} fill={color} />
+      <Rect x={11} y={15} width={2} height={2} fill={color} />
+    </Svg>
+  );
+}
+
+/** A Wi-Fi fan struck through: offline. */
+export function IconeHorsLigne({ size, color, testID }: IconeProps) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" testID={testID}>
+      <Path d="M2 8.5C7.5 3.5 16.5 3.5 22 8.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M5.5 12C9.2 8.8 14.8 8.8 18.5 12" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M9 15.5C10.8 14.1 13.2 14.1 15 15.5" stroke={color} strokeWidth={2} strokeLinecap="round" />
+      <Path d="M12 19.2h0.01" stroke={color} strokeWidth={3} strokeLinecap="round" />
+      <Line x1={3} y1={3} x2={21} y2={21} stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </Svg>
   );
 }

@@ -1,11 +1,29 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { IconeProps } from './icones';
+import { CadreIcone, type IconeProps, trait } from './icones';
 
 /** Icons of the screens' top bars and floating buttons, on the 24 × 24 grid. */
 
-/** A chevron pointing back: the top bar's "back". */
+/** An arrow pointing left, its shaft drawn: back. */
 export function IconeRetour({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M19 12H5M11 6l-6 6 6 6" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** A chevron pointing left, in the 2-point line of its mirror `IconeChevronDroit`: back. */
+export function IconeChevronGauche({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M15 5l-7 7 7 7" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** A chevron pointing left, in a bolder line than `IconeChevronGauche`: back. */
+export function IconeChevronRetour({ size, color, testID }: IconeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
       <Path d="M15 5l-7 7 7 7" stroke={color} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
@@ -13,7 +31,7 @@ export function IconeRetour({ size, color, testID }: IconeProps) {
   );
 }
 
-/** An arrow with its shaft pointing back: leaving the map picker. */
+/** A longer arrow pointing left, in a bolder line than `IconeRetour`: back from the map picker and the driver search. */
 export function IconeFlecheRetour({ size, color, testID }: IconeProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
@@ -82,5 +100,24 @@ export function IconeDrapeauArrivee({ size, color, testID }: IconeProps) {
         fill="none"
       />
     </Svg>
+  );
+}
+
+/** A question mark in a circle: help. */
+export function IconeAide({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Circle cx={12} cy={12} r={9} {...trait(color)} />
+      <Path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17h.01" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** A circular arrow: reload. */
+export function IconeActualiser({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M20 12a8 8 0 1 1-2.34-5.66M20 4v4.5h-4.5" {...trait(color)} />
+    </CadreIcone>
   );
 }

@@ -14,9 +14,9 @@ import type { SavedAddress } from '@/src/core/models';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
-import { type IconeProps, IconeMaison } from '@/src/widgets/icones';
-import { IconeCible, IconeLieu, IconeTravail } from '@/src/widgets/icones_adresses';
-import { IconeLoupe } from '@/src/widgets/icones_commande';
+import { type IconeProps, IconeMaison } from '@/src/widgets/icons/icones';
+import { IconeCible, IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
+import { IconeLoupe } from '@/src/widgets/icons/icones_commande';
 
 import { openPlacePicker } from '../../place_picker_sheet';
 

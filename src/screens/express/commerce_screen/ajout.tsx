@@ -6,7 +6,7 @@ import { useAppState } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
-import { IconePlus } from '@/src/widgets/icones_adresses';
+import { IconePlus } from '@/src/widgets/icons/icones_adresses';
 
 import { ajouterAuPanier } from '../fiche_produit';
 

@@ -6,11 +6,10 @@ import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTimin
 import type { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
-import { IconeHorloge } from '@/src/widgets/express/icones_express';
+import { IconeHorloge, type IconeProps, IconeRestaurant, IconeSac, IconeScooter } from '@/src/widgets/icons/icones';
+import { IconeDevanture } from '@/src/widgets/icons/icones_accueil';
+import { IconeLieuEffile } from '@/src/widgets/icons/icones_lieux';
 import { ImageExpress } from '@/src/widgets/express/image_express';
-import { IconeDevanture } from '@/src/widgets/icones_accueil';
-import { type IconeProps, IconeRestaurant, IconeSac, IconeScooter } from '@/src/widgets/icons/icones';
-import { IconeLieu } from '@/src/widgets/icons/icones_lieux';
 
 import { Ajout } from './ajout';
 import { HAUTEUR_ONGLETS, type IconeInfo, infosCommerce } from './regles';
@@ -46,7 +45,7 @@ export const EnTete = memo(function EnTete({ commerce }: { commerce: CommerceExp
       ) : null}
       {commerce.description ? <Text style={styles.description}>{commerce.description}</Text> : null}
       <View style={styles.adresse}>
-        <IconeLieu size={16} color={AppColors.label} />
+        <IconeLieuEffile size={16} color={AppColors.label} />
         <Text style={styles.adresseTexte}>{commerce.adresse}</Text>
       </View>
     </View>

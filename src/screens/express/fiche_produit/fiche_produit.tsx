@@ -14,8 +14,8 @@ import { AppDialog } from '@/src/widgets/app_toast';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { FeuilleModale, GlisserPourFermer } from '@/src/widgets/feuille_modale';
-import { IconeMoins } from '@/src/widgets/icones_compte';
-import { IconePlus } from '@/src/widgets/icones_adresses';
+import { IconeMoins } from '@/src/widgets/icons/icones_compte';
+import { IconePlus } from '@/src/widgets/icons/icones_adresses';
 import { type IconeProps, IconeRestaurant, IconeSac } from '@/src/widgets/icons/icones';
 import { IconeFermer } from '@/src/widgets/icons/icones_commande';
 

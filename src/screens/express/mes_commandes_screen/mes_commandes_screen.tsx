@@ -19,7 +19,7 @@ import { BarreTitre } from '@/src/widgets/express/barre_titre';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { ListeChargee } from '@/src/widgets/express/liste_chargee';
-import { IconeRestaurant } from '@/src/widgets/icones';
+import { IconeRestaurant } from '@/src/widgets/icons/icones';
 
 import { cheminSuivi } from '../accueil_express_screen/regles';
 

@@ -18,11 +18,10 @@ import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
 import { BarreTitre } from '@/src/widgets/express/barre_titre';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
-import { IconeHorloge } from '@/src/widgets/express/icones_express';
-import { IconeSac } from '@/src/widgets/icones';
-import { IconeCorbeille, IconeLieu } from '@/src/widgets/icones_adresses';
-import { IconeCoche } from '@/src/widgets/icones_commande';
-import { IconeInfo } from '@/src/widgets/icones_messages';
+import { IconeHorloge, IconeSac } from '@/src/widgets/icons/icones';
+import { IconeCorbeille, IconeLieu } from '@/src/widgets/icons/icones_adresses';
+import { IconeCoche } from '@/src/widgets/icons/icones_commande';
+import { IconeInfo } from '@/src/widgets/icons/icones_messages';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { cheminSuivi } from '../accueil_express_screen/regles';

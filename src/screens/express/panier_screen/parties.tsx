@@ -6,9 +6,9 @@ import type { LignePanier, PanierProvider } from '@/src/core/panier_provider';
 import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { ImageExpress } from '@/src/widgets/express/image_express';
-import { IconeRestaurant } from '@/src/widgets/icones';
-import { IconeCorbeille, IconePlus } from '@/src/widgets/icones_adresses';
-import { IconeMoins } from '@/src/widgets/icones_compte';
+import { IconeRestaurant } from '@/src/widgets/icons/icones';
+import { IconeCorbeille, IconePlus } from '@/src/widgets/icons/icones_adresses';
+import { IconeMoins } from '@/src/widgets/icons/icones_compte';
 
 import { TEXTES_PANIER as T } from './texts';
 

@@ -9,8 +9,16 @@ import type { CommandeExpress } from '@/src/core/express';
 import { libelleEtat } from '@/src/core/libelle_etat';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { ImageExpress } from '@/src/widgets/express/image_express';
-import { IconeMaison, IconeMarmite, IconeRecu, IconeRestaurant, IconeSac, IconeScooter, type IconeProps } from '@/src/widgets/icons/icones';
-import { IconeLieu } from '@/src/widgets/icons/icones_lieux';
+import {
+  IconeMaison,
+  IconeMarmite,
+  IconeRecu,
+  IconeRestaurant,
+  IconeSac,
+  IconeScooter,
+  type IconeProps,
+} from '@/src/widgets/icons/icones';
+import { IconeLieuEffile } from '@/src/widgets/icons/icones_lieux';
 import { IconeTelephone } from '@/src/widgets/icons/icones_messages';
 
 import { aEchoue, annulable, carteLivreurVisible, etape, ligneVehicule, montant, precision } from './regles';
@@ -85,7 +93,7 @@ export function ContenuSuivi({ commande: c, annulation, basDePage, onAnnuler, on
       </View>
 
       <View testID="suivi-express-address" style={[styles.carte, styles.rangee]}>
-        <IconeLieu size={20} color={AppColors.secondary} />
+        <IconeLieuEffile size={20} color={AppColors.secondary} />
         <Text style={[styles.flex, styles.texte]}>{lisible(c.deliveryAddress)}</Text>
       </View>
 

@@ -21,9 +21,16 @@ import { memoriserPosition } from '@/src/core/positions_connues';
 import { AppColors } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
 import { choisirSurCarte, type LieuChoisi } from '@/src/screens/choix_sur_carte/choix_sur_carte';
-import { IconeGps, IconeHistorique, IconeLieu, IconeMaisonPleine, IconeTravail, IconeViser } from '@/src/widgets/icons/icones_lieux';
-import { PoigneeModale } from '@/src/widgets/feuille_modale';
+import {
+  IconeGps,
+  IconeHistorique,
+  IconeLieuEffile,
+  IconeMaisonPleine,
+  IconeTravailLarge,
+  IconeViser,
+} from '@/src/widgets/icons/icones_lieux';
 import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
+import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enregistrerRecent, filtrerAdresses, lireRecents, RechercheAdresse, type Suggestion } from '@/src/screens/booking/address_search';
 
 import { Carte, EnTete, SuggestionSkeleton, useHauteurClavier } from './parts';
@@ -275,7 +282,7 @@ export function AddressSearchSheet({
           ) : departActif ? (
             <IconeDepart couleur={couleur} taille={18} />
           ) : (
-            <IconeLieu size={18} color={couleur} />
+            <IconeLieuEffile size={18} color={couleur} />
           )}
         </View>
         <View style={styles.ligneCorps}>
@@ -299,7 +306,7 @@ export function AddressSearchSheet({
 
   const ligneEnregistree = (a: SavedAddress, i: number) => {
     const couleur = a.type === 'work' ? AppColors.navy : accent;
-    const Icone = a.type === 'home' ? IconeMaisonPleine : a.type === 'work' ? IconeTravail : IconeLieu;
+    const Icone = a.type === 'home' ? IconeMaisonPleine : a.type === 'work' ? IconeTravailLarge : IconeLieuEffile;
     return (
       <Pressable
         key={`enregistree-${i}`}

@@ -7,8 +7,8 @@ import { prixLisible } from '@/src/core/offres';
 import { AppColors } from '@/src/core/theme';
 import { IconeMaison } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
+import { IconeAjouter, IconeHistorique, IconeLieuEffile, IconeTravailLarge } from '@/src/widgets/icons/icones_lieux';
 import { SkeletonBox } from '@/src/widgets/skeleton';
-import { IconeAjouter, IconeHistorique, IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_lieux';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 import { decouperAdresse, raccourcis, recentsDedoublonnes, type Raccourci } from '@/src/screens/booking/bottom_sheet_logic';
 import { CarteCourseEnCours } from '../in_progress_card';
@@ -186,9 +186,9 @@ export function PuceRaccourci({ raccourci, onPress }: { raccourci: Raccourci; on
   ) : raccourci.type === 'home' ? (
     <IconeMaison size={18} color={couleur} />
   ) : raccourci.type === 'work' ? (
-    <IconeTravail size={18} color={couleur} />
+    <IconeTravailLarge size={18} color={couleur} />
   ) : (
-    <IconeLieu size={18} color={couleur} />
+    <IconeLieuEffile size={18} color={couleur} />
   );
   return (
     <Pressable

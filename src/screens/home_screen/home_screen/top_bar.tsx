@@ -3,7 +3,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
+import { IconeChevronRetour } from '@/src/widgets/icons/icones_navigation';
 import { Majoration } from '@/src/core/models';
 import { useLanguage } from '@/src/core/app_providers';
 import { AppColors } from '@/src/core/theme';
@@ -59,7 +59,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
           }}
           style={styles.roundButton}
         >
-          <IconeRetour size={20} color={AppColors.navy} />
+          <IconeChevronRetour size={20} color={AppColors.navy} />
         </Pressable>
       ) : null}
       {s.hasDestination ? (

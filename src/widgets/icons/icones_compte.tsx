@@ -39,11 +39,20 @@ export function IconePourcent({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A star: any other reward. */
+/** A star in outline: any other reward. */
 export function IconeEtoile({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M12 3.5l2.6 5.3 5.8.8-4.2 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+/** The same star filled in: a shop's rating. */
+export function IconeEtoilePleine({ size, color, testID }: IconeProps) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d="M12 3.5l2.6 5.3 5.8.8-4.2 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z" fill={color} />
     </CadreIcone>
   );
 }
@@ -63,15 +72,6 @@ export function IconeMoins({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M6 12h12" {...trait(color)} />
-    </CadreIcone>
-  );
-}
-
-/** An arrow pointing left: back. */
-export function IconeRetour({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Path d="M19 12H5M11 6l-6 6 6 6" {...trait(color)} />
     </CadreIcone>
   );
 }
@@ -193,16 +193,6 @@ export function IconeGlobe({ size, color, testID }: IconeProps) {
     <CadreIcone size={size} testID={testID}>
       <Circle cx={12} cy={12} r={9} {...trait(color)} />
       <Path d="M3 12h18M12 3c2.5 2.5 3.5 5.5 3.5 9s-1 6.5-3.5 9c-2.5-2.5-3.5-5.5-3.5-9S9.5 5.5 12 3z" {...trait(color)} />
-    </CadreIcone>
-  );
-}
-
-/** A question mark in a circle (help). */
-export function IconeAide({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Circle cx={12} cy={12} r={9} {...trait(color)} />
-      <Path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17h.01" {...trait(color)} />
     </CadreIcone>
   );
 }

@@ -1,8 +1,11 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { CadreIcone, type IconeProps, trait } from '@/src/widgets/icones';
+import { CadreIcone, type IconeProps, trait } from './icones';
 
-export function IconePartager({ size, color, testID }: IconeProps) {
+/** Icons of the order and ride tracking pages and of the rating after a ride, on a 24 × 24 grid. */
+
+/** Three linked dots, their links a little shorter than `IconePartager`'s: share. */
+export function IconePartagerCourt({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Circle cx={18} cy={5} r={2.5} {...trait(color)} />
@@ -13,7 +16,8 @@ export function IconePartager({ size, color, testID }: IconeProps) {
   );
 }
 
-export function IconeEtoile({ size, color, testID }: IconeProps) {
+/** A filled star, wider than `IconeEtoilePleine`. */
+export function IconeEtoilePleineLarge({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" fill={color} />
@@ -21,6 +25,7 @@ export function IconeEtoile({ size, color, testID }: IconeProps) {
   );
 }
 
+/** Two points joined by a winding road: the route. */
 export function IconeItineraire({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
@@ -31,6 +36,7 @@ export function IconeItineraire({ size, color, testID }: IconeProps) {
   );
 }
 
+/** An hourglass. */
 export function IconeSablier({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
@@ -39,7 +45,8 @@ export function IconeSablier({ size, color, testID }: IconeProps) {
   );
 }
 
-export function IconeHorloge({ size, color, testID }: IconeProps) {
+/** A clock face, wider than `IconeHorloge`. */
+export function IconeHorlogeLarge({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Circle cx={12} cy={12} r={9} {...trait(color)} />
@@ -48,10 +55,22 @@ export function IconeHorloge({ size, color, testID }: IconeProps) {
   );
 }
 
+/** A headset, its ear cups drawn on the band, with a microphone: help and support. */
 export function IconeCasque({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M4 14v-2a8 8 0 0116 0v2M4 14h3v5H5a1 1 0 01-1-1zM20 14h-3v5h2a1 1 0 001-1zM17 19c0 1.5-2 2-5 2" {...trait(color)} />
+    </CadreIcone>
+  );
+}
+
+const BRANCHES = 'M12 3.2l2.7 5.5 6 .9-4.35 4.25 1.03 6-5.38-2.83-5.38 2.83 1.03-6L3.3 9.6l6-.9z';
+
+/** A star of a rating scale: its outline, filled in too when `pleine`. */
+export function IconeEtoileNotation({ size, color, testID, pleine }: IconeProps & { pleine: boolean }) {
+  return (
+    <CadreIcone size={size} testID={testID}>
+      <Path d={BRANCHES} {...trait(color)} fill={pleine ? color : 'none'} />
     </CadreIcone>
   );
 }

@@ -1,13 +1,11 @@
-import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
-
-import { AppColors } from '@/src/core/theme';
+import { Path, Rect } from 'react-native-svg';
 
 import { CadreIcone, trait, type IconeProps } from './icones';
 
 /** Line icons of the hub and its side menu, on the same 24 × 24 grid as ./icones. */
 
-/** A navigation arrow pointing up and to the right: the current position. */
-export function IconeNavigation({ size, color, testID }: IconeProps) {
+/** A navigation arrow pointing up and to the right, in outline: the current position. */
+export function IconeNavigationContour({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M20 4 4 11l7 2 2 7 7-16Z" {...trait(color)} />
@@ -24,8 +22,8 @@ export function IconeMenu({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A bell: notifications. */
-export function IconeCloche({ size, color, testID }: IconeProps) {
+/** A bell with a round clapper: notifications. */
+export function IconeClocheBattantRond({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16Z" {...trait(color)} />
@@ -35,7 +33,7 @@ export function IconeCloche({ size, color, testID }: IconeProps) {
 }
 
 /** A gift card with its ribbon: referral. */
-export function IconeCadeau({ size, color, testID }: IconeProps) {
+export function IconeCarteCadeau({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Rect x={3} y={6} width={18} height={13} rx={2} {...trait(color)} />
@@ -44,8 +42,8 @@ export function IconeCadeau({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A headset: help and support. */
-export function IconeCasque({ size, color, testID }: IconeProps) {
+/** A headset with two rounded ear pads and a microphone: help and support. */
+export function IconeCasqueCoussinets({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M4 15v-3a8 8 0 0 1 16 0v3" {...trait(color)} />
@@ -65,8 +63,8 @@ export function IconeCoeur({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A clock with a turning arrow: a past destination. */
-export function IconeHistorique({ size, color, testID }: IconeProps) {
+/** A small clock with a turning arrow: a past destination. */
+export function IconeHistoriquePetit({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M4.5 12A7.5 7.5 0 1 0 7 6.4" {...trait(color)} />
@@ -82,19 +80,5 @@ export function IconeDevanture({ size, color, testID }: IconeProps) {
       <Path d="M4 10v10h16V10M3 5l1-2h16l1 2v3a2.7 2.7 0 0 1-5 0 2.7 2.7 0 0 1-5 0 2.7 2.7 0 0 1-5 0 2.7 2.7 0 0 1-3 0V5Z" {...trait(color)} />
       <Path d="M10 20v-5h4v5" {...trait(color)} />
     </CadreIcone>
-  );
-}
-
-/** The app's word mark: a blue rounded square with a white K, then "Kwix". */
-export function LogoKwix({ height, color, accent, testID }: { height: number; color: string; accent: string; testID?: string }) {
-  return (
-    <Svg width={(height * 104) / 34} height={height} viewBox="0 0 104 34" testID={testID}>
-      <Rect x={0} y={1} width={32} height={32} rx={9} fill={accent} />
-      <Path d="M11 9v16M11 17l9-8M13.5 15 21 25" stroke={AppColors.onPrimary} strokeWidth={3.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-      <Circle cx={26} cy={8} r={2.2} fill={AppColors.onPrimary} />
-      <SvgText x={38} y={25} fontSize={21} fontWeight="700" fill={color}>
-        Kwix
-      </SvgText>
-    </Svg>
   );
 }

@@ -55,15 +55,6 @@ export function IconeMenuPoints({ size, color, testID }: IconeProps) {
   );
 }
 
-/** An arrow pointing left: back. */
-export function IconeRetour({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Path d="M15 5l-7 7 7 7" {...trait(color)} />
-    </CadreIcone>
-  );
-}
-
 /** A bin: delete. */
 export function IconeCorbeille({ size, color, testID }: IconeProps) {
   return (
