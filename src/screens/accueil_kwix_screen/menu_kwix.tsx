@@ -12,7 +12,8 @@ import { showDrawer } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AvatarClient } from '@/src/widgets/avatar_client';
 import { type IconeProps, IconeRecu } from '@/src/widgets/icons/icones';
-import { IconeCarteCadeau, IconeCasqueCoussinets, IconeClocheBattantRond } from '@/src/widgets/icons/icones_accueil';
+import { IconeCloche } from '@/src/widgets/icons/icones_compte';
+import { IconeCarteCadeau, IconeCasqueCoussinets } from '@/src/widgets/icons/icones_accueil';
 import { IconeLieu } from '@/src/widgets/icons/icones_adresses';
 import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
 
@@ -23,7 +24,7 @@ export const LARGEUR_MENU = 304;
 const ENTREES: readonly { titre: string; chemin: string; Icone: ComponentType<IconeProps> }[] = [
   { titre: T.mesCommandes, chemin: '/activite', Icone: IconeRecu },
   { titre: T.mesAdresses, chemin: '/addresses', Icone: IconeLieu },
-  { titre: T.notifications, chemin: '/notifications', Icone: IconeClocheBattantRond },
+  { titre: T.notifications, chemin: '/notifications', Icone: IconeCloche },
   { titre: T.parrainage, chemin: '/referral', Icone: IconeCarteCadeau },
   { titre: T.aide, chemin: '/help', Icone: IconeCasqueCoussinets },
 ];

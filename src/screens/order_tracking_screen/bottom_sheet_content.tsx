@@ -22,7 +22,8 @@ import { EtapesLivraison } from '@/src/widgets/etapes_livraison';
 import { IconeChevronDroit, IconeCombine, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
 import { IconeDiscussion } from '@/src/widgets/icons/icones_messages';
 import type { IconeProps } from '@/src/widgets/icons/icones';
-import { IconeCasque, IconeEtoilePleineLarge, IconePartagerCourt } from '@/src/widgets/icons/icones_suivi';
+import { IconeEtoilePleine, IconePartager } from '@/src/widgets/icons/icones_compte';
+import { IconeCasque } from '@/src/widgets/icons/icones_suivi';
 import { MesureTaille } from '@/src/widgets/mesure_taille';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import { PoigneeFeuille } from '@/src/widgets/poignee_feuille';
@@ -131,7 +132,7 @@ export function BottomSheetContent(p: BottomSheetContentProps) {
                   <View style={styles.rangee}>
                     {driver.rating !== null ? (
                       <>
-                        <IconeEtoilePleineLarge size={14} color={AppColors.secondary} />
+                        <IconeEtoilePleine size={14} color={AppColors.secondary} />
                         <Text testID="tracking-driver-rating" style={styles.gris13}>
                           {' ' + noteLisible(driver.rating)}
                         </Text>
@@ -203,7 +204,7 @@ export function BottomSheetContent(p: BottomSheetContentProps) {
       </View>
       <View style={styles.gap18} />
       <View style={styles.actions}>
-        <Action testID="tracking-share" label={tx.partagerSuivi} Icone={IconePartagerCourt} onPress={p.onShare} />
+        <Action testID="tracking-share" label={tx.partagerSuivi} Icone={IconePartager} onPress={p.onShare} />
         {p.onCancel ? (
           <>
             <View style={styles.separateur} />

@@ -14,10 +14,11 @@ import { pushWithExtra } from '@/src/core/navigation_extra';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
 import { type AppLocalizations, lookupAppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
-import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeHorloge, type IconeProps } from '@/src/widgets/icons/icones';
 import { IconeErreur, IconeSucces } from '@/src/widgets/icons/icones_messages';
 import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
-import { IconeCasque, IconeEtoilePleineLarge, IconeHorlogeLarge, IconeSablier } from '@/src/widgets/icons/icones_suivi';
+import { IconeEtoilePleine } from '@/src/widgets/icons/icones_compte';
+import { IconeCasque, IconeSablier } from '@/src/widgets/icons/icones_suivi';
 
 import { heureEvenement } from './sheet_logic';
 import { textesSuivi, type TextesSuivi } from './texts';
@@ -134,7 +135,7 @@ export function TerminalStateScreen({
           </Text>
         ) : null}
         <View style={styles.puce}>
-          <IconeHorlogeLarge size={14} color={'rgba(255, 255, 255, 0.4)'} />
+          <IconeHorloge size={14} color={'rgba(255, 255, 255, 0.4)'} />
           <Text testID="terminal-time" style={styles.heure}>
             {heureEvenement(order, langue)}
           </Text>
@@ -148,7 +149,7 @@ export function TerminalStateScreen({
             onPress={() => pushWithExtra(reglages.ratePath(order.id), order)}
             style={[styles.bouton, styles.noter]}
           >
-            <IconeEtoilePleineLarge size={18} color={ThemeColors.surface} />
+            <IconeEtoilePleine size={18} color={ThemeColors.surface} />
             <Text style={styles.boutonTexte}>{a.evaluer}</Text>
           </Pressable>
         ) : null}

@@ -14,7 +14,8 @@ import type { Order, OrderDriver } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
 import { appeler, ouvrirMessage } from '@/src/screens/order_tracking_screen/bottom_sheet_content';
-import { IconeCasque, IconeEtoilePleineLarge, IconePartagerCourt } from '@/src/widgets/icons/icones_suivi';
+import { IconeEtoilePleine, IconePartager } from '@/src/widgets/icons/icones_compte';
+import { IconeCasque } from '@/src/widgets/icons/icones_suivi';
 import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeCombine, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
 import { IconeDiscussion } from '@/src/widgets/icons/icones_messages';
@@ -71,7 +72,7 @@ export function RideSheetContent(p: RideSheetContentProps) {
             <Action testID="tracking-message" label={t.message} Icone={IconeDiscussion} onPress={() => ouvrirMessage(order, driver)} />
           </>
         ) : null}
-        <Action testID="tracking-share" label={t.partager} Icone={IconePartagerCourt} onPress={p.onShare} />
+        <Action testID="tracking-share" label={t.partager} Icone={IconePartager} onPress={p.onShare} />
         {p.onCancel ? (
           <Action testID="tracking-cancel" label={t.annulerAction} Icone={IconeFermer} onPress={p.onCancel} />
         ) : p.onReport ? (
@@ -127,7 +128,7 @@ function CarteChauffeur({ driver, live, t }: { driver: OrderDriver; live: boolea
         <View style={styles.rangee}>
           {driver.rating !== null ? (
             <>
-              <IconeEtoilePleineLarge size={14} color={AppColors.secondary} />
+              <IconeEtoilePleine size={14} color={AppColors.secondary} />
               <Text testID="tracking-driver-rating" style={[styles.gris13, styles.apresEtoile]}>
                 {noteLisible(driver.rating)}
               </Text>

@@ -22,16 +22,6 @@ export function IconeMenu({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A bell with a round clapper: notifications. */
-export function IconeClocheBattantRond({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15L6 16Z" {...trait(color)} />
-      <Path d="M10 20.5a2 2 0 0 0 4 0" {...trait(color)} />
-    </CadreIcone>
-  );
-}
-
 /** A gift card with its ribbon: referral. */
 export function IconeCarteCadeau({ size, color, testID }: IconeProps) {
   return (

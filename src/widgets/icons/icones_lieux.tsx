@@ -22,26 +22,6 @@ export function IconeHistorique({ size, color, testID }: IconeProps) {
   );
 }
 
-/** A briefcase, wider than `IconeTravail`: the work place. */
-export function IconeTravailLarge({ size, color, testID }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Rect x={3} y={7} width={18} height={13} rx={2.5} stroke={color} {...trait} />
-      <Path d="M9 7V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V7M3 12.5h18" stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
-/** A map pin with a slimmer tip than `IconeLieu`: any other saved place. */
-export function IconeLieuEffile({ size, color, testID }: IconeProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Path d="M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z" stroke={color} {...trait} />
-      <Circle cx={12} cy={10} r={2.3} stroke={color} {...trait} />
-    </Svg>
-  );
-}
-
 /** A plus in a dashed ring: a place still to be saved. */
 export function IconeAjouter({ size, color, testID }: IconeProps) {
   return (

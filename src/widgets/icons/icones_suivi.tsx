@@ -4,27 +4,6 @@ import { CadreIcone, type IconeProps, trait } from './icones';
 
 /** Icons of the order and ride tracking pages and of the rating after a ride, on a 24 × 24 grid. */
 
-/** Three linked dots, their links a little shorter than `IconePartager`'s: share. */
-export function IconePartagerCourt({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Circle cx={18} cy={5} r={2.5} {...trait(color)} />
-      <Circle cx={6} cy={12} r={2.5} {...trait(color)} />
-      <Circle cx={18} cy={19} r={2.5} {...trait(color)} />
-      <Path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" {...trait(color)} />
-    </CadreIcone>
-  );
-}
-
-/** A filled star, wider than `IconeEtoilePleine`. */
-export function IconeEtoilePleineLarge({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Path d="M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" fill={color} />
-    </CadreIcone>
-  );
-}
-
 /** Two points joined by a winding road: the route. */
 export function IconeItineraire({ size, color, testID }: IconeProps) {
   return (
@@ -41,16 +20,6 @@ export function IconeSablier({ size, color, testID }: IconeProps) {
   return (
     <CadreIcone size={size} testID={testID}>
       <Path d="M6 3h12M6 21h12M7 3c0 5 10 5 10 9s-10 4-10 9M17 3c0 5-10 5-10 9s10 4 10 9" {...trait(color)} />
-    </CadreIcone>
-  );
-}
-
-/** A clock face, wider than `IconeHorloge`. */
-export function IconeHorlogeLarge({ size, color, testID }: IconeProps) {
-  return (
-    <CadreIcone size={size} testID={testID}>
-      <Circle cx={12} cy={12} r={9} {...trait(color)} />
-      <Path d="M12 7v5l3 2" {...trait(color)} />
     </CadreIcone>
   );
 }

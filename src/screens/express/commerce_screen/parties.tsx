@@ -8,7 +8,7 @@ import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { IconeHorloge, type IconeProps, IconeRestaurant, IconeSac, IconeScooter } from '@/src/widgets/icons/icones';
 import { IconeDevanture } from '@/src/widgets/icons/icones_accueil';
-import { IconeLieuEffile } from '@/src/widgets/icons/icones_lieux';
+import { IconeLieu } from '@/src/widgets/icons/icones_adresses';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 
 import { Ajout } from './ajout';
@@ -45,7 +45,7 @@ export const EnTete = memo(function EnTete({ commerce }: { commerce: CommerceExp
       ) : null}
       {commerce.description ? <Text style={styles.description}>{commerce.description}</Text> : null}
       <View style={styles.adresse}>
-        <IconeLieuEffile size={16} color={AppColors.label} />
+        <IconeLieu size={16} color={AppColors.label} />
         <Text style={styles.adresseTexte}>{commerce.adresse}</Text>
       </View>
     </View>

@@ -18,7 +18,7 @@ import {
   IconeScooter,
   type IconeProps,
 } from '@/src/widgets/icons/icones';
-import { IconeLieuEffile } from '@/src/widgets/icons/icones_lieux';
+import { IconeLieu } from '@/src/widgets/icons/icones_adresses';
 import { IconeTelephone } from '@/src/widgets/icons/icones_messages';
 
 import { aEchoue, annulable, carteLivreurVisible, etape, ligneVehicule, montant, precision } from './regles';
@@ -93,7 +93,7 @@ export function ContenuSuivi({ commande: c, annulation, basDePage, onAnnuler, on
       </View>
 
       <View testID="suivi-express-address" style={[styles.carte, styles.rangee]}>
-        <IconeLieuEffile size={20} color={AppColors.secondary} />
+        <IconeLieu size={20} color={AppColors.secondary} />
         <Text style={[styles.flex, styles.texte]}>{lisible(c.deliveryAddress)}</Text>
       </View>
 

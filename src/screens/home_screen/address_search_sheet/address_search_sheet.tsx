@@ -21,14 +21,8 @@ import { memoriserPosition } from '@/src/core/positions_connues';
 import { AppColors } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
 import { choisirSurCarte, type LieuChoisi } from '@/src/screens/choix_sur_carte/choix_sur_carte';
-import {
-  IconeGps,
-  IconeHistorique,
-  IconeLieuEffile,
-  IconeMaisonPleine,
-  IconeTravailLarge,
-  IconeViser,
-} from '@/src/widgets/icons/icones_lieux';
+import { IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
+import { IconeGps, IconeHistorique, IconeMaisonPleine, IconeViser } from '@/src/widgets/icons/icones_lieux';
 import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enregistrerRecent, filtrerAdresses, lireRecents, RechercheAdresse, type Suggestion } from '@/src/screens/booking/address_search';
@@ -282,7 +276,7 @@ export function AddressSearchSheet({
           ) : departActif ? (
             <IconeDepart couleur={couleur} taille={18} />
           ) : (
-            <IconeLieuEffile size={18} color={couleur} />
+            <IconeLieu size={18} color={couleur} />
           )}
         </View>
         <View style={styles.ligneCorps}>
@@ -306,7 +300,7 @@ export function AddressSearchSheet({
 
   const ligneEnregistree = (a: SavedAddress, i: number) => {
     const couleur = a.type === 'work' ? AppColors.navy : accent;
-    const Icone = a.type === 'home' ? IconeMaisonPleine : a.type === 'work' ? IconeTravailLarge : IconeLieuEffile;
+    const Icone = a.type === 'home' ? IconeMaisonPleine : a.type === 'work' ? IconeTravail : IconeLieu;
     return (
       <Pressable
         key={`enregistree-${i}`}

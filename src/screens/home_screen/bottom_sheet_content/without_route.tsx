@@ -7,7 +7,8 @@ import { prixLisible } from '@/src/core/offres';
 import { AppColors } from '@/src/core/theme';
 import { IconeMaison } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
-import { IconeAjouter, IconeHistorique, IconeLieuEffile, IconeTravailLarge } from '@/src/widgets/icons/icones_lieux';
+import { IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
+import { IconeAjouter, IconeHistorique } from '@/src/widgets/icons/icones_lieux';
 import { SkeletonBox } from '@/src/widgets/skeleton';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 import { decouperAdresse, raccourcis, recentsDedoublonnes, type Raccourci } from '@/src/screens/booking/bottom_sheet_logic';
@@ -186,9 +187,9 @@ export function PuceRaccourci({ raccourci, onPress }: { raccourci: Raccourci; on
   ) : raccourci.type === 'home' ? (
     <IconeMaison size={18} color={couleur} />
   ) : raccourci.type === 'work' ? (
-    <IconeTravailLarge size={18} color={couleur} />
+    <IconeTravail size={18} color={couleur} />
   ) : (
-    <IconeLieuEffile size={18} color={couleur} />
+    <IconeLieu size={18} color={couleur} />
   );
   return (
     <Pressable
