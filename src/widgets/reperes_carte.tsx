@@ -24,14 +24,14 @@ import {
   DessinPositionFleche,
   DessinPriseEnCharge,
   DessinRepere,
-  IconeColis,
+  GlypheColis,
   VEHICULES,
   assombrie,
   type IconeCarte,
   type NomVehicule,
 } from './reperes_carte_art';
 
-export { COULEURS, IconeColis, assombrie, type IconeCarte };
+export { COULEURS, GlypheColis, assombrie, type IconeCarte };
 
 export { depuisMetresLocaux, enveloppeLongitude, versMetresLocaux, type PointLocal };
 
@@ -148,7 +148,7 @@ export const ReperesCarte = {
   /** The pickup callout, 240 × 112 px; the foot of its stem is at (0.5, 0.96). */
   async priseEnCharge(
     texte: string,
-    { icone = IconeColis, titre = 'Point de récupération' }: { icone?: IconeCarte; titre?: string } = {},
+    { icone = GlypheColis, titre = 'Point de récupération' }: { icone?: IconeCarte; titre?: string } = {},
   ): Promise<MarkerImage> {
     return drawnMarkerImage('priseEnCharge', 240, 112, () => (
       <DessinPriseEnCharge texte={texte} titre={titre} icone={icone} />

@@ -36,7 +36,7 @@ export function assombrie(couleur: string): string {
 export type IconeCarte = (props: { couleur: string; taille: number }) => ReactElement;
 
 /** The rounded parcel box. */
-export const IconeColis: IconeCarte = ({ couleur, taille }) => (
+export const GlypheColis: IconeCarte = ({ couleur, taille }) => (
   <Svg width={taille} height={taille} viewBox="0 0 24 24">
     <Path
       d="M4.5 7.2 12 3.4l7.5 3.8v9.6L12 20.6l-7.5-3.8Z"

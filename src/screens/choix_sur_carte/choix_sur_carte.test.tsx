@@ -3,7 +3,7 @@ import React from 'react';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { drawnMaps } from '@/src/platform/fakes/map_view';
-import { IconeColis } from '@/src/widgets/reperes_carte';
+import { GlypheColis } from '@/src/widgets/reperes_carte';
 import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { chercherAdresse, choisirSurCarte, type ChoixSurCarteProps, type LieuChoisi } from './choix_sur_carte';
@@ -27,7 +27,7 @@ async function ouvrir(props: Partial<ChoixSurCarteProps> = {}) {
   render(<OverlayHost />);
   let result!: Promise<LieuChoisi | undefined>;
   await act(async () => {
-    result = choisirSurCarte({ titre: 'Destination', depart: false, initial: ADJAME, icone: IconeColis, ...props });
+    result = choisirSurCarte({ titre: 'Destination', depart: false, initial: ADJAME, icone: GlypheColis, ...props });
   });
   return { result };
 }
