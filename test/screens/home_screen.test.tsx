@@ -234,6 +234,33 @@ describe('saved places', () => {
   });
 });
 
+describe('pages opened from the screen', () => {
+  it.each([
+    ['the avatar', 'home-avatar', '/profile'],
+    ['"all deliveries"', 'all-deliveries', '/orders'],
+  ])('a double tap on %s opens its page once', async (_label, testID, chemin) => {
+    const s = setup();
+    renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, {
+      others: { ...ORDER_ROUTES, _layout: () => <Stack />, profile: () => null, 'orders/index': () => null },
+    });
+    await advance(50);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+    await flush();
+    expect(screen).toHavePathname(chemin);
+    await act(async () => router.back());
+    await flush();
+    expect(screen).toHavePathname('/envoyer');
+
+    // Back on the screen, the next tap opens the page again.
+    fireEvent.press(screen.getByTestId(testID));
+    await flush();
+    expect(screen).toHavePathname(chemin);
+  });
+});
+
 describe('offers in the sheet', () => {
   it('preselects the vehicle the screen was opened for, and records a tapped offer', async () => {
     const s = setup({ orders: [] });

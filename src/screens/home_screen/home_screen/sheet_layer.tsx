@@ -5,6 +5,7 @@ import { DraggableSheet } from '@/src/widgets/draggable_sheet';
 
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
+import { useLeaveAndWait } from '@/src/core/push_and_wait';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 
 import { SheetFooterHost, useDraggableSheetScrolling } from '../draggable_sheet_scrolling';
@@ -56,7 +57,9 @@ export const SheetLayer = React.memo(function SheetLayer({
   // Read from the slices above, which re-render this layer when it changes.
   const blocage = state.blocageCommande;
   const onOpenOrder = useCallback((order: Order) => state.ouvrirCourse(order), [state]);
-  const pushPath = useCallback((path: string) => state.deps.navigation?.push(path), [state]);
+  // A double tap on the history opens it once.
+  const partir = useLeaveAndWait();
+  const pushPath = useCallback((path: string) => void partir(() => state.deps.navigation?.push(path)), [partir, state]);
   const { scrolling, slot } = useDraggableSheetScrolling();
 
   const props: SheetContentProps = {

@@ -9,6 +9,7 @@ import { useLanguage } from '@/src/core/app_providers';
 import { AppColors } from '@/src/core/theme';
 import { AvatarClient } from '@/src/widgets/avatar_client';
 import { useNotifierSelector } from '@/src/core/change_notifier';
+import { useLeaveAndWait } from '@/src/core/push_and_wait';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 
 import { styles } from './styles';
@@ -16,6 +17,8 @@ import { TEXTS } from './texts';
 
 export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: BookingScreenState; avatarUrl: string | null }) {
   const insets = useSafeAreaInsets();
+  // A double tap on the avatar opens the account page once.
+  const partir = useLeaveAndWait();
   const hasDestination = useNotifierSelector(state.route, (r) => r.destination !== null);
   const s = useNotifierSelector(state.offers, (o) => {
     const m = hasDestination ? o.majorationCourante() : null;
@@ -73,7 +76,7 @@ export const TopBar = React.memo(function TopBar({ state, avatarUrl }: { state: 
         testID="home-avatar"
         accessibilityRole="button"
         accessibilityLabel={t.profil}
-        onPress={() => state.deps.navigation?.push('/profile')}
+        onPress={() => void partir(() => state.deps.navigation?.push('/profile'))}
         style={styles.avatarRing}
       >
         <AvatarClient url={avatarUrl} size={34} />
