@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
-import { IconeCocheDouble, IconeCocheSimple } from '@/src/widgets/icons/icones_messages';
+import { IconeCocheDouble, IconeCocheSimple } from '@/src/widgets/icons/icones_discussion';
 import { IconeHorloge } from '@/src/widgets/icons/icones';
 import { _dateHeader, _formatTime, type _Msg, OWN_SENDER } from './chat_message';
 import { CHAT_TEXTS } from './texts';

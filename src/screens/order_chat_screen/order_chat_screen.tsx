@@ -10,7 +10,7 @@ import { nomOffre } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
 import { IconeCamion, IconeScooter, IconeVoiture } from '@/src/widgets/icons/icones';
-import { IconeBulle, IconeEnvoyer } from '@/src/widgets/icons/icones_messages';
+import { IconeBulle, IconeEnvoyer } from '@/src/widgets/icons/icones_discussion';
 import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { useKeyboardInset } from '@/src/widgets/keyboard_toolbar';
 import { ButtonLoader } from '@/src/widgets/skeleton';
