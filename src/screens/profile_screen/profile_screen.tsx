@@ -156,7 +156,7 @@ export function ProfileScreen() {
       return;
     }
     const nom = choix.nom.trim();
-    if (nom === '' || saving.running()) return;
+    if (nom === '') return;
     const telephone = choix.telephone.trim();
     await saving.run(() => saveField(nom, telephone === '' ? undefined : telephone));
   };
