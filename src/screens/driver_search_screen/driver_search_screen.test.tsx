@@ -195,7 +195,7 @@ describe('DriverSearchScreen', () => {
     await open();
     await advance(59 * 3000);
     expect(screen.getByText('Aucun livreur disponible')).toBeTruthy();
-    expect(screen.getByText('Cancel delivery')).toBeTruthy();
+    expect(screen.getByText('Cancel ride')).toBeTruthy();
     fireEvent.press(screen.getByText('Retry'));
     await advance(0);
     expect(text('driver-search-chrono')).toBe('0:00');

@@ -49,7 +49,7 @@ const EN: TextesRecherche = Object.freeze({
   arrivee: 'Drop-off',
   repereDepart: 'Departure',
   repereArrivee: 'Arrival',
-  annuler: 'Cancel delivery',
+  annuler: 'Cancel ride',
   reessayer: 'Retry',
 });
 

@@ -25,8 +25,8 @@ describe('what the detail shows of an order', () => {
     ['PENDING', 'UNPAID', 'Paiement en attente', 'Paiement en attente', 'paiement'],
     ['PENDING', 'PAID', 'En attente', 'Pending', 'attente'],
     ['ASSIGNED', 'PAID', 'Livreur en route', 'Driver on the way', 'assigne'],
-    ['PICKED_UP', 'PAID', 'Colis récupéré', 'Parcel picked up', 'enCours'],
-    ['IN_TRANSIT', 'UNPAID', 'En livraison', 'Out for delivery', 'enCours'],
+    ['PICKED_UP', 'PAID', 'Colis récupéré', 'Passenger on board', 'enCours'],
+    ['IN_TRANSIT', 'UNPAID', 'En livraison', 'On the ride', 'enCours'],
     ['DELIVERED', 'PAID', 'Livrée', 'Completed', 'livre'],
     ['FAILED', 'PAID', 'Interrompue', 'Interrupted', 'incident'],
     ['CANCELLED', 'UNPAID', 'Annulée', 'Cancelled', 'annule'],
@@ -53,11 +53,11 @@ describe('what the detail shows of an order', () => {
     expect(done(order({ status: 'DELIVERED' }))).toEqual([true, false, false, true, false]);
     const steps = timelineSteps(order({ status: 'IN_TRANSIT', pickedUpAt: '2025-03-05T14:30:00Z' }), EN);
     expect(steps.map((s) => [s.label, s.done, s.time?.toISOString() ?? null])).toEqual([
-      ['Delivery requested', true, '2025-03-07T10:15:00.000Z'],
+      ['Ride requested', true, '2025-03-07T10:15:00.000Z'],
       ['Driver on the way', false, null],
-      ['Parcel picked up', true, '2025-03-05T14:30:00.000Z'],
-      ['Delivery in progress', true, null],
-      ['Parcel delivered', false, null],
+      ['Passenger on board', true, '2025-03-05T14:30:00.000Z'],
+      ['Ride in progress', true, null],
+      ['Arrived at destination', false, null],
     ]);
   });
 
@@ -130,14 +130,14 @@ describe('OrderDetailScreen', () => {
     seed({ status: 'DELIVERED', paymentStatus: 'PAID', totalAmount: 1500, orderType: 'RIDE', reference: 'R1' });
     await open('en');
     await until(() => screen.queryByTestId('detail-content') !== null, 'the content');
-    expect(screen.getByText('Delivery details')).toBeTruthy();
+    expect(screen.getByText('Ride details')).toBeTruthy();
     expect(text('detail-reference')).toBe('Course #R1');
     expect(screen.getByText('Étapes de la course')).toBeTruthy();
     expect(screen.queryByTestId('detail-driver')).toBeNull();
     expect(screen.queryByTestId('detail-route-pickup')).toBeNull();
     expect(screen.queryByTestId('detail-route-city')).toBeNull();
     expect(screen.queryByTestId('detail-notes')).toBeNull();
-    expect(screen.getByText('Delivery price')).toBeTruthy();
+    expect(screen.getByText('Ride fare')).toBeTruthy();
     expect(text('detail-payment-status')).toBe('Payé');
   });
 

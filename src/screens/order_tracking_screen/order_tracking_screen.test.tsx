@@ -49,13 +49,13 @@ function RatePage() {
   return <Text testID="rate-page">{extra instanceof Order ? extra.status : 'none'}</Text>;
 }
 
-function open(list: string[]) {
+function open(list: string[], locale = new LocaleProvider()) {
   statuses = list;
   renderRouter(
     {
       index: () => null,
       'orders/[id]/tracking': () => (
-        <AppProviders objects={{ locale: new LocaleProvider() } as unknown as AppStateObjects}>
+        <AppProviders objects={{ locale } as unknown as AppStateObjects}>
           <OrderTrackingScreen orderId="o1" settings={SETTINGS} />
         </AppProviders>
       ),
@@ -108,6 +108,17 @@ it.each([
   expect(shown).toEqual(rows);
   expect(label === null ? screen.queryByText(/≈/) : screen.getByText(label)).toEqual(label === null ? null : expect.anything());
   expect(screen.getByTestId('tracking-pod-pin').props.children).toBe('4821');
+});
+
+it('in English the price reads "Ride fare" and a missing pickup "Pickup"; the rest of the sheet stays French', async () => {
+  const locale = new LocaleProvider();
+  await locale.setLocale('en');
+  open(['ASSIGNED'], locale);
+  await flush();
+  expect(screen.getByText('Ride fare')).toBeTruthy();
+  expect(screen.getByText('Pickup')).toBeTruthy();
+  expect(screen.getByText('Partager le suivi')).toBeTruthy();
+  expect(screen.getByText('Le livreur vient chercher votre colis')).toBeTruthy();
 });
 
 it('gives way to the rating page with the delivered order, and polls no more', async () => {

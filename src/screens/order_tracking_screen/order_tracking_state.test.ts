@@ -45,22 +45,26 @@ let reasons: ((m: string | undefined) => void)[];
 let report: ReportAnswer;
 let state: OrderTrackingState;
 
-function make(id = 'o1', over: Partial<TrackingSettings> = {}) {
-  return new OrderTrackingState(id, {
-    ...DELIVERY_TRACKING_SETTINGS,
-    // No maps service here: no road, so the car stands at each reported position.
-    geocode: async () => null,
-    getRouteDetail: async () => LEG_SANS_ROUTE,
-    askReason: () => new Promise((resolve) => reasons.push(resolve)),
-    askReport: async () => report,
-    toast: (type, text) => void toasts.push([type, text]),
-    replaceWithExtra: (path, extra) => {
-      nav.push('replace ' + path);
-      extras.push(extra);
+function make(id = 'o1', over: Partial<TrackingSettings> = {}, langue = 'fr') {
+  return new OrderTrackingState(
+    id,
+    {
+      ...DELIVERY_TRACKING_SETTINGS,
+      // No maps service here: no road, so the car stands at each reported position.
+      geocode: async () => null,
+      getRouteDetail: async () => LEG_SANS_ROUTE,
+      askReason: () => new Promise((resolve) => reasons.push(resolve)),
+      askReport: async () => report,
+      toast: (type, text) => void toasts.push([type, text]),
+      replaceWithExtra: (path, extra) => {
+        nav.push('replace ' + path);
+        extras.push(extra);
+      },
+      resetStackTo: (path) => void nav.push('reset ' + path),
+      ...over,
     },
-    resetStackTo: (path) => void nav.push('reset ' + path),
-    ...over,
-  });
+    () => langue,
+  );
 }
 
 async function flush() {
@@ -264,6 +268,26 @@ describe('actions', () => {
     expect(toasts).toEqual([['success', 'Livraison annulée']]);
     expect(state.order?.status).toBe('CANCEL_REQUESTED');
     expect(state.timersAlive).toBe(true);
+  });
+
+  it('in English the cancel and report toasts are the English wordings', async () => {
+    state.dispose();
+    state = make('o1', {}, 'en');
+    await loaded();
+    answers['POST ' + CANCEL] = { body: { success: true } };
+    answers['POST ' + REPORT] = { body: { success: true } };
+    const done = state._cancelOrder();
+    reasons[0]('Commande passée par erreur');
+    await done;
+    report = { send: true, text: '   ' };
+    await state._reportIssue();
+    report = { send: true, text: 'Le livreur ne répond pas' };
+    await state._reportIssue();
+    expect(toasts).toEqual([
+      ['success', 'Ride cancelled'],
+      ['warning', 'Please describe the problem'],
+      ['success', 'Report sent to our team'],
+    ]);
   });
 
   it.each([

@@ -110,10 +110,10 @@ describe('final screen', () => {
   const fr = lookupAppLocalizations({ languageCode: 'fr' });
   const en = lookupAppLocalizations({ languageCode: 'en' });
   it.each([
-    [{ status: 'DELIVERED' }, 'Vous êtes arrivé !', 'You have arrived!', 'Votre livraison #ZK-0001 est terminée.', 'Back to my deliveries'],
+    [{ status: 'DELIVERED' }, 'Vous êtes arrivé !', 'You have arrived!', 'Votre livraison #ZK-0001 est terminée.', 'Back to my rides'],
     [{ status: 'CANCEL_REQUESTED' }, 'Annulation en cours', 'Cancellation in progress', "Notre équipe examine la demande d'annulation. Vous serez prévenu dès qu'une décision est prise.", 'Back'],
-    [{ status: 'CANCELLED' }, 'Livraison annulée', 'Delivery cancelled', 'Votre livraison #ZK-0001 a été annulée.', 'Back'],
-    [{ status: 'CANCELLED', cancelReason: '' }, 'Livraison annulée', 'Delivery cancelled', 'Motif : ', 'Back'],
+    [{ status: 'CANCELLED' }, 'Livraison annulée', 'Ride cancelled', 'Votre livraison #ZK-0001 a été annulée.', 'Back'],
+    [{ status: 'CANCELLED', cancelReason: '' }, 'Livraison annulée', 'Ride cancelled', 'Motif : ', 'Back'],
     [{ status: 'FAILED', cancelReason: 'Client absent' }, 'Livraison interrompue', 'Delivery interrupted', 'Motif : Client absent', 'Back'],
   ])('%o', (fields, titreFr, titreEn, message, retourEn) => {
     const o = order(fields);

@@ -198,10 +198,10 @@ describe('RateDriverScreen: the form', () => {
     expect(screen.queryByTestId('plaque-immatriculation')).toBeNull();
   });
 
-  it('in English the delivery wording holds and the tip section stays French; a ride thanks the driver', async () => {
+  it('in English the question and the reference read as a ride and the tip section stays French; a ride thanks the driver', async () => {
     await open(order({ orderType: 'RIDE' }), 'en');
-    expect(screen.getByText('How was your delivery?')).toBeTruthy();
-    expect(text('rate-driver-sub')).toBe('Delivery #ZK-0001, Moto');
+    expect(screen.getByText('How was your ride?')).toBeTruthy();
+    expect(text('rate-driver-sub')).toBe('Ride #ZK-0001, Moto');
     expect(screen.getByText('Laisser un pourboire')).toBeTruthy();
     expect(screen.getByText('Pour remercier votre chauffeur.')).toBeTruthy();
     expect(screen.getByText('Aucun')).toBeTruthy();
