@@ -144,15 +144,15 @@ describe('ordering from a shop in the browser', () => {
     await page.getByTestId('app-toast').getByText("La commande n'est pas partie, réessayez").waitFor({ timeout: 10000 });
     await eventually(() => backend.requests(DEVIS).then((r) => r.length), (n) => n === 4);
 
-    // The connection drops on every try: the same text, no new quote.
+    // The connection drops on every try: the same text, and a new quote too.
     await backend.override({ path: COMMANDES, status: 0 });
     await eventually(() => label(page), (t) => t === `Commander pour ${money(8000)}`);
     const orders = (await backend.requests(COMMANDES)).length;
     await orderButton(page).click();
     await eventually(() => backend.requests(COMMANDES).then((r) => r.length), (n) => n > orders);
+    await page.getByTestId('app-toast').getByText("La commande n'est pas partie, réessayez").waitFor({ timeout: 10000 });
+    assert.equal(await eventually(() => backend.requests(DEVIS).then((r) => r.length), (n) => n === 5), 5);
     await eventually(() => label(page), (t) => t === `Commander pour ${money(8000)}`);
-    await page.waitForTimeout(500);
-    assert.equal((await backend.requests(DEVIS)).length, 4);
     assert.equal(await cart(page).getByTestId('quantite-p1').textContent(), '2');
     assert.equal(await cart(page).getByTestId('champ-appartement').inputValue(), 'B 12');
     assert.equal(path(page), '/panier');

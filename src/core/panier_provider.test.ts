@@ -78,13 +78,13 @@ describe('the cart', () => {
   it('stores its keys in order, the products as they write themselves, and reads them back', async () => {
     const { panier } = await nouveau();
     panier.ajouter(A, produit('p1', 500, { description: 'Piment', imageUrl: '/p1.jpg', populaire: true }), 2);
-    panier.ajouter(A, p2, 1);
+    panier.ajouter(A, produit('p2', 0.25), 1);
     await settle();
     const texte = prefs().values.get(PANIER_KEY)!;
     expect(texte).toBe(
-      '{"commerceId":"A","commerceNom":"Chez Awa","minimumCommande":2000,"lignes":[' +
-        '{"produit":{"id":"p1","nom":"Produit p1","description":"Piment","prix":500,"imageUrl":"/p1.jpg","disponible":true,"populaire":true},"quantite":2},' +
-        '{"produit":{"id":"p2","nom":"Produit p2","description":null,"prix":500,"imageUrl":null,"disponible":true,"populaire":false},"quantite":1}]}',
+      '{"commerceId":"A","commerceNom":"Chez Awa","minimumCommande":2000.0,"lignes":[' +
+        '{"produit":{"id":"p1","nom":"Produit p1","description":"Piment","prix":500.0,"imageUrl":"/p1.jpg","disponible":true,"populaire":true},"quantite":2},' +
+        '{"produit":{"id":"p2","nom":"Produit p2","description":null,"prix":0.25,"imageUrl":null,"disponible":true,"populaire":false},"quantite":1}]}',
     );
     const relu = (await nouveau()).panier;
     expect(etat(relu)).toEqual(etat(panier));

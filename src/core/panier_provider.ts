@@ -29,6 +29,26 @@ export interface LignePanier {
 
 const borner = (q: number) => Math.min(QUANTITE_MAX, Math.max(1, Math.trunc(q)));
 
+/** The amounts of the stored cart; they are written as decimal numbers, 500 as 500.0. */
+const MONTANTS: ReadonlySet<string> = new Set(['minimumCommande', 'prix']);
+
+function decimal(n: number): string {
+  const t = JSON.stringify(n);
+  return /^-?\d+$/.test(t) ? `${t}.0` : t;
+}
+
+/** JSON text of `v`, keys in their order, the values under `MONTANTS` as decimals. */
+function jsonAvecDecimaux(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(jsonAvecDecimaux).join(',')}]`;
+  if (v !== null && typeof v === 'object') {
+    const champs = Object.entries(v).map(
+      ([k, x]) => `${JSON.stringify(k)}:${MONTANTS.has(k) && typeof x === 'number' ? decimal(x) : jsonAvecDecimaux(x)}`,
+    );
+    return `{${champs.join(',')}}`;
+  }
+  return JSON.stringify(v) ?? 'null';
+}
+
 export class PanierProvider extends ChangeNotifier {
   private _commerceId: string | null = null;
   private _commerceNom: string | null = null;
@@ -145,9 +165,9 @@ export class PanierProvider extends ChangeNotifier {
     this._enregistrer();
   }
 
-  /** The stored form: keys in this order, products as they write themselves. */
+  /** The stored form: keys in this order, products as they write themselves, amounts as decimals. */
   private _texte(): string {
-    return JSON.stringify({
+    return jsonAvecDecimaux({
       commerceId: this._commerceId,
       commerceNom: this._commerceNom,
       minimumCommande: this._minimumCommande,

@@ -198,8 +198,9 @@ describe('the order', () => {
     ['a refusal with an error text', { status: 409, body: { error: 'Commerce fermé' } }, 'Commerce fermé', 1],
     ['a refusal with an empty error text', { status: 422, body: { error: '' } }, "La commande n'est pas partie, réessayez", 1],
     ['a server error without one', { status: 500, body: { message: 'boom' } }, "La commande n'est pas partie, réessayez", 1],
-    ['a cut connection', cut, "La commande n'est pas partie, réessayez", 0],
-  ])('%s: that toast, a new quote at once only after an HTTP answer, the cart kept', async (_, answer, toast, newQuotes) => {
+    ['a cut connection', cut, "La commande n'est pas partie, réessayez", 1],
+    ['an answer without the order\'s id', { status: 201, body: { ok: true } }, "La commande n'est pas partie, réessayez", 0],
+  ])('%s: that toast, a new quote at once after any failure of the request, the cart kept', async (_, answer, toast, newQuotes) => {
     await quoted();
     if (answer === cut) cutConnection(COMMANDES);
     else answers.commande = () => answer;

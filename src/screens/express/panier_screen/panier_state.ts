@@ -193,7 +193,11 @@ export class PanierState extends ChangeNotifier {
       debugLog('[Panier] order failed: ' + logText(e));
       const probleme = toProblem(e);
       if (!this.disposed) {
-        if (probleme.failure === 'badResponse') {
+        // Whatever the request met (a refusal, a time-out, a lost
+        // connection), the amounts are asked again at once, so the next try
+        // shows a fresh total; an answer that arrived but could not be read
+        // asks nothing.
+        if (probleme.failure !== null) {
           // An empty "error" text would show an empty toast.
           this.s.erreur(probleme.message || T.echecCommande);
           void this.recalculer();

@@ -37,6 +37,11 @@ function transport(): ApiClient {
       const path = new URL(client.http.getUri(config)).pathname;
       const release = (a: Answer) => {
         const status = a.status ?? 200;
+        // Status 0: the connection drops, no answer at all.
+        if (status === 0) {
+          reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
+          return;
+        }
         const response: AxiosResponse = {
           data: JSON.stringify(a.body ?? {}),
           status,
@@ -243,7 +248,8 @@ describe('cancelling and calling', () => {
   it.each<[string, Answer, string[]]>([
     ['the body has an error text', { status: 409, body: { error: 'Commande déjà terminée' } }, ['Commande déjà terminée']],
     ['the body has none', { status: 500, body: {} }, ['Annulation impossible']],
-  ])('a refused cancel shows a toast when %s, and the order is not reloaded', async (_, a, expected) => {
+    ['the connection drops', { status: 0 }, ['Annulation impossible']],
+  ])('a failed cancel shows a toast when %s, and the order is not reloaded', async (_, a, expected) => {
     await shown();
     auto = (path) => (path === CANCEL ? a : undefined);
     await state.annuler();

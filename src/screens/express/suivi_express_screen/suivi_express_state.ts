@@ -112,8 +112,9 @@ export class SuiviExpressState extends ChangeNotifier {
       await this.charger();
     } catch (e) {
       const p = toProblem(e);
-      // An answer of the back-end says why; a lost connection says nothing, the next poll shows the truth.
-      if (p.status !== null && !this.disposed) AppToast.error(p.message || T.annulationImpossible);
+      // The back-end's own words when it gave some; a time-out or a lost
+      // connection still tells the customer the order was not cancelled.
+      if (p.failure !== null && !this.disposed) AppToast.error(p.message || T.annulationImpossible);
     } finally {
       if (!this.disposed) {
         this.annulation = false;
