@@ -7,12 +7,12 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/src/core/api_client';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { Majoration } from '@/src/core/models';
-import { AppColors } from '@/src/core/theme';
+import { AppColors, ThemeColors } from '@/src/core/theme';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
 import { getHaptics } from '@/src/platform/haptics';
 import {
@@ -205,6 +205,11 @@ describe('RechercheChauffeurScreen: the searching sheet and the map', () => {
     expect(text('driver-search-title')).toBe("Recherche d'un chauffeur");
     expect(text('driver-search-message')).toBe('On envoie votre demande aux chauffeurs disponibles');
     expect(text('driver-search-chrono')).toBe('0:00');
+    // The clock stands in grey beside the title, in figures of equal width.
+    expect(StyleSheet.flatten(screen.getByTestId('driver-search-chrono').props.style)).toMatchObject({
+      color: ThemeColors.mutedText,
+      fontVariant: ['tabular-nums'],
+    });
     expect(text('driver-search-price')).toBe('2\u202F500 F');
     expect(screen.getByTestId('driver-search-vehicle-image')).toBeTruthy();
     expect(screen.getByText('Classique')).toBeTruthy();
