@@ -9,6 +9,8 @@ import { Order } from '@/src/core/models';
 import { starSize } from '@/src/screens/rate_driver_screen/rate_driver_state';
 import { ratingLabel } from '@/src/screens/rate_driver_screen/texts';
 import { toastSlot } from '@/src/widgets/app_toast';
+import { IconeFermer } from '@/src/widgets/icons/icones_commande';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { drain } from '@/test/helpers/settle';
 import { endRating, postedTo, RATE_PATH as RATE, ratingClient, TIP_PATH as TIP } from '@/test/helpers/rating_harness';
@@ -128,6 +130,9 @@ describe('the ride words', () => {
     expect(screen.getByText('Pour remercier votre chauffeur.')).toBeTruthy();
     expect(screen.getByText('Aucun')).toBeTruthy();
     expect(screen.queryAllByTestId('plaque-immatriculation')).toHaveLength(o.driver ? 1 : 0);
+    // The page is left by a close control, not a back arrow.
+    const quitter = screen.getByTestId('rate-back');
+    expect([quitter.findAllByType(IconeFermer).length, quitter.findAllByType(IconeRetour).length]).toEqual([1, 0]);
   });
 
   it('labels the stars in both languages, and keeps their size between 28 and 44', () => {

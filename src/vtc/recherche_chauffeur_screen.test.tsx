@@ -7,12 +7,12 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type Ref, useImperativeHandle, useRef } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { ApiClient } from '@/src/core/api_client';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { Majoration } from '@/src/core/models';
-import { AppColors } from '@/src/core/theme';
+import { AppColors, ThemeColors } from '@/src/core/theme';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
 import { getHaptics } from '@/src/platform/haptics';
 import {
@@ -205,6 +205,11 @@ describe('RechercheChauffeurScreen: the searching sheet and the map', () => {
     expect(text('driver-search-title')).toBe("Recherche d'un chauffeur");
     expect(text('driver-search-message')).toBe('On envoie votre demande aux chauffeurs disponibles');
     expect(text('driver-search-chrono')).toBe('0:00');
+    // The clock stands in grey beside the title, in figures of equal width.
+    expect(StyleSheet.flatten(screen.getByTestId('driver-search-chrono').props.style)).toMatchObject({
+      color: ThemeColors.mutedText,
+      fontVariant: ['tabular-nums'],
+    });
     expect(text('driver-search-price')).toBe('2\u202F500 F');
     expect(screen.getByTestId('driver-search-vehicle-image')).toBeTruthy();
     expect(screen.getByText('Classique')).toBeTruthy();
@@ -300,6 +305,12 @@ describe('RechercheChauffeurScreen: polls', () => {
     ['a driver without `assigned`', assigned({}), 'searching'],
     ['a driver with `assigned` "true"', assigned({ assigned: 'true' }), 'searching'],
     ['an assigned driver without a phone', assigned({ assigned: true, driver: { id: 'd1', name: 'Koffi' } }), 'searching'],
+    // A key of the answer of another type fails the poll, though the page shows nothing of it.
+    ['an assigned driver with `attempts` "2"', assigned({ assigned: true, attempts: '2' }), 'searching'],
+    ['an assigned driver with `elapsedSec` true', assigned({ assigned: true, elapsedSec: true }), 'searching'],
+    ['an assigned driver with a `pendingDriver` text', assigned({ assigned: true, pendingDriver: 'Awa' }), 'searching'],
+    ['an assigned driver with a `pendingDriver` named 7', assigned({ assigned: true, pendingDriver: { name: 7, distanceKm: 1 } }), 'searching'],
+    ['exhausted with a `pendingDriver` 2 km away as a text', { body: { exhausted: true, pendingDriver: { name: null, distanceKm: '2' } } }, 'searching'],
   ])('%s → %s', async (_what, a, expected) => {
     answer = () => a;
     const { ended } = await open();
@@ -406,7 +417,9 @@ describe('RechercheChauffeurScreen: polls', () => {
 
 describe('RechercheChauffeurScreen: how it ends', () => {
   it('a found driver: the found sheet, heavy haptic, the car at z 10, the camera on it at 300 ms, closed 1 800 ms later', async () => {
-    answer = (n) => (n < 2 ? { body: { searchPhase: 'awaiting' } } : { body: { assigned: true, driver: DRIVER } });
+    // The answer's other keys, each of its own type, let the driver through.
+    const extras = { attempts: 2, elapsedSec: 3.5, pendingDriver: { name: 'Awa', distanceKm: 1.2 } };
+    answer = (n) => (n < 2 ? { body: { searchPhase: 'awaiting' } } : { body: { assigned: true, driver: DRIVER, ...extras } });
     const { result, ended } = await open();
     await advance(3000);
     expect(screen.getByText('Chauffeur trouvé')).toBeTruthy();

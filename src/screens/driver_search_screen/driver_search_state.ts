@@ -152,6 +152,15 @@ function readAssignAnswer(data: unknown): AssignAnswer {
     const n = f.numberOrNull(key);
     return n === null ? null : Math.trunc(n) + 0;
   };
+  // Shown nowhere, but of the answer all the same: a value of another type is an answer not understood.
+  f.numberOrNull('attempts');
+  f.numberOrNull('elapsedSec');
+  const pending = f.objectOrNull('pendingDriver');
+  if (pending !== null) {
+    const p = JsonFields.of(pending, 'assign-driver pendingDriver');
+    p.textOrNull('name');
+    p.numberOrNull('distanceKm');
+  }
   return {
     searchPhase: f.textOrNull('searchPhase'),
     radiusKm: whole('radiusKm'),

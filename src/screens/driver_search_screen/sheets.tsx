@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   titreBloc: { flex: 1, marginRight: 12 },
   titre: { ...poppins('800'), fontSize: 20, color: ThemeColors.ink },
   message: { ...poppins('400'), fontSize: 14, lineHeight: 20, color: ThemeColors.mutedText, marginTop: 4 },
-  chrono: { ...poppins('700'), fontSize: 16, color: ThemeColors.ink, fontVariant: ['tabular-nums'], marginTop: 3 },
+  chrono: { ...poppins('700'), fontSize: 16, color: ThemeColors.mutedText, fontVariant: ['tabular-nums'], marginTop: 3 },
   cache: { opacity: 0 },
   superpose: { position: 'absolute', top: 0, left: 0, right: 0 },
   piste: { height: 3, borderRadius: 2, backgroundColor: AppColors.track, overflow: 'hidden', marginTop: 14 },

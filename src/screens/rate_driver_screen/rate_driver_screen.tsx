@@ -51,6 +51,7 @@ export function RateDriverScreen({ order, settings = DELIVERY_RATING_SETTINGS }:
     return () => state.dispose();
   }, [state, order, settings]);
   const sent = useNotifierSelector(state, (s) => s.sent);
+  const IconeQuitter = settings.IconeQuitter ?? IconeRetour;
   const safe = useContext(SafeAreaInsetsContext);
   const insets = { top: safe?.top ?? 0, bottom: safe?.bottom ?? 0 };
 
@@ -59,7 +60,7 @@ export function RateDriverScreen({ order, settings = DELIVERY_RATING_SETTINGS }:
       <StatusBar style="dark" />
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <Pressable testID="rate-back" accessibilityRole="button" accessibilityLabel={t.retour} onPress={fermer} style={styles.back}>
-          <IconeRetour size={24} color={ThemeColors.ink} />
+          <IconeQuitter size={24} color={ThemeColors.ink} />
         </Pressable>
         <Text style={styles.headerTitle} numberOfLines={1}>
           {t.titre}

@@ -2,8 +2,11 @@
  * What the rating page holds between taps: the stars, the tip, the comment,
  * and the send with its two requests. View-free, read with selector hooks.
  */
+import type { ReactElement } from 'react';
+
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
+import type { IconeProps } from '@/src/widgets/icons/icones';
 
 import type { TextesNotation } from './texts';
 
@@ -24,6 +27,8 @@ export interface RatingSettings {
   readonly nomOffre?: (code: string) => string;
   /** The screen's name, for its root's test id ("RateDriverScreen" when absent). */
   readonly screenName?: string;
+  /** The glyph of the top bar's control that leaves the page; absent, the back arrow. */
+  readonly IconeQuitter?: (p: IconeProps) => ReactElement;
 }
 
 /** The star size for the stars card's inner width: a fifth of it less 60, kept between 28 and 44. */
