@@ -245,7 +245,7 @@ describe('sign-in: the profile step', () => {
 
   it('"Retour" goes to empty code boxes; system back to a fresh number step', async () => {
     await toProfile();
-    fireEvent.press(screen.getByText('‹ Retour'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByTestId('otp-box-1').props.value).toBe('');
     expect(screen.getByTestId('step-indicator-1')).toBeTruthy();
     typeCode(CODE);

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeCoche } from '@/src/widgets/icons/icones_commande';
+import { IconeCoche, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 
 import { type Country, searchCountries } from './countries';
 import { type LoginTexts } from './texts';
@@ -44,7 +44,9 @@ export function CountryPickerSheet({
       <PoigneeModale onFermer={onClose} />
       <Text style={styles.title}>{texts.selectionnerPays}</Text>
       <View style={styles.search}>
-        <Text style={styles.searchIcon}>⌕</Text>
+        <View style={styles.searchIcon}>
+          <IconeLoupe size={18} color={AppColors.label} />
+        </View>
         <TextInput
           autoFocus
           value={query}
@@ -110,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 48,
   },
-  searchIcon: { fontSize: 18, color: AppColors.label, marginRight: 8 },
+  searchIcon: { marginRight: 8 },
   searchInput: { flex: 1, fontSize: 15, color: ThemeColors.ink, ...poppins('400') },
   list: { flex: 1, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: 52, borderRadius: 12 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions, View 
 
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import type { IconeProps } from '@/src/widgets/icons/icones';
+import { IconeChevronGauche } from '@/src/widgets/icons/icones_navigation';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 /** `total` bars side by side; those below `current` in brand blue. */
@@ -35,8 +36,9 @@ export function StepButton({ label, busy, onPress }: { label: string; busy: bool
 
 export function BackLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.back} hitSlop={8}>
-      <Text style={styles.backLabel}>{`‹ ${label}`}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.back} hitSlop={8}>
+      <IconeChevronGauche size={16} color={AppColors.primary} />
+      <Text style={styles.backLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -106,7 +108,7 @@ const styles = StyleSheet.create({
   stepOn: { backgroundColor: AppColors.secondary },
   stepOff: { backgroundColor: AppColors.track },
   button: { minHeight: 56, height: 56, alignSelf: 'stretch' },
-  back: { alignSelf: 'flex-start', paddingVertical: 6 },
+  back: { alignSelf: 'flex-start', flexDirection: 'row', alignItems: 'center', gap: 2, paddingVertical: 6 },
   backLabel: { fontSize: 14, color: AppColors.primary, ...poppins('600') },
   field: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 14 },
   fieldIcon: { marginRight: 10 },

@@ -7,6 +7,7 @@ import { useMounted } from '@/src/core/mounted';
 import { useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
+import { IconeDeplier } from '@/src/widgets/icons/icones_commande';
 
 import { type Country, DEFAULT_COUNTRY } from './countries';
 import { openCountryPicker } from './country_picker_sheet';
@@ -53,7 +54,9 @@ export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: Lo
           testID="country-button"
         >
           <Text style={styles.flag}>{country.flag}</Text>
-          <Text style={styles.arrow}>▾</Text>
+          <View style={styles.arrow}>
+            <IconeDeplier size={14} color={AppColors.label} />
+          </View>
         </Pressable>
         <View style={styles.divider} />
         <Text style={styles.dial} testID="dial-code">
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
   },
   country: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, height: '100%' },
   flag: { fontSize: 22 },
-  arrow: { fontSize: 12, color: AppColors.label, marginLeft: 4 },
+  arrow: { marginLeft: 4 },
   divider: { width: 1, height: 26, backgroundColor: AppColors.outline, marginRight: 10 },
   dial: { fontSize: 15, color: ThemeColors.ink, marginRight: 8, ...poppins('700') },
   input: { flex: 1, fontSize: 15, color: ThemeColors.ink, height: '100%', ...poppins('500') },
