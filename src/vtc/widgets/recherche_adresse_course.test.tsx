@@ -149,12 +149,12 @@ describe('the ride address search', () => {
     await expect(result).resolves.toEqual({ depart: "Cocody, Abidjan, Côte d'Ivoire", arrivee: 'Marcory Zone 4' });
   });
 
-  it("enters the GPS row's address in the known places with the phone's fix", async () => {
+  it("validates the GPS row's address without entering the phone's fix in the known places", async () => {
     (getLocation() as FakeLocation).current = { latitude: 5.3485, longitude: -3.9945 };
     await open({ pickupActive: true });
     fireEvent.press(screen.getByTestId('ma-position'));
     await until(() => field('depart').props.value !== '', 'the address');
     expect(field('depart').props.value).toBe("Boulevard de Marseille, Treichville, Abidjan, Côte d'Ivoire");
-    expect(positionConnue(" boulevard de marseille, treichville, abidjan, côte d'ivoire ")).toEqual({ latitude: 5.3485, longitude: -3.9945 });
+    expect(positionConnue(" boulevard de marseille, treichville, abidjan, côte d'ivoire ")).toBeUndefined();
   });
 });

@@ -19,8 +19,6 @@ export interface ReglagesRechercheAdresse {
   /** The pickup's icon: in the pickup field's square and on the map picker's pin. */
   readonly iconeDepart: IconeCarte;
   readonly recherche: RechercheAdresseSettings;
-  /** The address of the GPS row is entered in the known places with its fix, so the trip starts where the phone is. */
-  readonly gpsDansPositionsConnues: boolean;
 }
 
 export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
@@ -31,7 +29,6 @@ export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
   titreCarteArrivee: 'Destination',
   iconeDepart: IconeBoiteColis,
   recherche: RECHERCHE_ADRESSE,
-  gpsDansPositionsConnues: false,
 });
 
 /** Where the map picker opens when the customer's position is unknown (Abidjan). */
