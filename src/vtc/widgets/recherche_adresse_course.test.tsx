@@ -2,7 +2,7 @@
  * The ride's address search: the booking screens' sheet and engine opened
  * with the ride's settings, against the fake back-end's maps services.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -18,6 +18,9 @@ import { getLocation } from '@/src/platform/location';
 import type { LatLng } from '@/src/platform/map_view';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 import type { ResultatRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
+import { IconeLieu } from '@/src/widgets/icons/icones_adresses';
+import { IconeHeler } from '@/src/widgets/icons/icones';
+import { IconeGps } from '@/src/widgets/icons/icones_lieux';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { ouvrirRechercheTrajetCourse } from './recherche_adresse_course';
@@ -98,6 +101,17 @@ describe('the ride address search', () => {
     expect(screen.getByTestId('recherche-adresse')).toHaveStyle({ height: Dimensions.get('window').height * 0.92 });
     expect(screen.getByText('LIEUX FRÉQUENTS')).toBeTruthy();
     expect(titles()).toHaveLength(6);
+  });
+
+  it.each([
+    ['pickup', 'the current-location mark', true],
+    ['destination', 'a place mark', false],
+  ])('while the %s is active, its places carry %s', async (_name, _mark, pickupActive) => {
+    await open({ pickupActive });
+    const row = within(screen.getByTestId('suggestion-0'));
+    expect(row.UNSAFE_queryAllByType(IconeGps)).toHaveLength(pickupActive ? 1 : 0);
+    expect(row.UNSAFE_queryAllByType(IconeLieu)).toHaveLength(pickupActive ? 0 : 1);
+    expect(row.UNSAFE_queryAllByType(IconeHeler)).toHaveLength(0);
   });
 
   it('speaks English where it has English words', async () => {

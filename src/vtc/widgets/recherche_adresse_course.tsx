@@ -32,6 +32,8 @@ export const RECHERCHE_ADRESSE_COURSE: ReglagesRechercheAdresse = Object.freeze(
   titreCarteDepart: 'Adresse de prise en charge',
   titreCarteArrivee: 'Destination',
   iconeDepart: IconeHelerCarte,
+  // A place offered for the pickup carries the mark of the current-location row.
+  iconeSuggestionDepart: 'maPosition',
   recherche: RECHERCHE_ADRESSE,
 });
 

@@ -273,6 +273,8 @@ export function AddressSearchSheet({
         <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.12) }]}>
           {isRecent ? (
             <IconeHistorique size={18} color={couleur} />
+          ) : departActif && reglages.iconeSuggestionDepart === 'maPosition' ? (
+            <IconeGps size={18} color={couleur} />
           ) : departActif ? (
             <IconeDepart couleur={couleur} taille={18} />
           ) : (

@@ -18,6 +18,8 @@ export interface ReglagesRechercheAdresse {
   readonly titreCarteArrivee: string;
   /** The pickup's icon: in the pickup field's square and on the map picker's pin. */
   readonly iconeDepart: IconeCarte;
+  /** The glyph of a suggested place while the pickup is active: the pickup's icon, or the current-location row's. */
+  readonly iconeSuggestionDepart: 'depart' | 'maPosition';
   readonly recherche: RechercheAdresseSettings;
 }
 
@@ -28,6 +30,7 @@ export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
   titreCarteDepart: 'Adresse de récupération',
   titreCarteArrivee: 'Destination',
   iconeDepart: IconeBoiteColis,
+  iconeSuggestionDepart: 'depart',
   recherche: RECHERCHE_ADRESSE,
 });
 
