@@ -8,7 +8,9 @@ import React from 'react';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { positionConnue } from '@/src/core/positions_connues';
+import type { FakeHeading } from '@/src/platform/fakes/heading';
 import type { FakeLocation } from '@/src/platform/fakes/location';
+import { getHeading } from '@/src/platform/heading';
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { getLocation, type LocationPermission } from '@/src/platform/location';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';
@@ -236,6 +238,33 @@ describe('locating the customer for a ride', () => {
 });
 
 describe('the ride position stream', () => {
+  it('turns the cone with each fix\'s heading of 0 or more until the compass speaks; a compass change is a plain difference', async () => {
+    const state = rideState();
+    state.location.startPositionStream();
+    state.location.startCompass();
+    const fake = fakeLocation();
+    fake.emit({ ...COCODY, heading: -1 });
+    expect(state.location.heading).toBeNull();
+    fake.emit({ ...nord(COCODY, 20), heading: 0 });
+    expect(state.location.heading).toBe(0);
+
+    const compass = getHeading() as FakeHeading;
+    compass.emit(1.5);
+    expect([state.location.compassActive, state.location.heading]).toEqual([true, 0]);
+    compass.emit(359);
+    let redraws = 0;
+    state.location.addListener(() => (redraws += 1));
+    // Across north the cone turns: 359 then 1 degree differ by 358, not 2.
+    compass.emit(1);
+    expect([state.location.heading, redraws]).toEqual([1, 1]);
+    compass.emit(3);
+    expect([state.location.heading, redraws]).toEqual([1, 1]);
+    fake.emit({ ...nord(COCODY, 40), heading: 180 });
+    expect(state.location.heading).toBe(1);
+    // Every fix is named: its lookups end before the next case.
+    await waitFor(() => expect(geocodeRequests()).toHaveLength(3));
+  });
+
   it('a medium-accuracy stream with a 15 m filter: two fixes 15 m apart, one request each', async () => {
     const state = rideState();
     state.location.startPositionStream();

@@ -62,6 +62,8 @@ export const LOCALISATION_COURSE: LocationSettings = Object.freeze({
   distanceRenommageM: null,
   sansPosition: 'statut',
   seuilCapDegres: 2,
+  // Across north the cone turns too: 359 then 1 degree is a change of 358.
+  ecartCapSimple: true,
   zoomLocalisation: 15,
   typesResultat: 'neighborhood|sublocality|locality',
   bulle: { titre: 'Point de prise en charge', icone: IconeHelerCarte },

@@ -463,6 +463,10 @@ describe('the order callback with a blank address', () => {
     await until(() => shown('completion-sheet'), 'the completion sheet');
     expect(screen.getByTestId('completion-arrivee-texte').props.children).toBe(' Plateau ');
     expect(screen.getByText('Point de départ')).toBeTruthy();
+    expect([screen.queryByTestId('completion-depart-chevron'), screen.queryByTestId('completion-arrivee-chevron')]).toEqual([
+      expect.anything(),
+      expect.anything(),
+    ]);
     expect(posted()).toHaveLength(0);
   });
 

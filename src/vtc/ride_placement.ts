@@ -127,6 +127,7 @@ function completionCourse(ouvrirRecherche: OuvrirRechercheCompletion): Placement
       indice: indiceCourse,
       textes: TEXTES_COMPLETION_COURSE,
       rechercheSansPosition: true,
+      chevronAdresses: true,
     });
 }
 

@@ -107,6 +107,11 @@ export interface LocationSettings {
   readonly sansPosition: 'pointParDefaut' | 'statut';
   /** A compass change of this many degrees or less does not redraw the screen. */
   readonly seuilCapDegres: number;
+  /**
+   * The change is the plain difference of the two headings (359 to 1 is 358
+   * degrees); otherwise the smaller angle between them (2 degrees).
+   */
+  readonly ecartCapSimple?: boolean;
   readonly zoomLocalisation: number;
   /** The kinds of place the pickup label is named after. */
   readonly typesResultat: string;
@@ -381,7 +386,10 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
     const cap = e.heading;
     if (cap === null || !Number.isFinite(cap) || !this._shown) return;
     this.w.compassActive = true;
-    if (this.heading !== null && ecartCap(this.heading, cap) <= this.settings.seuilCapDegres) return;
+    if (this.heading !== null) {
+      const ecart = this.settings.ecartCapSimple ? Math.abs(cap - this.heading) : ecartCap(this.heading, cap);
+      if (ecart <= this.settings.seuilCapDegres) return;
+    }
     this._set((w) => (w.heading = cap));
   }
 

@@ -2,7 +2,7 @@
  * The ride's address search: the booking screens' sheet and engine opened
  * with the ride's settings, against the fake back-end's maps services.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
@@ -18,6 +18,9 @@ import { getLocation } from '@/src/platform/location';
 import type { LatLng } from '@/src/platform/map_view';
 import { getSecureStorage } from '@/src/platform/secure_storage';
 import type { ResultatRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
+import { IconeLieu } from '@/src/widgets/icons/icones_adresses';
+import { IconeHeler } from '@/src/widgets/icons/icones';
+import { IconeGps } from '@/src/widgets/icons/icones_lieux';
 import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { ouvrirRechercheTrajetCourse } from './recherche_adresse_course';
@@ -100,6 +103,17 @@ describe('the ride address search', () => {
     expect(titles()).toHaveLength(6);
   });
 
+  it.each([
+    ['pickup', 'the current-location mark', true],
+    ['destination', 'a place mark', false],
+  ])('while the %s is active, its places carry %s', async (_name, _mark, pickupActive) => {
+    await open({ pickupActive });
+    const row = within(screen.getByTestId('suggestion-0'));
+    expect(row.UNSAFE_queryAllByType(IconeGps)).toHaveLength(pickupActive ? 1 : 0);
+    expect(row.UNSAFE_queryAllByType(IconeLieu)).toHaveLength(pickupActive ? 0 : 1);
+    expect(row.UNSAFE_queryAllByType(IconeHeler)).toHaveLength(0);
+  });
+
   it('speaks English where it has English words', async () => {
     await open({ language: 'en', pickupActive: true });
     expect(field('arrivee').props.placeholder).toBe('Where to?');
@@ -149,12 +163,12 @@ describe('the ride address search', () => {
     await expect(result).resolves.toEqual({ depart: "Cocody, Abidjan, Côte d'Ivoire", arrivee: 'Marcory Zone 4' });
   });
 
-  it("enters the GPS row's address in the known places with the phone's fix", async () => {
+  it("validates the GPS row's address without entering the phone's fix in the known places", async () => {
     (getLocation() as FakeLocation).current = { latitude: 5.3485, longitude: -3.9945 };
     await open({ pickupActive: true });
     fireEvent.press(screen.getByTestId('ma-position'));
     await until(() => field('depart').props.value !== '', 'the address');
     expect(field('depart').props.value).toBe("Boulevard de Marseille, Treichville, Abidjan, Côte d'Ivoire");
-    expect(positionConnue(" boulevard de marseille, treichville, abidjan, côte d'ivoire ")).toEqual({ latitude: 5.3485, longitude: -3.9945 });
+    expect(positionConnue(" boulevard de marseille, treichville, abidjan, côte d'ivoire ")).toBeUndefined();
   });
 });

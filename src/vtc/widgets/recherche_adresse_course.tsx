@@ -1,7 +1,6 @@
 /**
  * The ride's address search: the booking screens' search sheet and engine
- * with the ride's wordings, the hailing-person icon, and the GPS row's fix
- * kept with its address so that the ride starts where the phone is.
+ * with the ride's wordings and the hailing-person icon.
  */
 import { ouvreurRechercheAdresse, type ReglagesRechercheAdresse, type TextesRechercheAdresse } from '@/src/screens/home_screen/address_search_sheet';
 import type { OuvrirRechercheTrajet } from '@/src/screens/home_screen/bottom_sheet_content';
@@ -33,8 +32,9 @@ export const RECHERCHE_ADRESSE_COURSE: ReglagesRechercheAdresse = Object.freeze(
   titreCarteDepart: 'Adresse de prise en charge',
   titreCarteArrivee: 'Destination',
   iconeDepart: IconeHelerCarte,
+  // A place offered for the pickup carries the mark of the current-location row.
+  iconeSuggestionDepart: 'maPosition',
   recherche: RECHERCHE_ADRESSE,
-  gpsDansPositionsConnues: true,
 });
 
 /** The ride's address search sheet, opened over the ride booking screen. */

@@ -72,6 +72,8 @@ export interface OpenOrderFormOptions {
   readonly textes?: Readonly<Record<'fr' | 'en', TextesCompletion>>;
   /** The address search opens without the customer's position (it then searches without a bias). */
   readonly rechercheSansPosition?: boolean;
+  /** The two address rows end with a chevron. */
+  readonly chevronAdresses?: boolean;
 }
 
 /**
@@ -109,6 +111,7 @@ export function openOrderForm(host: CompletionHost, offer: VehicleType, o: OpenO
       ouvrirRecherche={o.ouvrirRecherche ?? ouvrirRechercheColis}
       indice={o.indice}
       textes={o.textes}
+      chevronAdresses={o.chevronAdresses}
       moyens={host.moyens}
       onClose={() => close()}
     />
@@ -135,6 +138,8 @@ export interface AddressCompletionSheetProps {
   readonly textes?: Readonly<Record<'fr' | 'en', TextesCompletion>>;
   /** The payment means (the parcel table by default). */
   readonly moyens?: readonly MoyenPaiement[];
+  /** The two address rows end with a chevron. */
+  readonly chevronAdresses?: boolean;
   readonly onClose: () => void;
 }
 
@@ -306,6 +311,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
             texte={pickup}
             vide={t.departVide}
             couleur={AppColors.navy}
+            chevron={p.chevronAdresses}
             onPress={() => void rechercher(true)}
           />
           <TuileAdresse
@@ -314,6 +320,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
             texte={delivery}
             vide={t.arriveeVide}
             couleur={p.accentColor}
+            chevron={p.chevronAdresses}
             onPress={() => void rechercher(false)}
           />
 

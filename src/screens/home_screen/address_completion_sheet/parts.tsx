@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { imageAsset } from '@/src/core/asset_images';
 import { AppColors } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
+import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
 import type { VehicleType } from '../vehicle_type';
 
 import { styles } from './styles';
@@ -13,6 +14,7 @@ export function TuileAdresse({
   texte,
   vide,
   couleur,
+  chevron = false,
   onPress,
 }: {
   testID: string;
@@ -20,6 +22,8 @@ export function TuileAdresse({
   texte: string;
   vide: string;
   couleur: string;
+  /** A chevron at the row's end says it opens the search. */
+  chevron?: boolean;
   onPress: () => void;
 }) {
   const blanc = texte.trim() === '';
@@ -39,6 +43,7 @@ export function TuileAdresse({
           {blanc ? vide : texte}
         </Text>
       </View>
+      {chevron ? <IconeChevronDroit size={20} color={AppColors.greyIcon} testID={`${testID}-chevron`} /> : null}
     </Pressable>
   );
 }

@@ -273,6 +273,8 @@ export function AddressSearchSheet({
         <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.12) }]}>
           {isRecent ? (
             <IconeHistorique size={18} color={couleur} />
+          ) : departActif && reglages.iconeSuggestionDepart === 'maPosition' ? (
+            <IconeGps size={18} color={couleur} />
           ) : departActif ? (
             <IconeDepart couleur={couleur} taille={18} />
           ) : (
@@ -345,12 +347,8 @@ export function AddressSearchSheet({
         <Pressable
           testID="ma-position"
           accessibilityRole="button"
-          onPress={() =>
-            void recherche.localiser((adresse, point) => {
-              if (reglages.gpsDansPositionsConnues) memoriserPosition(adresse, point);
-              valider(adresse);
-            })
-          }
+          // The address goes like a typed one: the route preview places it by its text, not at the fix.
+          onPress={() => void recherche.localiser((adresse) => valider(adresse))}
           style={[styles.carte, styles.ligne]}
         >
           <View style={[styles.tuile, { backgroundColor: teinte(accent, 0.12) }]}>

@@ -18,9 +18,9 @@ export interface ReglagesRechercheAdresse {
   readonly titreCarteArrivee: string;
   /** The pickup's icon: in the pickup field's square and on the map picker's pin. */
   readonly iconeDepart: IconeCarte;
+  /** The glyph of a suggested place while the pickup is active: the pickup's icon, or the current-location row's. */
+  readonly iconeSuggestionDepart: 'depart' | 'maPosition';
   readonly recherche: RechercheAdresseSettings;
-  /** The address of the GPS row is entered in the known places with its fix, so the trip starts where the phone is. */
-  readonly gpsDansPositionsConnues: boolean;
 }
 
 export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
@@ -30,8 +30,8 @@ export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
   titreCarteDepart: 'Adresse de récupération',
   titreCarteArrivee: 'Destination',
   iconeDepart: IconeBoiteColis,
+  iconeSuggestionDepart: 'depart',
   recherche: RECHERCHE_ADRESSE,
-  gpsDansPositionsConnues: false,
 });
 
 /** Where the map picker opens when the customer's position is unknown (Abidjan). */
