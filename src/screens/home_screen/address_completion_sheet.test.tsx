@@ -155,17 +155,17 @@ describe('what the sheet shows', () => {
     expect(text('completion-arrivee-texte')).toBe('Where to?');
     expect(screen.getByText('PICKUP')).toBeTruthy();
     expect(screen.getByText('Order')).toBeTruthy();
-    expect(text('completion-indice')).toBe('The courier hands the parcel to the recipient');
+    expect(text('completion-indice')).toBe('Your driver takes you to your destination');
   });
 
   it.each([
-    ['MOTO', 'Petits colis, documents, repas', 'Small parcels, documents, meals'],
+    ['MOTO', 'Petits colis, documents, repas', 'Moto taxi for one passenger'],
     ['TRICYCLE', 'Tricycle', 'Tricycle'],
-    ['VOITURE', 'Plusieurs colis ou cartons', 'Several parcels or boxes'],
+    ['VOITURE', 'Plusieurs colis ou cartons', 'Car for up to 4 passengers'],
     ['FOURGON', 'Pour les gros volumes et déménagements', 'For large volumes and moving'],
     ['CAMION', 'Pour les déménagements et gros volumes', 'For moving and large volumes'],
-    ['CAMIONNETTE', 'Le livreur remet le colis au destinataire', 'The courier hands the parcel to the recipient'],
-    ['moto', 'Le livreur remet le colis au destinataire', 'The courier hands the parcel to the recipient'],
+    ['CAMIONNETTE', 'Le livreur remet le colis au destinataire', 'Your driver takes you to your destination'],
+    ['moto', 'Le livreur remet le colis au destinataire', 'Your driver takes you to your destination'],
   ])('the hint of %s: %j, in English %j', (type, fr, en) => {
     expect([vehicleHint(type, 'fr'), vehicleHint(type, 'en')]).toEqual([fr, en]);
   });

@@ -35,13 +35,13 @@ export const TEXTES = {
 } as const satisfies Readonly<Record<'fr' | 'en', TextesCompletion>>;
 
 export const INDICES: Readonly<Record<string, { fr: string; en: string }>> = {
-  MOTO: { fr: 'Petits colis, documents, repas', en: 'Small parcels, documents, meals' },
+  MOTO: { fr: 'Petits colis, documents, repas', en: 'Moto taxi for one passenger' },
   TRICYCLE: { fr: 'Tricycle', en: 'Tricycle' },
-  VOITURE: { fr: 'Plusieurs colis ou cartons', en: 'Several parcels or boxes' },
+  VOITURE: { fr: 'Plusieurs colis ou cartons', en: 'Car for up to 4 passengers' },
   FOURGON: { fr: 'Pour les gros volumes et déménagements', en: 'For large volumes and moving' },
   CAMION: { fr: 'Pour les déménagements et gros volumes', en: 'For moving and large volumes' },
 };
-export const INDICE_AUTRE = { fr: 'Le livreur remet le colis au destinataire', en: 'The courier hands the parcel to the recipient' };
+export const INDICE_AUTRE = { fr: 'Le livreur remet le colis au destinataire', en: 'Your driver takes you to your destination' };
 
 /** What the offer carries, by its type code. */
 export function vehicleHint(type: string, langue: string | null | undefined): string {
