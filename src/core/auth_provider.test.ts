@@ -234,7 +234,7 @@ describe('phone-code sign-in against the back-end', () => {
 });
 
 describe('verifying another number of a signed-in customer', () => {
-  it('signed out: false, no request, and no error of an earlier call left to be shown as theirs', async () => {
+  it('signed out: false, no request, and the error of the earlier call left as it was', async () => {
     const { auth: a } = await start();
     await a.login('zelkap-kwix', 'nobody@x.ci', 'x');
     expect(a.error).toBe('INVALID_CREDENTIALS');
@@ -242,7 +242,7 @@ describe('verifying another number of a signed-in customer', () => {
     expect(await a.sendPhoneOtp('0700000009')).toBe(false);
     expect(await a.confirmPhoneOtp('0700000009', fixtures.OTP_CODE)).toBe(false);
     expect(backend.requests()).toEqual([]);
-    expect(a.error).toBeNull();
+    expect(a.error).toBe('INVALID_CREDENTIALS');
   });
 
   it('a valid code stores the phone as its digits alone, verified, other fields unchanged', async () => {

@@ -160,10 +160,11 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A signed-in customer asks for a code to verify another number. */
   async sendPhoneOtp(phone: string): Promise<boolean> {
+    const customer = this._customer;
+    // Nobody to verify a number for: nothing is sent and nothing changes.
+    if (!customer) return false;
     // The error of an earlier call (a refused code) must not be shown as this one's.
     this._error = null;
-    const customer = this._customer;
-    if (!customer) return false;
     try {
       return asObject(await sendPhoneCode({ customerId: customer.id, phone })).success === true;
     } catch (e) {
@@ -174,9 +175,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A signed-in customer confirms the code sent to another number. */
   async confirmPhoneOtp(phone: string, code: string): Promise<boolean> {
-    this._error = null;
     const customer = this._customer;
     if (!customer) return false;
+    this._error = null;
     try {
       const answer = asObject(await checkPhoneCode({ customerId: customer.id, phone, code }));
       if (answer.valid !== true) {
