@@ -335,8 +335,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Restores the stored sign-in. Only a whole one (a token and a readable
-   * customer) signs in; anything less is removed entirely, so a bearer token
-   * is never left behind for a visitor.
+   * customer) signs in. A half one (a token or a customer alone) is removed
+   * entirely; an unreadable customer is removed and its token kept (the next
+   * start, finding the token alone, removes it).
    */
   private async _loadFromStorage(): Promise<void> {
     try {
@@ -346,21 +347,20 @@ export class AuthProvider extends ChangeNotifier {
       if (storedSlug !== BUSINESS_SLUG) await prefs.setString(BUSINESS_SLUG_KEY, BUSINESS_SLUG);
       const stored = await prefs.getString(CUSTOMER_KEY);
       const token = await this.api.getToken();
-      let customer: CustomerUser | null = null;
-      if (stored !== null && token !== null && token !== '') {
+      if (stored === null || token === null || token === '') {
+        this._customer = null;
+        await this.api.clearToken();
+        await prefs.remove(CUSTOMER_KEY);
+      } else {
+        let customer: CustomerUser | null = null;
         try {
           customer = CustomerUser.fromJson(JSON.parse(stored));
         } catch (e) {
           debugLog('[Auth] stored customer unreadable: ' + logText(e));
         }
-      }
-      if (customer) {
         this._customer = customer;
-        void NotificationService.instance.registerTokenAfterLogin();
-      } else {
-        this._customer = null;
-        await this.api.clearToken();
-        await prefs.remove(CUSTOMER_KEY);
+        if (customer) void NotificationService.instance.registerTokenAfterLogin();
+        else await prefs.remove(CUSTOMER_KEY);
       }
     } catch (e) {
       this._customer = null;
