@@ -155,6 +155,7 @@ describe('UpdateService.checkAndPrompt: which dialog', () => {
     expect(StyleSheet.flatten(screen.getByText('La version 1.3.0 de Zelkap Kwix est disponible.').props.style)).toMatchObject(
       AppTheme.dialogContent,
     );
+    expect(StyleSheet.flatten(screen.getByText('Mettre à jour').props.style)).toMatchObject(AppTheme.filledButtonLabel);
     expect(screen.getByTestId('update-release-notes')).toBeTruthy();
     expect(screen.getByText('Suivi du livreur plus précis.')).toBeTruthy();
   });

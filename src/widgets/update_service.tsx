@@ -244,6 +244,7 @@ const styles = StyleSheet.create({
   actions: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   laterButton: { height: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
   laterLabel: { fontSize: 15, color: AppColors.primary, ...poppins('600') },
-  updateButton: { height: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: AppColors.secondary },
-  updateLabel: { fontSize: 15, color: AppColors.white, ...poppins('600') },
+  // The app's filled button.
+  updateButton: AppTheme.filledButton,
+  updateLabel: AppTheme.filledButtonLabel,
 });
