@@ -92,8 +92,6 @@ describe('restoring the stored sign-in', () => {
     ['a customer without token', { customer: SEEDED_JSON }],
     ['a token without customer', { token: fixtures.SEEDED_TOKEN }],
     ['an empty token', { token: '', customer: SEEDED_JSON }],
-    ['unreadable customer JSON', { token: fixtures.SEEDED_TOKEN, customer: '{"id": "cus-1", ' }],
-    ['a customer of the wrong shape', { token: fixtures.SEEDED_TOKEN, customer: '{"id": 7}' }],
     ['nothing', {}],
   ])('%s: signed out, and neither the token nor the customer is left behind', async (_, stored) => {
     push().token = 'push-x';
@@ -105,6 +103,26 @@ describe('restoring the stored sign-in', () => {
     await settle();
     expect(push().permissionRequests).toBe(0);
     expect(backend.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['unreadable customer JSON', '{"id": "cus-1", '],
+    ['a customer of the wrong shape', '{"id": 7}'],
+  ])('%s: signed out, the customer removed, the token kept; the next start removes the token', async (_, customer) => {
+    push().token = 'push-x';
+    const { auth: a, notes } = await start({ token: fixtures.SEEDED_TOKEN, customer });
+    expect(a.customer).toBeNull();
+    expect(notes).toEqual([{ loading: false, signedIn: false }]);
+    expect(prefs().values.has('customer_user')).toBe(false);
+    expect(storedToken()).toBe(fixtures.SEEDED_TOKEN);
+    await settle();
+    expect(push().permissionRequests).toBe(0);
+    expect(backend.requests()).toEqual([]);
+
+    a.dispose();
+    const { auth: again } = await start();
+    expect(again.customer).toBeNull();
+    expect(secure().values.has('customer_token')).toBe(false);
   });
 
   it('the stored business slug of another business is replaced by the built-in one', async () => {
@@ -234,7 +252,7 @@ describe('phone-code sign-in against the back-end', () => {
 });
 
 describe('verifying another number of a signed-in customer', () => {
-  it('signed out: false, no request, and no error of an earlier call left to be shown as theirs', async () => {
+  it('signed out: false, no request, and the error of the earlier call left as it was', async () => {
     const { auth: a } = await start();
     await a.login('zelkap-kwix', 'nobody@x.ci', 'x');
     expect(a.error).toBe('INVALID_CREDENTIALS');
@@ -242,7 +260,7 @@ describe('verifying another number of a signed-in customer', () => {
     expect(await a.sendPhoneOtp('0700000009')).toBe(false);
     expect(await a.confirmPhoneOtp('0700000009', fixtures.OTP_CODE)).toBe(false);
     expect(backend.requests()).toEqual([]);
-    expect(a.error).toBeNull();
+    expect(a.error).toBe('INVALID_CREDENTIALS');
   });
 
   it('a valid code stores the phone as its digits alone, verified, other fields unchanged', async () => {

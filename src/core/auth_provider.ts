@@ -160,10 +160,11 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A signed-in customer asks for a code to verify another number. */
   async sendPhoneOtp(phone: string): Promise<boolean> {
+    const customer = this._customer;
+    // Nobody to verify a number for: nothing is sent and nothing changes.
+    if (!customer) return false;
     // The error of an earlier call (a refused code) must not be shown as this one's.
     this._error = null;
-    const customer = this._customer;
-    if (!customer) return false;
     try {
       return asObject(await sendPhoneCode({ customerId: customer.id, phone })).success === true;
     } catch (e) {
@@ -174,9 +175,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A signed-in customer confirms the code sent to another number. */
   async confirmPhoneOtp(phone: string, code: string): Promise<boolean> {
-    this._error = null;
     const customer = this._customer;
     if (!customer) return false;
+    this._error = null;
     try {
       const answer = asObject(await checkPhoneCode({ customerId: customer.id, phone, code }));
       if (answer.valid !== true) {
@@ -334,8 +335,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * Restores the stored sign-in. Only a whole one (a token and a readable
-   * customer) signs in; anything less is removed entirely, so a bearer token
-   * is never left behind for a visitor.
+   * customer) signs in. A half one (a token or a customer alone) is removed
+   * entirely; an unreadable customer is removed and its token kept (the next
+   * start, finding the token alone, removes it).
    */
   private async _loadFromStorage(): Promise<void> {
     try {
@@ -345,21 +347,20 @@ export class AuthProvider extends ChangeNotifier {
       if (storedSlug !== BUSINESS_SLUG) await prefs.setString(BUSINESS_SLUG_KEY, BUSINESS_SLUG);
       const stored = await prefs.getString(CUSTOMER_KEY);
       const token = await this.api.getToken();
-      let customer: CustomerUser | null = null;
-      if (stored !== null && token !== null && token !== '') {
+      if (stored === null || token === null || token === '') {
+        this._customer = null;
+        await this.api.clearToken();
+        await prefs.remove(CUSTOMER_KEY);
+      } else {
+        let customer: CustomerUser | null = null;
         try {
           customer = CustomerUser.fromJson(JSON.parse(stored));
         } catch (e) {
           debugLog('[Auth] stored customer unreadable: ' + logText(e));
         }
-      }
-      if (customer) {
         this._customer = customer;
-        void NotificationService.instance.registerTokenAfterLogin();
-      } else {
-        this._customer = null;
-        await this.api.clearToken();
-        await prefs.remove(CUSTOMER_KEY);
+        if (customer) void NotificationService.instance.registerTokenAfterLogin();
+        else await prefs.remove(CUSTOMER_KEY);
       }
     } catch (e) {
       this._customer = null;

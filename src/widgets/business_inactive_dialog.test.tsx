@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
+import { AppTheme } from '@/src/core/theme';
 
 import { showBusinessInactiveDialog } from './business_inactive_dialog';
 
@@ -19,10 +20,11 @@ async function open() {
 describe('showBusinessInactiveDialog', () => {
   it('tells that orders cannot be placed, and a tap beside it does not close it', async () => {
     const closed = await open();
-    expect(screen.getByText('Zelkap Kwix momentanément indisponible')).toBeTruthy();
-    expect(
-      screen.getByText('Les commandes ne peuvent pas être passées pour le moment. Réessayez un peu plus tard.'),
-    ).toBeTruthy();
+    const title = screen.getByText('Zelkap Kwix momentanément indisponible');
+    const text = screen.getByText('Les commandes ne peuvent pas être passées pour le moment. Réessayez un peu plus tard.');
+    // Centred, in the dialog type of the theme.
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ ...AppTheme.dialogTitle, textAlign: 'center' });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ ...AppTheme.dialogContent, textAlign: 'center' });
     await act(async () => {
       fireEvent.press(screen.getByTestId('overlay-barrier'));
     });

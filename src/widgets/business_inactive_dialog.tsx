@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins } from '@/src/core/theme';
 
 import { IconeInfo } from './icons/icones_messages';
 
@@ -42,8 +42,9 @@ export function BusinessInactiveDialog({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24, alignItems: 'stretch' },
   icon: { alignSelf: 'center', width: 56, height: 56, borderRadius: 18, backgroundColor: AppColors.paleBlue, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16, fontSize: 19, lineHeight: 25, color: AppColors.navy, textAlign: 'center', ...poppins('700') },
-  text: { marginTop: 8, fontSize: 14, lineHeight: 20, color: ThemeColors.mutedText, textAlign: 'center', ...poppins('400') },
+  // Title and text in the app's dialog type, centred.
+  title: { marginTop: 16, ...AppTheme.dialogTitle, textAlign: 'center' },
+  text: { marginTop: 8, ...AppTheme.dialogContent, textAlign: 'center' },
   button: { marginTop: 22, height: 50, borderRadius: 25, backgroundColor: AppColors.secondary, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: AppColors.white, fontSize: 16, ...poppins('600') },
 });

@@ -41,8 +41,8 @@ describe('StatutLivraison.of', () => {
     ['PENDING_PAYMENT', 'Paiement en attente', 'Paiement en attente', AppColors.primary, AppColors.paleBlue],
     ['PENDING', 'En attente', 'Pending', AppColors.primary, AppColors.paleBlue],
     ['ASSIGNED', 'Livreur en route', 'Driver on the way', AppColors.primary, AppColors.paleBlue],
-    ['PICKED_UP', 'Colis récupéré', 'Parcel picked up', AppColors.primary, AppColors.paleBlue],
-    ['IN_TRANSIT', 'En livraison', 'On the way', AppColors.primary, AppColors.paleBlue],
+    ['PICKED_UP', 'Colis récupéré', 'Passenger on board', AppColors.primary, AppColors.paleBlue],
+    ['IN_TRANSIT', 'En livraison', 'On the ride', AppColors.primary, AppColors.paleBlue],
     ['DELIVERED', 'Livrée', 'Completed', AppColors.success, `${AppColors.success}1A`],
     ['FAILED', 'Interrompue', 'Interrupted', AppColors.danger, `${AppColors.danger}1A`],
     ['CANCELLED', 'Annulée', 'Cancelled', AppColors.danger, `${AppColors.danger}1A`],
@@ -170,7 +170,7 @@ describe('CarteLivraison', () => {
 
   it('speaks English when given the English texts, keeping the French-only ones', () => {
     renderCard(order({ status: 'PICKED_UP' }), () => {}, TEXTES_LIVRAISON_EN);
-    expect(chip().props.children).toBe('Parcel picked up');
+    expect(chip().props.children).toBe('Passenger on board');
     expect(card().getByText('Suivre le livreur')).toBeTruthy();
   });
 

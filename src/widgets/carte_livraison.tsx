@@ -50,8 +50,9 @@ export const TEXTES_LIVRAISON_EN: TextesLivraison = {
   statutPaiementEnAttente: 'Paiement en attente',
   statutEnAttente: 'Pending',
   statutLivreurEnRoute: 'Driver on the way',
-  statutColisRecupere: 'Parcel picked up',
-  statutEnLivraison: 'On the way',
+  // The English set words these two steps as the ride's, for parcels too.
+  statutColisRecupere: 'Passenger on board',
+  statutEnLivraison: 'On the ride',
   statutLivree: 'Completed',
   statutInterrompue: 'Interrupted',
   statutAnnulee: 'Cancelled',

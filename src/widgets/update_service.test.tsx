@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { getAppInfo } from '@/src/platform/app_info';
 import type { FakeAppInfo } from '@/src/platform/fakes/app_info';
@@ -10,6 +10,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { setUpBackendClient } from '@/test/helpers/fake_backend';
 
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
+import { AppTheme } from '@/src/core/theme';
 import { overlayStore } from '@/src/core/overlay/overlay_store';
 import {
   APP_VERSION_PATH,
@@ -149,6 +150,12 @@ describe('UpdateService.checkAndPrompt: which dialog', () => {
     answer({ latestVersion: '1.3.0', releaseNotes: 'Suivi du livreur plus précis.' });
     await check();
     expect(screen.getByText('La version 1.3.0 de Zelkap Kwix est disponible.')).toBeTruthy();
+    // Title and text in the dialog type of the theme.
+    expect(StyleSheet.flatten(screen.getByText('Mise à jour disponible').props.style)).toMatchObject(AppTheme.dialogTitle);
+    expect(StyleSheet.flatten(screen.getByText('La version 1.3.0 de Zelkap Kwix est disponible.').props.style)).toMatchObject(
+      AppTheme.dialogContent,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Mettre à jour').props.style)).toMatchObject(AppTheme.filledButtonLabel);
     expect(screen.getByTestId('update-release-notes')).toBeTruthy();
     expect(screen.getByText('Suivi du livreur plus précis.')).toBeTruthy();
   });

@@ -7,7 +7,7 @@ import { getPreferences } from '@/src/platform/preferences';
 import { fetchAppVersion } from '@/src/core/api/business';
 import { useMounted } from '@/src/core/mounted';
 import { showDialog } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 
 import { IconeMiseAJour } from './icons/icones_messages';
 
@@ -236,13 +236,15 @@ export function UpdateDialog({ forced, latestVersion, releaseNotes, androidStore
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.white, borderRadius: 24, padding: 24 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 20, lineHeight: 26, color: AppColors.navy, ...poppins('700') },
-  text: { marginTop: 14, fontSize: 15, lineHeight: 22, color: AppColors.bodyText, ...poppins('400') },
+  // Title and text in the app's dialog type, as every dialog shows them.
+  title: { flex: 1, ...AppTheme.dialogTitle },
+  text: { marginTop: 14, ...AppTheme.dialogContent },
   notes: { marginTop: 12, padding: 12, borderRadius: 12, backgroundColor: AppColors.greyFill },
   notesText: { fontSize: 13, lineHeight: 19, color: ThemeColors.mutedText, ...poppins('400') },
   actions: { marginTop: 22, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   laterButton: { height: 44, paddingHorizontal: 16, borderRadius: 22, justifyContent: 'center' },
   laterLabel: { fontSize: 15, color: AppColors.primary, ...poppins('600') },
-  updateButton: { height: 44, paddingHorizontal: 20, borderRadius: 22, justifyContent: 'center', backgroundColor: AppColors.secondary },
-  updateLabel: { fontSize: 15, color: AppColors.white, ...poppins('600') },
+  // The app's filled button.
+  updateButton: AppTheme.filledButton,
+  updateLabel: AppTheme.filledButtonLabel,
 });
