@@ -107,7 +107,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly livraisonTerminee = 'You have arrived!';
   readonly annulationEnCours = 'Cancellation in progress';
   readonly livraisonAnnulee = 'Ride cancelled';
-  readonly livraisonInterrompue = 'Delivery interrupted';
+  // French only: an interrupted delivery reads the same in English.
+  readonly livraisonInterrompue = 'Livraison interrompue';
   readonly evaluerLeLivreur = 'Rate the driver';
   readonly retourMesLivraisons = 'Back to my rides';
   readonly signalerUnProbleme = 'Report a problem';

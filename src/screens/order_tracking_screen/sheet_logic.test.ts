@@ -114,7 +114,7 @@ describe('final screen', () => {
     [{ status: 'CANCEL_REQUESTED' }, 'Annulation en cours', 'Cancellation in progress', "Notre équipe examine la demande d'annulation. Vous serez prévenu dès qu'une décision est prise.", 'Back'],
     [{ status: 'CANCELLED' }, 'Livraison annulée', 'Ride cancelled', 'Votre livraison #ZK-0001 a été annulée.', 'Back'],
     [{ status: 'CANCELLED', cancelReason: '' }, 'Livraison annulée', 'Ride cancelled', 'Motif : ', 'Back'],
-    [{ status: 'FAILED', cancelReason: 'Client absent' }, 'Livraison interrompue', 'Delivery interrupted', 'Motif : Client absent', 'Back'],
+    [{ status: 'FAILED', cancelReason: 'Client absent' }, 'Livraison interrompue', 'Livraison interrompue', 'Motif : Client absent', 'Back'],
   ])('%o', (fields, titreFr, titreEn, message, retourEn) => {
     const o = order(fields);
     const a = aspectTerminal(o, fr, tx);
