@@ -303,6 +303,8 @@ export const TrackingColors = {
   /** The driver card and the actions box. */
   lightBox: '#F4F5F8',
   divider: '#ECEDF1',
+  /** The pickup dot of the sheet's itinerary, as dark as the map pins. */
+  pickupDot: MarkerArtColors.nearBlack,
 } as const;
 
 /** The marketplace's shop cards and cart bar. */

@@ -186,6 +186,7 @@ export function BottomSheetContent(p: BottomSheetContentProps) {
         arrivee={order.deliveryAddress}
         departVide={t.departParDefaut}
         arriveeVide=""
+        aspect="suivi"
         testID="tracking-route"
       />
       <View style={styles.gap18} />

@@ -12,7 +12,9 @@ import { Order } from '@/src/core/models';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
 import { endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { AppColors, poppins, TrackingColors } from '@/src/core/theme';
 
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingScreen } from './order_tracking_screen';
@@ -119,6 +121,21 @@ it('in English the price reads "Ride fare" and a missing pickup "Pickup"; the re
   expect(screen.getByText('Pickup')).toBeTruthy();
   expect(screen.getByText('Partager le suivi')).toBeTruthy();
   expect(screen.getByText('Le livreur vient chercher votre colis')).toBeTruthy();
+});
+
+it('draws the itinerary with 14.5 semi-bold addresses 12 from near-black and navy-edged markers', async () => {
+  open(['ASSIGNED']);
+  await flush();
+  const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+  for (const id of ['tracking-route-depart', 'tracking-route-arrivee']) {
+    expect(style(id)).toMatchObject({ ...poppins('600'), fontSize: 14.5, marginLeft: 12 });
+  }
+  expect(style('tracking-route-point')).toMatchObject({ width: 12, backgroundColor: TrackingColors.pickupDot, borderWidth: 2 });
+  expect(style('tracking-route-carre')).toMatchObject({ width: 12, borderRadius: 3, borderWidth: 2, borderColor: AppColors.navy });
+  // Three bars 1.5 apart.
+  expect(screen.getAllByTestId('tracking-route-tiret').map((b) => StyleSheet.flatten(b.props.style))).toEqual(
+    Array(3).fill(expect.objectContaining({ width: 2, height: 3, marginVertical: 0.75 })),
+  );
 });
 
 it('gives way to the rating page with the delivered order, and polls no more', async () => {
