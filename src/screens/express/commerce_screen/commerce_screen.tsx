@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 2px 6px ${ExpressColors.shadow}`,
   },
-  titre: { ...poppins('800'), fontSize: 17, color: AppColors.navy, flex: 1 },
+  titre: { ...poppins('700'), fontSize: 17, color: AppColors.navy, flex: 1 },
   bande: { position: 'absolute', top: 0, left: 0, right: 0 },
   placeOnglets: { height: 54 },
   rayon: { ...poppins('800'), fontSize: 18, color: AppColors.navy, paddingHorizontal: 16, marginTop: 20, marginBottom: 4 },
