@@ -13,6 +13,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import type { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { useAppState } from '@/src/core/app_providers';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { AccueilExpressScreen } from '@/src/screens/express/accueil_express_screen';
 import { clePosition } from '@/src/screens/express/accueil_express_screen/regles';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
@@ -117,6 +118,8 @@ describe('the marketplace home', () => {
     expect(screen.queryByText('Tous les commerces')).toBeNull();
     const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => ['Restaurants', 'Fast food & grillades', 'Colis'].includes(l));
     expect(labels).toEqual(['Restaurants', 'Fast food & grillades', 'Colis']);
+    // The header's first round button draws a back arrow.
+    expect(screen.getByLabelText("Retour à l'accueil").findAllByType(IconeRetour)).toHaveLength(1);
   });
 
   it('shows the two newest ongoing shop orders; the links open their pages and every return reloads the orders', async () => {

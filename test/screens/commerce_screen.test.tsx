@@ -7,6 +7,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { PanierProvider } from '@/src/core/panier_provider';
+import { AppColors } from '@/src/core/theme';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 
 import { renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
@@ -90,5 +92,12 @@ describe('the shop page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ajout-p3')));
     await until(() => shows(screen.getByTestId('ajout-p3'), '1'), 'the new quantity');
     expect(screen.getByTestId('barre-panier')).toHaveTextContent(/^3/);
+  });
+
+  it('draws the description in dark grey at a 1.45 line height, the collapsed bar\'s name in bold, and a back arrow on the round button', async () => {
+    await openShop('c1');
+    expect(screen.getByText('Attiéké, garba et grillades')).toHaveStyle({ color: AppColors.bodyText, lineHeight: 14 * 1.45 });
+    expect(screen.getByTestId('titre-commerce')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByTestId('retour-commerce').findAllByType(IconeRetour)).toHaveLength(1);
   });
 });

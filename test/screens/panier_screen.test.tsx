@@ -5,7 +5,7 @@
  * cart, "Vider" and the address chooser when there is no position.
  */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 
 import { ADRESSE_KEY } from '@/src/core/adresse_livraison';
 import { PANIER_KEY } from '@/src/core/panier_provider';
@@ -25,7 +25,7 @@ const DEUX_ATTIEKE = panierStocke([{ produit: produit('p1', 'Attiéké poisson',
 const RIVIERA = JSON.stringify({ libelle: 'Riviera 3', lat: 5.35, lng: -3.98, main: true });
 
 const button = () => screen.getByTestId('commander');
-const label = () => (screen.queryByTestId('button-loader') ? 'sending' : String(screen.getByTestId('commander').findByType(Text).props.children));
+const label = () => (screen.queryByTestId('commander-envoi') ? 'sending' : String(screen.getByTestId('commander').findByType(Text).props.children));
 const enabled = () => button().props.accessibilityState?.disabled !== true;
 const text = (id: string) => String(screen.getByTestId(id).props.children);
 const quotes = () => backend().requests(DEVIS).length;
@@ -85,7 +85,7 @@ describe('the cart page', () => {
       },
       'sending',
       false,
-      () => expect(screen.getByTestId('button-loader')).toBeTruthy(),
+      () => expect(button().findByType(ActivityIndicator).props.size).toBe('small'),
     ],
   ])('the button with %s', async (_, devis, then, expected, on, check) => {
     if (devis == null) backend().override({ path: DEVIS, delay: 5000, status: 500, body: {} });

@@ -22,7 +22,7 @@ import { BarrePanier } from '@/src/widgets/express/barre_panier';
 import { CarteCommerce } from '@/src/widgets/express/carte_commerce';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
 import { type IconeProps, IconeRecu, IconeRestaurant } from '@/src/widgets/icons/icones';
-import { IconeChevronGauche } from '@/src/widgets/icons/icones_navigation';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { IconeChevronDroit, IconeDeplier, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 
 import { choisirAdresseLivraison } from '../choix_adresse_livraison';
@@ -77,7 +77,7 @@ export function AccueilExpressScreen() {
         refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
       >
         <View style={styles.entete}>
-          <Rond label={T.retour} Icone={IconeChevronGauche} onPress={retour} />
+          <Rond label={T.retour} Icone={IconeRetour} onPress={retour} />
           <BlocAdresse adresse={adresse} />
           <Rond label={T.mesCommandes} Icone={IconeRecu} onPress={() => ouvrir('/activite?service=express')} />
         </View>

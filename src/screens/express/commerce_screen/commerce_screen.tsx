@@ -29,7 +29,7 @@ import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import { BarrePanier } from '@/src/widgets/express/barre_panier';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
-import { IconeChevronGauche } from '@/src/widgets/icons/icones_navigation';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 
 import { ouvrirProduit } from '../fiche_produit';
 
@@ -234,7 +234,7 @@ function Page({
         </Animated.View>
         <View style={[styles.barreContenu, { top: insetHaut, height: HAUTEUR_REPLIEE }]}>
           <Pressable testID="retour-commerce" accessibilityRole="button" accessibilityLabel={T.retour} onPress={retour} style={styles.rond}>
-            <IconeChevronGauche size={22} color={AppColors.navy} />
+            <IconeRetour size={22} color={AppColors.navy} />
           </Pressable>
           <Animated.Text testID="titre-commerce" numberOfLines={1} style={[styles.titre, titreStyle]}>
             {commerce.nom}
@@ -264,7 +264,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0px 2px 6px ${ExpressColors.shadow}`,
   },
-  titre: { ...poppins('800'), fontSize: 17, color: AppColors.navy, flex: 1 },
+  titre: { ...poppins('700'), fontSize: 17, color: AppColors.navy, flex: 1 },
   bande: { position: 'absolute', top: 0, left: 0, right: 0 },
   placeOnglets: { height: 54 },
   rayon: { ...poppins('800'), fontSize: 18, color: AppColors.navy, paddingHorizontal: 16, marginTop: 20, marginBottom: 4 },

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   infoTexte: { ...poppins('600'), fontSize: 12.5, color: AppColors.navy },
   ferme: { alignSelf: 'stretch', padding: 12, borderRadius: 12, backgroundColor: ExpressColors.closedBox },
   fermeTexte: { ...poppins('600'), fontSize: 13.5, color: ExpressColors.closedText },
-  description: { ...poppins('400'), fontSize: 14, lineHeight: 14 * 1.45, color: AppColors.navy },
+  description: { ...poppins('400'), fontSize: 14, lineHeight: 14 * 1.45, color: AppColors.bodyText },
   adresse: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   adresseTexte: { ...poppins('400'), fontSize: 13, color: AppColors.label, flexShrink: 1 },
   titre: { ...poppins('800'), fontSize: 18, color: AppColors.navy, paddingHorizontal: 16, marginTop: 20, marginBottom: 10 },

@@ -10,6 +10,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { PanierProvider } from '@/src/core/panier_provider';
+import { AppColors, ExpressColors } from '@/src/core/theme';
 import type { FakeHaptics } from '@/src/platform/fakes/haptics';
 import { getHaptics } from '@/src/platform/haptics';
 
@@ -130,6 +131,11 @@ describe('the product sheet', () => {
     await open(await cart(), commerce, produit);
     expect(screen.getByTestId('fiche-non-commandable')).toHaveTextContent(texte);
     expect(screen.queryByTestId('fiche-ajouter')).toBeNull();
+  });
+  it('draws the price in bold dark accent blue, then the description in dark grey at a 1.45 line height', async () => {
+    await open(await cart(), A, product('p2', 1500, { description: 'Poisson braisé' }));
+    expect(screen.getByText('1\u202F500 F')).toHaveStyle({ color: ExpressColors.darkAccent, fontWeight: '700' });
+    expect(screen.getByText('Poisson braisé')).toHaveStyle({ color: AppColors.bodyText, lineHeight: 14 * 1.45 });
   });
 });
 

@@ -6,7 +6,7 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/src/core/app_providers';
@@ -22,7 +22,6 @@ import { IconeHorloge, IconeSac } from '@/src/widgets/icons/icones';
 import { IconeCorbeille, IconeLieu } from '@/src/widgets/icons/icones_adresses';
 import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { IconeInfo } from '@/src/widgets/icons/icones_messages';
-import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { cheminSuivi } from '../accueil_express_screen/regles';
 import { choisirAdresseLivraison } from '../choix_adresse_livraison';
@@ -210,7 +209,11 @@ export function PanierScreen() {
           onPress={() => void state.commander(champs.current)}
           style={[styles.bouton, !boutonActif && !envoi ? styles.boutonInactif : null]}
         >
-          {envoi ? <ButtonLoader /> : <Text style={styles.boutonTexte}>{libelleBouton}</Text>}
+          {envoi ? (
+            <ActivityIndicator testID="commander-envoi" size="small" color={AppColors.white} />
+          ) : (
+            <Text style={styles.boutonTexte}>{libelleBouton}</Text>
+          )}
         </Pressable>
       </View>
     </View>

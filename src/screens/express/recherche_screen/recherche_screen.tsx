@@ -12,7 +12,7 @@ import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
-import { IconeChevronGauche } from '@/src/widgets/icons/icones_navigation';
+import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { IconeRestaurant } from '@/src/widgets/icons/icones';
 
 import { RechercheState } from './recherche_state';
@@ -52,7 +52,7 @@ export function RechercheScreen() {
       <StatusBar style="dark" />
       <View style={[styles.barre, { paddingTop: insets.top }]}>
         <Pressable testID="retour-recherche" accessibilityRole="button" accessibilityLabel={T.retour} onPress={retour} hitSlop={8} style={styles.retour}>
-          <IconeChevronGauche size={24} color={AppColors.navy} />
+          <IconeRetour size={24} color={AppColors.navy} />
         </Pressable>
         <TextInput
           testID="champ-recherche"
