@@ -31,14 +31,21 @@ function useGesteFermeture(onFermer: () => void, testId: string) {
  * The grab handle of a modal sheet: a grey bar centred in a strip 24 high.
  * Pulling it down closes the sheet without a value, like a tap beside it.
  */
-export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
+export function PoigneeModale({
+  onFermer,
+  epaisseur,
+}: {
+  onFermer: () => void;
+  /** The bar's height; 5 when none. */
+  epaisseur?: number;
+}) {
   const geste = useGesteFermeture(onFermer, 'poignee-modale-glisser');
   // Sheets are drawn by the overlay host, outside any screen's gesture root: the handle brings its own.
   return (
     <GestureHandlerRootView style={styles.racineGestes}>
       <GestureDetector gesture={geste}>
         <View testID="poignee-feuille" style={styles.poignee}>
-          <View style={styles.barre} />
+          <View testID="poignee-barre" style={[styles.barre, epaisseur !== undefined && { height: epaisseur }]} />
         </View>
       </GestureDetector>
     </GestureHandlerRootView>

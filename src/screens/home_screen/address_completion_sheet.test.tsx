@@ -319,6 +319,14 @@ describe('the means picker', () => {
     expect(screen.getAllByTestId(/^payment-option-(?!check)/).map((e) => e.props.testID)).toEqual(['payment-option-cash']);
   });
 
+  it("rounds its top corners at 20, tighter than the booking sheet's own picker", async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('completion-paiement'));
+    });
+    expect(screen.getByTestId('payment-picker')).toHaveStyle({ borderTopLeftRadius: 20, borderTopRightRadius: 20 });
+  });
+
   it('a means picked changes the sheet and, at once, the booking screen and the stored means, even without an order', async () => {
     await open({ paymentMethod: 'cash' });
     await act(async () => {

@@ -17,6 +17,7 @@ import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 import { ouvrirRechercheAdresse, type RechercheAdresseArgs, type TrajetSaisi } from './address_search_sheet';
 import { AppColors } from '@/src/core/theme';
+import { RECHERCHE_ADRESSE_COURSE } from '@/src/vtc/widgets/recherche_adresse_course';
 
 const backend = setUpMapsBackend();
 
@@ -74,6 +75,16 @@ beforeEach(() => {
 afterEach(() => {
   ApiClient.setInstanceForTests(undefined);
   jest.restoreAllMocks();
+});
+
+describe('the look', () => {
+  it.each([
+    ['the parcel sheet has a grab handle of 40 × 4', undefined, 4],
+    ["the ride's sheet keeps the modal sheets' 40 × 5 handle", RECHERCHE_ADRESSE_COURSE, 5],
+  ])('%s', async (_, reglages, epaisseur) => {
+    await open({ reglages });
+    expect(screen.getByTestId('poignee-barre')).toHaveStyle({ width: 40, height: epaisseur });
+  });
 });
 
 describe('typing', () => {

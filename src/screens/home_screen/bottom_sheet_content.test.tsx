@@ -352,6 +352,7 @@ describe('the payment picker', () => {
     fireEvent.press(screen.getByTestId('payment-row'));
     await flush();
     expect(screen.getByText('Moyen de paiement')).toBeTruthy();
+    expect(screen.getByTestId('payment-picker')).toHaveStyle({ borderTopLeftRadius: 24 });
     const rows = screen.getAllByTestId(/^payment-option-(?!check)/);
     expect(rows.map((r) => r.props.testID)).toEqual([
       'payment-option-cash',

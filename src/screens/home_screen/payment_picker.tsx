@@ -21,6 +21,8 @@ export interface PaymentPickerOptions {
   readonly titre: string;
   /** The screen's payment means, in picker order (the parcel table by default). */
   readonly moyens?: readonly MoyenPaiement[];
+  /** Radius of the top corners; the modal sheets' own when none. */
+  readonly rayon?: number;
 }
 
 /** Opens the picker; resolves with the id tapped, or undefined when it was dismissed. */
@@ -33,13 +35,17 @@ export function PaymentPicker({
   mobilePaymentsEnabled,
   titre,
   moyens = MOYENS_PAIEMENT,
+  rayon,
   onChoisir,
   onFermer,
 }: PaymentPickerOptions & { onChoisir: (id: string) => void; onFermer: () => void }) {
   // An unknown id is shown as cash elsewhere, but no row of the picker claims it.
   const connu = moyens.some((m) => m.id === paymentMethod) ? paymentMethod : null;
   return (
-    <FeuilleModale testID="payment-picker">
+    <FeuilleModale
+      testID="payment-picker"
+      style={rayon === undefined ? undefined : { borderTopLeftRadius: rayon, borderTopRightRadius: rayon }}
+    >
       <PoigneeModale onFermer={onFermer} />
       <Text style={styles.title}>{titre}</Text>
       <View style={styles.list}>

@@ -37,7 +37,13 @@ import type { VehicleType } from '../vehicle_type';
 
 import { TuileAdresse, VehicleDetails } from './parts';
 import { PrixCommande } from './price';
-import { ACCENT_COMPLETION, TAILLES_COMPLETION, TAILLE_INITIALE_COMPLETION, TAILLE_MIN_COMPLETION } from './sizes';
+import {
+  ACCENT_COMPLETION,
+  RAYON_CHOIX_MOYEN,
+  TAILLES_COMPLETION,
+  TAILLE_INITIALE_COMPLETION,
+  TAILLE_MIN_COMPLETION,
+} from './sizes';
 import { styles } from './styles';
 import { TEXTES, TEXTES_FR_SEULEMENT, type TextesCompletion, vehicleHint } from './texts';
 
@@ -230,6 +236,7 @@ export function AddressCompletionSheet(p: AddressCompletionSheetProps) {
         mobilePaymentsEnabled: p.mobilePaymentsEnabled,
         titre: t.moyenDePaiement,
         moyens,
+        rayon: RAYON_CHOIX_MOYEN,
       });
     } finally {
       occupe.current = false;

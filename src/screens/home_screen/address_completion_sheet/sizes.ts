@@ -7,3 +7,5 @@ export const TAILLES_COMPLETION: readonly number[] = [0.55, 0.75, 0.93];
 export const TAILLE_INITIALE_COMPLETION = 0.55;
 /** Dragged down to this size, the sheet closes. */
 export const TAILLE_MIN_COMPLETION = 0.4;
+/** The top corners of the means picker opened from this sheet, a little tighter than the other modal sheets'. */
+export const RAYON_CHOIX_MOYEN = 20;

@@ -336,7 +336,7 @@ export function AddressSearchSheet({
 
   return (
     <View testID="recherche-adresse" style={[styles.feuille, { height: height * 0.92 }]}>
-      <PoigneeModale onFermer={() => onClose(undefined)} />
+      <PoigneeModale onFermer={() => onClose(undefined)} epaisseur={reglages.epaisseurPoignee} />
       <View style={styles.carte}>
         {champ(true)}
         <View style={styles.separateurChamps} />

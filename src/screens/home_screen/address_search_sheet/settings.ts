@@ -21,6 +21,8 @@ export interface ReglagesRechercheAdresse {
   /** The glyph of a suggested place while the pickup is active: the pickup's icon, or the current-location row's. */
   readonly iconeSuggestionDepart: 'depart' | 'maPosition';
   readonly recherche: RechercheAdresseSettings;
+  /** Height of the grab handle's bar; the modal sheets' own when none. */
+  readonly epaisseurPoignee?: number;
 }
 
 export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
@@ -32,6 +34,7 @@ export const RECHERCHE_ADRESSE_COLIS: ReglagesRechercheAdresse = Object.freeze({
   iconeDepart: IconeBoiteColis,
   iconeSuggestionDepart: 'depart',
   recherche: RECHERCHE_ADRESSE,
+  epaisseurPoignee: 4,
 });
 
 /** Where the map picker opens when the customer's position is unknown (Abidjan). */
