@@ -1,5 +1,13 @@
 import type { TextStyle } from 'react-native';
 
+/** A colour written "#RGB", "#RRGGBB" or "#AARRGGBB" (its alpha dropped), at `alpha` (0..1), as rgba(). */
+export function withOpacity(color: string, alpha: number): string {
+  const hex = color.replace('#', '');
+  const full = hex.length === 3 ? hex.replace(/./g, (c) => c + c) : hex.slice(-6);
+  const n = Number.parseInt(full, 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
 /** Brand colours of the application's light theme. */
 export const AppColors = {
   /** Primary: text buttons, cursor, floating labels. */

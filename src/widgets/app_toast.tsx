@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ChangeNotifier, useNotifier } from '@/src/core/change_notifier';
 import { showDialog } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors, withOpacity } from '@/src/core/theme';
 
 import type { IconeProps } from './icons/icones';
 import { IconeAvertissement, IconeCroix, IconeErreur, IconeInfo, IconeSucces } from './icons/icones_messages';
@@ -355,7 +355,7 @@ function ToastCard({ message, type, progress }: { message: string; type: ToastTy
         <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
           {message}
         </Text>
-        <IconeCroix size={16} color="rgba(255, 255, 255, 0.38)" />
+        <IconeCroix size={16} color={withOpacity(AppColors.white, 0.38)} />
       </View>
       <View style={styles.track}>
         <Animated.View
@@ -459,11 +459,6 @@ const DIALOG_COLOURS = {
   danger: { tile: AppColors.dangerTile, icon: AppColors.dangerIcon, confirm: AppColors.navy },
 } as const;
 
-/** "#RRGGBB" at an opacity, as rgba(). */
-export function withOpacity(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16 },
@@ -481,7 +476,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 12, gap: 12 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   message: { flex: 1, color: AppColors.white, fontSize: 14, lineHeight: 19, ...poppins('500') },
-  track: { height: 2, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  track: { height: 2, backgroundColor: withOpacity(AppColors.white, 0.08) },
   bar: { height: 2 },
   // The overlay gives 24 of margin on each side; 4 more make the card's 28.
   dialogArea: { paddingHorizontal: 4 },

@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors, withOpacity } from '@/src/core/theme';
 
 import { FeuilleModale, PoigneeModale } from './feuille_modale';
 import { IconeCoche } from './icons/icones_commande';
@@ -103,13 +103,16 @@ export function MotifsAnnulationSheet({
   );
 }
 
+// Computed here: the animated style runs as a worklet, which calls no plain function.
+const ROND_VIDE = withOpacity(AppColors.secondary, 0);
+
 function LigneMotif({ texte, choisi, onPress }: { texte: string; choisi: boolean; onPress: () => void }) {
   const t = useSharedValue(choisi ? 1 : 0);
   useEffect(() => {
     t.value = withTiming(choisi ? 1 : 0, { duration: 150 });
   }, [choisi, t]);
   const rond = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(t.value, [0, 1], ['rgba(43, 92, 255, 0)', AppColors.secondary]),
+    backgroundColor: interpolateColor(t.value, [0, 1], [ROND_VIDE, AppColors.secondary]),
     borderColor: interpolateColor(t.value, [0, 1], [AppColors.disabledGrey, AppColors.secondary]),
   }));
   const coche = useAnimatedStyle(() => ({ opacity: t.value }));

@@ -6,9 +6,9 @@ import { getLinks } from '@/src/platform/links';
 
 import { AppConfig } from '@/src/core/config';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 
-import { AppToast, withOpacity } from './app_toast';
+import { AppToast } from './app_toast';
 import type { IconeProps } from './icons/icones';
 import { IconeChevron, IconeDiscussion, IconeEnveloppe, IconeTelephone } from './icons/icones_messages';
 

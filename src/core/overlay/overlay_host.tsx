@@ -4,9 +4,9 @@ import Animated, { FadeIn, FadeOut, SlideInDown, SlideInRight, SlideOutDown, Sli
 
 import { OverlayFrame, type OverlayLayersProps } from './overlay_frame';
 import { type OverlayEntry } from './overlay_store';
-import { AppColors } from '../theme';
+import { AppColors, withOpacity } from '../theme';
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const BARRIER_COLOR = withOpacity(AppColors.shadow, 0.54);
 
 function Barrier({ entry }: { entry: OverlayEntry }) {
   return (

@@ -16,7 +16,7 @@ import { isJsonObject } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { pushPage } from '@/src/core/overlay';
 import { useRequestCounter } from '@/src/core/request_counter';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle, type LatLng, type MarkerImage } from '@/src/platform/map_view';
 import { IconeDrapeauArrivee, IconeFlecheRetour, IconeNavigation } from '@/src/widgets/icons/icones_navigation';
 import { IconeColis } from '@/src/widgets/icons/icones';
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...ombre,
   },
-  ombreSol: { width: 10, height: 5, borderRadius: 5, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  ombreSol: { width: 10, height: 5, borderRadius: 5, backgroundColor: withOpacity(AppColors.shadow, 0.35) },
   boutons: { position: 'absolute', left: 16, right: 16, flexDirection: 'row', justifyContent: 'space-between' },
   rond: {
     width: 52,

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/src/core/models';
 import { offreDuCode, prixLisible } from '@/src/core/offres';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 
 import { TEXTS } from './home_screen/texts';
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
   vehicle: { width: 52, height: 34, marginRight: 10 },
   texts: { flex: 1, minWidth: 0 },
   title: { ...poppins('600'), fontSize: 14, color: AppColors.white },
-  sub: { ...poppins('400'), fontSize: 12, color: 'rgba(255,255,255,0.72)' },
+  sub: { ...poppins('400'), fontSize: 12, color: withOpacity(AppColors.white, 0.72) },
   pill: { backgroundColor: AppColors.white, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, marginLeft: 8 },
   pillText: { ...poppins('600'), fontSize: 12, color: AppColors.navy },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: withOpacity(AppColors.white, 0.2), marginVertical: 10 },
   amount: { ...poppins('600'), fontSize: 13, color: AppColors.white, marginLeft: 8 },
 });

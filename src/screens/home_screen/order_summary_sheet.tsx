@@ -16,7 +16,7 @@ import { useMounted } from '@/src/core/mounted';
 import { saisieNumeroLocal } from '@/src/core/numero_telephone';
 import { type MoyenPaiement, moyenDansTable, MOYENS_PAIEMENT } from '@/src/core/offres';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors, withOpacity } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
 import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -82,11 +82,6 @@ export function ouvrirResumePaiement(args: OrderSummarySheetProps): Promise<Resu
   return showSheet<ResumePaiement>((close) => <OrderSummarySheet {...args} onClose={close} />);
 }
 
-/** `#RRGGBB` at the given opacity. */
-function avecOpacite(hex: string, opacite: number): string {
-  const n = Number.parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacite})`;
-}
 
 function LogoOuIcone({ moyen, taille }: { moyen: MoyenPaiement; taille: number }) {
   const source = moyen.icon == null ? undefined : imageAsset(moyen.icon);
@@ -102,7 +97,7 @@ function BoutonMoyen({ moyen, choisi, onPress }: { moyen: MoyenPaiement; choisi:
   useEffect(() => {
     t.value = withTiming(choisi ? 1 : 0, { duration: 200 });
   }, [choisi, t]);
-  const teinte = avecOpacite(moyen.ic, 0.1);
+  const teinte = withOpacity(moyen.ic, 0.1);
   const style = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(t.value, [0, 1], [AppColors.greyFill, teinte]),
     borderColor: interpolateColor(t.value, [0, 1], [AppColors.outline, moyen.ic]),
@@ -236,7 +231,7 @@ export function OrderSummarySheet({
                       testID={`resume-recent-${r.phone}`}
                       style={[
                         styles.puce,
-                        actif && { backgroundColor: avecOpacite(m.ic, 0.1), borderColor: avecOpacite(m.ic, 0.5), borderWidth: 1.5 },
+                        actif && { backgroundColor: withOpacity(m.ic, 0.1), borderColor: withOpacity(m.ic, 0.5), borderWidth: 1.5 },
                       ]}
                       onPress={() => {
                         setPhone(r.phone);

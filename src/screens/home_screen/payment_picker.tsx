@@ -6,8 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showSheet } from '@/src/core/overlay';
 import { MOYENS_PAIEMENT, type MoyenPaiement } from '@/src/core/offres';
-import { AppColors, poppins } from '@/src/core/theme';
-import { withOpacity } from '@/src/widgets/app_toast';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeCoche } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';

@@ -3,8 +3,7 @@ import { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { quandCommande } from '@/src/core/services_kwix';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
-import { withOpacity } from '@/src/widgets/app_toast';
+import { AppColors, poppins, ThemeColors, withOpacity } from '@/src/core/theme';
 import { type IconeProps, IconeScooter } from '@/src/widgets/icons/icones';
 import { IconeCadeau, IconeEtoile, IconeGain, IconeMoins, IconePourcent, IconeTicket } from '@/src/widgets/icons/icones_compte';
 import { SkeletonBox } from '@/src/widgets/skeleton';

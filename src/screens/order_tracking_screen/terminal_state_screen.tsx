@@ -12,7 +12,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { Order } from '@/src/core/models';
 import { pushWithExtra } from '@/src/core/navigation_extra';
 import { SupportHelper } from '@/src/widgets/support_helper';
-import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
+import { AppColors, poppins, ThemeColors, TrackingColors, withOpacity } from '@/src/core/theme';
 import { type AppLocalizations, lookupAppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
 import { IconeHorloge, type IconeProps } from '@/src/widgets/icons/icones';
 import { IconeErreur, IconeSucces } from '@/src/widgets/icons/icones_messages';
@@ -135,7 +135,7 @@ export function TerminalStateScreen({
           </Text>
         ) : null}
         <View style={styles.puce}>
-          <IconeHorloge size={14} color={'rgba(255, 255, 255, 0.4)'} />
+          <IconeHorloge size={14} color={withOpacity(AppColors.white, 0.4)} />
           <Text testID="terminal-time" style={styles.heure}>
             {heureEvenement(order, langue)}
           </Text>
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: withOpacity(AppColors.white, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     fontSize: 14,
     lineHeight: 14 * 1.5,
-    color: 'rgba(255, 255, 255, 0.6)',
+    color: withOpacity(AppColors.white, 0.6),
     textAlign: 'center',
     ...poppins('400'),
   },
@@ -205,13 +205,13 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.06)',
+    backgroundColor: withOpacity(AppColors.white, 0.06),
   },
-  heure: { marginLeft: 6, fontSize: 12, color: 'rgba(255, 255, 255, 0.5)', ...poppins('400') },
+  heure: { marginLeft: 6, fontSize: 12, color: withOpacity(AppColors.white, 0.5), ...poppins('400') },
   bas: { paddingHorizontal: 16, gap: 10 },
   bouton: { borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   noter: { backgroundColor: AppColors.secondary, paddingVertical: 15 },
-  aide: { backgroundColor: 'rgba(255, 255, 255, 0.08)', paddingVertical: 13 },
+  aide: { backgroundColor: withOpacity(AppColors.white, 0.08), paddingVertical: 13 },
   principal: { paddingVertical: 16 },
   boutonTexte: { fontSize: 15, color: ThemeColors.surface, ...poppins('700') },
   aideTexte: { fontSize: 14, color: ThemeColors.surface, ...poppins('600') },

@@ -15,7 +15,7 @@ import { useNotifier } from '@/src/core/change_notifier';
 import { prixLisible } from '@/src/core/offres';
 import { pushPage } from '@/src/core/overlay';
 import { arrondiFrancs, TessaranService } from '@/src/core/tessaran_service';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 import { IconeChevronRetour, IconeRouvrir } from '@/src/widgets/icons/icones_navigation';
 import { IconeErreur, IconeInfo } from '@/src/widgets/icons/icones_messages';
 import { IconeCoche } from '@/src/widgets/icons/icones_commande';
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 36, height: 36 },
   nomOperateur: { ...poppins('700'), fontSize: 16, color: AppColors.white },
-  reference: { ...poppins('400'), fontSize: 13, color: 'rgba(255, 255, 255, 0.6)' },
+  reference: { ...poppins('400'), fontSize: 13, color: withOpacity(AppColors.white, 0.6) },
   montant: { ...poppins('800'), fontSize: 24, color: AppColors.white },
   carte: { backgroundColor: AppColors.white, borderRadius: 20, padding: 16, gap: 12 },
   centre: { alignItems: 'center' },

@@ -10,7 +10,7 @@ import {
   IconeRestaurant,
   IconeSac,
 } from '@/src/widgets/icons/icones';
-import { AppColors } from '@/src/core/theme';
+import { AppColors, withOpacity } from '@/src/core/theme';
 
 /** The icon of a shop type, for pictures that are missing. */
 export function iconeDuType(type: string | null | undefined): ComponentType<IconeProps> {
@@ -37,7 +37,7 @@ export interface ImageExpressProps {
   testID?: string;
 }
 
-const COULEUR_ICONE = 'rgba(43, 92, 255, 0.45)';
+const COULEUR_ICONE = withOpacity(AppColors.secondary, 0.45);
 
 /**
  * A shop, product or category picture, cached on disk, faded in, with a

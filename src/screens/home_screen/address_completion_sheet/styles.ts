@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 
 export const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -59,7 +59,7 @@ export const styles = StyleSheet.create({
     marginTop: 4,
   },
   boutonTexte: { ...poppins('700'), fontSize: 16, color: AppColors.white },
-  boutonPrix: { ...poppins('600'), fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
+  boutonPrix: { ...poppins('600'), fontSize: 13, color: withOpacity(AppColors.white, 0.85) },
   details: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   tuileDetails: {
     width: 56,

@@ -18,7 +18,7 @@ import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
 import { memoriserPosition } from '@/src/core/positions_connues';
-import { AppColors } from '@/src/core/theme';
+import { AppColors, withOpacity } from '@/src/core/theme';
 import type { LatLng } from '@/src/platform/map_view';
 import { choisirSurCarte, type LieuChoisi } from '@/src/screens/choix_sur_carte/choix_sur_carte';
 import { IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
@@ -29,7 +29,7 @@ import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enre
 
 import { Carte, EnTete, SuggestionSkeleton, useHauteurClavier } from './parts';
 import { POINT_CARTE_PAR_DEFAUT, RECHERCHE_ADRESSE_COLIS, type ReglagesRechercheAdresse } from './settings';
-import { styles, teinte } from './styles';
+import { styles } from './styles';
 import { TEXTES_FR_SEULEMENT } from './texts';
 
 /** What the sheet closes with: both texts without surrounding blanks. */
@@ -227,7 +227,7 @@ export function AddressSearchSheet({
             autoCorrect={false}
             returnKeyType="done"
             cursorColor={accent}
-            selectionColor={teinte(accent, 0.3)}
+            selectionColor={withOpacity(accent, 0.3)}
             onFocus={() => surFocus(pourDepart)}
             onChangeText={(t) => surSaisie(pourDepart, t)}
             onSubmitEditing={(e) => {
@@ -270,7 +270,7 @@ export function AddressSearchSheet({
         onPress={() => valider(entree.description)}
         style={({ pressed }) => [styles.ligne, pressed && styles.lignePressee]}
       >
-        <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.12) }]}>
+        <View style={[styles.tuile, { backgroundColor: withOpacity(couleur, 0.12) }]}>
           {isRecent ? (
             <IconeHistorique size={18} color={couleur} />
           ) : departActif && reglages.iconeSuggestionDepart === 'maPosition' ? (
@@ -311,7 +311,7 @@ export function AddressSearchSheet({
         onPress={() => valider(a.address)}
         style={({ pressed }) => [styles.ligne, pressed && styles.lignePressee]}
       >
-        <View style={[styles.tuile, { backgroundColor: teinte(couleur, 0.12) }]}>
+        <View style={[styles.tuile, { backgroundColor: withOpacity(couleur, 0.12) }]}>
           <Icone size={18} color={couleur} />
         </View>
         <View style={styles.ligneCorps}>
@@ -351,7 +351,7 @@ export function AddressSearchSheet({
           onPress={() => void recherche.localiser((adresse) => valider(adresse))}
           style={[styles.carte, styles.ligne]}
         >
-          <View style={[styles.tuile, { backgroundColor: teinte(accent, 0.12) }]}>
+          <View style={[styles.tuile, { backgroundColor: withOpacity(accent, 0.12) }]}>
             <IconeGps size={18} color={accent} />
           </View>
           <View style={styles.ligneCorps}>

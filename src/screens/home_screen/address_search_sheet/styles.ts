@@ -1,13 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 
-/** `color` at `alpha` (0..1) over nothing: a tile tinted with an icon's colour. */
-export function teinte(color: string, alpha: number): string {
-  const hex = color.replace('#', '');
-  const full = hex.length === 3 ? hex.replace(/./g, (c) => c + c) : hex.slice(-6);
-  const n = Number.parseInt(full, 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
 
 export const styles = StyleSheet.create({
   feuille: {
@@ -60,7 +53,7 @@ export const styles = StyleSheet.create({
   gras: { ...poppins('700') },
   flexible: { flexShrink: 1 },
   distance: { ...poppins('500'), fontSize: 12, color: AppColors.label },
-  puceDefaut: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: teinte(AppColors.placeGreen, 0.12) },
+  puceDefaut: { marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: withOpacity(AppColors.placeGreen, 0.12) },
   puceDefautTexte: { ...poppins('600'), fontSize: 10, color: AppColors.placeGreen },
   enTete: { ...poppins('700'), fontSize: 11, letterSpacing: 0.8, marginTop: 4, marginBottom: 8, marginLeft: 4 },
   zoneListe: { flex: 1 },

@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { moyenDansTable, prixLisible, type MoyenPaiement } from '@/src/core/offres';
-import { AppColors } from '@/src/core/theme';
+import { AppColors, withOpacity } from '@/src/core/theme';
 import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeDrapeau } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
@@ -159,6 +159,9 @@ export function ListeOffres({
 }
 
 /** The parcel offer row: its picture, its name over its subtitle, its price and the changed-price mark. */
+// Computed here: the animated style runs as a worklet, which calls no plain function.
+const GRIS_SUR_BLEU = withOpacity(AppColors.white, 0.7);
+
 export function LigneOffre({ offre, selectionne: selectionnee, prixAvant, onTap: onPress }: LigneOffreProps) {
   const change = prixAvant !== null && prixAvant !== offre.price;
   const couleur = useSharedValue(selectionnee ? 1 : 0);
@@ -173,7 +176,7 @@ export function LigneOffre({ offre, selectionne: selectionnee, prixAvant, onTap:
     color: interpolateColor(couleur.value, [0, 1], [AppColors.navy, AppColors.white]),
   }));
   const gris = useAnimatedStyle(() => ({
-    color: interpolateColor(couleur.value, [0, 1], [AppColors.label, 'rgba(255,255,255,0.7)']),
+    color: interpolateColor(couleur.value, [0, 1], [AppColors.label, GRIS_SUR_BLEU]),
   }));
   return (
     <Pressable
