@@ -28,17 +28,18 @@ function useGesteFermeture(onFermer: () => void, testId: string) {
 }
 
 /**
- * The grab handle of a modal sheet: a grey bar centred in a strip 24 high.
- * Pulling it down closes the sheet without a value, like a tap beside it.
+ * The grab handle of a modal sheet: a grey bar 40 wide (5 high unless a sheet
+ * asks for a thinner one) centred in a strip 24 high. Pulling it down closes
+ * the sheet without a value, like a tap beside it.
  */
-export function PoigneeModale({ onFermer }: { onFermer: () => void }) {
+export function PoigneeModale({ onFermer, epaisseur = 5 }: { onFermer: () => void; epaisseur?: number }) {
   const geste = useGesteFermeture(onFermer, 'poignee-modale-glisser');
   // Sheets are drawn by the overlay host, outside any screen's gesture root: the handle brings its own.
   return (
     <GestureHandlerRootView style={styles.racineGestes}>
       <GestureDetector gesture={geste}>
         <View testID="poignee-feuille" style={styles.poignee}>
-          <View style={styles.barre} />
+          <View testID="poignee-feuille-barre" style={[styles.barre, { height: epaisseur }]} />
         </View>
       </GestureDetector>
     </GestureHandlerRootView>
@@ -93,6 +94,7 @@ export function FeuilleModale({
 const styles = StyleSheet.create({
   racineGestes: { flex: 0, alignSelf: 'stretch', backgroundColor: 'transparent' },
   poignee: { height: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  barre: { width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.outline },
+  // A radius above half the height draws round ends at any thickness.
+  barre: { width: 40, borderRadius: 3, backgroundColor: AppColors.outline },
   carte: { backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20 },
 });
