@@ -3,7 +3,7 @@
  * seeded customer, its fixed code "123456").
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { auth, prefs, renderApp, seedVisitor, stackRoutes, setUpFakeBackendForApp } from '@/test/helpers/app_shell';
 
@@ -105,6 +105,14 @@ describe('sign-in: the number step', () => {
     await pickCountry('sénégal', 'SN');
     expect(screen.getByTestId('dial-code').props.children).toBe('+221');
     expect(numberField().props.value).toBe('771234567');
+  });
+
+  it('the country sheet is 82 % of the screen high under a 40 × 4 grey handle', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('country-button'));
+    const sheet = await screen.findByTestId('country-picker');
+    expect(StyleSheet.flatten(sheet.props.style).height).toBeCloseTo(0.82 * Dimensions.get('window').height, 3);
+    expect(StyleSheet.flatten(screen.getByTestId('poignee-barre').props.style)).toMatchObject({ width: 40, height: 4 });
   });
 
   it.each([

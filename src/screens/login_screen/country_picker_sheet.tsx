@@ -41,7 +41,7 @@ export function CountryPickerSheet({
   );
   return (
     <FeuilleModale hauteur={0.82 * height} testID="country-picker" style={styles.sheet}>
-      <PoigneeModale onFermer={onClose} />
+      <PoigneeModale onFermer={onClose} epaisseur={4} />
       <Text style={styles.title}>{texts.selectionnerPays}</Text>
       <View style={styles.search}>
         <View style={styles.searchIcon}>
