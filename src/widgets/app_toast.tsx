@@ -459,7 +459,6 @@ const DIALOG_COLOURS = {
   danger: { tile: AppColors.dangerTile, icon: AppColors.dangerIcon, confirm: AppColors.navy },
 } as const;
 
-
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 16, right: 16 },
   gestureRoot: { flex: 0, backgroundColor: 'transparent' },

@@ -82,7 +82,6 @@ export function ouvrirResumePaiement(args: OrderSummarySheetProps): Promise<Resu
   return showSheet<ResumePaiement>((close) => <OrderSummarySheet {...args} onClose={close} />);
 }
 
-
 function LogoOuIcone({ moyen, taille }: { moyen: MoyenPaiement; taille: number }) {
   const source = moyen.icon == null ? undefined : imageAsset(moyen.icon);
   return source ? (
@@ -287,7 +286,6 @@ export function OrderSummarySheet({
     </FeuilleModale>
   );
 }
-
 
 const styles = StyleSheet.create({
   feuille: { maxHeight: '100%' },

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { AppColors, poppins, withOpacity } from '@/src/core/theme';
 
-
 export const styles = StyleSheet.create({
   feuille: {
     backgroundColor: AppColors.tileGrey,

@@ -158,10 +158,10 @@ export function ListeOffres({
   );
 }
 
-/** The parcel offer row: its picture, its name over its subtitle, its price and the changed-price mark. */
 // Computed here: the animated style runs as a worklet, which calls no plain function.
 const GRIS_SUR_BLEU = withOpacity(AppColors.white, 0.7);
 
+/** The parcel offer row: its picture, its name over its subtitle, its price and the changed-price mark. */
 export function LigneOffre({ offre, selectionne: selectionnee, prixAvant, onTap: onPress }: LigneOffreProps) {
   const change = prixAvant !== null && prixAvant !== offre.price;
   const couleur = useSharedValue(selectionnee ? 1 : 0);
