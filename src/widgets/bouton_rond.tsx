@@ -11,6 +11,9 @@ import { AppColors, OMBRE_CARTE, ThemeColors } from '@/src/core/theme';
 import { OMBRE_BOUTON_FLOTTANT } from './bouton_retour_rond';
 import type { IconeProps } from './icons/icones';
 
+/** Its side, for the places that set things against it. */
+export const COTE_BOUTON_ROND = 44;
+
 export interface BoutonRondProps {
   readonly label: string;
   readonly Icone: ComponentType<IconeProps>;
@@ -39,9 +42,9 @@ export function BoutonRond({ label, Icone, onPress, tailleIcone = 20, flottant =
 
 const styles = StyleSheet.create({
   rond: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: COTE_BOUTON_ROND,
+    height: COTE_BOUTON_ROND,
+    borderRadius: COTE_BOUTON_ROND / 2,
     backgroundColor: ThemeColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
