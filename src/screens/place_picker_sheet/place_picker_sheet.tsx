@@ -11,7 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 import { useLanguage } from '@/src/core/app_providers';
 import { useNotifier } from '@/src/core/change_notifier';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeCible, IconeLieu } from '@/src/widgets/icons/icones_adresses';
 import { IconeChevronDroit, IconeFermer, IconeLoupe } from '@/src/widgets/icons/icones_commande';
@@ -217,14 +217,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     gap: 14,
   },
-  tuileIcone: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tuileIcone: AppTheme.iconTile,
   textes: { flex: 1 },
   ligneTitre: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
   ligneSousTitre: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 2 },
