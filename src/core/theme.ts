@@ -259,6 +259,15 @@ export const AppTheme = {
     alignItems: 'center',
     justifyContent: 'center',
   },
+  /** The pale-blue disc holding the icon above an empty or failed page's message. */
+  emptyDisc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: AppColors.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 } as const;
 
 /** The navigator's theme: page background, brand colour and Poppins for its own texts. */
