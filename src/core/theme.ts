@@ -249,6 +249,25 @@ export const AppTheme = {
   dialogContent: { ...poppins('400'), fontSize: 14, lineHeight: 14 * 1.45, color: ThemeColors.dialogContent } satisfies TextStyle,
 
   bodyText: { ...poppins('400'), color: ThemeColors.ink } satisfies TextStyle,
+
+  /** The pale-blue square a list row's leading icon or code sits on. */
+  iconTile: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: AppColors.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  /** The pale-blue disc holding the icon above an empty or failed page's message. */
+  emptyDisc: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: AppColors.paleBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 } as const;
 
 /** The navigator's theme: page background, brand colour and Poppins for its own texts. */

@@ -8,14 +8,14 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '@/src/core/app_providers';
 import { goBackOrResetTo } from '@/src/core/router';
-import { AppColors, ThemeColors } from '@/src/core/theme';
+import { AppColors } from '@/src/core/theme';
 import { IconeItineraire } from '@/src/widgets/icons/icones_suivi';
 import { OrderTrackingState } from '@/src/screens/order_tracking_screen/order_tracking_state';
 import {
@@ -26,7 +26,8 @@ import {
 } from '@/src/screens/order_tracking_screen/order_tracking_screen';
 import { TerminalStateScreen } from '@/src/screens/order_tracking_screen/terminal_state_screen';
 import type { TrackingSettings } from '@/src/screens/order_tracking_screen/tracking_settings';
-import { BoutonRetourRond, OMBRE_BOUTON_FLOTTANT } from '@/src/widgets/bouton_retour_rond';
+import { BoutonRetourRond } from '@/src/widgets/bouton_retour_rond';
+import { BoutonRond, COTE_BOUTON_ROND } from '@/src/widgets/bouton_rond';
 
 import { RideSheetContent } from './suivi_course/ride_sheet_content';
 import { RIDE_TERMINAL } from './suivi_course/ride_terminal';
@@ -74,8 +75,6 @@ function VueCourse({ state }: { state: OrderTrackingState }) {
   );
 }
 
-const BOUTON = 44;
-
 /** Always shown, just above the sheet, following it as it moves. */
 const BoutonRecentrer = React.memo(function BoutonRecentrer({
   state,
@@ -86,18 +85,10 @@ const BoutonRecentrer = React.memo(function BoutonRecentrer({
   position: SharedValue<number>;
   label: string;
 }) {
-  const style = useAnimatedStyle(() => ({ transform: [{ translateY: position.value - 12 - BOUTON }] }));
+  const style = useAnimatedStyle(() => ({ transform: [{ translateY: position.value - 12 - COTE_BOUTON_ROND }] }));
   return (
     <Animated.View style={[styles.recentrer, style]} pointerEvents="box-none">
-      <Pressable
-        testID="tracking-fit"
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={() => state.cadrerTrajet()}
-        style={styles.rond}
-      >
-        <IconeItineraire size={22} color={AppColors.navy} />
-      </Pressable>
+      <BoutonRond testID="tracking-fit" label={label} Icone={IconeItineraire} tailleIcone={22} flottant onPress={() => state.cadrerTrajet()} />
     </Animated.View>
   );
 });
@@ -121,13 +112,4 @@ const contenuCourse = (f: FeuilleSuivi & { live: boolean }, state: OrderTracking
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.greyFill },
   recentrer: { position: 'absolute', top: 0, right: 16 },
-  rond: {
-    width: BOUTON,
-    height: BOUTON,
-    borderRadius: BOUTON / 2,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...OMBRE_BOUTON_FLOTTANT,
-  },
 });

@@ -23,7 +23,7 @@ import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { getContacts, type PhoneContact } from '@/src/platform/contacts';
 import { getLocation } from '@/src/platform/location';
 
-import { FeuilleModale, PoigneeModale } from './feuille_modale';
+import { BoutonFermerFeuille, FeuilleModale, PoigneeModale } from './feuille_modale';
 import { IconeChevronDroit, IconeContacts, IconeFermer, IconeLoupe } from './icons/icones_commande';
 
 /** The picker's own wordings; they are French in both languages. */
@@ -184,9 +184,7 @@ function FeuilleContacts({ onClose }: { onClose: (c?: ContactChoisi) => void }) 
       <PoigneeModale onFermer={fermer} />
       <View style={styles.entete}>
         <Text style={styles.titre}>{TEXTES_CONTACTS.titre}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={TEXTES_CONTACTS.fermer} testID="contacts-fermer" onPress={fermer} style={styles.rond}>
-          <IconeFermer size={18} color={ThemeColors.ink} />
-        </Pressable>
+        <BoutonFermerFeuille label={TEXTES_CONTACTS.fermer} testID="contacts-fermer" onPress={fermer} />
       </View>
       <Text style={styles.sousTitre}>{TEXTES_CONTACTS.sousTitre}</Text>
       <View style={styles.recherche}>
@@ -243,14 +241,6 @@ const styles = StyleSheet.create({
   entete: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   titre: { ...poppins('800'), fontSize: 19, color: AppColors.navy, flex: 1 },
   titreRefus: { flex: 0, textAlign: 'center', marginTop: 14 },
-  rond: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: AppColors.greyFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   sousTitre: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 4 },
   recherche: { backgroundColor: AppColors.greyFill, borderRadius: 14, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 14, gap: 8 },
   rechercheTexte: { ...poppins('400'), flex: 1, fontSize: 15, color: ThemeColors.ink, paddingVertical: 12 },

@@ -1,9 +1,11 @@
 import { type ReactNode, useContext, useMemo, useRef } from 'react';
-import { KeyboardAvoidingView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/src/core/theme';
+import { AppColors, ThemeColors } from '@/src/core/theme';
+
+import { IconeFermer } from './icons/icones_commande';
 
 /** A downward drag longer than this (logical pixels), or a fling faster than this (pixels per second), closes the sheet. */
 const DISTANCE_FERMETURE = 60;
@@ -67,6 +69,15 @@ export function GlisserPourFermer({ onFermer, children }: { onFermer: () => void
   );
 }
 
+/** The small grey round cross at the end of a modal sheet's title line. */
+export function BoutonFermerFeuille({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} testID={testID} onPress={onPress} style={styles.fermer}>
+      <IconeFermer size={18} color={ThemeColors.ink} />
+    </Pressable>
+  );
+}
+
 /**
  * The white card of a modal sheet: rounded top corners, the bottom inset
  * kept free, and lifted above the on-screen keyboard. `hauteur` fixes its
@@ -102,4 +113,12 @@ const styles = StyleSheet.create({
   poignee: { height: 24, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
   barre: { width: 40, height: 5, borderRadius: 3, backgroundColor: AppColors.outline },
   carte: { backgroundColor: AppColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 20 },
+  fermer: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.greyFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -15,6 +15,7 @@ import type { CommandeExpress } from '@/src/core/express';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { cheminCommande, etapeEnMots, ServiceKwix, serviceDe, titreCommande } from '@/src/core/services_kwix';
 import { AppColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
+import { BoutonRond } from '@/src/widgets/bouton_rond';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { type IconeProps, IconeMaison, IconeRestaurant } from '@/src/widgets/icons/icones';
 import {
@@ -92,9 +93,7 @@ export function AccueilKwixScreen() {
             </View>
             <LigneAdresse adresse={adresse} />
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel={T.menu} onPress={menu} style={styles.rond}>
-            <IconeMenu size={22} color={AppColors.navy} />
-          </Pressable>
+          <BoutonRond label={T.menu} Icone={IconeMenu} tailleIcone={22} onPress={menu} />
         </View>
 
         {enCours.length > 0 ? (
@@ -274,15 +273,6 @@ const styles = StyleSheet.create({
   enteteGauche: { flex: 1, alignItems: 'flex-start' },
   adresse: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6, maxWidth: '100%' },
   adresseTexte: { ...poppins('600'), fontSize: 14, color: AppColors.navy, flexShrink: 1 },
-  rond: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...ombre,
-  },
   cartes: { gap: 10, marginTop: 18 },
   carte: {
     flexDirection: 'row',

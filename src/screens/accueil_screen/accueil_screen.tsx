@@ -14,6 +14,7 @@ import { usePushAndWait } from '@/src/core/push_and_wait';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
+import { BoutonRond } from '@/src/widgets/bouton_rond';
 import { CarteLivraison } from '@/src/widgets/carte_livraison';
 import { IconeDeplier, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 import { IconeAide, IconeRetour } from '@/src/widgets/icons/icones_navigation';
@@ -65,9 +66,7 @@ export function AccueilScreen({ deps }: AccueilScreenProps = {}) {
         refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
       >
         <View style={styles.ligneHaut}>
-          <Pressable accessibilityRole="button" accessibilityLabel={T.retour} onPress={retour} style={styles.rond}>
-            <IconeRetour size={20} color={AppColors.navy} />
-          </Pressable>
+          <BoutonRond label={T.retour} Icone={IconeRetour} onPress={retour} />
           <Pressable testID="point-recuperation" onPress={() => ouvrir('/envoyer')} style={styles.point}>
             <Text style={styles.pointLabel}>{T.pointRecuperation}</Text>
             <View style={styles.pointLigne}>
@@ -75,14 +74,11 @@ export function AccueilScreen({ deps }: AccueilScreenProps = {}) {
               <IconeDeplier size={16} color={AppColors.navy} />
             </View>
           </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={T.aide}
+          <BoutonRond
+            label={T.aide}
+            Icone={IconeAide}
             onPress={() => void SupportHelper.showContactSheet({ isMounted: () => !state.disposed })}
-            style={styles.rond}
-          >
-            <IconeAide size={20} color={AppColors.navy} />
-          </Pressable>
+          />
         </View>
 
         <Pressable testID="recherche-livraison" onPress={() => ouvrir('/orders?recherche=1&service=colis')} style={styles.recherche}>
@@ -180,15 +176,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   contenu: { paddingHorizontal: 18 },
   ligneHaut: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rond: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...ombre,
-  },
   point: { flex: 1, alignItems: 'center' },
   pointLabel: { ...poppins('400'), fontSize: 12, color: AppColors.label },
   pointLigne: { flexDirection: 'row', alignItems: 'center', gap: 4, maxWidth: '100%' },

@@ -24,8 +24,9 @@ import {
   serviceDe,
   titreCommande,
 } from '@/src/core/services_kwix';
-import { AppColors, OMBRE_CARTE, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, OrderListColors, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
+import { BoutonRond } from '@/src/widgets/bouton_rond';
 import { ImageExpress } from '@/src/widgets/express/image_express';
 import { IconeColis, type IconeProps, IconeRestaurant, IconeVoiture } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_commande';
@@ -87,9 +88,9 @@ export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenPr
     <View testID="screen-ActiviteScreen" style={styles.ecran}>
       <View style={[styles.page, { paddingTop: insets.top + 8 }]} testID="activite">
         <View style={styles.entete}>
-          <Rond label={T.retour} icone={IconeRetour} onPress={retour} />
+          <BoutonRond label={T.retour} Icone={IconeRetour} onPress={retour} />
           <Text style={styles.titre}>{T.titre}</Text>
-          <Rond label={T.actualiser} icone={IconeActualiser} onPress={() => void state.actualiser()} />
+          <BoutonRond label={T.actualiser} Icone={IconeActualiser} onPress={() => void state.actualiser()} />
         </View>
 
         <View style={styles.recherche}>
@@ -155,14 +156,6 @@ export function ActiviteScreen({ service, enCours, recherche }: ActiviteScreenPr
         )}
       </View>
     </View>
-  );
-}
-
-function Rond({ label, icone: Icone, onPress }: { label: string; icone: ComponentType<IconeProps>; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.rond}>
-      <Icone size={20} color={AppColors.navy} />
-    </Pressable>
   );
 }
 
@@ -251,22 +244,11 @@ function Ligne({ commande: c, onPress }: { commande: CommandeExpress; onPress: (
   );
 }
 
-const ombre = OMBRE_CARTE;
-
 const styles = StyleSheet.create({
   ecran: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   entete: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   titre: { flex: 1, textAlign: 'center', ...poppins('700'), fontSize: 22, color: AppColors.navy },
-  rond: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...ombre,
-  },
   recherche: {
     marginHorizontal: 16,
     marginTop: 14,

@@ -11,13 +11,14 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useAppState, useLocale } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { closeOverlaysAbove, type CloseOverlay, pushPage } from '@/src/core/overlay';
-import { AppColors, ThemeColors } from '@/src/core/theme';
+import { AppColors } from '@/src/core/theme';
+import { BoutonRond } from '@/src/widgets/bouton_rond';
 
 import { DELIVERY_SEARCH_SETTINGS } from './delivery_search_settings';
 import {
@@ -82,15 +83,15 @@ function BarreHaut({ state }: { state: DriverSearchState }) {
   const top = (insets?.top ?? 0) + 12;
   return (
     <>
-      <Pressable
+      <BoutonRond
         testID="driver-search-back"
-        accessibilityRole="button"
-        accessibilityLabel={t.retour}
+        label={t.retour}
+        Icone={IconeFlecheRetour}
+        tailleIcone={22}
+        flottant
         onPress={() => state.back()}
         style={[styles.retour, { top }]}
-      >
-        <IconeFlecheRetour size={22} color={AppColors.navy} />
-      </Pressable>
+      />
       <View style={[styles.demande, { top }]}>
         <DemandeTarif majoration={state.args.majoration} />
       </View>
@@ -117,20 +118,6 @@ export async function openDriverSearch(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.greyFill },
-  retour: {
-    position: 'absolute',
-    left: 16,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: ThemeColors.ink,
-    shadowOpacity: 0.12,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  retour: { position: 'absolute', left: 16 },
   demande: { position: 'absolute', left: 68 },
 });

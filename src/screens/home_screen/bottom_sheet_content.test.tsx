@@ -5,6 +5,7 @@
  */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Order, SavedAddress } from '@/src/core/models';
 import { overlayStore } from '@/src/core/overlay';
@@ -44,6 +45,12 @@ const SHEET: SheetFixtures = {
 const setup = (overrides: Partial<SheetContentProps> = {}, language?: 'en') => mountSheetContent(SHEET, overrides, language);
 
 const flush = () => act(async () => {});
+
+/** A colour as an animated style writes it. */
+const rgba = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 1)`;
+};
 
 /** Takes the sheet to its route layout through a recent destination. */
 function chooseRecent(id = 'ord-102') {
@@ -301,6 +308,27 @@ describe('with a route', () => {
     act(() => controller.reportSize(0.6));
     expect(screen.getByTestId('offers-carousel')).toBeTruthy();
 
+  });
+
+  it('turns a row slate with white ink and a pale grey subtitle when it is chosen, over 180 ms', () => {
+    const { controller } = setup();
+    chooseRecent();
+    act(() => controller.reportSize(0.61));
+    // The row's fill is drawn by the animated view inside its pressable.
+    const fond = (type: string) => {
+      const vue = screen.getByTestId(`offer-row-${type}`).findAll((n) => typeof n.type === 'string' && n.props.style !== undefined)[0];
+      return getAnimatedStyle(vue) as { backgroundColor: string };
+    };
+    const encre = (texte: string) => getAnimatedStyle(screen.getByText(texte)) as { color: string };
+    expect(fond('MOTO').backgroundColor).toBe(rgba(AppColors.slate));
+    expect(fond('CAMIONNETTE').backgroundColor).toBe(rgba(AppColors.cardGrey));
+    expect(encre('Gros volumes').color).toBe(rgba(AppColors.label));
+
+    fireEvent.press(screen.getByTestId('offer-row-CAMIONNETTE'));
+    act(() => jest.advanceTimersByTime(200));
+    expect(fond('CAMIONNETTE').backgroundColor).toBe(rgba(AppColors.slate));
+    expect(fond('MOTO').backgroundColor).toBe(rgba(AppColors.cardGrey));
+    expect(encre('Gros volumes').color).toMatch(/^rgba\(255, 255, 255, 0\.70\d*\)$/);
   });
 
   it('keeps "Continuer" disabled without offers', () => {

@@ -81,11 +81,12 @@ export function EntreeVehicule({
 }
 
 /**
- * The fill and ink of an offer view: navy with white text when selected, light
- * grey with navy text otherwise, turning over 180 ms on each change (not at the
- * first draw).
+ * The fill and ink of an offer view: `fondChoisi` (navy unless told) with white
+ * text when selected, light grey with navy text otherwise, turning over 180 ms
+ * on each change (not at the first draw). `progression` runs from 0 to 1 with
+ * it, for a view that turns more of its colours.
  */
-export function useCouleurSelection(selectionne: boolean) {
+export function useCouleurSelection(selectionne: boolean, fondChoisi: string = AppColors.navy) {
   const colour = useSharedValue(selectionne ? 1 : 0);
   const first = useRef(true);
   useEffect(() => {
@@ -97,12 +98,12 @@ export function useCouleurSelection(selectionne: boolean) {
     return () => cancelAnimation(colour);
   }, [selectionne, colour]);
   const backgroundStyle = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(colour.value, [0, 1], [AppColors.cardGrey, AppColors.navy]),
+    backgroundColor: interpolateColor(colour.value, [0, 1], [AppColors.cardGrey, fondChoisi]),
   }));
   const inkStyle = useAnimatedStyle(() => ({
     color: interpolateColor(colour.value, [0, 1], [AppColors.navy, AppColors.white]),
   }));
-  return { backgroundStyle, inkStyle };
+  return { backgroundStyle, inkStyle, progression: colour };
 }
 
 /** The card's size for a screen width: 28 % of it within 90..130, height 95 % of that within 88..102. */

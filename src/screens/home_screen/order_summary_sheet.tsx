@@ -19,8 +19,8 @@ import { showSheet } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors, withOpacity } from '@/src/core/theme';
 import { getPreferences } from '@/src/platform/preferences';
 import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
-import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
-import { IconeFermer, IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
+import { BoutonFermerFeuille, FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
+import { IconePaiement, IconePersonne } from '@/src/widgets/icons/icones_commande';
 import type { PlacementSummaryArgs } from '@/src/screens/booking/order_placement';
 
 import { TEXTES_RESUME_PAIEMENT as TEXTES } from './order_summary_texts';
@@ -173,15 +173,7 @@ export function OrderSummarySheet({
       <PoigneeModale onFermer={() => onClose()} />
       <View style={styles.entete}>
         <Text style={styles.titre}>{t.titre}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.fermer}
-          testID="resume-fermer"
-          style={styles.rond}
-          onPress={() => onClose()}
-        >
-          <IconeFermer size={18} color={ThemeColors.ink} />
-        </Pressable>
+        <BoutonFermerFeuille label={t.fermer} testID="resume-fermer" onPress={() => onClose()} />
       </View>
 
       <ScrollView style={styles.corps} keyboardShouldPersistTaps="handled">
@@ -291,14 +283,6 @@ const styles = StyleSheet.create({
   feuille: { maxHeight: '100%' },
   entete: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   titre: { ...poppins('800'), fontSize: 20, color: AppColors.navy, flex: 1 },
-  rond: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: AppColors.greyFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   corps: { flexGrow: 0, flexShrink: 1 },
   rubrique: { ...poppins('600'), fontSize: 14, color: AppColors.label, marginTop: 14 },
   moyens: { gap: 12, paddingVertical: 10 },

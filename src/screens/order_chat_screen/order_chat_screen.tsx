@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { afterNextFrame } from '@/src/core/after_frame';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { nomOffre } from '@/src/core/offres';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
 import { IconeCamion, IconeScooter, IconeVoiture } from '@/src/widgets/icons/icones';
 import { IconeBulle, IconeEnvoyer } from '@/src/widgets/icons/icones_discussion';
@@ -235,14 +235,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingHorizontal: 16, paddingVertical: 14 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 48 },
-  emptyDisc: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyDisc: AppTheme.emptyDisc,
   emptyTitle: { ...poppins('800'), fontSize: 17, color: AppColors.navy, marginTop: 16, textAlign: 'center' },
   emptyText: {
     ...poppins('400'),

@@ -13,7 +13,7 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { Order } from '@/src/core/models';
 import { libelleMoyenPaiement, nomOffre, prixLisible } from '@/src/core/offres';
 import { resetStackTo } from '@/src/core/router';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { getLinks } from '@/src/platform/links';
 import { AvatarInitiale } from '@/src/widgets/avatar_initiale';
 import { IconeBillet, IconeColis, IconeScooter } from '@/src/widgets/icons/icones';
@@ -370,14 +370,7 @@ const styles = StyleSheet.create({
   barTitle: { ...poppins('700'), flex: 1, textAlign: 'center', fontSize: 17, color: ThemeColors.ink },
   content: { padding: 16 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyDisc: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  emptyDisc: AppTheme.emptyDisc,
   emptyText: { ...poppins('700'), marginTop: 14, fontSize: 15.5, color: AppColors.navy, textAlign: 'center' },
   retry: {
     marginTop: 20,

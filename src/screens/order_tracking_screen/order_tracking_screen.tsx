@@ -20,6 +20,7 @@ import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { KwixMap, type KwixMapHandle } from '@/src/platform/map_view';
 import { BoutonRetourRond, OMBRE_BOUTON_FLOTTANT } from '@/src/widgets/bouton_retour_rond';
+import { BoutonRond, COTE_BOUTON_ROND } from '@/src/widgets/bouton_rond';
 import { DraggableSheet } from '@/src/widgets/draggable_sheet';
 import { SkeletonTrackingSheet } from '@/src/widgets/skeleton';
 
@@ -154,8 +155,6 @@ const BoutonsHaut = React.memo(function BoutonsHaut({ state, top }: { state: Ord
   );
 });
 
-const BOUTON = 44;
-
 function BoutonTrajet({
   state,
   position,
@@ -173,21 +172,19 @@ function BoutonTrajet({
   const haut = insetHaut + 10 + 40 + 8;
   const style = useAnimatedStyle(() => {
     const a = H - position.value;
-    const opacity = Math.min(Math.max((H - a - 12 - BOUTON - haut) / 40, 0), 1);
-    return { opacity, transform: [{ translateY: position.value - 12 - BOUTON }] };
+    const opacity = Math.min(Math.max((H - a - 12 - COTE_BOUTON_ROND - haut) / 40, 0), 1);
+    return { opacity, transform: [{ translateY: position.value - 12 - COTE_BOUTON_ROND }] };
   });
   const onPress = () => {
     // Faded past half way, the button lets the tap go.
     const controller = state.sheetController;
     const a = (controller.isAttached ? controller.size : state.crans(H, insetBas)[1]) * H;
-    if ((H - a - 12 - BOUTON - haut) / 40 < 0.5) return;
+    if ((H - a - 12 - COTE_BOUTON_ROND - haut) / 40 < 0.5) return;
     state.cadrerTrajet();
   };
   return (
     <Animated.View style={[styles.trajet, style]} pointerEvents="box-none">
-      <Pressable testID="tracking-fit" accessibilityRole="button" accessibilityLabel={tx.cadrer} onPress={onPress} style={styles.trajetRond}>
-        <IconeItineraire size={22} color={AppColors.navy} />
-      </Pressable>
+      <BoutonRond testID="tracking-fit" label={tx.cadrer} Icone={IconeItineraire} tailleIcone={22} flottant onPress={onPress} />
     </Animated.View>
   );
 }
@@ -279,13 +276,4 @@ const styles = StyleSheet.create({
   },
   aideTexte: { fontSize: 14, color: AppColors.navy, ...poppins('600') },
   trajet: { position: 'absolute', top: 0, right: 16 },
-  trajetRond: {
-    width: BOUTON,
-    height: BOUTON,
-    borderRadius: BOUTON / 2,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...OMBRE_BOUTON_FLOTTANT,
-  },
 });

@@ -6,15 +6,16 @@
  * marketplace's delivery-address chooser.
  */
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage } from '@/src/core/app_providers';
 import { useNotifier } from '@/src/core/change_notifier';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { IconeCible, IconeLieu } from '@/src/widgets/icons/icones_adresses';
 import { IconeChevronDroit, IconeFermer, IconeLoupe } from '@/src/widgets/icons/icones_commande';
+import { useKeyboardInset } from '@/src/widgets/keyboard_toolbar';
 import { ButtonLoader } from '@/src/widgets/skeleton';
 
 import { decouperDescription, type Suggestion } from '@/src/screens/booking/address_search';
@@ -36,20 +37,6 @@ export function openPlacePicker(props: PlacePickerSheetProps): Promise<PlacePick
   return showSheet<PlacePickResult>((close) => <PlacePickerSheet {...props} onClose={close} />);
 }
 
-/** The height of the on-screen keyboard (0 while it is closed). */
-function useHauteurClavier(): number {
-  const [h, setH] = useState(0);
-  useEffect(() => {
-    const montre = Keyboard.addListener('keyboardDidShow', (e) => setH(e.endCoordinates.height));
-    const cache = Keyboard.addListener('keyboardDidHide', () => setH(0));
-    return () => {
-      montre.remove();
-      cache.remove();
-    };
-  }, []);
-  return h;
-}
-
 export function PlacePickerSheet({
   title,
   accentColor,
@@ -58,7 +45,7 @@ export function PlacePickerSheet({
 }: PlacePickerSheetProps & { onClose: (r?: PlacePickResult) => void }) {
   const t = textesRechercheLieu(useLanguage());
   const { height } = useWindowDimensions();
-  const clavier = useHauteurClavier();
+  const clavier = useKeyboardInset();
   const [texte, setTexte] = useState(initialText ?? '');
   // One state object for the sheet's life; it goes with the sheet.
   const [etat] = useState(() => new PlacePickerState((r) => onClose(r)));
@@ -230,14 +217,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     gap: 14,
   },
-  tuileIcone: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tuileIcone: AppTheme.iconTile,
   textes: { flex: 1 },
   ligneTitre: { ...poppins('600'), fontSize: 15, color: ThemeColors.ink },
   ligneSousTitre: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 2 },

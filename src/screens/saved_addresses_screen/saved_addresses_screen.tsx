@@ -13,7 +13,7 @@ import { useLanguage } from '@/src/core/app_providers';
 import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale } from '@/src/widgets/feuille_modale';
 import { IconeCorbeille, IconeCrayon, IconeLieu, IconeMenuPoints, IconePlus } from '@/src/widgets/icons/icones_adresses';
@@ -225,15 +225,7 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: AppColors.paleBlue, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeTexte: { ...poppins('600'), fontSize: 11, color: ACCENT },
   adresse: { ...poppins('400'), fontSize: 13, color: AppColors.label, marginTop: 2 },
-  disque: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
+  disque: { ...AppTheme.emptyDisc, marginBottom: 16 },
   videTitre: { ...poppins('700'), fontSize: 18, color: ThemeColors.ink, textAlign: 'center' },
   videTexte: { ...poppins('400'), fontSize: 14, color: AppColors.label, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   boutonVide: {

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '@/src/core/app_providers';
 import { afterNextFrame } from '@/src/core/after_frame';
 import { useMounted } from '@/src/core/mounted';
-import { AppColors, poppins } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins } from '@/src/core/theme';
 import { IconeChoisi, IconeNonChoisi } from '@/src/widgets/icons/icones_compte';
 
 import { Card, Header, settingsStyles, Titre, useScreenTexts } from './settings_views';
@@ -74,13 +74,6 @@ export function LanguageScreen() {
 }
 
 const styles = StyleSheet.create({
-  codeTile: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  codeTile: AppTheme.iconTile,
   code: { ...poppins('700'), fontSize: 13, color: AppColors.primary },
 });

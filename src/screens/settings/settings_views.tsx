@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '@/src/core/app_providers';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
@@ -102,14 +102,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: ThemeColors.surface, borderRadius: 16, overflow: 'hidden' },
   // Past the 14-point inset, the 40-point tile and the 12-point gap.
   divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: AppColors.divider, marginLeft: 66 },
-  pastille: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pastille: AppTheme.iconTile,
 });
 
 /** The texts of a screen's table in the language in force (French unless English is chosen). */

@@ -5,7 +5,7 @@
  * page it opens reloads the orders when it closes.
  */
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,10 +18,11 @@ import { useMounted } from '@/src/core/mounted';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
+import { BoutonRond } from '@/src/widgets/bouton_rond';
 import { BarrePanier } from '@/src/widgets/express/barre_panier';
 import { CarteCommerce } from '@/src/widgets/express/carte_commerce';
 import { iconeDuType, ImageExpress } from '@/src/widgets/express/image_express';
-import { type IconeProps, IconeRecu, IconeRestaurant } from '@/src/widgets/icons/icones';
+import { IconeRecu, IconeRestaurant } from '@/src/widgets/icons/icones';
 import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
 import { IconeChevronDroit, IconeDeplier, IconeLoupe } from '@/src/widgets/icons/icones_commande';
 
@@ -77,9 +78,9 @@ export function AccueilExpressScreen() {
         refreshControl={<RefreshControl refreshing={rafraichit} onRefresh={onRefresh} />}
       >
         <View style={styles.entete}>
-          <Rond label={T.retour} Icone={IconeRetour} onPress={retour} />
+          <BoutonRond label={T.retour} Icone={IconeRetour} onPress={retour} />
           <BlocAdresse adresse={adresse} />
-          <Rond label={T.mesCommandes} Icone={IconeRecu} onPress={() => ouvrir('/activite?service=express')} />
+          <BoutonRond label={T.mesCommandes} Icone={IconeRecu} onPress={() => ouvrir('/activite?service=express')} />
         </View>
 
         <Pressable testID="recherche-express" accessibilityRole="button" onPress={() => ouvrir('/recherche')} style={styles.recherche}>
@@ -147,14 +148,6 @@ function BlocAdresse({ adresse }: { adresse: AdresseLivraison }) {
         </Text>
         <IconeDeplier size={14} color={AppColors.navy} />
       </View>
-    </Pressable>
-  );
-}
-
-function Rond({ label, Icone, onPress }: { label: string; Icone: ComponentType<IconeProps>; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.rond}>
-      <Icone size={20} color={AppColors.navy} />
     </Pressable>
   );
 }
@@ -242,15 +235,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
   contenu: { paddingHorizontal: 18 },
   entete: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rond: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ThemeColors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...ombre,
-  },
   adresse: { flex: 1 },
   livrerA: { ...poppins('400'), fontSize: 12, color: AppColors.label },
   adresseLigne: { flexDirection: 'row', alignItems: 'center', gap: 4 },

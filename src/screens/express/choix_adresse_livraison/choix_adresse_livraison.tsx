@@ -12,7 +12,7 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import { debugLog, logText } from '@/src/core/logger';
 import type { SavedAddress } from '@/src/core/models';
 import { showSheet } from '@/src/core/overlay';
-import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
+import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { type IconeProps, IconeMaison } from '@/src/widgets/icons/icones';
 import { IconeCible, IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
@@ -151,14 +151,7 @@ const styles = StyleSheet.create({
   },
   rechercheTexte: { ...poppins('400'), fontSize: 15, color: AppColors.label },
   ligne: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  icone: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: AppColors.paleBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icone: AppTheme.iconTile,
   ligneTextes: { flex: 1 },
   ligneTitre: { ...poppins('600'), fontSize: 15, color: AppColors.navy },
   sousLigne: { ...poppins('400'), fontSize: 13, color: AppColors.label },

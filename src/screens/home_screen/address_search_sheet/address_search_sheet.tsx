@@ -25,9 +25,10 @@ import { IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
 import { IconeGps, IconeHistorique, IconeMaisonPleine, IconeViser } from '@/src/widgets/icons/icones_lieux';
 import { IconeChevronDroit, IconeDrapeau, IconeFermer } from '@/src/widgets/icons/icones_commande';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
+import { useKeyboardInset } from '@/src/widgets/keyboard_toolbar';
 import { chargerAdressesEnregistrees, decouperDescription, distanceLisible, enregistrerRecent, filtrerAdresses, lireRecents, RechercheAdresse, type Suggestion } from '@/src/screens/booking/address_search';
 
-import { Carte, EnTete, SuggestionSkeleton, useHauteurClavier } from './parts';
+import { Carte, EnTete, SuggestionSkeleton } from './parts';
 import { POINT_CARTE_PAR_DEFAUT, RECHERCHE_ADRESSE_COLIS, type ReglagesRechercheAdresse } from './settings';
 import { styles } from './styles';
 import { TEXTES_FR_SEULEMENT } from './texts';
@@ -122,7 +123,7 @@ export function AddressSearchSheet({
 
   const [recents, setRecents] = useState<readonly string[]>([]);
   const [enregistrees, setEnregistrees] = useState<readonly SavedAddress[]>([]);
-  const clavier = useHauteurClavier();
+  const clavier = useKeyboardInset();
 
   useEffect(() => {
     lireRecents(reglages.recherche).then(

@@ -1,6 +1,6 @@
-/** The sheet's small parts: section headers, cards, the keyboard's height, the loading rows. */
-import React, { useEffect, useState } from 'react';
-import { Keyboard, Text, View } from 'react-native';
+/** The sheet's small parts: section headers, cards, the loading rows. */
+import React, { useEffect } from 'react';
+import { Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -29,20 +29,6 @@ export function Carte({ children }: { children: React.ReactNode[] }) {
       ))}
     </View>
   );
-}
-
-/** The height of the on-screen keyboard (0 while it is closed). */
-export function useHauteurClavier(): number {
-  const [h, setH] = useState(0);
-  useEffect(() => {
-    const montre = Keyboard.addListener('keyboardDidShow', (e) => setH(e.endCoordinates.height));
-    const cache = Keyboard.addListener('keyboardDidHide', () => setH(0));
-    return () => {
-      montre.remove();
-      cache.remove();
-    };
-  }, []);
-  return h;
 }
 
 /**

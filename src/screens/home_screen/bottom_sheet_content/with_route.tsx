@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
-  Easing,
   interpolateColor,
   useAnimatedStyle,
   useSharedValue,
@@ -15,7 +14,7 @@ import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit, IconeDrapeau } from '@/src/widgets/icons/icones_commande';
 import { LogoMoyenPaiement } from '@/src/widgets/moyen_paiement';
 import type { BlocageCommande } from '../home_screen_state';
-import { VehicleCard, vehicleImageSource } from '../offer_card';
+import { useCouleurSelection, VehicleCard, vehicleImageSource } from '../offer_card';
 import { prixChange, type VehicleType } from '../vehicle_type';
 
 import { EASE_OUT } from './layout';
@@ -23,9 +22,6 @@ import type { LigneOffreProps } from './settings';
 import { styles } from './styles';
 import { T } from './texts';
 import { Tuile } from './without_route';
-
-// React Native's own timings eased in and out on this curve when given none.
-const EASE_IN_OUT = Easing.inOut(Easing.ease);
 
 export function EnTeteTrajet({
   pickupAddress,
@@ -164,19 +160,9 @@ const GRIS_SUR_BLEU = withOpacity(AppColors.white, 0.7);
 /** The parcel offer row: its picture, its name over its subtitle, its price and the changed-price mark. */
 export function LigneOffre({ offre, selectionne: selectionnee, prixAvant, onTap: onPress }: LigneOffreProps) {
   const change = prixAvant !== null && prixAvant !== offre.price;
-  const couleur = useSharedValue(selectionnee ? 1 : 0);
-  useEffect(() => {
-    couleur.value = withTiming(selectionnee ? 1 : 0, { duration: 180, easing: EASE_IN_OUT });
-    return () => cancelAnimation(couleur);
-  }, [selectionnee, couleur]);
-  const fond = useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(couleur.value, [0, 1], [AppColors.cardGrey, AppColors.slate]),
-  }));
-  const encre = useAnimatedStyle(() => ({
-    color: interpolateColor(couleur.value, [0, 1], [AppColors.navy, AppColors.white]),
-  }));
+  const { backgroundStyle: fond, inkStyle: encre, progression } = useCouleurSelection(selectionnee, AppColors.slate);
   const gris = useAnimatedStyle(() => ({
-    color: interpolateColor(couleur.value, [0, 1], [AppColors.label, GRIS_SUR_BLEU]),
+    color: interpolateColor(progression.value, [0, 1], [AppColors.label, GRIS_SUR_BLEU]),
   }));
   return (
     <Pressable
