@@ -10,6 +10,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { ADRESSE_KEY } from '@/src/core/adresse_livraison';
 import { PANIER_KEY } from '@/src/core/panier_provider';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
+import { bottomRoom, keyboard, layOut } from '@/test/helpers/keyboard';
 
 import { prefs, renderApp, seedSignedIn, setUpFakeBackendForApp, stackRoutes } from '../helpers/app_shell';
 
@@ -140,6 +141,17 @@ describe('the cart page', () => {
     expect(screen.getByTestId('champ-appartement').props.value).toBe('B 12');
     expect(text('quantite-p1')).toBe('2');
     expect(screen.getByTestId('screen-PanierScreen')).toBeTruthy();
+  });
+
+  it('the list ends above an open keyboard, so the three fields stay in view while typed, and fills the page once it closes', async () => {
+    await openCart();
+    const room = screen.getByTestId('panier-keyboard-room');
+    for (const id of ['champ-note', 'champ-appartement', 'champ-indications']) expect(room).toContainElement(screen.getByTestId(id));
+    layOut(room, 56);
+    await keyboard(300);
+    expect(bottomRoom(room)).toBe(300);
+    await keyboard(0);
+    expect(bottomRoom(room)).toBe(0);
   });
 
   it('without a position the quote has no lat and lng, and the button opens the chooser instead of ordering', async () => {

@@ -6,7 +6,7 @@
  * sends nothing to the back-end itself.
  */
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { imageAsset } from '@/src/core/asset_images';
@@ -178,8 +178,9 @@ export function FormulaireCommande({
 
   const image = imageAsset(offre.image);
 
+  // The app draws behind the keyboard: the page ends above it, so the field being typed stays in view.
   return (
-    <View style={styles.page} testID="formulaire-commande">
+    <KeyboardAvoidingView behavior="padding" style={styles.page} testID="formulaire-commande">
       <View style={[styles.entete, { paddingTop: (insets?.top ?? 0) + 12 }]}>
         <View style={styles.tuileImage}>
           {image ? (
@@ -376,6 +377,6 @@ export function FormulaireCommande({
           )}
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
