@@ -161,7 +161,23 @@ describe('the cart page', () => {
     expect(text('adresse-panier-texte')).toBe('Choisir une adresse');
     await act(async () => fireEvent.press(button()));
     await until(() => screen.queryByTestId('choix-adresse') !== null, 'the chooser');
+    // The address row and the button again while it is up open no second chooser.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('adresse-panier'));
+      fireEvent.press(button());
+    });
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
     expect(backend().requests(COMMANDES)).toHaveLength(0);
+  });
+
+  it('two quick taps on the address row open one chooser', async () => {
+    await openCart();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('adresse-panier'));
+      fireEvent.press(screen.getByTestId('adresse-panier'));
+    });
+    await until(() => screen.queryByTestId('choix-adresse') !== null, 'the chooser');
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
   });
 
   it('the bin at 1 removes the last line: the empty state, whose link replaces the stack with /express', async () => {

@@ -147,7 +147,7 @@ export function PanierScreen() {
             <Pressable
               testID="adresse-panier"
               accessibilityRole="button"
-              onPress={() => void choisirAdresseLivraison(adresse)}
+              onPress={() => void state.choisirAdresse()}
               style={styles.adresse}
             >
               <IconeLieu size={20} color={ExpressColors.accent} />
