@@ -194,10 +194,14 @@ describe('the cart page', () => {
     expect(stackRoutes(r)).toEqual(['express']);
   });
 
-  it('"Vider" asks "Vider le panier ?": "Non" keeps the cart, "Vider" empties it', async () => {
+  it('"Vider" asks "Vider le panier ?" once, however often tapped: "Non" keeps the cart, "Vider" empties it', async () => {
     await openCart();
-    await act(async () => fireEvent.press(screen.getByTestId('vider-panier')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vider-panier'));
+      fireEvent.press(screen.getByTestId('vider-panier'));
+    });
     await until(() => screen.queryByText('Vider le panier ?') !== null, 'the dialog');
+    expect(screen.getAllByTestId('app-dialog')).toHaveLength(1);
     expect(screen.getByTestId('app-dialog-cancel')).toHaveTextContent('Non');
     await act(async () => fireEvent.press(screen.getByTestId('app-dialog-cancel')));
     await until(() => screen.queryByTestId('app-dialog') === null, 'the dialog closed');

@@ -81,15 +81,24 @@ export function PanierScreen() {
 
   const retour = () => goBackOr('/express');
 
+  // One question at a time: a second tap before the dialog is drawn asks nothing more.
+  const question = useRef(false);
   const vider = async () => {
-    const oui = await AppDialog.confirm({
-      title: T.viderTitre,
-      message: '',
-      confirmLabel: T.vider,
-      cancelLabel: T.non,
-      icon: IconeCorbeille,
-      danger: true,
-    });
+    if (question.current) return;
+    question.current = true;
+    let oui: boolean;
+    try {
+      oui = await AppDialog.confirm({
+        title: T.viderTitre,
+        message: '',
+        confirmLabel: T.vider,
+        cancelLabel: T.non,
+        icon: IconeCorbeille,
+        danger: true,
+      });
+    } finally {
+      question.current = false;
+    }
     if (oui) panier.vider();
   };
 
