@@ -272,11 +272,14 @@ describe('account page', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/profile'));
   });
 
-  it('sign-out asks first: "Annuler" stays, the confirmation signs out and opens the welcome page', async () => {
+  it('sign-out asks first, once however often tapped: "Annuler" stays, the confirmation signs out and opens the welcome page', async () => {
     const r = await open();
-    fireEvent.press(screen.getByTestId('profile-sign-out'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile-sign-out'));
+      fireEvent.press(screen.getByTestId('profile-sign-out'));
+    });
     await settle(400);
-    expect(screen.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
+    expect(screen.getAllByText('Voulez-vous vraiment vous déconnecter ?')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('app-dialog-cancel'));
     await settle(400);
     expect(auth().customer).not.toBeNull();

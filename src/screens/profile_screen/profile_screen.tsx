@@ -76,7 +76,7 @@ export function ProfileScreen() {
   // Taps arrive before a re-render shows the flags: the guards hold them at once.
   const uploading = useSingleFlight();
   const saving = useSingleFlight();
-  // From the tap until its sheet has closed: a second tap opens no second sheet.
+  // From the tap until its sheet or question has closed: a second tap opens no second one.
   const feuilleOuverte = useRef(false);
   const seule = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
     if (feuilleOuverte.current) return undefined;
@@ -208,14 +208,16 @@ export function ProfileScreen() {
   };
 
   const seDeconnecter = async () => {
-    const oui = await AppDialog.confirm({
-      title: t.deconnexionTitre,
-      message: t.deconnexionMessage,
-      confirmLabel: t.deconnexionConfirmer,
-      cancelLabel: t.annuler,
-      icon: IconeDeconnexion,
-      danger: true,
-    });
+    const oui = await seule(() =>
+      AppDialog.confirm({
+        title: t.deconnexionTitre,
+        message: t.deconnexionMessage,
+        confirmLabel: t.deconnexionConfirmer,
+        cancelLabel: t.annuler,
+        icon: IconeDeconnexion,
+        danger: true,
+      }),
+    );
     if (!oui || !mounted()) return;
     await auth.logout();
     if (mounted()) resetStackTo('/bienvenue');
