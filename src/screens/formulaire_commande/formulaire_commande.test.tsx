@@ -291,6 +291,18 @@ describe('FormulaireCommande: offers, parcel, means and details', () => {
     expect(within(screen.getByTestId('moyen-cash')).getByTestId('marque-choisie')).toBeTruthy();
   });
 
+  it('two quick taps on "Détails" open one sheet, so what is saved in it stays', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('details-depart'));
+    fireEvent.press(screen.getByTestId('details-depart'));
+    expect(screen.getAllByTestId('feuille-precisions')).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Étage'), '2');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('feuille-precisions')).toBeNull();
+    expect(texte('resume-depart')).toBe('étage 2');
+  });
+
   it('a means tapped in the sheet becomes the order\'s', async () => {
     const { result } = await ouvrir();
     fireEvent.press(screen.getByTestId('formulaire-moyen'));

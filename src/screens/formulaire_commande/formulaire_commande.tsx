@@ -105,6 +105,19 @@ export function FormulaireCommande({
 
   const ok = destinataireOk(nom, tel);
 
+  // One sheet at a time: a second tap before the first is drawn opens none,
+  // so a stale copy of a sheet left below cannot undo what was entered.
+  const feuille = useRef(false);
+  const uneFeuille = async <R,>(ouvrir: () => Promise<R | undefined>): Promise<R | undefined> => {
+    if (feuille.current) return undefined;
+    feuille.current = true;
+    try {
+      return await ouvrir();
+    } finally {
+      feuille.current = false;
+    }
+  };
+
   const choisirMoi = (moi: boolean) => {
     setPourMoi(moi);
     setNom(moi ? nomClient : '');
@@ -112,7 +125,7 @@ export function FormulaireCommande({
   };
 
   const depuisContacts = async () => {
-    const contact = await choisirContact(mounted);
+    const contact = await uneFeuille(() => choisirContact(mounted));
     if (!contact || !mounted()) return;
     const numero = numeroLocal(contact.numero);
     setPourMoi(false);
@@ -122,14 +135,16 @@ export function FormulaireCommande({
   };
 
   const modifierPrecisions = async (depart: boolean) => {
-    const precisions = await showSheet<PrecisionsAdresse>((close) => (
-      <FeuillePrecisions
-        titre={depart ? T.titreDepart : T.titreArrivee}
-        adresse={depart ? pickupAddress : deliveryAddress}
-        precisions={depart ? precisionsDepart : precisionsArrivee}
-        onClose={close}
-      />
-    ));
+    const precisions = await uneFeuille(() =>
+      showSheet<PrecisionsAdresse>((close) => (
+        <FeuillePrecisions
+          titre={depart ? T.titreDepart : T.titreArrivee}
+          adresse={depart ? pickupAddress : deliveryAddress}
+          precisions={depart ? precisionsDepart : precisionsArrivee}
+          onClose={close}
+        />
+      )),
+    );
     if (!precisions || !mounted()) return;
     if (depart) setPrecisionsDepart(precisions);
     else setPrecisionsArrivee(precisions);
