@@ -10,6 +10,7 @@ import { ActivityIndicator, Text } from 'react-native';
 import { ADRESSE_KEY } from '@/src/core/adresse_livraison';
 import { PANIER_KEY } from '@/src/core/panier_provider';
 import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
+import { bottomRoom, keyboard, layOut } from '@/test/helpers/keyboard';
 
 import { prefs, renderApp, seedSignedIn, setUpFakeBackendForApp, stackRoutes } from '../helpers/app_shell';
 
@@ -142,6 +143,17 @@ describe('the cart page', () => {
     expect(screen.getByTestId('screen-PanierScreen')).toBeTruthy();
   });
 
+  it('the list ends above an open keyboard, so the three fields stay in view while typed, and fills the page once it closes', async () => {
+    await openCart();
+    const room = screen.getByTestId('panier-keyboard-room');
+    for (const id of ['champ-note', 'champ-appartement', 'champ-indications']) expect(room).toContainElement(screen.getByTestId(id));
+    layOut(room, 56);
+    await keyboard(300);
+    expect(bottomRoom(room)).toBe(300);
+    await keyboard(0);
+    expect(bottomRoom(room)).toBe(0);
+  });
+
   it('without a position the quote has no lat and lng, and the button opens the chooser instead of ordering', async () => {
     await openCart({ adresse: null });
     await untilQuoted();
@@ -149,7 +161,23 @@ describe('the cart page', () => {
     expect(text('adresse-panier-texte')).toBe('Choisir une adresse');
     await act(async () => fireEvent.press(button()));
     await until(() => screen.queryByTestId('choix-adresse') !== null, 'the chooser');
+    // The address row and the button again while it is up open no second chooser.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('adresse-panier'));
+      fireEvent.press(button());
+    });
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
     expect(backend().requests(COMMANDES)).toHaveLength(0);
+  });
+
+  it('two quick taps on the address row open one chooser', async () => {
+    await openCart();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('adresse-panier'));
+      fireEvent.press(screen.getByTestId('adresse-panier'));
+    });
+    await until(() => screen.queryByTestId('choix-adresse') !== null, 'the chooser');
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
   });
 
   it('the bin at 1 removes the last line: the empty state, whose link replaces the stack with /express', async () => {
@@ -166,10 +194,14 @@ describe('the cart page', () => {
     expect(stackRoutes(r)).toEqual(['express']);
   });
 
-  it('"Vider" asks "Vider le panier ?": "Non" keeps the cart, "Vider" empties it', async () => {
+  it('"Vider" asks "Vider le panier ?" once, however often tapped: "Non" keeps the cart, "Vider" empties it', async () => {
     await openCart();
-    await act(async () => fireEvent.press(screen.getByTestId('vider-panier')));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vider-panier'));
+      fireEvent.press(screen.getByTestId('vider-panier'));
+    });
     await until(() => screen.queryByText('Vider le panier ?') !== null, 'the dialog');
+    expect(screen.getAllByTestId('app-dialog')).toHaveLength(1);
     expect(screen.getByTestId('app-dialog-cancel')).toHaveTextContent('Non');
     await act(async () => fireEvent.press(screen.getByTestId('app-dialog-cancel')));
     await until(() => screen.queryByTestId('app-dialog') === null, 'the dialog closed');

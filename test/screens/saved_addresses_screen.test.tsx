@@ -121,6 +121,29 @@ describe('saved addresses page', () => {
     expect(cards()).toEqual(['address-card-adr-1', 'address-card-adr-2']);
   });
 
+  it('two quick taps open one sheet: one editor from "Ajouter", one menu from a card, one question to delete', async () => {
+    await openPage();
+    act(() => {
+      fireEvent.press(screen.getByTestId('addresses-fab'));
+      fireEvent.press(screen.getByTestId('addresses-add'));
+    });
+    expect(screen.getAllByTestId('address-editor')).toHaveLength(1);
+    fireEvent.press(screen.getAllByTestId('overlay-barrier')[0]);
+    await until(() => screen.queryByTestId('address-editor') === null, 'the editor closed');
+    await drain(5);
+    act(() => {
+      fireEvent.press(screen.getByTestId('address-menu-adr-1'));
+      fireEvent.press(screen.getByTestId('address-menu-adr-2'));
+    });
+    expect(screen.getAllByTestId('address-menu')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('menu-delete'));
+    await drain(5);
+    // The card's menu again while its question is up: nothing more opens.
+    fireEvent.press(screen.getByTestId('address-menu-adr-1'));
+    expect(screen.queryByTestId('address-menu')).toBeNull();
+    expect(screen.getAllByTestId('app-dialog')).toHaveLength(1);
+  });
+
   it('adds a place chosen in the search sheet, then reloads', async () => {
     await openPage();
     fireEvent.press(screen.getByTestId('addresses-fab'));

@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-na
 
 import { closeOverlaysAbove, pushPage, showDialog, showDrawer, showSheet } from '.';
 import { OverlayHost } from './overlay_host';
+import { bottomRoom, keyboard, layOut } from '@/test/helpers/keyboard';
 
 function Panel({ label, close }: { label: string; close: (value?: string) => void }) {
   return (
@@ -128,6 +129,18 @@ describe('OverlayHost', () => {
 
     fireEvent.press(screen.getByText('valider mise à jour'));
     await expect(result).resolves.toBe('mise à jour:ok');
+  });
+
+  it('a dialog is centred in what an open keyboard leaves of the screen, and in the whole screen once it closes', async () => {
+    renderHost();
+    await open(() => showDialog<string>((close) => <Panel label="signalement" close={close} />));
+    const area = screen.getByTestId('overlay-dialog-area');
+    expect(area).toContainElement(screen.getByText('signalement'));
+    layOut(area, 0);
+    await keyboard(300);
+    expect(bottomRoom(area)).toBe(300);
+    await keyboard(0);
+    expect(bottomRoom(area)).toBe(0);
   });
 
   it('overlays still open when the host goes away resolve undefined', async () => {

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideInRight, SlideOutDown, SlideOutRight } from 'react-native-reanimated';
 
 import { OverlayFrame, type OverlayLayersProps } from './overlay_frame';
@@ -63,11 +63,14 @@ function Layer({ entry }: { entry: OverlayEntry }) {
       return (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <Barrier entry={entry} />
-          <View style={styles.dialogArea} pointerEvents="box-none">
-            <Animated.View entering={FadeIn.duration(150)} exiting={FadeOut.duration(150)} style={styles.dialog}>
-              {content}
-            </Animated.View>
-          </View>
+          {/* Centred in what the keyboard leaves: the app draws behind it, and a dialog may hold a field. */}
+          <KeyboardAvoidingView behavior="padding" style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="overlay-dialog-area">
+            <View style={styles.dialogArea} pointerEvents="box-none">
+              <Animated.View entering={FadeIn.duration(150)} exiting={FadeOut.duration(150)} style={styles.dialog}>
+                {content}
+              </Animated.View>
+            </View>
+          </KeyboardAvoidingView>
         </View>
       );
   }
@@ -99,6 +102,6 @@ const styles = StyleSheet.create({
   page: { backgroundColor: AppColors.pageBackground },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
   drawer: { position: 'absolute', top: 0, right: 0, bottom: 0, maxWidth: '100%' },
-  dialogArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 560 },
 });

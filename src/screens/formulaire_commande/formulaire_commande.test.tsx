@@ -6,6 +6,7 @@ import { DimensionsChargement } from '@/src/core/models';
 import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import { fakeContacts } from '@/src/platform/fakes/contacts';
 import { toastSlot } from '@/src/widgets/app_toast';
+import { bottomRoom, keyboard, layOut } from '@/test/helpers/keyboard';
 
 import { type CommandeLivraison, type OffreTarif, PrecisionsAdresse } from './commande_livraison';
 import { type FormulaireCommandeProps, ouvrirFormulaireCommande } from './formulaire_commande';
@@ -290,6 +291,18 @@ describe('FormulaireCommande: offers, parcel, means and details', () => {
     expect(within(screen.getByTestId('moyen-cash')).getByTestId('marque-choisie')).toBeTruthy();
   });
 
+  it('two quick taps on "Détails" open one sheet, so what is saved in it stays', async () => {
+    await ouvrir();
+    fireEvent.press(screen.getByTestId('details-depart'));
+    fireEvent.press(screen.getByTestId('details-depart'));
+    expect(screen.getAllByTestId('feuille-precisions')).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Étage'), '2');
+    fireEvent.press(screen.getByText('Enregistrer'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('feuille-precisions')).toBeNull();
+    expect(texte('resume-depart')).toBe('étage 2');
+  });
+
   it('a means tapped in the sheet becomes the order\'s', async () => {
     const { result } = await ouvrir();
     fireEvent.press(screen.getByTestId('formulaire-moyen'));
@@ -300,6 +313,18 @@ describe('FormulaireCommande: offers, parcel, means and details', () => {
     remplir('Aminata', '0501020304');
     fireEvent.press(screen.getByTestId('formulaire-commander'));
     expect((await result)?.moyen).toBe('wave');
+  });
+});
+
+describe('FormulaireCommande: the keyboard', () => {
+  it('the page ends above an open keyboard, so the field being typed stays in view, and fills the screen once it closes', async () => {
+    await ouvrir();
+    const page = screen.getByTestId('formulaire-commande');
+    layOut(page, 0);
+    await keyboard(310);
+    expect(bottomRoom(page)).toBe(310);
+    await keyboard(0);
+    expect(bottomRoom(page)).toBe(0);
   });
 });
 

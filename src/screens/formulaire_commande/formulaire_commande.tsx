@@ -6,7 +6,7 @@
  * sends nothing to the back-end itself.
  */
 import { useContext, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { imageAsset } from '@/src/core/asset_images';
@@ -105,6 +105,19 @@ export function FormulaireCommande({
 
   const ok = destinataireOk(nom, tel);
 
+  // One sheet at a time: a second tap before the first is drawn opens none,
+  // so a stale copy of a sheet left below cannot undo what was entered.
+  const feuille = useRef(false);
+  const uneFeuille = async <R,>(ouvrir: () => Promise<R | undefined>): Promise<R | undefined> => {
+    if (feuille.current) return undefined;
+    feuille.current = true;
+    try {
+      return await ouvrir();
+    } finally {
+      feuille.current = false;
+    }
+  };
+
   const choisirMoi = (moi: boolean) => {
     setPourMoi(moi);
     setNom(moi ? nomClient : '');
@@ -112,7 +125,7 @@ export function FormulaireCommande({
   };
 
   const depuisContacts = async () => {
-    const contact = await choisirContact(mounted);
+    const contact = await uneFeuille(() => choisirContact(mounted));
     if (!contact || !mounted()) return;
     const numero = numeroLocal(contact.numero);
     setPourMoi(false);
@@ -122,14 +135,16 @@ export function FormulaireCommande({
   };
 
   const modifierPrecisions = async (depart: boolean) => {
-    const precisions = await showSheet<PrecisionsAdresse>((close) => (
-      <FeuillePrecisions
-        titre={depart ? T.titreDepart : T.titreArrivee}
-        adresse={depart ? pickupAddress : deliveryAddress}
-        precisions={depart ? precisionsDepart : precisionsArrivee}
-        onClose={close}
-      />
-    ));
+    const precisions = await uneFeuille(() =>
+      showSheet<PrecisionsAdresse>((close) => (
+        <FeuillePrecisions
+          titre={depart ? T.titreDepart : T.titreArrivee}
+          adresse={depart ? pickupAddress : deliveryAddress}
+          precisions={depart ? precisionsDepart : precisionsArrivee}
+          onClose={close}
+        />
+      )),
+    );
     if (!precisions || !mounted()) return;
     if (depart) setPrecisionsDepart(precisions);
     else setPrecisionsArrivee(precisions);
@@ -178,8 +193,9 @@ export function FormulaireCommande({
 
   const image = imageAsset(offre.image);
 
+  // The app draws behind the keyboard: the page ends above it, so the field being typed stays in view.
   return (
-    <View style={styles.page} testID="formulaire-commande">
+    <KeyboardAvoidingView behavior="padding" style={styles.page} testID="formulaire-commande">
       <View style={[styles.entete, { paddingTop: (insets?.top ?? 0) + 12 }]}>
         <View style={styles.tuileImage}>
           {image ? (
@@ -376,6 +392,6 @@ export function FormulaireCommande({
           )}
         </Pressable>
       </View>
-    </View>
+    </KeyboardAvoidingView>
   );
 }

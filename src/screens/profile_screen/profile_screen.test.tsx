@@ -241,6 +241,26 @@ describe('account page', () => {
     expect(toastSlot.current).toBeNull();
   });
 
+  it.each([
+    ['"Modifier mes informations"', 'profile-edit', 'feuille-informations'],
+    ['the avatar', 'profile-avatar', 'feuille-source-photo'],
+  ])('a double tap on %s opens one sheet; once it is closed a tap opens it again', async (_label, button, sheet) => {
+    await open();
+    act(() => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    await settle();
+    expect(screen.getAllByTestId(sheet)).toHaveLength(1);
+    fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
+    await settle();
+    expect(screen.queryByTestId(sheet)).toBeNull();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(screen.getAllByTestId(sheet)).toHaveLength(1);
+    expect(patches()).toEqual([]);
+  });
+
   it('a double tap on a menu row opens its page once', async () => {
     const r = await open();
     await act(async () => {
@@ -252,11 +272,14 @@ describe('account page', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/profile'));
   });
 
-  it('sign-out asks first: "Annuler" stays, the confirmation signs out and opens the welcome page', async () => {
+  it('sign-out asks first, once however often tapped: "Annuler" stays, the confirmation signs out and opens the welcome page', async () => {
     const r = await open();
-    fireEvent.press(screen.getByTestId('profile-sign-out'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile-sign-out'));
+      fireEvent.press(screen.getByTestId('profile-sign-out'));
+    });
     await settle(400);
-    expect(screen.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
+    expect(screen.getAllByText('Voulez-vous vraiment vous déconnecter ?')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('app-dialog-cancel'));
     await settle(400);
     expect(auth().customer).not.toBeNull();

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type Href, router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -76,6 +76,17 @@ export function ProfileScreen() {
   // Taps arrive before a re-render shows the flags: the guards hold them at once.
   const uploading = useSingleFlight();
   const saving = useSingleFlight();
+  // From the tap until its sheet or question has closed: a second tap opens no second one.
+  const feuilleOuverte = useRef(false);
+  const seule = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
+    if (feuilleOuverte.current) return undefined;
+    feuilleOuverte.current = true;
+    try {
+      return await work();
+    } finally {
+      feuilleOuverte.current = false;
+    }
+  };
 
   useEffect(() => {
     let vivant = true;
@@ -140,16 +151,18 @@ export function ProfileScreen() {
     if (saving.running()) return;
     const actuel = auth.customer;
     if (!actuel) return;
-    const choix = await showSheet<ChoixInformations>((close) => (
-      <FeuilleInformations
-        t={t}
-        nom={actuel.name}
-        telephone={telephoneAffiche(actuel.phone)}
-        email={actuel.email}
-        telephoneVerifie={actuel.phoneVerified}
-        onClose={close}
-      />
-    ));
+    const choix = await seule(() =>
+      showSheet<ChoixInformations>((close) => (
+        <FeuilleInformations
+          t={t}
+          nom={actuel.name}
+          telephone={telephoneAffiche(actuel.phone)}
+          email={actuel.email}
+          telephoneVerifie={actuel.phoneVerified}
+          onClose={close}
+        />
+      )),
+    );
     if (!choix || !mounted()) return;
     if (choix.kind === 'verifier') {
       ouvrir('/verify-phone');
@@ -180,7 +193,7 @@ export function ProfileScreen() {
 
   const pickPhoto = async () => {
     if (uploading.running()) return;
-    const source = await showSheet<ImageSource>((close) => <FeuilleSourcePhoto t={t} onClose={close} />);
+    const source = await seule(() => showSheet<ImageSource>((close) => <FeuilleSourcePhoto t={t} onClose={close} />));
     if (!source || !mounted() || uploading.running()) return;
     let image: PickedImage | null;
     try {
@@ -195,14 +208,16 @@ export function ProfileScreen() {
   };
 
   const seDeconnecter = async () => {
-    const oui = await AppDialog.confirm({
-      title: t.deconnexionTitre,
-      message: t.deconnexionMessage,
-      confirmLabel: t.deconnexionConfirmer,
-      cancelLabel: t.annuler,
-      icon: IconeDeconnexion,
-      danger: true,
-    });
+    const oui = await seule(() =>
+      AppDialog.confirm({
+        title: t.deconnexionTitre,
+        message: t.deconnexionMessage,
+        confirmLabel: t.deconnexionConfirmer,
+        cancelLabel: t.annuler,
+        icon: IconeDeconnexion,
+        danger: true,
+      }),
+    );
     if (!oui || !mounted()) return;
     await auth.logout();
     if (mounted()) resetStackTo('/bienvenue');

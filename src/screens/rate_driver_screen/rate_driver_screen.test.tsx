@@ -10,6 +10,7 @@ import { ApiClient } from '@/src/core/api_client';
 import { Order } from '@/src/core/models';
 import { toastSlot } from '@/src/widgets/app_toast';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
+import { bottomRoom, keyboard, layOut } from '@/test/helpers/keyboard';
 import { drain } from '@/test/helpers/settle';
 import { endRating, postedTo, RATE_PATH as RATE, ratingClient, TIP_PATH as TIP } from '@/test/helpers/rating_harness';
 import { renderInApp } from '@/test/helpers/render_in_app';
@@ -179,6 +180,17 @@ describe('RateDriverScreen: the form', () => {
       false,
       false,
     ]);
+  });
+
+  it('ends above an open keyboard, so the comment being typed stays in view, and fills the page once it closes', async () => {
+    await open();
+    const room = screen.getByTestId('rate-keyboard-room');
+    expect(room).toContainElement(screen.getByTestId('rate-comment'));
+    layOut(room, 64);
+    await keyboard(320);
+    expect(bottomRoom(room)).toBe(320);
+    await keyboard(0);
+    expect(bottomRoom(room)).toBe(0);
   });
 
   it('shows the driver: initial, name, reference with the offer name, plate', async () => {

@@ -6,7 +6,7 @@
 import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, { LinearTransition } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -88,22 +88,25 @@ function Formulaire({
   nomOffreDe: (code: string) => string;
 }) {
   const order = state.order;
+  // The app draws behind the keyboard: the list ends above it, so the comment stays in view while typed.
   return (
-    <ScrollView
-      testID="rate-form"
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[styles.form, { paddingBottom: bottom + 24 }]}
-    >
-      <BlocLivreur order={order} t={t} nomOffreDe={nomOffreDe} />
-      <Text style={[styles.sectionTitle, styles.gap28]}>{t.question}</Text>
-      <Etoiles state={state} t={t} />
-      <Text style={[styles.sectionTitle, styles.gap28]}>{t.pourboireTitre}</Text>
-      <Text style={styles.sectionSub}>{order.estCourse ? t.pourboireCourse : t.pourboireLivraison}</Text>
-      <Pourboires state={state} t={t} />
-      <Text style={[styles.sectionTitle, styles.gap28]}>{t.commentaireTitre}</Text>
-      <Commentaire state={state} t={t} />
-      <BoutonEnvoyer state={state} t={t} />
-    </ScrollView>
+    <KeyboardAvoidingView behavior="padding" style={styles.flex} testID="rate-keyboard-room">
+      <ScrollView
+        testID="rate-form"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.form, { paddingBottom: bottom + 24 }]}
+      >
+        <BlocLivreur order={order} t={t} nomOffreDe={nomOffreDe} />
+        <Text style={[styles.sectionTitle, styles.gap28]}>{t.question}</Text>
+        <Etoiles state={state} t={t} />
+        <Text style={[styles.sectionTitle, styles.gap28]}>{t.pourboireTitre}</Text>
+        <Text style={styles.sectionSub}>{order.estCourse ? t.pourboireCourse : t.pourboireLivraison}</Text>
+        <Pourboires state={state} t={t} />
+        <Text style={[styles.sectionTitle, styles.gap28]}>{t.commentaireTitre}</Text>
+        <Commentaire state={state} t={t} />
+        <BoutonEnvoyer state={state} t={t} />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -267,6 +270,7 @@ function Merci({ t, bottom }: { t: TextesNotation; bottom: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.sheetGrey },
+  flex: { flex: 1 },
   header: {
     backgroundColor: ThemeColors.surface,
     flexDirection: 'row',

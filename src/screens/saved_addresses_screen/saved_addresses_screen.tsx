@@ -4,7 +4,7 @@
  * (edit, delete), an empty state, and the editor sheet to add or update one.
  */
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -74,6 +74,19 @@ export function SavedAddressesScreen() {
     if (mounted()) setRefreshing(false);
   };
 
+  // One sheet, dialog or delete at a time: a second tap that comes before the
+  // barrier is drawn must not open a second editor or delete twice.
+  const occupe = useRef(false);
+  const seul = async (work: () => Promise<void>) => {
+    if (occupe.current) return;
+    occupe.current = true;
+    try {
+      await work();
+    } finally {
+      occupe.current = false;
+    }
+  };
+
   const openEditor = async (existing?: SavedAddress) => {
     const saved = await openAddressEditor(existing);
     if (saved === undefined || !mounted()) return;
@@ -104,9 +117,10 @@ export function SavedAddressesScreen() {
   const menu = async (a: SavedAddress) => {
     const action = await ouvrirMenu(t);
     if (!mounted()) return;
-    if (action === 'edit') void openEditor(a);
-    else if (action === 'delete') void remove(a);
+    if (action === 'edit') await openEditor(a);
+    else if (action === 'delete') await remove(a);
   };
+  const ajouter = () => void seul(() => openEditor());
 
   return (
     <SafeAreaView edges={['top']} style={styles.page} testID="screen-SavedAddressesScreen">
@@ -115,7 +129,7 @@ export function SavedAddressesScreen() {
           <IconeChevronGauche size={24} color={ThemeColors.ink} />
         </Pressable>
         <Text style={styles.titre}>{t.titre}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={t.ajouter} testID="addresses-add" hitSlop={8} onPress={() => void openEditor()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t.ajouter} testID="addresses-add" hitSlop={8} onPress={ajouter}>
           <IconePlus size={24} color={ACCENT} />
         </Pressable>
       </View>
@@ -130,7 +144,7 @@ export function SavedAddressesScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[ACCENT]} />}
         >
           {adresses.map((a, i) => (
-            <CarteAdresse key={`${a.id}-${i}`} adresse={a} t={t} onMenu={() => void menu(a)} />
+            <CarteAdresse key={`${a.id}-${i}`} adresse={a} t={t} onMenu={() => void seul(() => menu(a))} />
           ))}
         </ScrollView>
       ) : (
@@ -140,7 +154,7 @@ export function SavedAddressesScreen() {
           </View>
           <Text style={styles.videTitre}>{t.videTitre}</Text>
           <Text style={styles.videTexte}>{t.videTexte}</Text>
-          <Pressable accessibilityRole="button" testID="addresses-empty-add" style={styles.boutonVide} onPress={() => void openEditor()}>
+          <Pressable accessibilityRole="button" testID="addresses-empty-add" style={styles.boutonVide} onPress={ajouter}>
             <IconePlus size={18} color={AppColors.onSecondary} />
             <Text style={styles.boutonVideTexte}>{t.ajouterUneAdresse}</Text>
           </Pressable>
@@ -151,7 +165,7 @@ export function SavedAddressesScreen() {
           accessibilityRole="button"
           testID="addresses-fab"
           style={[styles.fab, { bottom: insets.bottom + 20 }]}
-          onPress={() => void openEditor()}
+          onPress={ajouter}
         >
           <IconePlus size={20} color={AppColors.onSecondary} />
           <Text style={styles.fabTexte}>{t.ajouter}</Text>

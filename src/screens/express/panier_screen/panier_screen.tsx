@@ -6,7 +6,7 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/src/core/app_providers';
@@ -81,15 +81,24 @@ export function PanierScreen() {
 
   const retour = () => goBackOr('/express');
 
+  // One question at a time: a second tap before the dialog is drawn asks nothing more.
+  const question = useRef(false);
   const vider = async () => {
-    const oui = await AppDialog.confirm({
-      title: T.viderTitre,
-      message: '',
-      confirmLabel: T.vider,
-      cancelLabel: T.non,
-      icon: IconeCorbeille,
-      danger: true,
-    });
+    if (question.current) return;
+    question.current = true;
+    let oui: boolean;
+    try {
+      oui = await AppDialog.confirm({
+        title: T.viderTitre,
+        message: '',
+        confirmLabel: T.vider,
+        cancelLabel: T.non,
+        icon: IconeCorbeille,
+        danger: true,
+      });
+    } finally {
+      question.current = false;
+    }
     if (oui) panier.vider();
   };
 
@@ -124,80 +133,83 @@ export function PanierScreen() {
           <Text style={styles.lien}>{T.vider}</Text>
         </Pressable>
       </BarreTitre>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.contenu, { paddingBottom: insets.bottom + 110 }]}>
-        <Bloc testID="bloc-articles">
-          {lignes.map((l) => (
-            <LigneArticle key={l.produit.id} ligne={l} panier={panier} />
-          ))}
-          <Champ
-            testID="champ-note"
-            value={note}
-            onChangeText={setNote}
-            placeholder={T.note}
-            autoCapitalize="sentences"
-            multiline
-            numberOfLines={2}
-            style={styles.champNote}
-          />
-        </Bloc>
+      {/* The app draws behind the keyboard: the list ends above it, so the field being typed stays in view. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.flex} testID="panier-keyboard-room">
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.contenu, { paddingBottom: insets.bottom + 110 }]}>
+          <Bloc testID="bloc-articles">
+            {lignes.map((l) => (
+              <LigneArticle key={l.produit.id} ligne={l} panier={panier} />
+            ))}
+            <Champ
+              testID="champ-note"
+              value={note}
+              onChangeText={setNote}
+              placeholder={T.note}
+              autoCapitalize="sentences"
+              multiline
+              numberOfLines={2}
+              style={styles.champNote}
+            />
+          </Bloc>
 
-        <Bloc titre={T.livraison}>
-          <Pressable
-            testID="adresse-panier"
-            accessibilityRole="button"
-            onPress={() => void choisirAdresseLivraison(adresse)}
-            style={styles.adresse}
-          >
-            <IconeLieu size={20} color={ExpressColors.accent} />
-            <Text testID="adresse-panier-texte" numberOfLines={2} ellipsizeMode="tail" style={styles.adresseTexte}>
-              {libelle ?? T.choisirAdresse}
-            </Text>
-            <Text style={styles.lien}>{T.modifier}</Text>
-          </Pressable>
-          <Champ
-            testID="champ-appartement"
-            value={appartement}
-            onChangeText={setAppartement}
-            placeholder={T.appartement}
-          />
-          <Champ
-            testID="champ-indications"
-            value={indications}
-            onChangeText={setIndications}
-            placeholder={T.indications}
-            autoCapitalize="sentences"
-          />
-          {devis != null ? (
-            <View style={styles.delai}>
-              <IconeHorloge size={16} color={AppColors.label} />
-              <Text testID="delai-panier" style={styles.delaiTexte}>
-                {T.delai(devis.delaiMin, devis.delaiMax)}
+          <Bloc titre={T.livraison}>
+            <Pressable
+              testID="adresse-panier"
+              accessibilityRole="button"
+              onPress={() => void state.choisirAdresse()}
+              style={styles.adresse}
+            >
+              <IconeLieu size={20} color={ExpressColors.accent} />
+              <Text testID="adresse-panier-texte" numberOfLines={2} ellipsizeMode="tail" style={styles.adresseTexte}>
+                {libelle ?? T.choisirAdresse}
               </Text>
+              <Text style={styles.lien}>{T.modifier}</Text>
+            </Pressable>
+            <Champ
+              testID="champ-appartement"
+              value={appartement}
+              onChangeText={setAppartement}
+              placeholder={T.appartement}
+            />
+            <Champ
+              testID="champ-indications"
+              value={indications}
+              onChangeText={setIndications}
+              placeholder={T.indications}
+              autoCapitalize="sentences"
+            />
+            {devis != null ? (
+              <View style={styles.delai}>
+                <IconeHorloge size={16} color={AppColors.label} />
+                <Text testID="delai-panier" style={styles.delaiTexte}>
+                  {T.delai(devis.delaiMin, devis.delaiMax)}
+                </Text>
+              </View>
+            ) : null}
+          </Bloc>
+
+          <Bloc titre={T.paiement}>
+            <View style={styles.paiement}>
+              <Text style={styles.paiementTexte}>{T.especes}</Text>
+              <IconeCoche size={20} color={ExpressColors.accent} />
             </View>
-          ) : null}
-        </Bloc>
+          </Bloc>
 
-        <Bloc titre={T.paiement}>
-          <View style={styles.paiement}>
-            <Text style={styles.paiementTexte}>{T.especes}</Text>
-            <IconeCoche size={20} color={ExpressColors.accent} />
-          </View>
-        </Bloc>
+          <Bloc testID="bloc-montants">
+            <Montant libelle={T.articles} valeur={montantLisible(devis?.sousTotal ?? sousTotalPanier)} testID="montant-articles" />
+            <Montant libelle={T.livraison} valeur={devis != null ? montantLisible(devis.fraisLivraison) : placeholder} testID="montant-livraison" />
+            <View style={styles.separateur} />
+            <Montant libelle={T.total} valeur={devis != null ? montantLisible(devis.total) : placeholder} gras testID="montant-total" />
+          </Bloc>
 
-        <Bloc testID="bloc-montants">
-          <Montant libelle={T.articles} valeur={montantLisible(devis?.sousTotal ?? sousTotalPanier)} testID="montant-articles" />
-          <Montant libelle={T.livraison} valeur={devis != null ? montantLisible(devis.fraisLivraison) : placeholder} testID="montant-livraison" />
-          <View style={styles.separateur} />
-          <Montant libelle={T.total} valeur={devis != null ? montantLisible(devis.total) : placeholder} gras testID="montant-total" />
-        </Bloc>
-
-        {(devis?.problemes ?? []).map((p, i) => (
-          <View key={`${i}-${p}`} testID="probleme-panier" style={styles.probleme}>
-            <IconeInfo size={18} color={ExpressColors.warning} />
-            <Text style={styles.problemeTexte}>{p}</Text>
-          </View>
-        ))}
-      </ScrollView>
+          {(devis?.problemes ?? []).map((p, i) => (
+            <View key={`${i}-${p}`} testID="probleme-panier" style={styles.probleme}>
+              <IconeInfo size={18} color={ExpressColors.warning} />
+              <Text style={styles.problemeTexte}>{p}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </KeyboardAvoidingView>
 
       <View style={[styles.pied, { paddingBottom: insets.bottom + 12 }]}>
         <Pressable
@@ -222,6 +234,7 @@ export function PanierScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.pageBackground },
+  flex: { flex: 1 },
   vider: { paddingHorizontal: 10, paddingVertical: 8 },
   lien: { ...poppins('600'), fontSize: 14.5, color: ExpressColors.accent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

@@ -154,6 +154,17 @@ export class PanierState extends ChangeNotifier {
     }
   }
 
+  /** Opens the delivery-address chooser, once however often it is asked, and waits until it has closed. */
+  async choisirAdresse(): Promise<void> {
+    if (this.disposed || this._choixOuvert) return;
+    this._choixOuvert = true;
+    try {
+      await this.s.choisirAdresse();
+    } finally {
+      this._choixOuvert = false;
+    }
+  }
+
   /** The order button. A tap while an order is being sent does nothing. */
   async commander(champs: ChampsCommande): Promise<void> {
     if (this.disposed || this._envoi || this._choixOuvert) return;
@@ -165,12 +176,7 @@ export class PanierState extends ChangeNotifier {
     const lat = adresse.lat;
     const lng = adresse.lng;
     if (lat == null || lng == null) {
-      this._choixOuvert = true;
-      try {
-        await this.s.choisirAdresse();
-      } finally {
-        this._choixOuvert = false;
-      }
+      await this.choisirAdresse();
       return;
     }
     this._envoi = true;

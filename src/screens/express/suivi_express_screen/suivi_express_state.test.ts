@@ -226,11 +226,12 @@ describe('cancelling and calling', () => {
     await answer(0, { body: order() });
   }
 
-  it('posts the reason once, however often it is tapped, then loads the order', async () => {
+  it('asks once and posts the reason once, however often it is tapped, then loads the order', async () => {
     await shown();
     const first = state.annuler();
     const second = state.annuler();
     await flush();
+    expect(AppDialog.confirm).toHaveBeenCalledTimes(1);
     const posts = waiting.filter((w) => w.path === CANCEL);
     expect(posts).toHaveLength(1);
     expect(JSON.parse(posts[0].body!)).toEqual({ reason: 'Annulée par le client avant préparation' });

@@ -34,6 +34,8 @@ export class SuiviExpressState extends ChangeNotifier {
   private _numero = 0;
   private _dernierApplique = 0;
   private readonly _api: () => ExpressApi;
+  /** From the tap to the end of the request: a second tap opens no second question. */
+  private _demande = false;
 
   constructor(
     readonly id: string,
@@ -95,31 +97,36 @@ export class SuiviExpressState extends ChangeNotifier {
 
   /** Asks, then cancels the order and shows its new state; a refusal says why in a toast. */
   readonly annuler = async (): Promise<void> => {
-    if (this.annulation) return;
-    const oui = await AppDialog.confirm({
-      title: T.annulerTitre,
-      message: T.annulerTexte,
-      confirmLabel: T.annulerCommande,
-      cancelLabel: T.garder,
-      icon: IconeCroix,
-      danger: true,
-    });
-    if (!oui || this.disposed || this.annulation) return;
-    this.annulation = true;
-    this.notifyListeners();
+    if (this._demande) return;
+    this._demande = true;
     try {
-      await this._api().annuler(this.id);
-      await this.charger();
-    } catch (e) {
-      const p = toProblem(e);
-      // The back-end's own words when it gave some; a time-out or a lost
-      // connection still tells the customer the order was not cancelled.
-      if (p.failure !== null && !this.disposed) AppToast.error(p.message || T.annulationImpossible);
-    } finally {
-      if (!this.disposed) {
-        this.annulation = false;
-        this.notifyListeners();
+      const oui = await AppDialog.confirm({
+        title: T.annulerTitre,
+        message: T.annulerTexte,
+        confirmLabel: T.annulerCommande,
+        cancelLabel: T.garder,
+        icon: IconeCroix,
+        danger: true,
+      });
+      if (!oui || this.disposed) return;
+      this.annulation = true;
+      this.notifyListeners();
+      try {
+        await this._api().annuler(this.id);
+        await this.charger();
+      } catch (e) {
+        const p = toProblem(e);
+        // The back-end's own words when it gave some; a time-out or a lost
+        // connection still tells the customer the order was not cancelled.
+        if (p.failure !== null && !this.disposed) AppToast.error(p.message || T.annulationImpossible);
+      } finally {
+        if (!this.disposed) {
+          this.annulation = false;
+          this.notifyListeners();
+        }
       }
+    } finally {
+      this._demande = false;
     }
   };
 
