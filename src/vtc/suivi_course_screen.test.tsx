@@ -4,6 +4,7 @@
  * poll costs in renders, the way to the rating page and to the hub.
  */
 import { Text } from 'react-native';
+import { Stack } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
@@ -58,12 +59,17 @@ function ChatPage() {
 
 let locale: LocaleProvider;
 
-/** Opens the page whose polls answer `list` in turn; `overlays` adds the host of its sheets and dialogs. */
-function open(list: Record<string, unknown>[], { overlays = false } = {}) {
+/**
+ * Opens the page whose polls answer `list` in turn; `overlays` adds the host of
+ * its sheets and dialogs, `stack` a stack navigator that keeps the page under
+ * the one it opens.
+ */
+function open(list: Record<string, unknown>[], { overlays = false, stack = false } = {}) {
   answers = list;
   const page = <SuiviCourseScreen orderId="o1" settings={SETTINGS} />;
   renderRouter(
     {
+      ...(stack ? { _layout: () => <Stack /> } : {}),
       index: () => <Text testID="hub">hub</Text>,
       'orders/[id]/chat': ChatPage,
       'course/[id]/index': () => (
@@ -213,6 +219,16 @@ describe('the ride sheet', () => {
     });
   });
 
+  it('two quick taps on "Message" open one chat over the tracking', async () => {
+    open([ride('ASSIGNED')], { stack: true });
+    await flush();
+    const message = screen.getByTestId('tracking-message');
+    fireEvent.press(message);
+    fireEvent.press(message);
+    await flush();
+    expect(screen.getAllByTestId('chat-page', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
   it('"Annuler" asks why with the ride reasons, confirmed by "Annuler la course"; "Revenir" cancels nothing', async () => {
     open([ride('ASSIGNED')], { overlays: true });
     await flush();
@@ -259,6 +275,16 @@ describe('the end screen', () => {
     fireEvent.press(screen.getByTestId('terminal-rate'));
     await flush();
     expect(screen.getByTestId('note-page').props.children).toBe('DELIVERED');
+  });
+
+  it('two quick taps on its rating button open one note page', async () => {
+    open([ride('DELIVERED')], { stack: true });
+    await flush();
+    const noter = screen.getByTestId('terminal-rate');
+    fireEvent.press(noter);
+    fireEvent.press(noter);
+    await flush();
+    expect(screen.getAllByTestId('note-page', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('a delivered ride without a driver has no rating button', async () => {

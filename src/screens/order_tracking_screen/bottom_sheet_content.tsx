@@ -5,12 +5,14 @@
  * everything comes from the order and from what the tracking hands in.
  */
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageAsset } from '@/src/core/asset_images';
 import type { Order, OrderDriver } from '@/src/core/models';
 import { pushWithExtra } from '@/src/core/navigation_extra';
+import { useLeaveAndWait } from '@/src/core/push_and_wait';
 import { libelleMoyenPaiement, prixLisible } from '@/src/core/offres';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
@@ -62,19 +64,31 @@ export function appeler(lien: string | null): void {
   if (lien !== null) void getLinks().openExternal(lien);
 }
 
-/** The order's chat with its driver, on top of the tracking. */
-export function ouvrirMessage(order: Order, driver: OrderDriver): void {
-  pushWithExtra(`/orders/${encodeURIComponent(order.id)}/chat`, {
-    driverName: driver.name,
-    driverAvatar: driver.avatar,
-    vehicleType: driver.vehicleType,
-  });
+/**
+ * Returns `ouvrirMessage(order, driver)`: the order's chat with its driver, on
+ * top of the tracking. A second tap while the chat slides in opens nothing
+ * more, so one back returns to the tracking.
+ */
+export function useOuvrirMessage(): (order: Order, driver: OrderDriver) => void {
+  const partir = useLeaveAndWait();
+  return useCallback(
+    (order: Order, driver: OrderDriver) =>
+      void partir(() =>
+        pushWithExtra(`/orders/${encodeURIComponent(order.id)}/chat`, {
+          driverName: driver.name,
+          driverAvatar: driver.avatar,
+          vehicleType: driver.vehicleType,
+        }),
+      ),
+    [partir],
+  );
 }
 
 export function BottomSheetContent(p: BottomSheetContentProps) {
   const { order } = p;
   const t = useAppLocalizations();
   const tx = textesSuivi(t.localeName);
+  const ouvrirMessage = useOuvrirMessage();
   const insets = useSafeAreaInsets();
   const eta = etaDeLaFeuille(p.etaMinutes, order);
   const { titre, sousTitre } = _titres(order, eta, tx);

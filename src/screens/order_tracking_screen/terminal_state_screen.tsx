@@ -11,6 +11,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import type { Order } from '@/src/core/models';
 import { pushWithExtra } from '@/src/core/navigation_extra';
+import { useLeaveAndWait } from '@/src/core/push_and_wait';
 import { SupportHelper } from '@/src/widgets/support_helper';
 import { AppColors, poppins, ThemeColors, TrackingColors, withOpacity } from '@/src/core/theme';
 import { type AppLocalizations, lookupAppLocalizations, useAppLocalizations } from '@/src/l10n/app_localizations';
@@ -113,6 +114,8 @@ export function TerminalStateScreen({
   const insets = useSafeAreaInsets();
   const a = reglages.vue(order, langue);
   const back = onBack ?? (() => router.back());
+  // One rating page however quickly the button is tapped again.
+  const partir = useLeaveAndWait();
   return (
     <SafeAreaView testID="tracking-terminal" edges={['top']} style={styles.page}>
       <StatusBar style="light" />
@@ -146,7 +149,7 @@ export function TerminalStateScreen({
           <Pressable
             testID="terminal-rate"
             accessibilityRole="button"
-            onPress={() => pushWithExtra(reglages.ratePath(order.id), order)}
+            onPress={() => void partir(() => pushWithExtra(reglages.ratePath(order.id), order))}
             style={[styles.bouton, styles.noter]}
           >
             <IconeEtoilePleine size={18} color={ThemeColors.surface} />

@@ -13,7 +13,7 @@ import { useLanguage } from '@/src/core/app_providers';
 import type { Order, OrderDriver } from '@/src/core/models';
 import { prixLisible } from '@/src/core/offres';
 import { AppColors, poppins, ThemeColors, TrackingColors } from '@/src/core/theme';
-import { appeler, ouvrirMessage } from '@/src/screens/order_tracking_screen/bottom_sheet_content';
+import { appeler, useOuvrirMessage } from '@/src/screens/order_tracking_screen/bottom_sheet_content';
 import { IconeEtoilePleine, IconePartager } from '@/src/widgets/icons/icones_compte';
 import { IconeCasque } from '@/src/widgets/icons/icones_suivi';
 import type { IconeProps } from '@/src/widgets/icons/icones';
@@ -49,6 +49,7 @@ export function RideSheetContent(p: RideSheetContentProps) {
   const insets = useSafeAreaInsets();
   const { titre, sousTitre } = _titres(order, p.etaMinutes ?? order.etaMinutes, t);
   const driver = order.driver;
+  const ouvrirMessage = useOuvrirMessage();
   const total = Math.sign(order.totalAmount) * Math.round(Math.abs(order.totalAmount));
   return (
     <BottomSheetScrollView testID="tracking-sheet" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}>
