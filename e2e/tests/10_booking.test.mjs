@@ -15,6 +15,17 @@ import {
 const BUSINESS = '/api/mobile/customer/business';
 const ORDERS = '/api/mobile/customer/orders';
 const ADDRESSES = '/api/mobile/customer/addresses';
+const PROFILE = '/api/mobile/customer/profile';
+
+/** The page goes to the background and comes back, as when the customer switches apps. */
+async function leaveAndComeBack(page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
 
 describe('parcel booking screen in the browser', () => {
   let browser;
@@ -83,6 +94,28 @@ describe('parcel booking screen in the browser', () => {
     await page.getByText('Le livreur arrive').first().waitFor({ timeout: 30000 });
     await page.getByTestId('recent-ord-102').waitFor({ timeout: 20000 });
     assert.equal(await eventually(() => page.getByTestId('recent-empty').count(), (n) => n === 0), 0);
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('back from the background, a profile re-read that fails (error, hang-up, unreadable) leaves the customer signed in on the screen', async () => {
+    await backend.reset();
+    const page = await setUpSignedInPage(browser);
+    await openBookingScreen(page);
+    for (const fault of [{ status: 500, body: { error: 'boom' } }, { status: 0 }, { status: 200, raw: '<html>busy</html>' }]) {
+      const before = (await backend.requests(PROFILE)).length;
+      await backend.override({ method: 'GET', path: PROFILE, ...fault });
+      await leaveAndComeBack(page);
+      assert.ok((await eventually(async () => (await backend.requests(PROFILE)).length, (n) => n > before)) > before, 'the profile was read again');
+      // The orders asked on the return are answered: the screen is past the profile's failure.
+      const orders = (await backend.requests(ORDERS)).length;
+      assert.ok((await eventually(async () => (await backend.requests(ORDERS)).length, (n) => n > orders, 20000)) > orders);
+      await backend.clearOverrides();
+      assert.equal(new URL(page.url()).pathname, '/envoyer');
+      assert.ok(await page.getByTestId('home-map').isVisible());
+      assert.ok(await page.evaluate(() => window.localStorage.getItem('secure:customer_token')));
+      assert.ok(await page.evaluate(() => window.localStorage.getItem('customer_user')));
+    }
+    await page.getByText('Le livreur arrive').first().waitFor({ timeout: 20000 });
     assert.deepEqual(page.errors, []);
   });
 });
