@@ -17,6 +17,7 @@ import {
 
 const ORDERS = '/api/mobile/customer/orders';
 const COMMERCES = '/api/mobile/express/commerces';
+const GEOCODE = '/maps/api/geocode/json';
 
 async function screenshot(page, name) {
   await page.waitForTimeout(450);
@@ -80,8 +81,10 @@ describe('the marketplace home in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('a failing shop list shows the message with "Réessayer", which loads them again; failing orders show no card', async () => {
+  it('a failing shop list shows the message with "Réessayer", which loads them again; failing orders show no card; an unnamed place reads "Ma position"', async () => {
     await backend.reset();
+    // The phone's place cannot be named from the start (the sign-in asks no geocoding).
+    await backend.override({ path: GEOCODE, status: 500, body: { status: 'UNKNOWN_ERROR' } });
     const page = await openHome(browser, async () => {
       await backend.override({ path: COMMERCES, status: 500, body: { error: 'SERVER_ERROR' } });
       await backend.override({ path: ORDERS, status: 0 });
@@ -89,6 +92,7 @@ describe('the marketplace home in the browser', () => {
     await page.getByText('Impossible de charger les commerces').waitFor({ timeout: 20000 });
     assert.equal(await page.getByLabel('Colis', { exact: true }).count(), 1);
     assert.equal(await page.locator('[data-testid^="commande-express-"]').count(), 0);
+    await eventually(() => header(page).textContent(), (t) => t === 'Ma position');
     await screenshot(page, 'express-home-failed');
 
     // The overrides only: the sign-in made on the page stays known.
@@ -97,6 +101,10 @@ describe('the marketplace home in the browser', () => {
     await page.getByTestId('tous-les-commerces').waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('Impossible de charger les commerces').count(), 0);
     assert.equal(await page.getByLabel('Pharmacies', { exact: true }).count(), 1);
+    // Unnamed, the place is still where the shops are asked.
+    assert.equal(await header(page).textContent(), 'Ma position');
+    const asked = (await backend.requests(COMMERCES)).at(-1);
+    assert.deepEqual([asked.query.lat, asked.query.lng], ['5.3453', '-4.0244']);
     assert.deepEqual(page.errors, []);
   });
 
