@@ -104,9 +104,11 @@ describe('sign-in in the browser', () => {
     // The toast of the try before has gone, so that the next one is the next try's.
     const noToast = () => page.getByTestId('app-toast').first().waitFor({ state: 'detached', timeout: 15000 });
     // A cut connection stays cut until the screen has said so: the browser may send the request again.
-    const FAULTS = [
+    // An answer that is no JSON object is a failure too, never a code or a profile refused.
+    const FAULTS = (okStatus) => [
       [{ status: 500, body: { error: 'INTERNAL' } }, 'INTERNAL'],
       [{ status: 0 }, 'NETWORK_ERROR'],
+      [{ status: okStatus, raw: '<html>busy</html>' }, 'UNKNOWN_ERROR'],
     ];
     const page = await newPhonePage(browser);
     await toNumberStep(page);
@@ -114,7 +116,7 @@ describe('sign-in in the browser', () => {
     await page.getByText('Continuer', { exact: true }).click();
     await page.getByTestId('otp-box-1').click();
     await page.keyboard.type(TEST_CODE.slice(0, 5));
-    for (const [fault, said] of FAULTS) {
+    for (const [fault, said] of FAULTS(200)) {
       await noToast();
       await backend.override({ method: 'PUT', path: VERIFY, ...fault });
       // The sixth digit checks the code: typed again into the last box.
@@ -134,7 +136,7 @@ describe('sign-in in the browser', () => {
     await page.getByTestId('field-prenom').fill('Awa');
     await page.getByTestId('field-nom').fill('Koné');
     await page.getByTestId('field-email').fill('awa2@example.ci');
-    for (const [fault, said] of [...FAULTS, [{ status: 201, raw: '<html>busy</html>' }, 'UNKNOWN_ERROR']]) {
+    for (const [fault, said] of FAULTS(201)) {
       await noToast();
       await backend.override({ method: 'POST', path: REGISTER, ...fault });
       await page.getByText('Créer mon compte', { exact: true }).click();

@@ -211,10 +211,12 @@ describe('account pages in the browser', () => {
     assert.equal(await byId(page, 'verify-code').inputValue(), '000000');
     await screenshot(page, '33-verify-refused');
 
-    // A check that fails (an error, a cut connection) is said and keeps the page; the next one goes through.
+    // A check that fails (an error, a cut connection, an answer that is no JSON object) is said and keeps
+    // the page; the next one goes through.
     for (const [fault, said] of [
       [{ status: 500, body: { error: 'INTERNAL' } }, 'INTERNAL'],
       [{ status: 0 }, 'NETWORK_ERROR'],
+      [{ status: 200, raw: '<html>busy</html>' }, 'UNKNOWN_ERROR'],
     ]) {
       await backend.override({ method: 'PUT', path: VERIFY, ...fault });
       await byId(page, 'verify-code').fill('');
