@@ -77,11 +77,13 @@ describe('route preview in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('with the directions service failing (error, hang-up, unreadable): both pins, a straight dashed leg, the offers priced for the straight distance', async () => {
+  it('with the directions service failing (error, hang-up, unreadable, time-out): both pins, a straight dashed leg, the offers priced for the straight distance', async () => {
     for (const [name, fault] of [
       ['an error', { status: 500, body: { status: 'UNKNOWN_ERROR' } }],
       ['a hang-up', { status: 0 }],
       ['an unreadable body', { status: 200, raw: '<html>busy</html>' }],
+      // Past the maps client's 10 s limit: the trip is not held waiting for it.
+      ['a time-out', { delay: 12000, status: 200, raw: '{}' }],
     ]) {
       await backend.reset();
       const page = await setUpSignedInPage(browser);
