@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, newPhonePage, screenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, baseUrl, launchBrowser, newPhonePage, openFromMenu, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const require = createRequire(import.meta.url);
 const { signedInStorage } = require('../fake_backend/routes/auth.js');
@@ -14,12 +14,13 @@ async function waitForPath(page, path, timeout = 20000) {
   await page.waitForFunction((p) => window.location.pathname === p, path, { timeout });
 }
 
-/** Signed in through the sign-in screen, then on the profile page. */
+/** Signed in through the sign-in screen, then on the profile page through the hub's side menu. */
 async function signedInOnProfile(browser) {
   const page = await newPhonePage(browser);
   await signInThroughScreen(page);
-  await page.goto(`${baseUrl()}/profile`);
+  await openFromMenu(page, 'Voir mon profil');
   await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
+  await waitForPath(page, '/profile');
   return page;
 }
 
@@ -47,6 +48,22 @@ describe('app shell in the browser', () => {
     await page.goto(baseUrl());
     await screenNamed(page, 'ProfileScreen').waitFor({ timeout: 30000 });
     await waitForPath(page, '/profile');
+    assert.deepEqual(page.errors, []);
+  });
+
+  it('a link to a page that does not exist opens "Page introuvable", whose button leads home to the hub', async () => {
+    const page = await newPhonePage(browser);
+    await signInThroughScreen(page);
+    // An old link, opened in the browser by a signed-in customer.
+    await page.goto(`${baseUrl()}/ancienne-page`);
+    const missing = screenNamed(page, 'NotFound');
+    await missing.waitFor({ timeout: 30000 });
+    await missing.getByText('Page introuvable', { exact: true }).waitFor();
+    await missing.getByText('/ancienne-page', { exact: true }).waitFor();
+    await screenshot(page, '03-not-found');
+    await missing.getByRole('button').click();
+    await screenNamed(page, 'AccueilKwixScreen').waitFor({ timeout: 20000 });
+    await waitForPath(page, '/');
     assert.deepEqual(page.errors, []);
   });
 

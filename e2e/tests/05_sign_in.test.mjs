@@ -98,6 +98,62 @@ describe('sign-in in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('a code check or a registration that fails is said and keeps what was typed; the next try signs in', async () => {
+    const REGISTER = '/api/mobile/customer/auth/register';
+    const toast = (text) => page.getByTestId('app-toast').filter({ hasText: text }).first().waitFor({ timeout: 15000 });
+    // The toast of the try before has gone, so that the next one is the next try's.
+    const noToast = () => page.getByTestId('app-toast').first().waitFor({ state: 'detached', timeout: 15000 });
+    // A cut connection stays cut until the screen has said so: the browser may send the request again.
+    // An answer that is no JSON object is a failure too, never a code or a profile refused.
+    const FAULTS = (okStatus) => [
+      [{ status: 500, body: { error: 'INTERNAL' } }, 'INTERNAL'],
+      [{ status: 0 }, 'NETWORK_ERROR'],
+      [{ status: okStatus, raw: '<html>busy</html>' }, 'UNKNOWN_ERROR'],
+    ];
+    const page = await newPhonePage(browser);
+    await toNumberStep(page);
+    await page.getByTestId('phone-number').fill('0709090908');
+    await page.getByText('Continuer', { exact: true }).click();
+    await page.getByTestId('otp-box-1').click();
+    await page.keyboard.type(TEST_CODE.slice(0, 5));
+    for (const [fault, said] of FAULTS(200)) {
+      await noToast();
+      await backend.override({ method: 'PUT', path: VERIFY, ...fault });
+      // The sixth digit checks the code: typed again into the last box.
+      await page.getByTestId('otp-box-6').fill('');
+      await page.getByTestId('otp-box-6').fill(TEST_CODE.slice(5));
+      await toast(said);
+      if (fault.status === 500) await screenshot(page, '05-code-check-failed');
+      await backend.clearOverrides();
+      assert.equal(pathOf(page), '/login');
+      assert.equal(await page.getByTestId('otp-box-1').inputValue(), TEST_CODE[0]);
+      assert.equal(await page.getByText('Votre profil', { exact: true }).count(), 0);
+    }
+    await page.getByTestId('otp-box-6').fill('');
+    await page.getByTestId('otp-box-6').fill(TEST_CODE.slice(5));
+    await page.getByText('Votre profil', { exact: true }).waitFor({ timeout: 20000 });
+
+    await page.getByTestId('field-prenom').fill('Awa');
+    await page.getByTestId('field-nom').fill('Koné');
+    await page.getByTestId('field-email').fill('awa2@example.ci');
+    for (const [fault, said] of FAULTS(201)) {
+      await noToast();
+      await backend.override({ method: 'POST', path: REGISTER, ...fault });
+      await page.getByText('Créer mon compte', { exact: true }).click();
+      await toast(said);
+      if (fault.status === 500) await screenshot(page, '05-registration-failed');
+      await backend.clearOverrides();
+      assert.equal(await page.getByTestId('field-prenom').inputValue(), 'Awa');
+      assert.equal(await page.getByTestId('field-email').inputValue(), 'awa2@example.ci');
+      assert.equal(await stored(page, 'secure:customer_token'), null);
+    }
+    await page.getByText('Créer mon compte', { exact: true }).click();
+    await page.getByTestId('screen-AccueilKwixScreen').last().waitFor({ timeout: 20000 });
+    const made = (await backend.state()).customers;
+    assert.equal(Object.values(made).filter((c) => c.phone.endsWith('709090908')).length, 1);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('the shared step signs in', async () => {
     const page = await newPhonePage(browser);
     await signInThroughScreen(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, launchBrowser, screenshot, setUpSignedInPage } from '../lib.mjs';
+import { backend, launchBrowser, openBookingScreen as openFromParcelHome, screenshot, setUpSignedInPage } from '../lib.mjs';
 
 const VIEWPORT_HEIGHT = 860;
 
@@ -62,10 +62,10 @@ async function dragHandle(page, dy) {
 async function openBookingScreen(browser) {
   await backend.reset();
   const page = await setUpSignedInPage(browser);
-  await page.goto(`${baseUrl()}/envoyer`);
+  // Through the parcel home, as a customer comes; the business's own prices have arrived (the placeholder
+  // motorbike is at 500).
+  await openFromParcelHome(page);
   await page.getByTestId('booking-sheet').waitFor({ timeout: 30000 });
-  // The business's own prices have arrived (the placeholder motorbike is at 500).
-  await page.getByTestId('price-chip-price-MOTO').filter({ hasText: '700' }).waitFor({ timeout: 20000 });
   return page;
 }
 

@@ -114,7 +114,7 @@ describe('the parcel home and the history in the browser', () => {
     ['a body that is not a list', { raw: '{"oops":' }],
     ['a hang-up', { status: 0 }],
   ]) {
-    it(`with ${name} on the orders: the parcel home shows its empty card, the history its error card`, async () => {
+    it(`with ${name} on the orders: the parcel home shows its empty card, the history its error card; "Actualiser" then loads them`, async () => {
       await backend.reset();
       await backend.override({ path: ORDERS, method: 'GET', ...failure });
       const page = await openParcelHome(browser);
@@ -124,6 +124,12 @@ describe('the parcel home and the history in the browser', () => {
       await page.getByText('Impossible de charger vos commandes').waitFor({ timeout: 30000 });
       assert.equal(await page.getByText('Toutes (0)').count(), 1);
       if (name === 'a server error') await screenshot(page, '20-5-history-error');
+      // The back-end answers again: the refresh button brings the orders, and the error card goes.
+      await backend.clearOverrides();
+      await page.getByLabel('Actualiser', { exact: true }).click();
+      await page.getByTestId('ligne-ord-104').waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('Impossible de charger vos commandes').count(), 0);
+      assert.deepEqual(page.errors, []);
     });
   }
 

@@ -162,6 +162,43 @@ describe('orders and payments under faults, in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('a payment start that fails (refused, hung up, unreadable) says so on the page; "Réessayer" goes back to the number and the next start pays', async () => {
+    await backend.reset();
+    await backend.state({ paymentOutcome: 'completed', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
+    const page = await tripToHome(browser);
+    await chooseWave(page);
+    await order(page);
+    await toPaymentPage(page);
+    // Each failure stays until the page has said it: a cut POST may be sent again by the browser.
+    for (const [fault, said] of [
+      [{ status: 503, body: { success: false, error: 'Opérateur indisponible' } }, 'Opérateur indisponible'],
+      [{ status: 0 }, 'Erreur réseau'],
+      [{ status: 200, raw: '<html>Bad gateway</html>' }, "Le paiement n'a pas pu être lancé."],
+    ]) {
+      await backend.override({ method: 'POST', path: PAY, ...fault });
+      await page.getByTestId('paiement-payer').click();
+      await page.getByTestId('paiement-message').filter({ hasText: said }).waitFor({ timeout: 15000 });
+      await page.getByText('Paiement non abouti').waitFor();
+      if (fault.status === 503) await screenshot(page, '21-6b-start-failed');
+      await backend.clearOverrides();
+      // The number typed is kept for the next try.
+      await page.getByTestId('paiement-reessayer').click();
+      await page.getByTestId('paiement-formulaire').waitFor({ timeout: 10000 });
+    }
+    // Nothing was started, so nothing was checked nor cancelled; the order still waits for its payment.
+    assert.equal((await requestsOf('GET', PAY)).length, 0);
+    assert.equal((await requestsOf('POST', /\/cancel$/)).length, 0);
+    assert.notEqual((await orderOf(ORDER_ID)).status, 'CANCELLED');
+
+    await page.getByTestId('paiement-payer').click();
+    await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 20000 });
+    const started = (await requestsOf('POST', PAY)).filter((r) => JSON.parse(r.body).orderId === ORDER_ID);
+    assert.ok(started.length >= 4);
+    assert.equal(new Set(started.map((r) => JSON.parse(r.body).phone)).size, 1, 'the same number every time');
+    assert.equal((await orderOf(ORDER_ID)).paymentStatus, 'PAID');
+    assert.deepEqual(page.errors, []);
+  });
+
   it('a cancel that fails is said, never called done, and sent again at the next start', async () => {
     await backend.reset();
     await backend.state({ paymentOutcome: 'rejected', paymentPendingChecks: 0 });

@@ -235,5 +235,34 @@ describe('the live tracking in the browser', () => {
     await window.waitFor({ state: 'detached', timeout: 5000 });
     assert.deepEqual(page.errors, []);
   });
-});
 
+  it('a parcel waiting for a courier, its couriers around failing (error, hang-up, unreadable): none drawn, not asked again, the page stands', async () => {
+    const NEARBY = `${ORDER}/nearby-drivers`;
+    const count = async (p) => (await backend.requests(p)).length;
+    // Waits for `n` more order polls.
+    const polls = async (n) => {
+      const from = await count(ORDER);
+      assert.ok((await eventually(() => count(ORDER), (m) => m >= from + n, 20000)) >= from + n, 'the order polls go on');
+    };
+    for (const fault of [{ status: 500, body: { error: 'boom' } }, { status: 0 }, { status: 200, raw: '<html>busy</html>' }]) {
+      await backend.reset();
+      await backend.state({ trackingScripts: { 'ord-104': [{ status: 'PENDING', driver: null }] } });
+      await backend.override({ method: 'GET', path: NEARBY, ...fault });
+      const page = await openTracking(browser);
+      assert.ok((await eventually(() => count(NEARBY), (m) => m >= 1, 10000)) >= 1);
+      // A cut connection is sent again, by the browser and by the client's retries, then given up.
+      await polls(2);
+      const asked = await count(NEARBY);
+      if (fault.status !== 0) assert.equal(asked, 1);
+      await polls(1);
+      assert.equal(await count(NEARBY), asked, 'no second look-up');
+      await page.getByTestId('tracking-title').waitFor();
+      assert.equal(await page.locator('[data-testid^="marker-nearby_"]').count(), 0);
+      if (fault.status === 500) await screenshot(page, '26-8-nearby-failing');
+      assert.equal(path(page), '/orders/ord-104/tracking');
+      assert.deepEqual(page.errors, []);
+      await backend.clearOverrides();
+      await page.context().close();
+    }
+  });
+});

@@ -150,6 +150,30 @@ describe('saved addresses in the browser', () => {
     await page.getByTestId('address-editor').waitFor({ state: 'detached', timeout: 20000 });
     await page.getByText('Mamie', { exact: true }).waitFor({ timeout: 20000 });
 
+    // An edit refused, then cut: the editor stays open with the new name, the card keeps the old one.
+    await page.getByTestId('address-menu-adr-1').click();
+    await page.getByTestId('menu-edit').click();
+    await page.getByText("Modifier l'adresse").waitFor();
+    const before = await page.getByTestId('editor-label').inputValue();
+    await page.getByTestId('editor-label').fill('Maison Riviera');
+    const failed = page.getByTestId('app-toast').filter({ hasText: "L'enregistrement a échoué. Réessayez." });
+    for (const fault of [{ status: 500, body: { error: 'boom' } }, { status: 0 }]) {
+      // The toast of the try before has gone, so that this one is this try's.
+      await failed.first().waitFor({ state: 'detached', timeout: 15000 });
+      await backend.override({ method: 'PATCH', path: `${ADDRESSES}/adr-1`, ...fault });
+      await page.getByTestId('editor-save').click();
+      await failed.first().waitFor({ timeout: 20000 });
+      await backend.clearOverrides();
+      await page.getByTestId('editor-save').and(page.locator('[aria-disabled="true"]')).waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('editor-label').inputValue(), 'Maison Riviera');
+    }
+    await screenshot(page, '30-address-edit-failed');
+    assert.equal((await backend.state()).addresses.find((a) => a.id === 'adr-1').label, before);
+    await page.getByTestId('editor-save').click();
+    await page.getByTestId('address-editor').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('address-card-adr-1').filter({ hasText: 'Maison Riviera' }).waitFor({ timeout: 20000 });
+    assert.equal((await backend.state()).addresses.find((a) => a.id === 'adr-1').label, 'Maison Riviera');
+
     // A failed delete keeps the card.
     await backend.override({ method: 'DELETE', pattern: `^${ADDRESSES}/`, status: 503, body: {}, times: 1 });
     await page.getByTestId('address-menu-adr-1').click();

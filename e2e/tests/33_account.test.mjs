@@ -17,6 +17,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const PHOTO = path.join(here, '..', '..', 'assets', 'avatar-defaut.jpg');
 const N = '\u202F';
 const PROFILE = '/api/mobile/customer/profile';
+const VERIFY = '/api/mobile/customer/auth/verify-phone';
+const PUSH_TOKEN = '/api/mobile/customer/notifications/token';
 const pathOf = (page) => new URL(page.url()).pathname;
 const byId = (page, id) => page.getByTestId(id).last();
 const tileValue = (page, id) => byId(page, `profile-tile-${id}-value`);
@@ -208,6 +210,38 @@ describe('account pages in the browser', () => {
     assert.equal(pathOf(page), '/verify-phone');
     assert.equal(await byId(page, 'verify-code').inputValue(), '000000');
     await screenshot(page, '33-verify-refused');
+
+    // A check that fails (an error, a cut connection, an answer that is no JSON object) is said and keeps
+    // the page; the next one goes through.
+    for (const [fault, said] of [
+      [{ status: 500, body: { error: 'INTERNAL' } }, 'INTERNAL'],
+      [{ status: 0 }, 'NETWORK_ERROR'],
+      [{ status: 200, raw: '<html>busy</html>' }, 'UNKNOWN_ERROR'],
+    ]) {
+      await backend.override({ method: 'PUT', path: VERIFY, ...fault });
+      await byId(page, 'verify-code').fill('');
+      await byId(page, 'verify-code').fill(OTP_CODE);
+      await page.getByText(said, { exact: true }).waitFor({ timeout: 15000 });
+      await backend.clearOverrides();
+      assert.equal(pathOf(page), '/verify-phone');
+      assert.equal(await byId(page, 'verify-code').inputValue(), OTP_CODE);
+    }
+    await byId(page, 'verify-code').fill('');
+    await byId(page, 'verify-code').fill(OTP_CODE);
+    await waitForPath(page, '/');
+    const me = (await backend.state()).customers['cus-1'];
+    assert.deepEqual([me.phone, me.phoneVerified], ['2250701234567', true]);
+
+    // Sign-out without the back-end forgetting the push token: still signed out, nothing kept.
+    await backend.override({ method: 'DELETE', path: PUSH_TOKEN, status: 0 });
+    await profileFromMenu(page);
+    await byId(page, 'profile-sign-out').click();
+    await page.getByText('Oui, se déconnecter', { exact: true }).click();
+    await waitForPath(page, '/bienvenue');
+    assert.ok((await backend.requests(PUSH_TOKEN)).some((r) => r.method === 'DELETE'));
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('customer_user')), null);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('secure:customer_token')), null);
+    await backend.clearOverrides();
     assert.deepEqual(page.errors, []);
   });
 });

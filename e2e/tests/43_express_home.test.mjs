@@ -1,18 +1,23 @@
 // The marketplace home in the browser, reached from the hub's "Commerces"
-// tile with the seeded sign-in: the located address and the fixture shops
+// tile once signed in through the sign-in screen: the located address and the fixture shops
 // (the closed one veiled), the delivery-address chooser moving the shops to
 // a saved address, and the home's back-end calls failing.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, baseUrl, eventually, launchBrowser, newPhonePage, openHub, screenshot as takeScreenshot } from '../lib.mjs';
-
-const require = createRequire(import.meta.url);
-const { signedInStorage, SEEDED_TOKEN } = require('../fake_backend/routes/auth.js');
+import {
+  backend,
+  eventually,
+  launchBrowser,
+  openHub,
+  placeShopOrder,
+  screenshot as takeScreenshot,
+  setUpSignedInPage,
+} from '../lib.mjs';
 
 const ORDERS = '/api/mobile/customer/orders';
 const COMMERCES = '/api/mobile/express/commerces';
+const GEOCODE = '/maps/api/geocode/json';
 
 async function screenshot(page, name) {
   await page.waitForTimeout(450);
@@ -22,9 +27,11 @@ async function screenshot(page, name) {
 const path = (page) => new URL(page.url()).pathname;
 const count = async (p) => (await backend.requests(p)).length;
 
-async function openHome(browser) {
-  const page = await newPhonePage(browser, { storage: signedInStorage() });
+/** Signed in, from the hub's "Commerces" tile; `onHub` runs on the hub, before the tile is tapped. */
+async function openHome(browser, onHub = async () => {}) {
+  const page = await setUpSignedInPage(browser);
   await openHub(page);
+  await onHub();
   await page.getByLabel('Commerces', { exact: true }).click();
   await page.getByTestId('screen-AccueilExpressScreen').waitFor({ timeout: 20000 });
   assert.equal(path(page), '/express');
@@ -74,42 +81,46 @@ describe('the marketplace home in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('a failing shop list shows the message with "Réessayer", which loads them again; failing orders show no card', async () => {
+  it('a failing shop list shows the message with "Réessayer", which loads them again; failing orders show no card; an unnamed place reads "Ma position"', async () => {
     await backend.reset();
-    await backend.override({ path: COMMERCES, status: 500, body: { error: 'SERVER_ERROR' } });
-    await backend.override({ path: ORDERS, status: 0 });
-    const page = await openHome(browser);
+    // The phone's place cannot be named from the start (the sign-in asks no geocoding).
+    await backend.override({ path: GEOCODE, status: 500, body: { status: 'UNKNOWN_ERROR' } });
+    const page = await openHome(browser, async () => {
+      await backend.override({ path: COMMERCES, status: 500, body: { error: 'SERVER_ERROR' } });
+      await backend.override({ path: ORDERS, status: 0 });
+    });
     await page.getByText('Impossible de charger les commerces').waitFor({ timeout: 20000 });
     assert.equal(await page.getByLabel('Colis', { exact: true }).count(), 1);
     assert.equal(await page.locator('[data-testid^="commande-express-"]').count(), 0);
+    await eventually(() => header(page).textContent(), (t) => t === 'Ma position');
     await screenshot(page, 'express-home-failed');
 
-    await backend.reset();
+    // The overrides only: the sign-in made on the page stays known.
+    await backend.clearOverrides();
     await page.getByText('Réessayer').click();
     await page.getByTestId('tous-les-commerces').waitFor({ timeout: 20000 });
     assert.equal(await page.getByText('Impossible de charger les commerces').count(), 0);
     assert.equal(await page.getByLabel('Pharmacies', { exact: true }).count(), 1);
+    // Unnamed, the place is still where the shops are asked.
+    assert.equal(await header(page).textContent(), 'Ma position');
+    const asked = (await backend.requests(COMMERCES)).at(-1);
+    assert.deepEqual([asked.query.lat, asked.query.lng], ['5.3453', '-4.0244']);
     assert.deepEqual(page.errors, []);
   });
 
   it('a slow or unreadable shop list keeps the spinner, then the message; an ongoing shop order shows and opens its tracking', async () => {
     await backend.reset();
-    await backend.override({ path: COMMERCES, raw: '<html>busy</html>', delay: 1500 });
-    const page = await openHome(browser);
+    const page = await openHome(browser, () => backend.override({ path: COMMERCES, raw: '<html>busy</html>', delay: 1500 }));
     assert.equal(await page.getByTestId('chargement-commerces').count(), 1);
     await page.getByText('Impossible de charger les commerces').waitFor({ timeout: 20000 });
 
-    await backend.reset();
+    // The overrides only: the sign-in made on the page stays known.
+    await backend.clearOverrides();
     await page.getByText('Réessayer').click();
     await page.getByTestId('tous-les-commerces').waitFor({ timeout: 20000 });
 
     // A shop order placed meanwhile shows at the next orders load: the return from the search page.
-    const res = await fetch(`${baseUrl()}/api/mobile/express/commandes`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${SEEDED_TOKEN}` },
-      body: JSON.stringify({ commerceId: 'c1', articles: [{ produitId: 'p1', quantite: 1 }], adresse: 'Cocody', lat: 5.36, lng: -3.96, paiement: 'cash' }),
-    });
-    const { id } = await res.json();
+    const id = await placeShopOrder({ adresse: 'Cocody', lat: 5.36, lng: -3.96 });
     await page.getByTestId('recherche-express').click();
     await eventually(() => path(page), (p) => p === '/recherche');
     await page.goBack();

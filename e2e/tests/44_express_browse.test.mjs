@@ -107,7 +107,7 @@ describe('browsing the marketplace in the browser', () => {
     assert.deepEqual(page.errors, []);
   });
 
-  it('a failing shop list shows the empty state; a failing shop page offers "Réessayer"; a failing search keeps the hint and clears the spinner', async () => {
+  it('a failing shop list shows the empty state, reopened it loads; a failing shop page offers "Réessayer"; a failing search keeps the hint and clears the spinner', async () => {
     await backend.reset();
     const page = await openHome(browser);
 
@@ -115,6 +115,13 @@ describe('browsing the marketplace in the browser', () => {
     await page.getByLabel('Restaurants', { exact: true }).click();
     await page.getByText('Aucun commerce pour le moment').waitFor({ timeout: 20000 });
     await screenshot(page, 'express-shop-list-failed');
+    await page.goBack();
+    await eventually(() => path(page), (p) => p === '/express');
+    // Reopened, the list asks again and shows the shops.
+    await page.getByLabel('Restaurants', { exact: true }).click();
+    const liste = page.getByTestId('screen-CommercesScreen').last();
+    await liste.getByTestId('liste-commerces').filter({ hasText: 'Maquis Chez Tante Awa' }).waitFor({ timeout: 20000 });
+    assert.equal(await liste.getByText('Aucun commerce pour le moment').count(), 0);
     await page.goBack();
     await eventually(() => path(page), (p) => p === '/express');
 

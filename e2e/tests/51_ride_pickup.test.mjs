@@ -85,4 +85,32 @@ describe('the ride pickup in the browser', () => {
     await page.getByTestId('marker-prise_en_charge').filter({ hasText: 'Yopougon' }).waitFor({ timeout: 20000 });
     assert.deepEqual(page.errors, []);
   });
+
+  it('the map picker with the geocoding failing (error, hang-up, unreadable): "Adresse introuvable", "Terminé" off; back and reopened, it names the place', async () => {
+    await backend.reset();
+    const page = await newPhonePage(browser);
+    await openRideScreen(page);
+    const callout = page.getByTestId('marker-prise_en_charge');
+    await callout.filter({ hasText: 'Yopougon' }).waitFor({ timeout: 20000 });
+    const address = page.getByTestId('choix-adresse');
+    for (const fault of [{ status: 500, body: { status: 'UNKNOWN_ERROR' } }, { status: 0 }, { status: 200, raw: '<html>busy</html>' }]) {
+      await backend.override({ path: GEOCODE, method: 'GET', ...fault });
+      await callout.click();
+      await page.getByTestId('choix-sur-carte').waitFor({ timeout: 10000 });
+      await address.filter({ hasText: 'Adresse introuvable, déplacez un peu la carte' }).waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('choix-termine').getAttribute('aria-disabled'), 'true');
+      if (fault.status === 500) await settledScreenshot(page, '51-5-ride-pickup-picker-failing');
+      await page.getByTestId('choix-retour').click();
+      await page.getByTestId('choix-sur-carte').waitFor({ state: 'detached', timeout: 10000 });
+      await backend.clearOverrides();
+      // The pickup is left as it was.
+      await callout.filter({ hasText: 'Yopougon' }).waitFor({ timeout: 10000 });
+    }
+    await callout.click();
+    await address.filter({ hasText: 'Rue Princesse, Yopougon, Abidjan' }).waitFor({ timeout: 20000 });
+    await page.getByTestId('choix-termine').click();
+    await page.getByTestId('choix-sur-carte').waitFor({ state: 'detached', timeout: 10000 });
+    await callout.filter({ hasText: 'Rue Princesse, Yopougon, Abidjan' }).waitFor({ timeout: 20000 });
+    assert.deepEqual(page.errors, []);
+  });
 });

@@ -208,6 +208,7 @@ describe('phone-code sign-in against the back-end', () => {
     ['a hang-up', { status: 0 }, 'NETWORK_ERROR'],
     ['a token that is no text', { status: 200, body: { valid: true, token: 42, customer: fixtures.SEEDED_CUSTOMER } }, 'UNKNOWN_ERROR'],
     ['a customer of the wrong shape', { status: 200, body: { valid: true, token: 't', customer: { id: 1 } } }, 'UNKNOWN_ERROR'],
+    ['an answer that is no JSON object', { status: 200, raw: '<html>busy</html>' }, 'UNKNOWN_ERROR'],
   ])('%s: null, error %s, one notification, nothing stored', async (_, answer, code) => {
     const { auth: a, notes } = await start();
     backend.override({ method: 'PUT', path: VERIFY, ...answer });
@@ -285,6 +286,15 @@ describe('verifying another number of a signed-in customer', () => {
     backend.override({ method: 'PUT', path: VERIFY, body });
     expect(await a.confirmPhoneOtp('0700000009', '111111')).toBe(false);
     expect(a.error).toBe(code);
+    expect(notes).toHaveLength(2);
+    expect(a.customer?.phone).toBe(fixtures.SEEDED_PHONE);
+  });
+
+  it('an answer that is no JSON object is a failure, not a wrong code: false, UNKNOWN_ERROR, the phone unchanged', async () => {
+    const { auth: a, notes } = await signedIn();
+    backend.override({ method: 'PUT', path: VERIFY, raw: '<html>busy</html>' });
+    expect(await a.confirmPhoneOtp('0700000009', fixtures.OTP_CODE)).toBe(false);
+    expect(a.error).toBe('UNKNOWN_ERROR');
     expect(notes).toHaveLength(2);
     expect(a.customer?.phone).toBe(fixtures.SEEDED_PHONE);
   });

@@ -57,6 +57,16 @@ function asObject(data: unknown): JsonObject {
   return isJsonObject(data) ? data : {};
 }
 
+/**
+ * The answer of a code check. One that is no JSON object (a proxy's page, an
+ * empty body) is a failure, not a code found wrong: the customer must not be
+ * told that a right code is wrong.
+ */
+function checkAnswer(data: unknown): JsonObject {
+  if (!isJsonObject(data)) throw new TypeError('code check answer is not an object');
+  return data;
+}
+
 function has(obj: JsonObject, key: string): boolean {
   return obj[key] !== undefined && obj[key] !== null;
 }
@@ -145,7 +155,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const body: Record<string, unknown> = { phone, code };
       if (businessSlug !== '') body.businessSlug = businessSlug;
-      const answer = asObject(await checkPhoneCode(body));
+      const answer = checkAnswer(await checkPhoneCode(body));
       if (answer.valid !== true) return null;
       if (has(answer, 'token') && has(answer, 'customer')) {
         await this._handleAuthResponse(answer);
@@ -179,7 +189,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!customer) return false;
     this._error = null;
     try {
-      const answer = asObject(await checkPhoneCode({ customerId: customer.id, phone, code }));
+      const answer = checkAnswer(await checkPhoneCode({ customerId: customer.id, phone, code }));
       if (answer.valid !== true) {
         this._error = has(answer, 'error') ? errorText(answer.error) : AuthErrors.codeIncorrect;
         this.notifyListeners();
