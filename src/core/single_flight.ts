@@ -51,3 +51,25 @@ export function useSingleFlight(): SingleFlight {
   );
   return useMemo(() => ({ busy, running, run }), [busy, running, run]);
 }
+
+/**
+ * One sheet or question at a time: returns `run(work)`, which does nothing
+ * (and resolves undefined) while an earlier `work` is still open. Like
+ * `useSingleFlight` without the state, for work that draws its own barrier:
+ * a second tap can reach the screen before that barrier is drawn.
+ *
+ *   const seule = useOneAtATime();
+ *   const choix = await seule(() => showSheet(...));
+ */
+export function useOneAtATime(): <T>(work: () => Promise<T>) => Promise<T | undefined> {
+  const guard = useRef(false);
+  return useCallback(async <T>(work: () => Promise<T>): Promise<T | undefined> => {
+    if (guard.current) return undefined;
+    guard.current = true;
+    try {
+      return await work();
+    } finally {
+      guard.current = false;
+    }
+  }, []);
+}

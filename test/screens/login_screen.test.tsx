@@ -107,6 +107,14 @@ describe('sign-in: the number step', () => {
     expect(numberField().props.value).toBe('771234567');
   });
 
+  it('two quick taps on the flag open one country sheet', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('country-button'));
+    fireEvent.press(screen.getByTestId('country-button'));
+    await screen.findByTestId('country-picker');
+    expect(screen.getAllByTestId('country-picker')).toHaveLength(1);
+  });
+
   it('the country sheet is 82 % of the screen high under a 40 × 4 grey handle', async () => {
     await open();
     fireEvent.press(screen.getByTestId('country-button'));

@@ -15,6 +15,7 @@ import { NUMERO_IVOIRIEN, numeroLocal, saisieNumeroLocal } from '@/src/core/nume
 import { libelleMoyenPaiement, MOYENS_PAIEMENT, prixLisible } from '@/src/core/offres';
 import { pushPage, showSheet } from '@/src/core/overlay';
 import { AppColors, ThemeColors } from '@/src/core/theme';
+import { useOneAtATime } from '@/src/core/single_flight';
 import { AppToast, useToastClearance } from '@/src/widgets/app_toast';
 import { choisirContact } from '@/src/widgets/choix_contact';
 import { FeuilleModale, PoigneeModale } from '@/src/widgets/feuille_modale';
@@ -107,16 +108,7 @@ export function FormulaireCommande({
 
   // One sheet at a time: a second tap before the first is drawn opens none,
   // so a stale copy of a sheet left below cannot undo what was entered.
-  const feuille = useRef(false);
-  const uneFeuille = async <R,>(ouvrir: () => Promise<R | undefined>): Promise<R | undefined> => {
-    if (feuille.current) return undefined;
-    feuille.current = true;
-    try {
-      return await ouvrir();
-    } finally {
-      feuille.current = false;
-    }
-  };
+  const uneFeuille = useOneAtATime();
 
   const choisirMoi = (moi: boolean) => {
     setPourMoi(moi);

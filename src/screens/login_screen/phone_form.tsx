@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '@/src/core/app_providers';
 import { useMounted } from '@/src/core/mounted';
-import { useSingleFlight } from '@/src/core/single_flight';
+import { useOneAtATime, useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import { AppToast } from '@/src/widgets/app_toast';
 import { IconeDeplier } from '@/src/widgets/icons/icones_commande';
@@ -22,6 +22,7 @@ export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: Lo
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);
   // A second tap (or the keyboard's submit) can come before the disabled button is drawn.
   const sending = useSingleFlight();
+  const unPicker = useOneAtATime();
 
   const continuer = async () => {
     if (sending.running()) return;
@@ -38,7 +39,7 @@ export function PhoneForm({ slug, texts, onCodeSent }: { slug: string; texts: Lo
   };
 
   const pickCountry = async () => {
-    const picked = await openCountryPicker(country, texts);
+    const picked = await unPicker(() => openCountryPicker(country, texts));
     if (picked && mounted()) setCountry(picked);
   };
 

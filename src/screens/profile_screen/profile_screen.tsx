@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { type Href, router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -15,7 +15,7 @@ import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
 import { usePushAndWait } from '@/src/core/push_and_wait';
 import { resetStackTo } from '@/src/core/router';
-import { useSingleFlight } from '@/src/core/single_flight';
+import { useOneAtATime, useSingleFlight } from '@/src/core/single_flight';
 import { AppColors, AppTheme, poppins, ThemeColors, withOpacity } from '@/src/core/theme';
 import { getAppInfo } from '@/src/platform/app_info';
 import { getImagePicker, type ImageSource, type PickedImage } from '@/src/platform/image_picker';
@@ -77,16 +77,7 @@ export function ProfileScreen() {
   const uploading = useSingleFlight();
   const saving = useSingleFlight();
   // From the tap until its sheet or question has closed: a second tap opens no second one.
-  const feuilleOuverte = useRef(false);
-  const seule = async <T,>(work: () => Promise<T>): Promise<T | undefined> => {
-    if (feuilleOuverte.current) return undefined;
-    feuilleOuverte.current = true;
-    try {
-      return await work();
-    } finally {
-      feuilleOuverte.current = false;
-    }
-  };
+  const seule = useOneAtATime();
 
   useEffect(() => {
     let vivant = true;

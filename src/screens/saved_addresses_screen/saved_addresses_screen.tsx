@@ -4,7 +4,7 @@
  * (edit, delete), an empty state, and the editor sheet to add or update one.
  */
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import type { SavedAddress } from '@/src/core/models';
 import { useMounted } from '@/src/core/mounted';
 import { showSheet } from '@/src/core/overlay';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
+import { useOneAtATime } from '@/src/core/single_flight';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
 import { FeuilleModale } from '@/src/widgets/feuille_modale';
 import { IconeCorbeille, IconeCrayon, IconeLieu, IconeMenuPoints, IconePlus } from '@/src/widgets/icons/icones_adresses';
@@ -76,16 +77,7 @@ export function SavedAddressesScreen() {
 
   // One sheet, dialog or delete at a time: a second tap that comes before the
   // barrier is drawn must not open a second editor or delete twice.
-  const occupe = useRef(false);
-  const seul = async (work: () => Promise<void>) => {
-    if (occupe.current) return;
-    occupe.current = true;
-    try {
-      await work();
-    } finally {
-      occupe.current = false;
-    }
-  };
+  const seul = useOneAtATime();
 
   const openEditor = async (existing?: SavedAddress) => {
     const saved = await openAddressEditor(existing);

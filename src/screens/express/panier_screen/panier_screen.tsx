@@ -15,6 +15,7 @@ import { ExpressApi } from '@/src/core/express';
 import { useMounted } from '@/src/core/mounted';
 import { goBackOr, resetStackTo } from '@/src/core/router';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
+import { useOneAtATime } from '@/src/core/single_flight';
 import { AppDialog, AppToast } from '@/src/widgets/app_toast';
 import { BarreTitre } from '@/src/widgets/express/barre_titre';
 import { montantLisible } from '@/src/widgets/express/carte_commerce';
@@ -82,24 +83,19 @@ export function PanierScreen() {
   const retour = () => goBackOr('/express');
 
   // One question at a time: a second tap before the dialog is drawn asks nothing more.
-  const question = useRef(false);
+  const uneQuestion = useOneAtATime();
   const vider = async () => {
-    if (question.current) return;
-    question.current = true;
-    let oui: boolean;
-    try {
-      oui = await AppDialog.confirm({
+    const oui = await uneQuestion(() =>
+      AppDialog.confirm({
         title: T.viderTitre,
         message: '',
         confirmLabel: T.vider,
         cancelLabel: T.non,
         icon: IconeCorbeille,
         danger: true,
-      });
-    } finally {
-      question.current = false;
-    }
-    if (oui) panier.vider();
+      }),
+    );
+    if (oui === true) panier.vider();
   };
 
   if (lignes.length === 0) {
