@@ -5,34 +5,36 @@
  * back-end, so a poll or a chained load does not outlive its page.
  */
 import { router } from 'expo-router';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, waitFor } from 'expo-router/testing-library';
 
 import { realPause } from '@/test/helpers/home_screen_harness';
 import { toastSlot } from '@/src/widgets/app_toast';
 
-import { renderApp, seedSignedIn, settle, setUpFakeBackendForApp } from '../helpers/app_shell';
+import { renderApp, seedSignedIn, seedVisitor, settle, setUpFakeBackendForApp } from '../helpers/app_shell';
 
-/** Each page's address and the first requests it sends (none for a page that reads only the phone). */
-const PAGES: [string, string[]][] = [
-  ['/activite', ['/api/mobile/customer/orders']],
-  ['/orders', ['/api/mobile/customer/orders']],
-  ['/orders/ord-102', ['/api/mobile/customer/orders/ord-102']],
-  ['/course/ord-103/detail', ['/api/mobile/customer/orders/ord-103']],
-  ['/course/ord-106', ['/api/mobile/customer/orders/ord-106', '/api/mobile/customer/orders/ord-106/eta']],
-  ['/colis', ['/api/mobile/customer/orders', '/api/mobile/app-version']],
-  ['/addresses', ['/api/mobile/customer/addresses']],
-  ['/profile', ['/api/mobile/customer/loyalty/me']],
-  ['/loyalty', ['/api/mobile/customer/loyalty/me']],
-  ['/referral', ['/api/mobile/customer/referral']],
-  ['/notifications', []],
-  ['/help', []],
-  ['/verify-phone', []],
-  ['/express', ['/api/mobile/express/commerces']],
-  ['/commerces', ['/api/mobile/express/commerces']],
-  ['/recherche', []],
-  ['/panier', []],
-  ['/commandes', ['/api/mobile/customer/orders']],
-  ['/suivi/x1', ['/api/mobile/customer/orders/x1']],
+/** Each page's address, the first requests it sends, and for a visitor's page the page it is opened from. */
+const PAGES: { path: string; first: string[]; visitorFrom?: string }[] = [
+  { path: '/activite', first: ['/api/mobile/customer/orders'] },
+  { path: '/orders', first: ['/api/mobile/customer/orders'] },
+  { path: '/orders/ord-102', first: ['/api/mobile/customer/orders/ord-102'] },
+  { path: '/course/ord-103/detail', first: ['/api/mobile/customer/orders/ord-103'] },
+  { path: '/course/ord-106', first: ['/api/mobile/customer/orders/ord-106', '/api/mobile/customer/orders/ord-106/eta'] },
+  { path: '/colis', first: ['/api/mobile/customer/orders', '/api/mobile/app-version'] },
+  { path: '/addresses', first: ['/api/mobile/customer/addresses'] },
+  { path: '/profile', first: ['/api/mobile/customer/loyalty/me'] },
+  { path: '/loyalty', first: ['/api/mobile/customer/loyalty/me'] },
+  { path: '/referral', first: ['/api/mobile/customer/referral'] },
+  { path: '/notifications', first: [] },
+  { path: '/help', first: [] },
+  { path: '/verify-phone', first: [] },
+  { path: '/express', first: ['/api/mobile/express/commerces'] },
+  { path: '/commerces', first: ['/api/mobile/express/commerces'] },
+  { path: '/recherche', first: [] },
+  { path: '/panier', first: [] },
+  { path: '/commandes', first: ['/api/mobile/customer/orders'] },
+  { path: '/suivi/x1', first: ['/api/mobile/customer/orders/x1'] },
+  { path: '/bienvenue', first: [], visitorFrom: '/login' },
+  { path: '/login', first: [], visitorFrom: '/bienvenue' },
 ];
 
 describe('a page closed before its answers came', () => {
@@ -45,14 +47,16 @@ describe('a page closed before its answers came', () => {
     return jest.getTimerCount();
   }
 
-  it.each(PAGES)('%s leaves no timer and asks nothing more', async (path, first) => {
+  it.each(PAGES)('$path leaves no timer and asks nothing more', async ({ path, first, visitorFrom }) => {
     const backend = holder.backend!;
     // The root reads the branding itself, on its own schedule: only the page's requests count.
     const paths = () =>
       (backend.requests() as { path: string }[]).map((r) => r.path).filter((p) => p !== '/api/public/branding');
-    seedSignedIn();
-    const r = await renderApp('/language');
-    await screen.findByTestId('screen-LanguageScreen');
+    const from = visitorFrom ?? '/language';
+    if (visitorFrom) seedVisitor();
+    else seedSignedIn();
+    const r = await renderApp(from);
+    await waitFor(() => expect(r.getPathname()).toBe(from));
     // What start-up scheduled has run.
     for (let i = 0; i < 6; i++) {
       await settle(5000);
@@ -71,7 +75,7 @@ describe('a page closed before its answers came', () => {
     expect(paths().slice(opened)).toEqual(first);
 
     await act(async () => router.back());
-    await waitFor(() => expect(r.getPathname()).toBe('/language'));
+    await waitFor(() => expect(r.getPathname()).toBe(from));
     // The held answers come, then a minute passes: longer than any page's period.
     for (let i = 0; i < 40; i++) {
       await settle(2000);
