@@ -2,10 +2,11 @@
  * Every page a signed-in customer opens (the ones the benchmark does not
  * cycle), closed while its first answers are still on their way: once those
  * answers have come, no timer is left and nothing more is asked of the
- * back-end, so a poll or a chained load does not outlive its page.
+ * back-end, so a poll or a chained load does not outlive its page. The
+ * tracking pages of a finished order, which show its end, are closed the same.
  */
 import { router } from 'expo-router';
-import { act, waitFor } from 'expo-router/testing-library';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { realPause } from '@/test/helpers/home_screen_harness';
 import { toastSlot } from '@/src/widgets/app_toast';
@@ -37,15 +38,15 @@ const PAGES: { path: string; first: string[]; visitorFrom?: string }[] = [
   { path: '/login', first: [], visitorFrom: '/bienvenue' },
 ];
 
+/** Pending timers; the fake clock's queued microtasks (the HTTP client's) are let through first. */
+async function timers(): Promise<number> {
+  await act(async () => jest.runAllTicks());
+  return jest.getTimerCount();
+}
+
 describe('a page closed before its answers came', () => {
   const holder = setUpFakeBackendForApp();
   beforeEach(() => act(() => toastSlot.clearForTests()));
-
-  /** Pending timers; the fake clock's queued microtasks (the HTTP client's) are let through first. */
-  async function timers(): Promise<number> {
-    await act(async () => jest.runAllTicks());
-    return jest.getTimerCount();
-  }
 
   it.each(PAGES)('$path leaves no timer and asks nothing more', async ({ path, first, visitorFrom }) => {
     const backend = holder.backend!;
@@ -82,6 +83,41 @@ describe('a page closed before its answers came', () => {
       await realPause(5);
     }
     expect(paths().slice(opened + first.length)).toEqual([]);
+    expect(await timers()).toBe(before);
+  });
+});
+
+describe("a finished order's tracking page", () => {
+  const holder = setUpFakeBackendForApp();
+
+  it.each([
+    { page: 'the ride', path: '/course/ord-103' },
+    { page: 'the parcel', path: '/orders/ord-102/tracking' },
+  ])('of $page shows the end, then leaves no timer and asks nothing once closed', async ({ path }) => {
+    const backend = holder.backend!;
+    seedSignedIn();
+    const r = await renderApp('/language');
+    await waitFor(() => expect(r.getPathname()).toBe('/language'));
+    for (let i = 0; i < 6; i++) {
+      await settle(5000);
+      await realPause(5);
+    }
+    const before = await timers();
+    await act(async () => router.push(path as never));
+    await waitFor(() => expect(r.getPathname()).toBe(path));
+    for (let i = 0; i < 10; i++) {
+      await settle(1000);
+      await realPause(5);
+    }
+    expect(screen.getByTestId('tracking-terminal')).toBeTruthy();
+    await act(async () => router.back());
+    await waitFor(() => expect(r.getPathname()).toBe('/language'));
+    const closed = backend.requests().length;
+    for (let i = 0; i < 30; i++) {
+      await settle(2000);
+      await realPause(5);
+    }
+    expect(backend.requests().slice(closed)).toEqual([]);
     expect(await timers()).toBe(before);
   });
 });
