@@ -28,8 +28,14 @@ export function useLeaveAndWait(): (ouvrir: () => void) => Promise<void> {
           finBlur();
           const finFocus = navigation.addListener('focus', () => {
             finFocus();
+            finRetrait();
             enCours.current = false;
             resolve();
+          });
+          // A calling screen removed before the return (the stack reset from the page it opened) waits no more.
+          const finRetrait = navigation.addListener('beforeRemove', () => {
+            finFocus();
+            finRetrait();
           });
         });
         try {

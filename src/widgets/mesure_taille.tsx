@@ -16,10 +16,15 @@ export function MesureTaille({ children, onTaille }: { children: ReactNode; onTa
   callback.current = onTaille;
   const derniere = useRef<Taille | null>(null);
   const attache = useRef(true);
+  // The frames still awaited, cancelled when the view goes.
+  const images = useRef(new Set<number>());
   useEffect(() => {
     attache.current = true;
+    const enAttente = images.current;
     return () => {
       attache.current = false;
+      for (const image of enAttente) cancelAnimationFrame(image);
+      enAttente.clear();
     };
   }, []);
 
@@ -29,9 +34,11 @@ export function MesureTaille({ children, onTaille }: { children: ReactNode; onTa
     if (d && d.width === width && d.height === height) return;
     const taille = { width, height };
     derniere.current = taille;
-    requestAnimationFrame(() => {
+    const image = requestAnimationFrame(() => {
+      images.current.delete(image);
       if (attache.current) callback.current(taille);
     });
+    images.current.add(image);
   };
 
   return (

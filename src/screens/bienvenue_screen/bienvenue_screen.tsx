@@ -110,7 +110,7 @@ export function BienvenueScreen() {
       .then((reduce) => {
         reduceMotion.current = reduce;
       });
-    afterNextFrame(() => {
+    const annulerEntree = afterNextFrame(() => {
       void getReduceMotion()
         .isEnabled()
         .then((reduce) => {
@@ -121,6 +121,7 @@ export function BienvenueScreen() {
     });
     return () => {
       live = false;
+      annulerEntree();
       cancelAnimation(entree);
       cancelAnimation(driver);
     };

@@ -73,6 +73,8 @@ export function LoyaltyScreen() {
     setView((v) => ({ ...v, loading: true }));
     try {
       const me = await fetchLoyaltyMe();
+      // A page closed meanwhile asks for nothing more.
+      if (!mounted()) return;
       const rewardsAnswer = await fetchLoyaltyRewards();
       if (!mounted()) return;
       const account = LoyaltyState.fromJson(me);

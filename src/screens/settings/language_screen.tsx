@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '@/src/core/app_providers';
 import { afterNextFrame } from '@/src/core/after_frame';
-import { useMounted } from '@/src/core/mounted';
 import { AppColors, AppTheme, poppins } from '@/src/core/theme';
 import { IconeChoisi, IconeNonChoisi } from '@/src/widgets/icons/icones_compte';
 
@@ -20,18 +19,18 @@ export const LANGUAGES = [
 export function LanguageScreen() {
   const t = useScreenTexts(SETTINGS_TEXTS);
   const locale = useLocale();
-  const mounted = useMounted();
   const [selected, setSelected] = useState<string>('fr');
 
   // Once, after the first frame: later changes come from this page's own taps.
   const synced = useRef(false);
   useEffect(() => {
     if (synced.current) return;
-    synced.current = true;
-    afterNextFrame(() => {
-      if (mounted()) setSelected(locale.locale.languageCode);
+    // Cancelled when the page closes first.
+    return afterNextFrame(() => {
+      synced.current = true;
+      setSelected(locale.locale.languageCode);
     });
-  }, [locale, mounted]);
+  }, [locale]);
 
   const select = async (code: string) => {
     setSelected(code);

@@ -22,6 +22,8 @@ export function EntreeAutomatique(props: EntreeFeuilleProps) {
   const faite = useRef(false);
   const montee = useRef(true);
   const minuteur = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The frame awaited, if any: one is enough, it reads the props of the latest render.
+  const image = useRef<(() => void) | null>(null);
   // Read once: the screen's route arguments do not change while it lives.
   const demandee = useRef(props.recherche || props.destination !== null);
 
@@ -43,12 +45,18 @@ export function EntreeAutomatique(props: EntreeFeuilleProps) {
       montee.current = false;
       if (minuteur.current !== null) clearTimeout(minuteur.current);
       minuteur.current = null;
+      image.current?.();
+      image.current = null;
     };
   }, [entree]);
 
   // After the first frame, and after every later render of the sheet until it has run: the label may have come.
   useEffect(() => {
-    if (demandee.current && !faite.current) afterNextFrame(() => entree(false));
+    if (!demandee.current || faite.current || image.current !== null) return;
+    image.current = afterNextFrame(() => {
+      image.current = null;
+      entree(false);
+    });
   });
 
   return null;

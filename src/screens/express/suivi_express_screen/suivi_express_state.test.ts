@@ -259,6 +259,19 @@ describe('cancelling and calling', () => {
     expect(state.annulation).toBe(false);
   });
 
+  it('a page closed while the cancel is on its way loads nothing once it is taken', async () => {
+    await shown();
+    const cancelling = state.annuler();
+    await flush();
+    const post = waiting.find((w) => w.path === CANCEL)!;
+    state.dispose();
+    waiting.splice(waiting.indexOf(post), 1);
+    post.release({ body: { success: true } });
+    await flush();
+    expect(polls()).toHaveLength(0);
+    await cancelling;
+  });
+
   it('"Garder" does nothing', async () => {
     await shown();
     jest.spyOn(AppDialog, 'confirm').mockResolvedValue(false);

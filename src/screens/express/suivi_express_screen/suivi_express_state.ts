@@ -113,7 +113,8 @@ export class SuiviExpressState extends ChangeNotifier {
       this.notifyListeners();
       try {
         await this._api().annuler(this.id);
-        await this.charger();
+        // A page closed meanwhile loads nothing more.
+        if (!this.disposed) await this.charger();
       } catch (e) {
         const p = toProblem(e);
         // The back-end's own words when it gave some; a time-out or a lost
