@@ -1,14 +1,19 @@
 /**
  * The views that wait for the next frame before they act (the language page's
  * first reading, the ride sheet's automatic entry, a size report, the
- * welcome pages' entrance): closed before that frame, they leave nothing
- * waiting and do nothing once it comes.
+ * welcome pages' entrance, the hub's and the parcel home's first work):
+ * closed before that frame, they leave nothing waiting and do nothing once it
+ * comes.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AuthProvider } from '@/src/core/auth_provider';
+import type { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { getReduceMotion } from '@/src/platform/reduce_motion';
+import { AccueilKwixState } from '@/src/screens/accueil_kwix_screen/accueil_kwix_state';
+import { AccueilState } from '@/src/screens/accueil_screen/accueil_state';
 import { BienvenueScreen } from '@/src/screens/bienvenue_screen/bienvenue_screen';
 import { LanguageScreen } from '@/src/screens/settings/language_screen';
 import { EntreeAutomatique } from '@/src/vtc/widgets/entree_automatique';
@@ -71,4 +76,31 @@ it('the welcome pages closed before their first frame start no entrance', async 
   act(() => screen.unmount());
   await act(async () => jest.advanceTimersByTime(1000));
   expect(reads).toHaveBeenCalledTimes(1);
+});
+
+describe('the screen states that act after their first frame', () => {
+  it('the hub closed before its first frame leaves no timer and locates nothing', () => {
+    const auth = { customer: null, addListener: () => {}, removeListener: () => {} };
+    const adresse = { localiser: jest.fn(async () => {}) };
+    const hub = new AccueilKwixState(auth as unknown as AuthProvider, adresse as unknown as AdresseLivraison);
+    hub.start();
+    expect(jest.getTimerCount()).toBeGreaterThan(1);
+    hub.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(1000);
+    expect(adresse.localiser).not.toHaveBeenCalled();
+  });
+
+  it('the parcel home closed before its first frame cancels its update check', () => {
+    const annuler = jest.fn();
+    const checkForUpdate = jest.fn(async () => {});
+    const home = new AccueilState({
+      appState: { addEventListener: () => ({ remove: () => {} }) },
+      afterFrame: () => annuler,
+      checkForUpdate,
+    });
+    home.start();
+    home.dispose();
+    expect(annuler).toHaveBeenCalledTimes(1);
+  });
 });

@@ -37,6 +37,7 @@ export class AccueilKwixState extends ChangeNotifier {
   private _clientId: string | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _demarre = false;
+  private _annulerFrame: (() => void) | null = null;
 
   constructor(
     private readonly auth: AuthProvider,
@@ -53,12 +54,13 @@ export class AccueilKwixState extends ChangeNotifier {
     this._timer = setInterval(() => void this._chargerCommandes(), ORDERS_PERIOD_MS);
     this._examinerClient();
     // Locates the phone once the hub is drawn, unless an address was chosen by hand.
-    afterNextFrame(() => {
+    this._annulerFrame = afterNextFrame(() => {
       if (!this.disposed) void this.adresse.localiser();
     });
   }
 
   override dispose(): void {
+    this._annulerFrame?.();
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
     this.auth.removeListener(this._examinerClient);

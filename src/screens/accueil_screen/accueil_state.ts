@@ -28,7 +28,7 @@ export interface AppStateSource {
 
 export interface AccueilDeps {
   readonly appState?: AppStateSource;
-  readonly afterFrame?: (fn: () => void) => void;
+  readonly afterFrame?: (fn: () => void) => (() => void) | void;
   readonly checkForUpdate?: (isMounted: () => boolean) => Promise<void>;
 }
 
@@ -83,6 +83,7 @@ export class AccueilState extends ChangeNotifier {
   private _minuteur: ReturnType<typeof setInterval> | null = null;
   private _abonnement: { remove(): void } | null = null;
   private _demarre = false;
+  private _annulerFrame: (() => void) | null = null;
 
   constructor(private readonly deps: AccueilDeps = {}) {
     super();
@@ -96,14 +97,16 @@ export class AccueilState extends ChangeNotifier {
     void this.charger();
     void this.localiser();
     this._minuteur = setInterval(() => void this.charger(), RELOAD_PERIOD_MS);
-    (this.deps.afterFrame ?? afterNextFrame)(() => {
-      if (this.disposed) return;
-      const check = this.deps.checkForUpdate ?? ((m) => UpdateService.instance.checkAndPrompt(m));
-      check(() => !this.disposed).catch(() => {});
-    });
+    this._annulerFrame =
+      (this.deps.afterFrame ?? afterNextFrame)(() => {
+        if (this.disposed) return;
+        const check = this.deps.checkForUpdate ?? ((m) => UpdateService.instance.checkAndPrompt(m));
+        check(() => !this.disposed).catch(() => {});
+      }) ?? null;
   }
 
   override dispose(): void {
+    this._annulerFrame?.();
     if (this._minuteur !== null) clearInterval(this._minuteur);
     this._minuteur = null;
     this._abonnement?.remove();

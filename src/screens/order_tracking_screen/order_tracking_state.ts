@@ -91,6 +91,7 @@ export class OrderTrackingState extends ChangeNotifier {
   private _fetchAgain = false;
   private _building = false;
   private _leaving = false;
+  private _annulerFrame: (() => void) | null = null;
   private _started = false;
   private _map: CameraMap | null = null;
   private readonly _memoCrans = creerMemoCrans();
@@ -346,7 +347,7 @@ export class OrderTrackingState extends ChangeNotifier {
     this._stopTimers();
     // A reason sheet or report dialog still open goes with the screen.
     this._partir();
-    afterNextFrame(() => {
+    this._annulerFrame = afterNextFrame(() => {
       if (!this.disposed) go();
     });
   }
@@ -512,6 +513,7 @@ export class OrderTrackingState extends ChangeNotifier {
   _reportIssue = (): Promise<void> => this._actions.report();
 
   override dispose(): void {
+    this._annulerFrame?.();
     this._stopTimers();
     this._partir();
     this.suivi.dispose();
