@@ -53,6 +53,20 @@ async function toPaymentPage(page) {
   await page.getByTestId('paiement-formulaire').waitFor({ timeout: 10000 });
 }
 
+/**
+ * With the back-end reset to `state`, a Wave order of the trip home taken to
+ * the payment page, its number typed; gives the page.
+ */
+async function freshPaymentPage(browser, state) {
+  await backend.reset();
+  await backend.state(state);
+  const page = await tripToHome(browser);
+  await chooseWave(page);
+  await order(page);
+  await toPaymentPage(page);
+  return page;
+}
+
 /** After a reload the app reopens where it was, or on the hub: either way the booking screen starts again. */
 async function bookingAfterReload(page) {
   await page.reload();
@@ -108,12 +122,7 @@ describe('orders and payments under faults, in the browser', () => {
   });
 
   it('the payment page closed while its start is under way: the late payment is checked and counts as paid', async () => {
-    await backend.reset();
-    await backend.state({ paymentOutcome: 'completed', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
-    const page = await tripToHome(browser);
-    await chooseWave(page);
-    await order(page);
-    await toPaymentPage(page);
+    const page = await freshPaymentPage(browser, { paymentOutcome: 'completed', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
     await backend.override({ method: 'POST', path: PAY, delay: 2500, passThrough: true, times: 1 });
     await page.getByTestId('paiement-payer').click();
     await page.getByTestId('paiement-ouverture').waitFor({ timeout: 5000 });
@@ -132,12 +141,7 @@ describe('orders and payments under faults, in the browser', () => {
   });
 
   it('a status unreadable five times: "Réessayer" starts no second payment until the first is known', async () => {
-    await backend.reset();
-    await backend.state({ paymentOutcome: 'pending', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
-    const page = await tripToHome(browser);
-    await chooseWave(page);
-    await order(page);
-    await toPaymentPage(page);
+    const page = await freshPaymentPage(browser, { paymentOutcome: 'pending', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
     // A proxy's page in place of the status, for the five checks and the one "Réessayer" makes.
     await backend.override({ method: 'GET', path: PAY, status: 200, raw: '<html>Bad gateway</html>', times: 6 });
     const popup = page.context().waitForEvent('page', { timeout: 10000 });
@@ -163,12 +167,7 @@ describe('orders and payments under faults, in the browser', () => {
   });
 
   it('a payment start that fails (refused, hung up, unreadable) says so on the page; "Réessayer" goes back to the number and the next start pays', async () => {
-    await backend.reset();
-    await backend.state({ paymentOutcome: 'completed', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
-    const page = await tripToHome(browser);
-    await chooseWave(page);
-    await order(page);
-    await toPaymentPage(page);
+    const page = await freshPaymentPage(browser, { paymentOutcome: 'completed', paymentPendingChecks: 0, searchPollsBeforeDriver: 50 });
     // Each failure stays until the page has said it: a cut POST may be sent again by the browser.
     for (const [fault, said] of [
       [{ status: 503, body: { success: false, error: 'Opérateur indisponible' } }, 'Opérateur indisponible'],
@@ -200,12 +199,7 @@ describe('orders and payments under faults, in the browser', () => {
   });
 
   it('a cancel that fails is said, never called done, and sent again at the next start', async () => {
-    await backend.reset();
-    await backend.state({ paymentOutcome: 'rejected', paymentPendingChecks: 0 });
-    const page = await tripToHome(browser);
-    await chooseWave(page);
-    await order(page);
-    await toPaymentPage(page);
+    const page = await freshPaymentPage(browser, { paymentOutcome: 'rejected', paymentPendingChecks: 0 });
     await backend.override({ method: 'POST', pattern: '/cancel$', status: 503, body: { error: 'down' }, times: 1 });
     await page.getByTestId('paiement-retour').click();
     await toast(page, "Paiement non complété. La livraison n'a pas pu être annulée : nous réessaierons.");
@@ -222,12 +216,7 @@ describe('orders and payments under faults, in the browser', () => {
   });
 
   it('a reload during the payment: the next start finds the payment made and opens the driver search', async () => {
-    await backend.reset();
-    await backend.state({ paymentOutcome: 'completed', paymentPendingChecks: 1000, searchPollsBeforeDriver: 50 });
-    const page = await tripToHome(browser);
-    await chooseWave(page);
-    await order(page);
-    await toPaymentPage(page);
+    const page = await freshPaymentPage(browser, { paymentOutcome: 'completed', paymentPendingChecks: 1000, searchPollsBeforeDriver: 50 });
     const popup = page.context().waitForEvent('page', { timeout: 10000 });
     await page.getByTestId('paiement-payer').click();
     await (await popup).close();
