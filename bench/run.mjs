@@ -303,7 +303,8 @@ row('booking: pricing poll that changes a price', rp(ren?.pricingChanged), '', '
 row('booking: orders poll (same orders)', rp(ren?.ordersPoll), '', '');
 // The live tracking pages (one engine): a poll that changes nothing, one that
 // moves the driver (the sheet shows nothing of where the car is), and the
-// frames of the car's glide between two polls.
+// frames of the car's glide between two polls (the car moves through its live
+// place on the map, so neither is redrawn).
 for (const [key, label] of [
   ['orderTracking', 'parcel tracking'],
   ['rideTracking', 'ride tracking'],
@@ -315,7 +316,7 @@ for (const [key, label] of [
     `${label}: glide frames between two polls`,
     rp(tr?.glideFrames),
     '',
-    tr?.glideFrames ? (tr.glideFrames.sheet === 0 ? 'ok: sheet zero' : 'SHEET REDRAWN') : 'test failed',
+    zero(tr?.glideFrames),
   );
 }
 section(`Memory, booking screen opened and closed ${settings.cycles}× (signed in)`);

@@ -89,16 +89,29 @@ describe('following the road', () => {
     expect(follower.distanceFaite).toBe(0);
   });
 
-  it('moves the marker at most every 66 ms during a glide, and redraws the lines only at its end', async () => {
+  it('moves the live place at most every 66 ms during a glide; the marker is made again and the lines redrawn only at its end', async () => {
     await onRoute();
     counts.car = 0;
     counts.lines = 0;
+    const marker = follower.marqueurVoiture;
+    expect(marker?.live).toBe(follower.placeVoiture);
     await follower.surNouvellePosition(at(500), ASSIGNED);
-    jest.advanceTimersByTime(2800 + 16);
-    // 2800 ms at 16 ms ticks, placed every 5th tick (80 ms ≥ 66), plus the forced end.
-    expect(counts.car).toBeGreaterThanOrEqual(30);
-    expect(counts.car).toBeLessThanOrEqual(44);
-    expect(counts.lines).toBe(1);
+    const moves: number[] = [];
+    let last = follower.placeVoiture.value;
+    for (let t = 16; t < 2800; t += 16) {
+      jest.advanceTimersByTime(16);
+      if (follower.placeVoiture.value !== last) moves.push(t);
+      last = follower.placeVoiture.value;
+    }
+    // 2800 ms at 16 ms ticks, placed every 5th tick (80 ms ≥ 66).
+    expect(moves.length).toBeGreaterThanOrEqual(30);
+    expect(Math.min(...moves.slice(1).map((t, i) => t - moves[i]))).toBeGreaterThanOrEqual(66);
+    expect(last.longitude).toBeGreaterThan(400 / M_PAR_DEG);
+    expect([counts.car, counts.lines, follower.marqueurVoiture]).toEqual([0, 0, marker]);
+    jest.advanceTimersByTime(32);
+    expect([counts.car, counts.lines]).toEqual([1, 1]);
+    expect(follower.marqueurVoiture!.position.longitude).toBeCloseTo(500 / M_PAR_DEG, 9);
+    expect(follower.placeVoiture.value).toMatchObject(follower.marqueurVoiture!.position);
   });
 
   it('ignores an advance of 0.8 m but counts it, and reframes at the 8th update', async () => {

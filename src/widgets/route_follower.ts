@@ -6,9 +6,12 @@
  * the road or the stage changes, estimates the minutes left and lays the
  * travelled path as dots.
  *
- * View-free: it tells its host what changed (`voitureDeplacee` at most every
- * `placementMinMs` during a glide, `tracesChangees` when a glide ends or a
- * route arrives, `etaChangee`), so that only the map marker follows a glide.
+ * View-free: during a glide it moves the car's live place (`placeVoiture`) at
+ * most every `placementMinMs`, which the map follows without a render; it
+ * tells its host what else changed (`voitureDeplacee` when the car's marker is
+ * made anew: it appears, changes art, or is put down at the end of a glide or
+ * on a new route; `tracesChangees` when a glide ends or a route arrives;
+ * `etaChangee`).
  * What differs between trackers (thresholds, glide length, default speed)
  * comes in `ReglagesSuivi`.
  */
@@ -25,6 +28,7 @@ import {
   projeter,
 } from '@/src/core/geo/suivi_route';
 import type { LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
+import { livePlace, moveLivePlace } from '@/src/platform/map_view/live_place';
 
 import { LiaisonsAPied } from './liaisons_a_pied';
 import { COULEURS, ReperesCarte } from './reperes_carte';
@@ -114,6 +118,8 @@ export class RouteFollower {
   zoomPoints: number | null = null;
   /** The car marker, or null while the car is not shown. */
   marqueurVoiture: MapMarker | null = null;
+  /** Where the map draws the car now, glides included. */
+  readonly placeVoiture = livePlace();
 
   private _animation: Glisse | null = null;
   private _reroutage = false;
@@ -231,6 +237,9 @@ export class RouteFollower {
     if (capVoiture !== null) this.capVoiture = capVoiture;
     const icone = this.hote.iconeVoiture();
     if (!icone || !this._existe()) return;
+    moveLivePlace(this.placeVoiture, position, this.capVoiture);
+    // Within a glide the map follows the live place alone.
+    if (!force && this.marqueurVoiture?.image === icone) return;
     this.marqueurVoiture = {
       id: 'driver',
       position,
@@ -238,6 +247,7 @@ export class RouteFollower {
       anchor: { x: 0.5, y: 0.5 },
       flat: true,
       rotation: this.capVoiture,
+      live: this.placeVoiture,
       zIndex: 3,
     };
     this.hote.voitureDeplacee();

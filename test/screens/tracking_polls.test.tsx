@@ -3,8 +3,8 @@
  * and of the sheet, for the parcel tracking and the ride tracking (one engine,
  * two pages): a poll that brings the order as it was redraws nothing; a poll
  * that moves the driver may redraw the map, and the sheet only when what it
- * shows changed; the frames of the car's glide between two polls redraw the
- * map and never the sheet.
+ * shows changed; the frames of the car's glide between two polls move the car
+ * on the map and redraw neither the map nor the sheet.
  *
  * With BENCH_TRACKING_RENDERS_OUT set, the figures are also written there as
  * JSON (the benchmark reads them).
@@ -15,6 +15,8 @@ import BottomSheet from '@gorhom/bottom-sheet';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { MapMarker } from '@/src/platform/map_view';
+
 import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { DELIVERY_TRACKING_SETTINGS } from '@/src/screens/order_tracking_screen/delivery_tracking_settings';
@@ -23,9 +25,9 @@ import { RIDE_TRACKING_SETTINGS } from '@/src/vtc/suivi_course/ride_tracking_set
 import { SuiviCourseScreen } from '@/src/vtc/suivi_course_screen';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
-import { endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
+import { carPlace, endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
 
-const mockRenders = { map: 0, sheet: 0 };
+const mockRenders: { map: number; sheet: number; markers?: readonly MapMarker[] } = { map: 0, sheet: 0 };
 
 jest.mock('@gorhom/bottom-sheet', () =>
   require('../mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
@@ -176,7 +178,7 @@ describe.each(TRACKED)('$page', (t) => {
     expect(unchangedPoll).toEqual({ map: 0, sheet: 0 });
   });
 
-  it('a poll that moves the driver redraws the sheet only for what it shows; the glide that follows redraws only the map', async () => {
+  it('a poll that moves the driver redraws the sheet only for what it shows; the glide that follows moves the car and redraws nothing', async () => {
     moving = true;
     await openSettled(t);
     // Let the glide started by the last poll end, so that the next poll starts from rest.
@@ -186,8 +188,13 @@ describe.each(TRACKED)('$page', (t) => {
     const sheetChanged = shownInSheet() !== shownBefore;
     // Every frame of the glide (a tick each 16 ms) up to just before its end
     // (at 2.8 s, which redraws the route's lines and the step bar).
+    const carAt = () => JSON.stringify(carPlace(mockRenders));
+    const places = new Set([carAt()]);
     const glideFrames = await rendersOf(async () => {
-      for (let ms = 0; ms < 2700; ms += 16) await advance(16);
+      for (let ms = 0; ms < 2700; ms += 16) {
+        await advance(16);
+        places.add(carAt());
+      }
     });
     (figures[t.key] ??= {}).driverMoved = driverMoved;
     figures[t.key].glideFrames = glideFrames;
@@ -195,7 +202,7 @@ describe.each(TRACKED)('$page', (t) => {
     // The car moved on the same road: the sheet's estimate, steps and texts stay as they were, so it is not redrawn.
     expect(sheetChanged).toBe(false);
     expect(driverMoved.sheet).toBe(0);
-    expect(glideFrames.map).toBeGreaterThan(10);
-    expect(glideFrames.sheet).toBe(0);
+    expect(places.size).toBeGreaterThan(10);
+    expect(glideFrames).toEqual({ map: 0, sheet: 0 });
   });
 });

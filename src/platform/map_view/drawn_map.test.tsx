@@ -1,11 +1,13 @@
-import React, { createRef } from 'react';
+import React, { createRef, Profiler } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { KwixMap, drawnMarkerImage, type KwixMapHandle, type LatLng, type MapMarker, type MapPolyline } from '@/src/platform/map_view';
+import { livePlace, moveLivePlace } from '@/src/platform/map_view/live_place';
 import { LiaisonsAPied } from '@/src/widgets/liaisons_a_pied';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
@@ -207,6 +209,46 @@ describe('KwixMap as drawn on the web and in tests', () => {
     act(() => drawnMaps()[0].dragBy(50, 0));
     expect(events).toEqual(['started', 'move west', 'idle']);
     expectNear(anchorOf('marker-moto', { x: 0.5, y: 0.5 }), { x: FOCUS.x + 50, y: FOCUS.y });
+  });
+
+  it('moves a live marker with its place, without drawing the map again, and with the map when it moves', async () => {
+    const art = await ReperesCarte.vehicule('moto');
+    jest.useFakeTimers();
+    // A render's worklets start on the next turn of the (here faked) UI queue.
+    const settle = () => act(() => jest.advanceTimersByTime(0));
+    const live = livePlace();
+    moveLivePlace(live, T, 30);
+    const markers: MapMarker[] = [{ id: 'car', position: T, image: art, anchor: { x: 0.5, y: 0.5 }, flat: true, live }];
+    let renders = 0;
+    render(
+      <Profiler id="map" onRender={() => void renders++}>
+        <KwixMap initialCamera={{ target: T, zoom: 15 }} bottomPadding={BAND} markers={markers} />
+      </Profiler>,
+    );
+    layOut();
+    settle();
+    const placed = () => {
+      const st = getAnimatedStyle(screen.getByTestId('marker-car')) as { left: number; top: number; width: number; height: number; transform: unknown };
+      return { at: { x: st.left + st.width / 2, y: st.top + st.height / 2 }, transform: st.transform };
+    };
+    expectNear(placed().at, FOCUS);
+    expect(placed().transform).toEqual([{ rotate: '30deg' }]);
+
+    const drawn = renders;
+    act(() => moveLivePlace(live, P1, 90));
+    expectNear(placed().at, expectedAt(P1, T, 15));
+    expect(placed().transform).toEqual([{ rotate: '90deg' }]);
+    expect(renders).toBe(drawn);
+
+    // The map moved: the marker keeps its place on the ground, and turns with the map.
+    act(() => drawnMaps()[0].dragBy(50, 0));
+    settle();
+    const at = expectedAt(P1, T, 15);
+    expectNear(placed().at, { x: at.x + 50, y: at.y });
+    act(() => drawnMaps()[0].gestureTo({ bearing: 10 }));
+    settle();
+    expect(placed().transform).toEqual([{ rotate: '80deg' }]);
+    jest.useRealTimers();
   });
 
   it('draws the art of an unchanged marker once, however often the map is drawn', () => {

@@ -9,9 +9,11 @@
 import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { applyCameraUpdate, initialCameraOf } from './camera';
+import type { LivePlace } from './live_place';
 import {
   fitCamera,
   fromScreen,
@@ -98,26 +100,79 @@ interface DrawnMarkerProps {
   readonly marker: MapMarker;
   readonly at: Pixel;
   readonly turn: number;
+  readonly camera: CameraPosition;
+  readonly viewport: Viewport;
   readonly press: (id: string) => void;
 }
 
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+/** The marker's box at `at`, turned by `turn` around its anchor. */
+function boxOf(marker: MapMarker, at: Pixel, turn: number) {
+  const { image } = marker;
+  const anchor = marker.anchor ?? DEFAULT_ANCHOR;
+  return {
+    position: 'absolute' as const,
+    left: round(at.x - anchor.x * image.width),
+    top: round(at.y - anchor.y * image.height),
+    width: image.width,
+    height: image.height,
+    transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
+    transform: [{ rotate: `${round(turn)}deg` }],
+  };
+}
+
+/** A live marker's box: its place and turn come from its worklet alone. */
+function liveBoxOf(marker: MapMarker) {
+  const { position, width, height, transformOrigin } = boxOf(marker, { x: 0, y: 0 }, 0);
+  return { position, width, height, transformOrigin };
+}
+
+function isTappable(marker: MapMarker): boolean {
+  return marker.tappable !== false && (marker.onPress !== undefined || hasInfo(marker));
+}
+
+/** A marker that moves with its live place: placed by a worklet at each change, without a render. */
+function LiveDrawnMarker(props: DrawnMarkerProps & { live: LivePlace; art: React.ReactElement }) {
+  const { marker, camera, viewport, press, live, art } = props;
+  const { image } = marker;
+  const anchor = marker.anchor ?? DEFAULT_ANCHOR;
+  const dx = anchor.x * image.width;
+  const dy = anchor.y * image.height;
+  const bearing = marker.flat ? camera.bearing : 0;
+  const placed = useAnimatedStyle(() => {
+    const p = live.value;
+    const px = toScreen(p, camera, viewport);
+    return {
+      left: Math.round((px.x - dx) * 100) / 100,
+      top: Math.round((px.y - dy) * 100) / 100,
+      transform: [{ rotate: `${Math.round((p.rotation - bearing) * 100) / 100}deg` }],
+    };
+  });
+  const style = [liveBoxOf(marker), placed];
+  if (!isTappable(marker)) {
+    return (
+      <Animated.View testID={`marker-${marker.id}`} pointerEvents="none" style={style}>
+        {art}
+      </Animated.View>
+    );
+  }
+  return (
+    <AnimatedPressable testID={`marker-${marker.id}`} style={style} onPress={() => press(marker.id)}>
+      {art}
+    </AnimatedPressable>
+  );
+}
+
 const DrawnMarker = memo(
-  function DrawnMarker({ marker, at, turn, press }: DrawnMarkerProps) {
+  function DrawnMarker(props: DrawnMarkerProps) {
+    const { marker, at, turn, press } = props;
     const { image } = marker;
     // The art is drawn once per image; moving the map only moves its box.
     const art = useMemo(() => image.render(), [image]);
-    const anchor = marker.anchor ?? DEFAULT_ANCHOR;
-    const box = {
-      position: 'absolute' as const,
-      left: round(at.x - anchor.x * image.width),
-      top: round(at.y - anchor.y * image.height),
-      width: image.width,
-      height: image.height,
-      transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
-      transform: [{ rotate: `${round(turn)}deg` }],
-    };
-    const tappable = marker.tappable !== false && (marker.onPress !== undefined || hasInfo(marker));
-    if (!tappable) {
+    if (marker.live) return <LiveDrawnMarker {...props} live={marker.live} art={art} />;
+    const box = boxOf(marker, at, turn);
+    if (!isTappable(marker)) {
       return (
         <View testID={`marker-${marker.id}`} pointerEvents="none" style={box}>
           {art}
@@ -136,6 +191,9 @@ const DrawnMarker = memo(
     a.at.x === b.at.x &&
     a.at.y === b.at.y &&
     a.turn === b.turn &&
+    a.marker.live === b.marker.live &&
+    // A live marker's worklet places it with the camera it was drawn with.
+    (a.marker.live === undefined || (a.camera === b.camera && a.viewport === b.viewport)) &&
     a.marker.anchor?.x === b.marker.anchor?.x &&
     a.marker.anchor?.y === b.marker.anchor?.y &&
     a.marker.tappable === b.marker.tappable &&
@@ -427,6 +485,8 @@ export function DrawnMap(props: KwixMapProps) {
           marker={m}
           at={toScreen(m.position, camera, viewport)}
           turn={(m.rotation ?? 0) - (m.flat ? camera.bearing : 0)}
+          camera={camera}
+          viewport={viewport}
           press={press}
         />
       ))}

@@ -3,11 +3,12 @@
  * edge by a recording stand-in: what the map is told, in its own units, and
  * the order of the camera events it reports.
  */
-import React, { createRef } from 'react';
+import React, { createRef, Profiler } from 'react';
 import { channels } from '@/test/helpers/colour';
 import { PixelRatio } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { livePlace, moveLivePlace } from './live_place';
 import type { KwixMapHandle, LatLng, MapMarker } from './types';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 
@@ -100,6 +101,34 @@ describe('the Android map', () => {
     fireEvent(art, 'layout', { nativeEvent: { layout: { width: 110, height: 60 } } });
     act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('Marker-depart').props.tracksViewChanges).toBe(false);
+    jest.useRealTimers();
+  });
+
+  it("moves a live marker through the library's own props, without a render of the map", async () => {
+    jest.useFakeTimers();
+    const art = await ReperesCarte.vehicule('moto');
+    const live = livePlace();
+    moveLivePlace(live, T, 30);
+    let renders = 0;
+    render(
+      <Profiler id="map" onRender={() => void renders++}>
+        <NativeMap
+          initialCamera={{ target: T, zoom: 15 }}
+          markers={[{ id: 'car', position: T, image: art, anchor: { x: 0.5, y: 0.5 }, flat: true, rotation: 30, live }]}
+        />
+      </Profiler>,
+    );
+    act(() => jest.advanceTimersByTime(0));
+    const drawn = renders;
+    const moved = { latitude: 5.361, longitude: -4.007 };
+    act(() => moveLivePlace(live, moved, 75));
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByTestId('Marker-car').props).toMatchObject({
+      flat: true,
+      anchor: { x: 0.5, y: 0.5 },
+      jestAnimatedProps: { value: { coordinate: moved, rotation: 75 } },
+    });
+    expect(renders).toBe(drawn);
     jest.useRealTimers();
   });
 

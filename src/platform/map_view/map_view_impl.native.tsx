@@ -4,9 +4,11 @@
  */
 import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { PixelRatio, StyleSheet, type LayoutChangeEvent } from 'react-native';
-import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
+import MapView, { Marker, Polyline, PROVIDER_GOOGLE, type Camera, type MapMarkerProps, type Region } from 'react-native-maps';
+import Animated, { useAnimatedProps } from 'react-native-reanimated';
 
 import { applyCameraUpdate, initialCameraOf } from './camera';
+import type { LivePlace } from './live_place';
 import { normalPadding } from './projection';
 import type { CameraPosition, CameraUpdate, KwixMapHandle, KwixMapProps, LatLng, MapMarker, MapPolyline } from './types';
 import { DEFAULT_ANCHOR } from './types';
@@ -41,6 +43,21 @@ function fromRegion(r: Region, width: number, last: CameraPosition): CameraPosit
   return applyCameraUpdate(last, { target: { latitude: r.latitude, longitude: r.longitude }, zoom });
 }
 
+const AnimatedMarker = Animated.createAnimatedComponent(Marker);
+
+/** A marker whose place and rotation follow its live place on the UI thread, without a render. */
+function LiveMarker({ live, common, children }: { live: LivePlace; common: MapMarkerProps; children: React.ReactNode }) {
+  const animatedProps = useAnimatedProps(() => {
+    const p = live.value;
+    return { coordinate: { latitude: p.latitude, longitude: p.longitude }, rotation: p.rotation };
+  });
+  return (
+    <AnimatedMarker {...common} animatedProps={animatedProps}>
+      {children}
+    </AnimatedMarker>
+  );
+}
+
 interface NativeMarkerProps {
   readonly marker: MapMarker;
   readonly press: (id: string) => void;
@@ -64,23 +81,27 @@ const NativeMarker = memo(
     }, [image, stopSoon]);
     const art = useMemo(() => image.render(() => stopSoon(CAPTURE_AFTER_DRAWN_MS)), [image, stopSoon]);
     const anchor = marker.anchor ?? DEFAULT_ANCHOR;
-    return (
-      <Marker
-        identifier={marker.id}
-        coordinate={{ latitude: marker.position.latitude, longitude: marker.position.longitude }}
-        anchor={{ x: anchor.x, y: anchor.y }}
-        flat={marker.flat ?? false}
-        rotation={marker.rotation ?? 0}
-        zIndex={marker.zIndex ?? 0}
-        tappable={marker.tappable !== false}
-        title={marker.title}
-        description={marker.snippet}
-        onPress={marker.onPress ? () => press(marker.id) : undefined}
-        tracksViewChanges={tracking}
-      >
-        {art}
-      </Marker>
-    );
+    const common: MapMarkerProps = {
+      identifier: marker.id,
+      coordinate: { latitude: marker.position.latitude, longitude: marker.position.longitude },
+      anchor: { x: anchor.x, y: anchor.y },
+      flat: marker.flat ?? false,
+      rotation: marker.rotation ?? 0,
+      zIndex: marker.zIndex ?? 0,
+      tappable: marker.tappable !== false,
+      title: marker.title,
+      description: marker.snippet,
+      onPress: marker.onPress ? () => press(marker.id) : undefined,
+      tracksViewChanges: tracking,
+    };
+    if (marker.live) {
+      return (
+        <LiveMarker live={marker.live} common={common}>
+          {art}
+        </LiveMarker>
+      );
+    }
+    return <Marker {...common}>{art}</Marker>;
   },
   (a, b) =>
     a.marker.image === b.marker.image &&
@@ -92,6 +113,7 @@ const NativeMarker = memo(
     a.marker.flat === b.marker.flat &&
     a.marker.rotation === b.marker.rotation &&
     a.marker.zIndex === b.marker.zIndex &&
+    a.marker.live === b.marker.live &&
     a.marker.tappable === b.marker.tappable &&
     a.marker.title === b.marker.title &&
     a.marker.snippet === b.marker.snippet &&

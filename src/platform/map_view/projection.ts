@@ -2,6 +2,9 @@
  * Web Mercator, as the map tiles use it: at zoom z the world is a square of
  * 256 × 2^z logical pixels, x towards the east from longitude -180 and y
  * towards the south from latitude 85.05°.
+ *
+ * The functions that place a point on the screen are worklets too, so that a
+ * moving marker is placed on the UI thread.
  */
 import type { CameraPosition, EdgePadding, LatLng } from './types';
 import { MAX_ZOOM, MIN_ZOOM } from './types';
@@ -25,10 +28,12 @@ const TILE = 256;
 export const MAX_LATITUDE = 85.05112878;
 
 export function worldSize(zoom: number): number {
+  'worklet';
   return TILE * Math.pow(2, zoom);
 }
 
 export function clamp(v: number, lo: number, hi: number): number {
+  'worklet';
   return Math.min(hi, Math.max(lo, v));
 }
 
@@ -38,6 +43,7 @@ export function wrapLongitude(lng: number): number {
 }
 
 export function toWorld(p: LatLng, zoom: number): Pixel {
+  'worklet';
   const s = worldSize(zoom);
   const sin = Math.sin((clamp(p.latitude, -MAX_LATITUDE, MAX_LATITUDE) * Math.PI) / 180);
   return {
@@ -57,6 +63,7 @@ export function fromWorld(w: Pixel, zoom: number): LatLng {
 
 /** Where the camera target is drawn: the centre of the map inside its bands. */
 export function focusOf(v: Viewport): Pixel {
+  'worklet';
   const top = v.topPadding ?? 0;
   const left = v.leftPadding ?? 0;
   return {
@@ -66,6 +73,7 @@ export function focusOf(v: Viewport): Pixel {
 }
 
 function rotate(p: Pixel, degrees: number): Pixel {
+  'worklet';
   if (degrees === 0) return p;
   const r = (degrees * Math.PI) / 180;
   const c = Math.cos(r);
@@ -75,6 +83,7 @@ function rotate(p: Pixel, degrees: number): Pixel {
 
 /** Screen position of a point, in logical pixels from the map's top-left corner. */
 export function toScreen(p: LatLng, camera: CameraPosition, v: Viewport): Pixel {
+  'worklet';
   const s = worldSize(camera.zoom);
   const a = toWorld(p, camera.zoom);
   const t = toWorld(camera.target, camera.zoom);

@@ -1,5 +1,6 @@
 import type { ReactElement, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 /** A point on the earth, in degrees. */
 export interface LatLng {
@@ -46,6 +47,13 @@ export interface Anchor {
   readonly y: number;
 }
 
+/** Where a moving marker stands now, and its rotation in degrees (as `MapMarker.rotation`). */
+export interface MarkerPlace {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly rotation: number;
+}
+
 export interface MapMarker {
   readonly id: string;
   readonly position: LatLng;
@@ -56,6 +64,12 @@ export interface MapMarker {
   readonly flat?: boolean;
   /** Degrees clockwise: from north for flat markers, from the screen's up for the others. */
   readonly rotation?: number;
+  /**
+   * A marker that moves often (a driver's glide): the map draws it where this
+   * says and follows each change without a render. `position` and `rotation`
+   * then only tell where it stood when the marker was made.
+   */
+  readonly live?: SharedValue<MarkerPlace>;
   readonly zIndex?: number;
   /** False lets taps through to the map. True when left out. */
   readonly tappable?: boolean;

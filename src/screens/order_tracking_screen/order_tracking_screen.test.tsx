@@ -9,9 +9,10 @@ import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
 import { useNavigationExtra } from '@/src/core/navigation_extra';
 import { Order } from '@/src/core/models';
+import type { MapMarker } from '@/src/platform/map_view';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 import { advanceAndFlush as advance, flush } from '@/test/helpers/settle';
-import { endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
+import { carPlace, endTracking, startTracking, straightRoad } from '@/test/helpers/tracking_harness';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors, poppins, TrackingColors } from '@/src/core/theme';
@@ -19,7 +20,7 @@ import { AppColors, poppins, TrackingColors } from '@/src/core/theme';
 import { DELIVERY_TRACKING_SETTINGS } from './delivery_tracking_settings';
 import { OrderTrackingScreen } from './order_tracking_screen';
 
-const mockRenders = { map: 0, sheet: 0 };
+const mockRenders: { map: number; sheet: number; markers?: readonly MapMarker[] } = { map: 0, sheet: 0 };
 
 jest.mock('@gorhom/bottom-sheet', () =>
   require('../../../test/mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
@@ -149,7 +150,7 @@ it('gives way to the rating page with the delivered order, and polls no more', a
   expect(gets).toBe(n);
 });
 
-it('glides the car between polls redrawing the map only, never the sheet, and nothing runs once closed', async () => {
+it('glides the car between polls without redrawing the map or the sheet, and nothing runs once closed', async () => {
   moving = true;
   open(['IN_TRANSIT']);
   await flush();
@@ -158,9 +159,15 @@ it('glides the car between polls redrawing the map only, never the sheet, and no
   const car = () => screen.getByTestId('marker-driver');
   expect(car).not.toThrow();
   const before = { ...mockRenders };
-  for (let t = 0; t < 2600; t += 200) await advance(200);
-  expect(mockRenders.map - before.map).toBeGreaterThan(5);
-  expect(mockRenders.sheet - before.sheet).toBe(0);
+  const carX = () => carPlace(mockRenders).longitude;
+  const xs = [carX()];
+  for (let t = 0; t < 2600; t += 200) {
+    await advance(200);
+    xs.push(carX());
+  }
+  // Due east along the road, a step at each sample.
+  expect(xs.every((x, i) => i === 0 || x > xs[i - 1])).toBe(true);
+  expect([mockRenders.map - before.map, mockRenders.sheet - before.sheet]).toEqual([0, 0]);
   // A glide is running when the page closes: its ticker, like the polls, goes with it.
   await advance(3000);
   await advance(400);

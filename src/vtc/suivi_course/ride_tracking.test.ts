@@ -237,10 +237,12 @@ describe('the car on the road', () => {
       f.placerVoiture(P(5, -4), null, true);
       now = 65;
       f.placerVoiture(P(5, -3.999), null);
-      expect(placed).toBe(1);
+      expect(f.placeVoiture.value.longitude).toBe(-4);
       now = 66;
       f.placerVoiture(P(5, -3.998), null);
-      expect(placed).toBe(2);
+      expect(f.placeVoiture.value.longitude).toBe(-3.998);
+      // The marker stays the one made at the first placement: the map follows its live place.
+      expect(placed).toBe(1);
     });
 
     it('is in the ride stage when the order has a pickup time while still ASSIGNED', async () => {

@@ -142,12 +142,24 @@ describe('the courier marker', () => {
     carte.addListener(() => published++);
     carte.glisserVers(P(5, -3.99));
     expect(carte.glisse).toBe(true);
-    jest.advanceTimersByTime(1500);
-    expect(livreur(carte)!.position.longitude).toBeCloseTo(-3.995, 9);
-    expect(livreur(carte)!.rotation).toBeCloseTo(90, 3);
-    expect(published).toBe(25);
+    const moves: number[] = [];
+    let last = carte.placeLivreur.value;
+    for (let t = 10; t <= 1500; t += 10) {
+      jest.advanceTimersByTime(10);
+      if (carte.placeLivreur.value !== last) moves.push(t);
+      last = carte.placeLivreur.value;
+    }
+    // Half way, 25 steps of 60 ms: the map follows the live place, no markers are published.
+    expect(moves).toHaveLength(25);
+    expect(moves.slice(1).every((t, i) => t - moves[i] === 60)).toBe(true);
+    expect(last.longitude).toBeCloseTo(-3.995, 9);
+    expect(last.rotation).toBeCloseTo(90, 3);
+    expect(livreur(carte)!.live).toBe(carte.placeLivreur);
+    expect(published).toBe(0);
     jest.advanceTimersByTime(1500);
     expect(livreur(carte)!.position).toEqual(P(5, -3.99));
+    expect(carte.placeLivreur.value).toMatchObject(P(5, -3.99));
+    expect(published).toBe(1);
     expect(carte.glisse).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -12,6 +12,7 @@ import { fetchTraceApercu } from '@/src/core/geo/directions';
 import { latLng } from '@/src/core/geo/lat_lng';
 import { cap, cumuler, distanceM, indicePlusProche, restant } from '@/src/core/geo/suivi_route';
 import type { KwixMapHandle, LatLng, MapMarker, MapPolyline, MarkerImage } from '@/src/platform/map_view';
+import { livePlace, moveLivePlace } from '@/src/platform/map_view/live_place';
 import { COULEURS, ReperesCarte } from '@/src/widgets/reperes_carte';
 
 /** Where the map opens for an order without a delivery position. */
@@ -168,6 +169,8 @@ export class CarteSuiviExpress extends ChangeNotifier {
   commande: CommandeExpress | null = null;
   /** Where the courier's marker is drawn now; moves during a glide. */
   livreurAffiche: LatLng | null = null;
+  /** The same, for the map: a glide moves it without publishing new markers. */
+  readonly placeLivreur = livePlace();
   capLivreur = 0;
   dernierContact = new Date(2000, 0, 1).getTime();
   markers: readonly MapMarker[] = [];
@@ -237,6 +240,7 @@ export class CarteSuiviExpress extends ChangeNotifier {
     }
     const livreur = this.livreurAffiche ?? positionSignalee(c);
     if (enRoute(c) && livreur && this.imageLivreur) {
+      moveLivePlace(this.placeLivreur, livreur, this.capLivreur);
       next.push({
         id: 'livreur',
         position: livreur,
@@ -244,6 +248,7 @@ export class CarteSuiviExpress extends ChangeNotifier {
         anchor: { x: 0.5, y: 0.5 },
         flat: true,
         rotation: this.capLivreur,
+        live: this.placeLivreur,
         zIndex: 2,
       });
     }
@@ -280,8 +285,11 @@ export class CarteSuiviExpress extends ChangeNotifier {
       const p = pointGlissade(chemin, cumuls, this.reglages.maintenant() - debut, this.capLivreur);
       this.livreurAffiche = p.position;
       this.capLivreur = p.cap;
+      moveLivePlace(this.placeLivreur, p.position, p.cap);
+      // The markers are published again only where the glide ends.
+      if (!p.fini) return;
+      if (this._glissade === timer) this._arreterGlissade();
       this.majReperes();
-      if (p.fini && this._glissade === timer) this._arreterGlissade();
     }, PAS_GLISSADE_MS);
     this._glissade = timer;
   }

@@ -9,7 +9,7 @@ import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-lib
 
 import { ApiClient } from '@/src/core/api_client';
 import { AppColors } from '@/src/core/theme';
-import { type KwixMapProps, setMapViewImplementationForTests } from '@/src/platform/map_view';
+import { type KwixMapProps, type MapMarker, setMapViewImplementationForTests } from '@/src/platform/map_view';
 import { DrawnMap } from '@/src/platform/map_view/drawn_map';
 import { ReperesCarte } from '@/src/widgets/reperes_carte';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
@@ -19,6 +19,7 @@ import { inMemoryClient } from '@/test/helpers/transport';
 import { SuiviExpressScreen } from './suivi_express_screen';
 
 const mockRenders = { map: 0, sheet: 0 };
+let mockMarkers: readonly MapMarker[] = [];
 
 jest.mock('@gorhom/bottom-sheet', () =>
   require('../../../../test/mocks/counted_bottom_sheet').countedBottomSheet(() => void (mockRenders.sheet += 1)),
@@ -72,11 +73,14 @@ beforeEach(() => {
   answers = [() => ({ body: order() })];
   mockRenders.map = 0;
   mockRenders.sheet = 0;
-  setMapViewImplementationForTests((p: KwixMapProps) => (
-    <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
-      <DrawnMap {...p} />
-    </Profiler>
-  ));
+  setMapViewImplementationForTests((p: KwixMapProps) => {
+    mockMarkers = p.markers ?? [];
+    return (
+      <Profiler id="map" onRender={() => void (mockRenders.map += 1)}>
+        <DrawnMap {...p} />
+      </Profiler>
+    );
+  });
   const transport = inMemoryClient((req) => {
     if (req.path !== ORDER) return undefined;
     gets += 1;
@@ -174,7 +178,7 @@ describe('the shop-order tracking page', () => {
     expect(screen.getByText('accueil')).toBeTruthy();
   });
 
-  it('a poll answering the same order renders nothing; a glide renders the map only; nothing runs once closed', async () => {
+  it('a poll answering the same order renders nothing; a glide moves the courier and renders nothing; nothing runs once closed', async () => {
     let lng = -4.0;
     answers = [() => ({ body: order({ status: 'IN_TRANSIT', merchantStatus: 'PRETE', driver: { ...DRIVER, lastLat: 5.35, lastLng: lng } }) })];
     open();
@@ -189,10 +193,17 @@ describe('the shop-order tracking page', () => {
     lng = -4.0 + 300 / 110800;
     before = { ...mockRenders };
     await advance(3000);
-    for (let t = 0; t < 2400; t += 200) await advance(200);
-    expect(mockRenders.map - before.map).toBeGreaterThan(10);
     // The order itself changed (the courier's position), once: the sheet drew once.
     expect(mockRenders.sheet - before.sheet).toBe(1);
+    const courier = () => mockMarkers.find((m) => m.id === 'livreur')!.live!.value.longitude;
+    const places = [courier()];
+    before = { ...mockRenders };
+    for (let t = 0; t < 2400; t += 200) {
+      await advance(200);
+      places.push(courier());
+    }
+    expect(places.every((x, i) => i === 0 || x > places[i - 1])).toBe(true);
+    expect({ map: mockRenders.map - before.map, sheet: mockRenders.sheet - before.sheet }).toEqual({ map: 0, sheet: 0 });
 
     lng += 300 / 110800;
     await advance(3000);
