@@ -199,6 +199,13 @@ describe('UpdateService.checkAndPrompt: throttle', () => {
     expect(prefs().values.get('update_last_check_at')).toBe(String(NOW));
   });
 
+  it('a screen gone before the request asks nothing and stores nothing', async () => {
+    const { done } = await check(new UpdateService(() => NOW), () => false);
+    await done;
+    expect(versionRequests()).toHaveLength(0);
+    expect(prefs().values.has('update_last_check_at')).toBe(false);
+  });
+
   it('a platform that cannot tell its version ends the check before any request', async () => {
     appInfo().failure = new Error('no version');
     const service = new UpdateService(() => NOW);

@@ -127,6 +127,8 @@ export class UpdateService {
       if (now - lastCheck < UPDATE_CHECK_INTERVAL_MS) return;
 
       const installed = await getAppInfo().versionName();
+      // The screen went while the stored values were read: nothing is asked.
+      if (!isMounted()) return;
       const answer = await fetchAppVersion({ app: 'zelkap_kwix', platform: 'android', version: installed });
       // An answer arrived: the next check waits six hours. A failed request stores nothing.
       await prefs.setInt(UPDATE_LAST_CHECK_KEY, now);
