@@ -6,10 +6,10 @@
  * marker with a title shows its info window until the map is tapped; the
  * compass button shows while the camera is turned away from north.
  */
-import React, { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { applyCameraUpdate, initialCameraOf } from './camera';
@@ -100,8 +100,8 @@ interface DrawnMarkerProps {
   readonly marker: MapMarker;
   readonly at: Pixel;
   readonly turn: number;
-  readonly camera: CameraPosition;
-  readonly viewport: Viewport;
+  /** The camera and the viewport as the worklets of live markers read them. */
+  readonly view: SharedValue<{ camera: CameraPosition; viewport: Viewport }>;
   readonly press: (id: string) => void;
 }
 
@@ -134,19 +134,21 @@ function isTappable(marker: MapMarker): boolean {
 
 /** A marker that moves with its live place: placed by a worklet at each change, without a render. */
 function LiveDrawnMarker(props: DrawnMarkerProps & { live: LivePlace; art: React.ReactElement }) {
-  const { marker, camera, viewport, press, live, art } = props;
+  const { marker, view, press, live, art } = props;
   const { image } = marker;
   const anchor = marker.anchor ?? DEFAULT_ANCHOR;
   const dx = anchor.x * image.width;
   const dy = anchor.y * image.height;
-  const bearing = marker.flat ? camera.bearing : 0;
+  const flat = marker.flat === true;
   const placed = useAnimatedStyle(() => {
     const p = live.value;
+    const { camera, viewport } = view.value;
     const px = toScreen(p, camera, viewport);
+    const turn = p.rotation - (flat ? camera.bearing : 0);
     return {
       left: Math.round((px.x - dx) * 100) / 100,
       top: Math.round((px.y - dy) * 100) / 100,
-      transform: [{ rotate: `${Math.round((p.rotation - bearing) * 100) / 100}deg` }],
+      transform: [{ rotate: `${Math.round(turn * 100) / 100}deg` }],
     };
   });
   const style = [liveBoxOf(marker), placed];
@@ -192,8 +194,7 @@ const DrawnMarker = memo(
     a.at.y === b.at.y &&
     a.turn === b.turn &&
     a.marker.live === b.marker.live &&
-    // A live marker's worklet places it with the camera it was drawn with.
-    (a.marker.live === undefined || (a.camera === b.camera && a.viewport === b.viewport)) &&
+    a.marker.flat === b.marker.flat &&
     a.marker.anchor?.x === b.marker.anchor?.x &&
     a.marker.anchor?.y === b.marker.anchor?.y &&
     a.marker.tappable === b.marker.tappable &&
@@ -299,12 +300,20 @@ export function DrawnMap(props: KwixMapProps) {
   );
   const viewportRef = useRef(viewport);
   viewportRef.current = viewport;
+  // Live markers follow the camera from here, in the same frame as the rest
+  // of the map and without a worklet started again at each step of a move.
+  const view = useSharedValue({ camera, viewport });
+  useLayoutEffect(() => {
+    const v = view.value;
+    if (v.viewport !== viewport) view.value = { camera: v.camera, viewport };
+  }, [view, viewport]);
 
   const show = useCallback((next: CameraPosition) => {
     cameraRef.current = next;
+    view.value = { camera: next, viewport: viewportRef.current };
     setCamera(next);
     propsRef.current.onCameraMove?.(next);
-  }, []);
+  }, [view]);
   const started = useCallback(() => propsRef.current.onCameraMoveStarted?.(), []);
   const idle = useCallback(() => propsRef.current.onCameraIdle?.(cameraRef.current), []);
   const moveTo = useCallback(
@@ -485,8 +494,7 @@ export function DrawnMap(props: KwixMapProps) {
           marker={m}
           at={toScreen(m.position, camera, viewport)}
           turn={(m.rotation ?? 0) - (m.flat ? camera.bearing : 0)}
-          camera={camera}
-          viewport={viewport}
+          view={view}
           press={press}
         />
       ))}
