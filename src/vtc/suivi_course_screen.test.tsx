@@ -219,16 +219,6 @@ describe('the ride sheet', () => {
     });
   });
 
-  it('two quick taps on "Message" open one chat over the tracking', async () => {
-    open([ride('ASSIGNED')], { stack: true });
-    await flush();
-    const message = screen.getByTestId('tracking-message');
-    fireEvent.press(message);
-    fireEvent.press(message);
-    await flush();
-    expect(screen.getAllByTestId('chat-page', { includeHiddenElements: true })).toHaveLength(1);
-  });
-
   it('"Annuler" asks why with the ride reasons, confirmed by "Annuler la course"; "Revenir" cancels nothing', async () => {
     open([ride('ASSIGNED')], { overlays: true });
     await flush();
@@ -277,14 +267,17 @@ describe('the end screen', () => {
     expect(screen.getByTestId('note-page').props.children).toBe('DELIVERED');
   });
 
-  it('two quick taps on its rating button open one note page', async () => {
-    open([ride('DELIVERED')], { stack: true });
+  it.each([
+    ['"Message" of a ride under way', 'ASSIGNED', 'tracking-message', 'chat-page'],
+    ['the rating button of a finished ride', 'DELIVERED', 'terminal-rate', 'note-page'],
+  ])('two quick taps on %s open one page over the tracking', async (_, status, button, page) => {
+    open([ride(status)], { stack: true });
     await flush();
-    const noter = screen.getByTestId('terminal-rate');
-    fireEvent.press(noter);
-    fireEvent.press(noter);
+    const target = screen.getByTestId(button);
+    fireEvent.press(target);
+    fireEvent.press(target);
     await flush();
-    expect(screen.getAllByTestId('note-page', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId(page, { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('a delivered ride without a driver has no rating button', async () => {

@@ -76,6 +76,7 @@ function pathOf(points: readonly Pixel[]): string {
 }
 
 function round(v: number): number {
+  'worklet';
   return Math.round(v * 100) / 100;
 }
 
@@ -107,25 +108,27 @@ interface DrawnMarkerProps {
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-/** The marker's box at `at`, turned by `turn` around its anchor. */
-function boxOf(marker: MapMarker, at: Pixel, turn: number) {
+/** A marker's box without its place: a live marker's worklet places and turns it. */
+function liveBoxOf(marker: MapMarker) {
   const { image } = marker;
   const anchor = marker.anchor ?? DEFAULT_ANCHOR;
   return {
     position: 'absolute' as const,
-    left: round(at.x - anchor.x * image.width),
-    top: round(at.y - anchor.y * image.height),
     width: image.width,
     height: image.height,
     transformOrigin: `${anchor.x * 100}% ${anchor.y * 100}%`,
-    transform: [{ rotate: `${round(turn)}deg` }],
   };
 }
 
-/** A live marker's box: its place and turn come from its worklet alone. */
-function liveBoxOf(marker: MapMarker) {
-  const { position, width, height, transformOrigin } = boxOf(marker, { x: 0, y: 0 }, 0);
-  return { position, width, height, transformOrigin };
+/** The marker's box at `at`, turned by `turn` around its anchor. */
+function boxOf(marker: MapMarker, at: Pixel, turn: number) {
+  const anchor = marker.anchor ?? DEFAULT_ANCHOR;
+  return {
+    ...liveBoxOf(marker),
+    left: round(at.x - anchor.x * marker.image.width),
+    top: round(at.y - anchor.y * marker.image.height),
+    transform: [{ rotate: `${round(turn)}deg` }],
+  };
 }
 
 function isTappable(marker: MapMarker): boolean {
@@ -146,9 +149,9 @@ function LiveDrawnMarker(props: DrawnMarkerProps & { live: LivePlace; art: React
     const px = toScreen(p, camera, viewport);
     const turn = p.rotation - (flat ? camera.bearing : 0);
     return {
-      left: Math.round((px.x - dx) * 100) / 100,
-      top: Math.round((px.y - dy) * 100) / 100,
-      transform: [{ rotate: `${Math.round(turn * 100) / 100}deg` }],
+      left: round(px.x - dx),
+      top: round(px.y - dy),
+      transform: [{ rotate: `${round(turn)}deg` }],
     };
   });
   const style = [liveBoxOf(marker), placed];
@@ -190,10 +193,9 @@ const DrawnMarker = memo(
   (a, b) =>
     a.marker.image === b.marker.image &&
     a.marker.id === b.marker.id &&
-    a.at.x === b.at.x &&
-    a.at.y === b.at.y &&
-    a.turn === b.turn &&
     a.marker.live === b.marker.live &&
+    // A live marker follows the camera through its worklet: a move draws it no more.
+    (a.marker.live !== undefined || (a.at.x === b.at.x && a.at.y === b.at.y && a.turn === b.turn)) &&
     a.marker.flat === b.marker.flat &&
     a.marker.anchor?.x === b.marker.anchor?.x &&
     a.marker.anchor?.y === b.marker.anchor?.y &&
