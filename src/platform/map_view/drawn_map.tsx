@@ -120,15 +120,35 @@ function liveBoxOf(marker: MapMarker) {
   };
 }
 
-/** The marker's box at `at`, turned by `turn` around its anchor. */
-function boxOf(marker: MapMarker, at: Pixel, turn: number) {
+/** How far a marker's anchor sits from its box's top left corner. */
+function anchorOffsetOf(marker: MapMarker): Pixel {
   const anchor = marker.anchor ?? DEFAULT_ANCHOR;
+  return { x: anchor.x * marker.image.width, y: anchor.y * marker.image.height };
+}
+
+/**
+ * A marker's turn on screen: a flat marker lies on the ground and turns with
+ * the map. Shared by both kinds of marker, so that a live marker at rest
+ * stands exactly where a drawn one would.
+ */
+function turnOnScreen(rotation: number, flat: boolean | undefined, bearing: number): number {
+  'worklet';
+  return rotation - (flat ? bearing : 0);
+}
+
+/** The place of a box whose anchor is `offset` from its corner, with that anchor at `at`, turned by `turn`. */
+function placeOf(at: Pixel, offset: Pixel, turn: number) {
+  'worklet';
   return {
-    ...liveBoxOf(marker),
-    left: round(at.x - anchor.x * marker.image.width),
-    top: round(at.y - anchor.y * marker.image.height),
+    left: round(at.x - offset.x),
+    top: round(at.y - offset.y),
     transform: [{ rotate: `${round(turn)}deg` }],
   };
+}
+
+/** The marker's box at `at`, turned by `turn` around its anchor. */
+function boxOf(marker: MapMarker, at: Pixel, turn: number) {
+  return { ...liveBoxOf(marker), ...placeOf(at, anchorOffsetOf(marker), turn) };
 }
 
 function isTappable(marker: MapMarker): boolean {
@@ -138,21 +158,14 @@ function isTappable(marker: MapMarker): boolean {
 /** A marker that moves with its live place: placed by a worklet at each change, without a render. */
 function LiveDrawnMarker(props: DrawnMarkerProps & { live: LivePlace; art: React.ReactElement }) {
   const { marker, view, press, live, art } = props;
-  const { image } = marker;
-  const anchor = marker.anchor ?? DEFAULT_ANCHOR;
-  const dx = anchor.x * image.width;
-  const dy = anchor.y * image.height;
+  // Plain numbers in the worklet's closure: the style's mapper is made again
+  // only when one of them changes, not at each render.
+  const { x: dx, y: dy } = anchorOffsetOf(marker);
   const flat = marker.flat === true;
   const placed = useAnimatedStyle(() => {
     const p = live.value;
     const { camera, viewport } = view.value;
-    const px = toScreen(p, camera, viewport);
-    const turn = p.rotation - (flat ? camera.bearing : 0);
-    return {
-      left: round(px.x - dx),
-      top: round(px.y - dy),
-      transform: [{ rotate: `${round(turn)}deg` }],
-    };
+    return placeOf(toScreen(p, camera, viewport), { x: dx, y: dy }, turnOnScreen(p.rotation, flat, camera.bearing));
   });
   const style = [liveBoxOf(marker), placed];
   if (!isTappable(marker)) {
@@ -495,7 +508,7 @@ export function DrawnMap(props: KwixMapProps) {
           key={m.id}
           marker={m}
           at={toScreen(m.position, camera, viewport)}
-          turn={(m.rotation ?? 0) - (m.flat ? camera.bearing : 0)}
+          turn={turnOnScreen(m.rotation ?? 0, m.flat, camera.bearing)}
           view={view}
           press={press}
         />
