@@ -84,6 +84,20 @@ export async function screenshot(page, name) {
   return file;
 }
 
+/**
+ * The texts under `locator` that the page cuts short: one-line texts whose
+ * content is wider than the box the browser gives them.
+ */
+export async function cutTexts(locator) {
+  return locator.evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [...root.querySelectorAll('div[dir], span[dir]')]
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).whiteSpace === 'nowrap')
+        .map((el) => el.textContent),
+    ),
+  );
+}
+
 /** A screenshot once the pages and sheets have finished sliding in or out. */
 export async function settledScreenshot(page, name) {
   await page.waitForTimeout(450);

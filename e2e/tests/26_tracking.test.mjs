@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import {
   backend,
   closePages,
+  cutTexts,
   eventually,
   launchBrowser,
   openBookingScreen,
@@ -42,6 +43,8 @@ describe('the live tracking in the browser', () => {
     assert.equal(await page.getByTestId('tracking-title').textContent(), 'Le livreur vient chercher votre colis');
     await page.getByText(/^Au point de récupération vers \d\d:\d\d$/).waitFor({ timeout: 10000 });
     await page.getByTestId('tracking-driver-card').getByText('Koffi Yao').waitFor();
+    // The steps' names and label overhang their narrow cells; none of them is cut.
+    assert.deepEqual(await cutTexts(page.getByTestId('etapes-livraison')), []);
     await screenshot(page, '26-1-tracking');
 
     await backend.state({

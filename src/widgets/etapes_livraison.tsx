@@ -230,14 +230,17 @@ const styles = StyleSheet.create({
   cercle: { alignItems: 'center', justifyContent: 'center' },
   piste: { flex: 1, height: 3, borderRadius: 1.5, backgroundColor: AppColors.track, overflow: 'hidden' },
   remplissage: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: 1.5, backgroundColor: AppColors.secondary },
+  // One-line texts are capped at their parent's width on the web; these overhang
+  // their narrow cells on purpose, so each caps itself at its own width.
   libelle: {
     position: 'absolute',
     left: '50%',
     marginLeft: -70,
     width: 140,
+    maxWidth: 140,
     textAlign: 'center',
     color: AppColors.primary,
     ...poppins('600'),
   },
-  nom: { position: 'absolute', top: 0, width: 90, fontSize: 11.5 },
+  nom: { position: 'absolute', top: 0, width: 90, maxWidth: 90, fontSize: 11.5 },
 });
