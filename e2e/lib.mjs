@@ -74,6 +74,11 @@ export async function newPhonePage(browser, { storage, viewport = { width: 412, 
   const page = await context.newPage();
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(String(e)));
+  // The browser logs each failed request itself, and the tests fail requests on purpose; any other error on
+  // the console is the app's.
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) page.errors.push(`console: ${m.text()}`);
+  });
   return page;
 }
 

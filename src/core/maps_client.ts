@@ -1,4 +1,5 @@
 import type { AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
 
 import { AppConfig } from './config';
 import { createHttpClient } from './http_lib';
@@ -26,10 +27,19 @@ export const MAPS_TIMEOUT_MS = 10_000;
 
 export type MapsParams = Record<string, string | number | boolean>;
 
+/**
+ * The headers a call sends. A browser names itself and refuses a page's
+ * `User-Agent` (with an error on the console), so the web leaves it out.
+ */
+function enTetesEnvoyes(headers: Record<string, string> | undefined) {
+  if (headers === undefined || Platform.OS !== 'web') return headers;
+  return Object.fromEntries(Object.entries(headers).filter(([nom]) => nom.toLowerCase() !== 'user-agent'));
+}
+
 function freshClient(opts: MapsRequestOptions) {
   return createHttpClient({
     timeout: opts.timeoutMs !== undefined && opts.timeoutMs > 0 ? opts.timeoutMs : MAPS_TIMEOUT_MS,
-    headers: opts.headers,
+    headers: enTetesEnvoyes(opts.headers),
     // A status outside 2xx still carries a JSON body the callers read.
     validateStatus: () => true,
   });
