@@ -89,8 +89,10 @@ describe('the first face', () => {
     expect(screen.queryByText('Course en cours')).toBeNull();
   });
 
-  it('speaks English where it has English words', () => {
+  it('speaks English where it has English words', async () => {
     setup({}, 'en');
+    // The language is stored and the stored one read back: both tell the sheet, which stays in English.
+    await flush();
     expect(screen.getByText('Where to?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('recent-ord-103'));
     expect(screen.getByText('Order')).toBeTruthy();
