@@ -225,6 +225,11 @@ describe('saved addresses page', () => {
       details: 'Portail',
       isDefault: true,
     });
+    // Saved: the page reads the list again and shows the place as the back-end now keeps it.
+    await until(() => screen.queryByText("Cocody, Abidjan, Côte d'Ivoire") !== null, 'the reload');
+    expect(calls('GET')).toHaveLength(2);
+    expect(cards()).toEqual(['address-card-adr-1', 'address-card-adr-2']);
+    expect(screen.getByText('Gym')).toBeTruthy();
   });
 });
 
