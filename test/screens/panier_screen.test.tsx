@@ -178,6 +178,10 @@ describe('the cart page', () => {
     });
     await until(() => screen.queryByTestId('choix-adresse') !== null, 'the chooser');
     expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
+    // The one chooser then lists the saved places it has read.
+    await until(() => screen.queryByText('Maison') !== null, 'the saved places');
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
+    expect(screen.getByText('Boutique')).toBeTruthy();
   });
 
   it('the bin at 1 removes the last line: the empty state, whose link replaces the stack with /express', async () => {
@@ -192,6 +196,9 @@ describe('the cart page', () => {
     await act(async () => fireEvent.press(screen.getByText('Voir les commerces')));
     await until(() => screen.queryByTestId('screen-AccueilExpressScreen') !== null, 'the marketplace home');
     expect(stackRoutes(r)).toEqual(['express']);
+    // The marketplace home then shows the shops at the delivery address.
+    await until(() => screen.queryByTestId('tous-les-commerces') !== null, 'the shops');
+    expect(screen.queryByTestId('chargement-commerces')).toBeNull();
   });
 
   it('"Vider" asks "Vider le panier ?" once, however often tapped: "Non" keeps the cart, "Vider" empties it', async () => {
