@@ -180,7 +180,7 @@ describe('the history of every order', () => {
   ])('a tap on %s opens %s, and the return reloads without the placeholders', async (id, path) => {
     const r = await openHistory('/orders');
     const before = requests();
-    fireEvent.press(screen.getByTestId(`ligne-${id}`));
+    await act(async () => fireEvent.press(screen.getByTestId(`ligne-${id}`)));
     await until(() => r.getPathname() === path, 'the opened page');
     await act(async () => router.back());
     await until(() => r.getPathname() === '/orders' && requests() === before + 1, 'the reload on return');
