@@ -111,8 +111,10 @@ describe('the parcel home', () => {
     expect(r.getSearchParams()).toEqual({ filtre: 'en-cours' });
     await act(async () => router.back());
     await until(() => r.getPathname() === '/colis', 'the parcel home again');
-    fireEvent.press(screen.getByText('Suivre\nun colis'));
+    await act(async () => fireEvent.press(screen.getByText('Suivre\nun colis')));
     await until(() => r.getPathname() === '/orders/o-2/tracking', 'the tracking');
+    await until(() => screen.queryByTestId('tracking-order-card') !== null, 'the tracked parcel');
+    expect(screen.getByTestId('tracking-sheet')).toHaveTextContent(/KW-2/);
   });
 
   it('without any parcel shows the empty card and no "Tout voir"; its button opens the booking screen', async () => {
