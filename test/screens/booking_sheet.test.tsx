@@ -125,6 +125,8 @@ describe('the sheet on the booking screen', () => {
 
     fireEvent.press(screen.getByTestId('home-back'));
     await until(shown('sheet-search-bar'), 'the sheet without a trip');
+    // The work of forgetting the trip ends too: nothing is left marked as under way.
+    await until(() => !s.state.route.trajetEnCours, 'the trip forgotten');
     expect(s.state.route.destination).toBeNull();
     expect(screen.queryByTestId('order-bar')).toBeNull();
   });
