@@ -92,7 +92,7 @@ describe('the hub', () => {
     ];
     for (const [id, path] of cases) {
       const [o, a, c] = [requests(ORDERS), requests(ADDRESSES), requests(COMMERCES)];
-      fireEvent.press(screen.getByTestId(`commande-en-cours-${id}`));
+      await act(async () => fireEvent.press(screen.getByTestId(`commande-en-cours-${id}`)));
       await until(() => r.getPathname() === path, path);
       await act(async () => router.back());
       await until(() => r.getPathname() === '/' && requests(ORDERS) === o + 1, 'the reload on return');
@@ -124,14 +124,16 @@ describe('the hub', () => {
   });
 
   it.each([
-    ['Supermarché, Vos courses livrées', '/commerces', { type: 'SUPERMARCHE', nom: 'Supermarché' }],
-    ['Camionnette', '/envoyer', { vehicule: 'CAMIONNETTE' }],
-    ['Où allons-nous ? Commander une course', '/course', { recherche: '1' }],
-  ])('the tile %s opens %s', async (label, path, params) => {
+    ['Supermarché, Vos courses livrées', '/commerces', { type: 'SUPERMARCHE', nom: 'Supermarché' }, 'liste-commerces'],
+    ['Camionnette', '/envoyer', { vehicule: 'CAMIONNETTE' }, 'screen-HomeScreen'],
+    ['Où allons-nous ? Commander une course', '/course', { recherche: '1' }, 'screen-HomeScreen'],
+  ])('the tile %s opens %s', async (label, path, params, shownThere) => {
     const r = await openHub();
-    fireEvent.press(screen.getByLabelText(label));
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
     await until(() => r.getPathname() === path, path);
     expect(r.getSearchParams()).toEqual(params);
+    // The page opened shows what it has loaded (the shops' list once it has come).
+    await until(() => screen.queryByTestId(shownThere) !== null, 'the page opened');
   });
 
   it('lists the saved places then past rides with distances; a place opens the ride booking with its address encoded', async () => {
@@ -142,7 +144,7 @@ describe('the hub', () => {
     await until(() => screen.queryByText('Rue & Co') !== null && screen.queryByText('ici') !== null, 'the places');
     // The fake back-end's seeded home and custom place, then the ride.
     expect(screen.getByTestId('lieux')).toHaveTextContent(/^Maison.*ici.*Boutique.*à 9,3 km.*Rue & Co.*Marcory.*à 8,4 km$/);
-    fireEvent.press(screen.getByText('Rue & Co'));
+    await act(async () => fireEvent.press(screen.getByText('Rue & Co')));
     await until(() => r.getPathname() === '/course', 'the ride booking');
     expect(r.getSearchParams()).toEqual({ destination: 'Rue & Co, Marcory' });
   });
@@ -207,6 +209,9 @@ describe('the hub', () => {
     expect(counts()).toEqual(before);
     await act(async () => auth().updateUser(CustomerUser.fromJson({ ...CUSTOMER_JSON, id: 'cus-2' })));
     await until(() => counts().every((c, i) => c === before[i] + 1), 'the loads of the other customer');
+    // Their answers come in, and ask nothing more.
+    await realPause(60);
+    expect(counts()).toEqual(before.map((c) => c + 1));
   });
 
   it('asks the orders once every 20 s, also under another page, and never after closing', async () => {
