@@ -2,7 +2,7 @@
  * Renders the whole app (the real app/ routes under the real root) at a
  * location, with the platform fakes and the fake back-end behind it.
  */
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, cleanup, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type React from 'react';
 
 import { ApiClient } from '@/src/core/api_client';
@@ -69,7 +69,10 @@ export function setUpFakeBackendForApp() {
     NotificationService.setInstanceForTests(undefined);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // The app closes first, inside act: what its start is still loading (the branding, the offline bar) then
+    // lands on nothing, rather than on a screen whose client and mocks are already gone.
+    await act(async () => cleanup());
     ApiClient.setInstanceForTests(undefined);
     jest.restoreAllMocks();
   });

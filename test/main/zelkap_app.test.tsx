@@ -27,8 +27,6 @@ describe('root application', () => {
     expect(auth().customer).toBeNull();
     expect(secure().values.has('customer_token')).toBe(false);
     expect(r.getPathname()).toBe('/bienvenue');
-    // The branding the root still fetches is not what this is about: the closed app drops its answer.
-    r.unmount();
   });
 
   it('fetches the branding for the built-in slug and for the stored one at start', async () => {
@@ -55,8 +53,6 @@ describe('root application', () => {
     expect(shownScreen()).toBe('ProfileScreen');
     await waitFor(() => expect(screen.getByTestId('profile-tile-points-value')).toHaveTextContent('300'));
     await waitFor(() => expect(screen.getByTestId('profile-tile-orders-value')).not.toHaveTextContent('…'));
-    // The count of places the page reads last is not shown beside the points: the closed page drops it.
-    screen.unmount();
   });
 
   it('texts are limited to 1.15 times the size, unless a text sets its own limit', async () => {

@@ -50,8 +50,6 @@ describe('route table and sign-in redirect', () => {
       await waitFor(() => expect(r.getPathname()).toBe('/bienvenue'), { timeout: 5000 });
       expect(screen.getByTestId('screen-BienvenueScreen')).toBeTruthy();
       expect(lastRoute()).toBe('/bienvenue');
-      // What the root is still starting (the branding, the offline bar) is not what this is about: the closed app drops it.
-      r.unmount();
     });
 
     it.each([

@@ -54,8 +54,6 @@ describe('loyalty page', () => {
     expect(screen.getByText('Historique')).toBeTruthy();
     const order = (backend().requests() as { path: string }[]).map((r) => r.path).filter((p) => p.includes('/loyalty/'));
     expect(order).toEqual([ME, REWARDS]);
-    // What the root is still starting (the branding, the offline bar) is not what this is about: the closed app drops it.
-    screen.unmount();
   });
 
   it('twelve movements give ten rows and nine lines; a 0 has no plus and an unknown type shows its code', async () => {
