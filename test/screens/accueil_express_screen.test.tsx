@@ -218,6 +218,23 @@ describe('the marketplace home', () => {
   });
 
   it.each([
+    ['answer', { status: 200, body: { categories: [], commerces: [shop('ancien')], produits: [] } }],
+    ['failure', { status: 500, body: { error: 'X' } }],
+  ])('a slow shop load for a former address ends after the load for the new one: its %s is dropped', async (_, old) => {
+    await openHome({ expressShops: [shop('a'), shop('b')] });
+    backend().override({ path: COMMERCES, delay: 400, times: 1, ...old });
+    await act(async () => adresse.choisir('Plateau', 5.32, -4.02));
+    await until(() => requests(COMMERCES) === 2, 'the load for the first address');
+    await act(async () => adresse.choisir('Cocody', 5.36, -3.96));
+    await until(() => requests(COMMERCES) === 3 && shopIds('tous-les-commerces').length === 2, 'the shops of the new address');
+    // The back-end's wait runs on the faked clock.
+    await act(async () => void jest.advanceTimersByTime(400));
+    await realPause(200);
+    expect(screen.queryByTestId('message-express')).toBeNull();
+    expect(shopIds('tous-les-commerces')).toEqual(['a', 'b']);
+  });
+
+  it.each([
     ['a malformed answer', { body: { commerces: 'none' } }],
     ['a body that is not JSON', { raw: '<html>' }],
     ['a hang-up', { status: 0 }],

@@ -9,6 +9,7 @@ import type { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { type AccueilExpress, type CommandeExpress, ExpressApi } from '@/src/core/express';
 import { debugLog, logText } from '@/src/core/logger';
+import { RequestCounter } from '@/src/core/request_counter';
 import { sameOrders } from '@/src/core/same_orders';
 
 import { clePosition, commandesEnCours } from './regles';
@@ -28,6 +29,10 @@ export class AccueilExpressState extends ChangeNotifier {
   private _clePosition: string | null = null;
   private _minuteur: ReturnType<typeof setInterval> | null = null;
   private _demarre = false;
+  // Loads overlap (a new address, a pull-down, a retry): only the latest one
+  // speaks, so a slow answer for a former address never replaces the shops of
+  // the address shown, nor a failure of it their list.
+  private readonly _chargements = new RequestCounter();
 
   constructor(private readonly adresse: AdresseLivraison) {
     super();
@@ -59,16 +64,17 @@ export class AccueilExpressState extends ChangeNotifier {
 
   /** The shops at the address as it stands; what is shown stays until the answer. */
   async charger(): Promise<void> {
+    const ticket = this._chargements.next();
     try {
       const accueil = await ExpressApi.instance.commerces({ lat: this.adresse.lat, lng: this.adresse.lng });
-      if (this.disposed) return;
+      if (this.disposed || !this._chargements.isCurrent(ticket)) return;
       this.accueil = accueil;
       this.chargement = false;
       this.erreur = null;
       this.notifyListeners();
     } catch (e) {
       debugLog('[Express] shops not loaded: ' + logText(e));
-      if (this.disposed) return;
+      if (this.disposed || !this._chargements.isCurrent(ticket)) return;
       // The categories of the last answer stay.
       this.chargement = false;
       this.erreur = T.erreurCommerces;
