@@ -76,6 +76,19 @@ describe('the shop page', () => {
     expect(screen.getByTestId('fiche-non-commandable')).toHaveTextContent('Fermé pour le moment');
   });
 
+  it('a quick second tap on a product, before its sheet is drawn, opens no second sheet', async () => {
+    await openShop('c1');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('produit-p1')[0]);
+      fireEvent.press(screen.getAllByTestId('produit-p1')[0]);
+    });
+    expect(screen.getAllByTestId('fiche-produit')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('fiche-fermer')));
+    await until(() => screen.queryByTestId('fiche-produit') === null, 'the sheet closed');
+    await act(async () => fireEvent.press(screen.getAllByTestId('populaire-p1')[0]));
+    expect(screen.getAllByTestId('fiche-produit')).toHaveLength(1);
+  });
+
   it('a failed load shows the message; "Réessayer" loads the page', async () => {
     backend().override({ path: VITRINE, status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
     await renderApp('/commerce/c1');
