@@ -217,6 +217,15 @@ describe('the marketplace home', () => {
     expect(screen.queryByText('Impossible de charger les commerces')).toBeNull();
   });
 
+  it('a quick second tap on the address, before the chooser is drawn, opens one chooser', async () => {
+    await openHome();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('adresse-express'));
+      fireEvent.press(screen.getByTestId('adresse-express'));
+    });
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
+  });
+
   it.each([
     ['answer', { status: 200, body: { categories: [], commerces: [shop('ancien')], produits: [] } }],
     ['failure', { status: 500, body: { error: 'X' } }],
