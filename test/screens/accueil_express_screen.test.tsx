@@ -243,6 +243,22 @@ describe('the marketplace home', () => {
     expect(shopIds('tous-les-commerces')).toEqual(['a', 'b']);
   });
 
+  it('a slow orders load that ends after a newer one brings back no order the newer one has seen finished', async () => {
+    const ongoing = shopOrder('PENDING', 'NOUVELLE', 'Chez Awa');
+    await openHome({ orders: [ongoing] });
+    await until(() => cards().length === 1, 'the card');
+    const reqs = requests(ORDERS);
+    backend().override({ path: ORDERS, delay: 400, times: 1, body: [ongoing] });
+    await act(async () => void jest.advanceTimersByTime(20_000));
+    await until(() => requests(ORDERS) === reqs + 1, 'the slow tick');
+    backend().state.patch({ orders: [{ ...ongoing, status: 'CANCELLED' }] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => requests(ORDERS) === reqs + 2 && cards().length === 0, 'the cancelled order gone');
+    await act(async () => void jest.advanceTimersByTime(400));
+    await realPause(200);
+    expect(cards()).toEqual([]);
+  });
+
   it.each([
     ['a malformed answer', { body: { commerces: 'none' } }],
     ['a body that is not JSON', { raw: '<html>' }],

@@ -33,6 +33,7 @@ export class AccueilExpressState extends ChangeNotifier {
   // speaks, so a slow answer for a former address never replaces the shops of
   // the address shown, nor a failure of it their list.
   private readonly _chargements = new RequestCounter();
+  private readonly _chargementsCommandes = new RequestCounter();
 
   constructor(private readonly adresse: AdresseLivraison) {
     super();
@@ -87,6 +88,8 @@ export class AccueilExpressState extends ChangeNotifier {
   /** A failure keeps the cards shown; the same orders again draw nothing. */
   async chargerCommandes(): Promise<void> {
     if (this.disposed) return;
+    // The same for the orders: a slow tick must not bring back an order a newer load saw finished.
+    const ticket = this._chargementsCommandes.next();
     let liste: CommandeExpress[];
     try {
       liste = commandesEnCours(await ExpressApi.instance.commandes());
@@ -94,7 +97,7 @@ export class AccueilExpressState extends ChangeNotifier {
       debugLog('[Express] orders not loaded: ' + logText(e));
       return;
     }
-    if (this.disposed || sameOrders(this.commandes, liste)) return;
+    if (this.disposed || !this._chargementsCommandes.isCurrent(ticket) || sameOrders(this.commandes, liste)) return;
     this.commandes = liste;
     this.notifyListeners();
   }
