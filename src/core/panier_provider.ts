@@ -121,8 +121,8 @@ export class PanierProvider extends ChangeNotifier {
 
   /**
    * Adds a product of a shop. A cart of another shop is emptied first (the
-   * caller has asked the customer); the shop's name and minimum are taken
-   * again on every call.
+   * caller has asked the customer); the shop's name and minimum, and the
+   * product of a line already there, are taken again on every call.
    */
   ajouter(commerce: CommerceExpress, produit: ProduitExpress, quantite: number): void {
     this._modifie = true;
@@ -134,7 +134,9 @@ export class PanierProvider extends ChangeNotifier {
     if (ligne == null) {
       this._lignes.set(produit.id, { produit, quantite: Math.trunc(quantite) });
     } else {
-      this._lignes.set(produit.id, { produit: ligne.produit, quantite: borner(ligne.quantite + quantite) });
+      // The product as the shop gives it now: a line kept from an earlier
+      // visit (or a stored cart) would go on counting at its former price.
+      this._lignes.set(produit.id, { produit, quantite: borner(ligne.quantite + quantite) });
     }
     this._enregistrer();
   }

@@ -217,6 +217,48 @@ describe('the marketplace home', () => {
     expect(screen.queryByText('Impossible de charger les commerces')).toBeNull();
   });
 
+  it('a quick second tap on the address, before the chooser is drawn, opens one chooser', async () => {
+    await openHome();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('adresse-express'));
+      fireEvent.press(screen.getByTestId('adresse-express'));
+    });
+    expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
+  });
+
+  it.each([
+    ['answer', { status: 200, body: { categories: [], commerces: [shop('ancien')], produits: [] } }],
+    ['failure', { status: 500, body: { error: 'X' } }],
+  ])('a slow shop load for a former address ends after the load for the new one: its %s is dropped', async (_, old) => {
+    await openHome({ expressShops: [shop('a'), shop('b')] });
+    backend().override({ path: COMMERCES, delay: 400, times: 1, ...old });
+    await act(async () => adresse.choisir('Plateau', 5.32, -4.02));
+    await until(() => requests(COMMERCES) === 2, 'the load for the first address');
+    await act(async () => adresse.choisir('Cocody', 5.36, -3.96));
+    await until(() => requests(COMMERCES) === 3 && shopIds('tous-les-commerces').length === 2, 'the shops of the new address');
+    // The back-end's wait runs on the faked clock.
+    await act(async () => void jest.advanceTimersByTime(400));
+    await realPause(200);
+    expect(screen.queryByTestId('message-express')).toBeNull();
+    expect(shopIds('tous-les-commerces')).toEqual(['a', 'b']);
+  });
+
+  it('a slow orders load that ends after a newer one brings back no order the newer one has seen finished', async () => {
+    const ongoing = shopOrder('PENDING', 'NOUVELLE', 'Chez Awa');
+    await openHome({ orders: [ongoing] });
+    await until(() => cards().length === 1, 'the card');
+    const reqs = requests(ORDERS);
+    backend().override({ path: ORDERS, delay: 400, times: 1, body: [ongoing] });
+    await act(async () => void jest.advanceTimersByTime(20_000));
+    await until(() => requests(ORDERS) === reqs + 1, 'the slow tick');
+    backend().state.patch({ orders: [{ ...ongoing, status: 'CANCELLED' }] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => requests(ORDERS) === reqs + 2 && cards().length === 0, 'the cancelled order gone');
+    await act(async () => void jest.advanceTimersByTime(400));
+    await realPause(200);
+    expect(cards()).toEqual([]);
+  });
+
   it.each([
     ['a malformed answer', { body: { commerces: 'none' } }],
     ['a body that is not JSON', { raw: '<html>' }],

@@ -21,10 +21,10 @@ const shop = (id: string) => CommerceExpress.fromJson({ id, nom: `Commerce ${id}
 const p1 = ProduitExpress.fromJson({ id: 'p1', nom: 'Attiéké poisson', prix: 3500, disponible: true });
 
 /** Stores a cart as the app would have left it, read back at start. */
-async function storeCart(commerceId: string, quantite: number) {
+async function storeCart(commerceId: string, quantite: number, produit = p1) {
   const p = new PanierProvider();
   await p.ready;
-  p.ajouter(shop(commerceId), p1, quantite);
+  p.ajouter(shop(commerceId), produit, quantite);
   // The router's renderer fakes the timers: let the write end in real time.
   await realPause(5);
 }
@@ -76,6 +76,19 @@ describe('the shop page', () => {
     expect(screen.getByTestId('fiche-non-commandable')).toHaveTextContent('Fermé pour le moment');
   });
 
+  it('a quick second tap on a product, before its sheet is drawn, opens no second sheet', async () => {
+    await openShop('c1');
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('produit-p1')[0]);
+      fireEvent.press(screen.getAllByTestId('produit-p1')[0]);
+    });
+    expect(screen.getAllByTestId('fiche-produit')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('fiche-fermer')));
+    await until(() => screen.queryByTestId('fiche-produit') === null, 'the sheet closed');
+    await act(async () => fireEvent.press(screen.getAllByTestId('populaire-p1')[0]));
+    expect(screen.getAllByTestId('fiche-produit')).toHaveLength(1);
+  });
+
   it('a failed load shows the message; "Réessayer" loads the page', async () => {
     backend().override({ path: VITRINE, status: 500, body: { error: 'SERVER_ERROR' }, times: 1 });
     await renderApp('/commerce/c1');
@@ -92,6 +105,15 @@ describe('the shop page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ajout-p3')));
     await until(() => shows(screen.getByTestId('ajout-p3'), '1'), 'the new quantity');
     expect(screen.getByTestId('barre-panier')).toHaveTextContent(/^3/);
+  });
+
+  it('adding again a product whose price has changed since it went into the cart counts the whole line at its new price', async () => {
+    await storeCart('c1', 2, ProduitExpress.fromJson({ id: 'p1', nom: 'Attiéké poisson', prix: 3000 }));
+    await openShop('c1');
+    expect(screen.getByTestId('barre-panier')).toHaveTextContent(/6 000 F$/);
+    await act(async () => fireEvent.press(screen.getAllByTestId('ajout-p1')[0]));
+    await until(() => shows(screen.getAllByTestId('ajout-p1')[0], '3'), 'the new quantity');
+    expect(screen.getByTestId('barre-panier')).toHaveTextContent(/10 500 F$/);
   });
 
   it('draws the description in dark grey at a 1.45 line height, the collapsed bar\'s name in bold, and a back arrow on the round button', async () => {

@@ -16,6 +16,7 @@ import { useNotifierSelector, useOwnedNotifier } from '@/src/core/change_notifie
 import type { CategorieExpress, CommandeExpress, CommerceExpress } from '@/src/core/express';
 import { useMounted } from '@/src/core/mounted';
 import { usePushAndWait } from '@/src/core/push_and_wait';
+import { useOneAtATime } from '@/src/core/single_flight';
 import { AppColors, ExpressColors, OMBRE_CARTE, poppins, ThemeColors } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import { BoutonRond } from '@/src/widgets/bouton_rond';
@@ -139,8 +140,15 @@ export function AccueilExpressScreen() {
 function BlocAdresse({ adresse }: { adresse: AdresseLivraison }) {
   const { libelle, echec } = useNotifierSelector(adresse, (a) => ({ libelle: a.libelle, echec: a.echec }));
   const texte = libelle ?? (echec ? T.choisirAdresse : T.recherchePosition);
+  // One chooser at a time: a second tap can land before the sheet's barrier is drawn.
+  const unChoix = useOneAtATime();
   return (
-    <Pressable testID="adresse-express" accessibilityRole="button" onPress={() => void choisirAdresseLivraison(adresse)} style={styles.adresse}>
+    <Pressable
+      testID="adresse-express"
+      accessibilityRole="button"
+      onPress={() => void unChoix(() => choisirAdresseLivraison(adresse))}
+      style={styles.adresse}
+    >
       <Text style={styles.livrerA}>{T.livrerA}</Text>
       <View style={styles.adresseLigne}>
         <Text testID="adresse-express-texte" numberOfLines={1} ellipsizeMode="tail" style={styles.adresseTexte}>

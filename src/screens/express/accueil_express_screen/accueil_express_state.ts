@@ -9,6 +9,7 @@ import type { AdresseLivraison } from '@/src/core/adresse_livraison';
 import { ChangeNotifier } from '@/src/core/change_notifier';
 import { type AccueilExpress, type CommandeExpress, ExpressApi } from '@/src/core/express';
 import { debugLog, logText } from '@/src/core/logger';
+import { RequestCounter } from '@/src/core/request_counter';
 import { sameOrders } from '@/src/core/same_orders';
 
 import { clePosition, commandesEnCours } from './regles';
@@ -28,6 +29,11 @@ export class AccueilExpressState extends ChangeNotifier {
   private _clePosition: string | null = null;
   private _minuteur: ReturnType<typeof setInterval> | null = null;
   private _demarre = false;
+  // Loads overlap (a new address, a pull-down, a retry): only the latest one
+  // speaks, so a slow answer for a former address never replaces the shops of
+  // the address shown, nor a failure of it their list.
+  private readonly _chargements = new RequestCounter();
+  private readonly _chargementsCommandes = new RequestCounter();
 
   constructor(private readonly adresse: AdresseLivraison) {
     super();
@@ -59,16 +65,17 @@ export class AccueilExpressState extends ChangeNotifier {
 
   /** The shops at the address as it stands; what is shown stays until the answer. */
   async charger(): Promise<void> {
+    const ticket = this._chargements.next();
     try {
       const accueil = await ExpressApi.instance.commerces({ lat: this.adresse.lat, lng: this.adresse.lng });
-      if (this.disposed) return;
+      if (this.disposed || !this._chargements.isCurrent(ticket)) return;
       this.accueil = accueil;
       this.chargement = false;
       this.erreur = null;
       this.notifyListeners();
     } catch (e) {
       debugLog('[Express] shops not loaded: ' + logText(e));
-      if (this.disposed) return;
+      if (this.disposed || !this._chargements.isCurrent(ticket)) return;
       // The categories of the last answer stay.
       this.chargement = false;
       this.erreur = T.erreurCommerces;
@@ -81,6 +88,8 @@ export class AccueilExpressState extends ChangeNotifier {
   /** A failure keeps the cards shown; the same orders again draw nothing. */
   async chargerCommandes(): Promise<void> {
     if (this.disposed) return;
+    // The same for the orders: a slow tick must not bring back an order a newer load saw finished.
+    const ticket = this._chargementsCommandes.next();
     let liste: CommandeExpress[];
     try {
       liste = commandesEnCours(await ExpressApi.instance.commandes());
@@ -88,7 +97,7 @@ export class AccueilExpressState extends ChangeNotifier {
       debugLog('[Express] orders not loaded: ' + logText(e));
       return;
     }
-    if (this.disposed || sameOrders(this.commandes, liste)) return;
+    if (this.disposed || !this._chargementsCommandes.isCurrent(ticket) || sameOrders(this.commandes, liste)) return;
     this.commandes = liste;
     this.notifyListeners();
   }

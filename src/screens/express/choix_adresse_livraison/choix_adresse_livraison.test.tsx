@@ -121,6 +121,17 @@ describe('the delivery-address chooser', () => {
     expect([adresse.lat, adresse.lng].every((v) => typeof v === 'number')).toBe(true);
   });
 
+  it('a quick second tap on "Rechercher une adresse" opens one place search', async () => {
+    await open({ body: [] });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Rechercher une adresse'));
+      fireEvent.press(screen.getByText('Rechercher une adresse'));
+    });
+    await until(() => screen.queryAllByText('Adresse de livraison').length > 0, 'the place search');
+    await realPause(30);
+    expect(screen.getAllByText('Adresse de livraison')).toHaveLength(1);
+  });
+
   it('"Ma position actuelle" shows "Recherche en cours" while locating, then takes the position and closes', async () => {
     const { adresse, closed } = await open({ body: [] });
     let fix!: (p: DevicePosition) => void;

@@ -12,6 +12,7 @@ import { useNotifierSelector } from '@/src/core/change_notifier';
 import { debugLog, logText } from '@/src/core/logger';
 import type { SavedAddress } from '@/src/core/models';
 import { showSheet } from '@/src/core/overlay';
+import { useOneAtATime } from '@/src/core/single_flight';
 import { AppColors, AppTheme, poppins, ThemeColors } from '@/src/core/theme';
 import { PoigneeModale } from '@/src/widgets/feuille_modale';
 import { type IconeProps, IconeMaison } from '@/src/widgets/icons/icones';
@@ -65,8 +66,10 @@ export function ChoixAdresse({ adresse, onFermer }: { adresse: AdresseLivraison;
     }
   };
 
+  // One place search at a time: a second tap can land before its barrier is drawn.
+  const uneRecherche = useOneAtATime();
   const rechercher = async () => {
-    const r = await openPlacePicker({ title: T.titreRecherche, accentColor: AppColors.primary });
+    const r = await uneRecherche(() => openPlacePicker({ title: T.titreRecherche, accentColor: AppColors.primary }));
     if (!ouvert.current || r == null || r.lat == null || r.lng == null) return;
     adresse.choisir(r.address, r.lat, r.lng);
     fermer();

@@ -25,6 +25,7 @@ import { useAppState } from '@/src/core/app_providers';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import type { CommerceExpress, ProduitExpress } from '@/src/core/express';
 import { usePushAndWait } from '@/src/core/push_and_wait';
+import { useOneAtATime } from '@/src/core/single_flight';
 import { AppColors, ExpressColors, poppins } from '@/src/core/theme';
 import { goBackOr } from '@/src/core/router';
 import { BarrePanier } from '@/src/widgets/express/barre_panier';
@@ -158,7 +159,12 @@ function Page({
     [titres, hauteurContenu, hauteurVue, offset, insetHaut, enCourse, cible],
   );
 
-  const onOuvrir = useCallback((p: ProduitExpress) => void ouvrirProduit(panier, commerce, p), [panier, commerce]);
+  // One sheet at a time: a second tap can land on the row before the sheet's barrier is drawn.
+  const uneFiche = useOneAtATime();
+  const onOuvrir = useCallback(
+    (p: ProduitExpress) => void uneFiche(() => ouvrirProduit(panier, commerce, p)),
+    [uneFiche, panier, commerce],
+  );
   const retour = () => {
     goBackOr('/express');
   };
