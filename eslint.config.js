@@ -58,6 +58,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**', 'app/**'],
+    ignores: ['src/widgets/texte_ajuste.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='adjustsFontSizeToFit']",
+          message: 'The web build ignores adjustsFontSizeToFit and cuts the text: use useTexteAjuste (src/widgets/texte_ajuste.ts).',
+        },
+      ],
+    },
+  },
+  {
     // A jest.mock factory runs before the imports, so it can only reach modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { backend, eventually, launchBrowser, money, newPhonePage, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
+import { backend, cutTexts, eventually, launchBrowser, money, newPhonePage, openHub, screenshot, signInThroughScreen } from '../lib.mjs';
 
 const BUSINESS = '/api/mobile/customer/business';
 const ORDERS_PATH = '/api/mobile/customer/orders';
@@ -34,6 +34,8 @@ describe('ride booking screen in the browser', () => {
       .locator('[data-testid^="offer-chip-"]:not([data-testid^="offer-chip-entry"]):not([data-testid^="offer-chip-subtitle"])')
       .evaluateAll((els) => els.map((e) => e.dataset.testid.split('-').pop()));
     assert.deepEqual(shown, ['VOITURE', 'CAMIONNETTE', 'FOURGON']);
+    // "Camionnette" is wider than its chip: its name shrinks to fit rather than being cut.
+    assert.deepEqual(await cutTexts(page.locator('[data-testid^="offer-chip-"]')), []);
 
     // The ride on its way floats over the map, in the ride's words; no parcel card.
     // Floating over the map (also listed in the sheet).

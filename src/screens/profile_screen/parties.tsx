@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeChevronDroit } from '@/src/widgets/icons/icones_commande';
+import { useTexteAjuste } from '@/src/widgets/texte_ajuste';
 
 /** A figure tile: the value, shrunk to fit, over its caption; `dore` draws the value in the accent colour. */
 export function Tuile({
@@ -19,13 +20,13 @@ export function Tuile({
   dore?: boolean;
   onPress: () => void;
 }) {
+  const ajuste = useTexteAjuste(styles.valeur.fontSize, valeur);
   return (
     <Pressable testID={`profile-tile-${id}`} accessibilityRole="button" style={styles.tuile} onPress={onPress}>
       <Text
         testID={`profile-tile-${id}-value`}
-        style={[styles.valeur, dore && styles.valeurDoree]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
+        style={[styles.valeur, dore && styles.valeurDoree, ajuste.style]}
+        {...ajuste.props}
       >
         {valeur}
       </Text>

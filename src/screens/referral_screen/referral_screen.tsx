@@ -13,6 +13,7 @@ import { AppToast } from '@/src/widgets/app_toast';
 import type { IconeProps } from '@/src/widgets/icons/icones';
 import { IconeCadeau, IconeCopier, IconeGroupe, IconePartager, IconePortefeuille } from '@/src/widgets/icons/icones_compte';
 import { IconeRetour } from '@/src/widgets/icons/icones_navigation';
+import { useTexteAjuste } from '@/src/widgets/texte_ajuste';
 
 import { creditLisible, lireParrainage, PARRAINAGE_INITIAL, type Parrainage } from './parrainage';
 import { TEXTES_PARRAINAGE } from './texts';
@@ -138,10 +139,11 @@ function Tuile({
   legende: string;
   testID: string;
 }) {
+  const ajuste = useTexteAjuste(styles.valeur.fontSize, valeur);
   return (
     <View style={styles.tuile}>
       <Icone size={22} color={AppColors.primary} />
-      <Text style={styles.valeur} testID={testID} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.valeur, ajuste.style]} testID={testID} {...ajuste.props}>
         {valeur}
       </Text>
       <Text style={styles.legendeTuile}>{legende}</Text>

@@ -16,6 +16,7 @@ import {
   useCouleurSelection,
   vehicleImageSource,
 } from '@/src/screens/home_screen/offer_card';
+import { useTexteAjuste } from '@/src/widgets/texte_ajuste';
 
 /** The offer's subtitle under its name, in the selection's ink; none when it has no subtitle. */
 function SousTitreOffre({
@@ -46,6 +47,7 @@ export const PuceTarif = React.memo(function PuceTarif({
   onTap: () => void;
 }) {
   const { backgroundStyle, inkStyle } = useCouleurSelection(selectionne);
+  const ajuste = useTexteAjuste(styles.libelle.fontSize, offre.label);
   return (
     <Pressable
       accessibilityRole="button"
@@ -60,7 +62,7 @@ export const PuceTarif = React.memo(function PuceTarif({
           </EntreeVehicule>
         ) : null}
         <View style={styles.textes}>
-          <Animated.Text numberOfLines={1} adjustsFontSizeToFit style={[styles.libelle, inkStyle]}>
+          <Animated.Text {...ajuste.props} style={[styles.libelle, inkStyle, ajuste.style]}>
             {offre.label}
           </Animated.Text>
           <SousTitreOffre offre={offre} testID={`offer-chip-subtitle-${offre.type}`} inkStyle={inkStyle} />

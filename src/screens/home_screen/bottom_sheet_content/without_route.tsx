@@ -10,6 +10,7 @@ import { IconeChevronDroit, IconeLoupe } from '@/src/widgets/icons/icones_comman
 import { IconeLieu, IconeTravail } from '@/src/widgets/icons/icones_adresses';
 import { IconeAjouter, IconeHistorique } from '@/src/widgets/icons/icones_lieux';
 import { SkeletonBox } from '@/src/widgets/skeleton';
+import { useTexteAjuste } from '@/src/widgets/texte_ajuste';
 import type { InProgressTexts } from '@/src/screens/booking/booking_settings';
 import { decouperAdresse, raccourcis, recentsDedoublonnes, type Raccourci } from '@/src/screens/booking/bottom_sheet_logic';
 import { CarteCourseEnCours } from '../in_progress_card';
@@ -23,6 +24,7 @@ import { T } from './texts';
 /** The parcel offer chip: its picture, its name and its starting price. */
 export function PuceTarif({ offre, selectionne: selectionnee, onTap: onPress }: PuceOffreProps) {
   const encre = selectionnee ? AppColors.white : AppColors.navy;
+  const ajuste = useTexteAjuste(styles.chipLabel.fontSize, offre.label);
   return (
     <Pressable
       testID={`price-chip-${offre.type}`}
@@ -36,7 +38,7 @@ export function PuceTarif({ offre, selectionne: selectionnee, onTap: onPress }: 
           <Image source={vehicleImageSource(offre.image)} style={styles.chipImage} resizeMode="contain" />
         </EntreeVehicule>
       ) : null}
-      <Text style={[styles.chipLabel, { color: encre }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.chipLabel, { color: encre }, ajuste.style]} {...ajuste.props}>
         {offre.label}
       </Text>
       <Text testID={`price-chip-price-${offre.type}`} style={[styles.chipPrice, { color: encre }]} numberOfLines={1}>
