@@ -5,6 +5,7 @@
  * `OrderTrackingState`'s; the views read slices of it, so a poll that brings
  * nothing new redraws nothing.
  */
+import { useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -51,8 +52,20 @@ export function useSuiviCommande(orderId: string, settings: TrackingSettings): {
   const langue = useLanguage();
   const langueRef = useRef(langue);
   langueRef.current = langue;
+  const navigation = useNavigation();
   const state = useOwnedNotifier(
-    () => new OrderTrackingState(orderId, settings, () => langueRef.current),
+    () =>
+      new OrderTrackingState(orderId, settings, () => langueRef.current, (go) => {
+        if (navigation.isFocused()) {
+          go();
+          return () => {};
+        }
+        const off = navigation.addListener('focus', () => {
+          off();
+          go();
+        });
+        return off;
+      }),
     (s) => s.start(),
     [],
   );

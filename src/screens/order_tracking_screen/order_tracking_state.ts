@@ -100,10 +100,21 @@ export class OrderTrackingState extends ChangeNotifier {
   /** Settles when the screen leaves on a status change or closes. */
   private readonly _depart = new Promise<void>((resolve) => (this._partir = resolve));
 
+  /** Drops the wait for this page to come back on top (the rating's replacement of it). */
+  private _annulerRetour: (() => void) | null = null;
+
   constructor(
     readonly id: string,
     readonly settings: TrackingSettings,
     private readonly _langue: () => string = () => 'fr',
+    /**
+     * Runs `go` once this page is the one shown (at once when it is); gives
+     * what drops the wait. The page's view hands in its navigator's focus.
+     */
+    private readonly _quandAuPremierPlan: (go: () => void) => () => void = (go) => {
+      go();
+      return () => {};
+    },
   ) {
     super();
     const existe = () => !this._stopped();
@@ -324,7 +335,12 @@ export class OrderTrackingState extends ChangeNotifier {
 
     if (previous !== null && order.status !== previous) {
       if (order.status === 'DELIVERED') {
-        this._leave(() => this.settings.replaceWithExtra(this.settings.ratePath(order.id), order));
+        // A page over this one (the chat) stays: the rating takes this page's place once the customer is back on it.
+        this._leave(() => {
+          this._annulerRetour = this._quandAuPremierPlan(() =>
+            this.settings.replaceWithExtra(this.settings.ratePath(order.id), order),
+          );
+        });
         return;
       }
       if (order.status === 'CANCELLED' || order.status === 'FAILED') {
@@ -514,6 +530,7 @@ export class OrderTrackingState extends ChangeNotifier {
 
   override dispose(): void {
     this._annulerFrame?.();
+    this._annulerRetour?.();
     this._stopTimers();
     this._partir();
     this.suivi.dispose();
