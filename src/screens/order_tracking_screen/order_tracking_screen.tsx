@@ -32,6 +32,7 @@ import { OrderTrackingState } from './order_tracking_state';
 import { DEFAULT_CENTER, type TrackingSettings } from './tracking_settings';
 import { estTerminal } from './sheet_logic';
 import { TerminalStateScreen } from './terminal_state_screen';
+import { STATUTS_ANNULABLES } from './tracking_actions';
 import { textesSuivi } from './texts';
 
 export interface OrderTrackingScreenProps {
@@ -244,7 +245,7 @@ function CoucheFeuilleBase<E extends object>({ state, H, insetBas, position, cho
           {
             ...s,
             order: s.order,
-            onCancel: status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null,
+            onCancel: status !== null && STATUTS_ANNULABLES.includes(status) ? state._cancelOrder : null,
             onReport: status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null,
           },
           state,

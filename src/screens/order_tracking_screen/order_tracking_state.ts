@@ -97,6 +97,8 @@ export class OrderTrackingState extends ChangeNotifier {
   private readonly _memoCrans = creerMemoCrans();
   private readonly _actions: TrackingActions;
   private _partir: () => void = () => {};
+  /** Looks, after each order received, whether what waits for a status may go. */
+  private readonly _attentesStatut = new Set<() => void>();
   /** Settles when the screen leaves on a status change or closes. */
   private readonly _depart = new Promise<void>((resolve) => (this._partir = resolve));
 
@@ -146,6 +148,7 @@ export class OrderTrackingState extends ChangeNotifier {
       order: () => this.order,
       disposed: () => this.disposed,
       depart: this._depart,
+      statutHors: (statuts) => this._statutHors(statuts),
       texts: () => this.texts,
       langue: () => this._langue(),
       refetch: () => this._fetchOrder(),
@@ -321,6 +324,7 @@ export class OrderTrackingState extends ChangeNotifier {
     const order = unchanged ? this.order! : fresh;
     let changed = !unchanged || this.loading;
     this.order = order;
+    for (const attente of [...this._attentesStatut]) attente();
     if (this.orderFeuille === null || sansPosition(this.orderFeuille) !== sansPosition(order)) this.orderFeuille = order;
     this.loading = false;
     if (driver && driver.lastLat !== null && driver.lastLng !== null) {
@@ -355,6 +359,26 @@ export class OrderTrackingState extends ChangeNotifier {
     }
     if (initial || !this.routeBuilt) await this._buildRoute(order);
     if (this.driverLatLng && this.routeBuilt && !this._stopped()) await this.suivi.surNouvellePosition(this.driverLatLng, order);
+  }
+
+  private _statutHors(statuts: readonly string[]): Promise<void> {
+    return new Promise((resolve) => {
+      const hors = () => this.order !== null && !statuts.includes(this.order.status);
+      if (hors()) {
+        resolve();
+        return;
+      }
+      const attente = () => {
+        if (!hors()) return;
+        this._attentesStatut.delete(attente);
+        resolve();
+      };
+      this._attentesStatut.add(attente);
+      void this._depart.then(() => {
+        this._attentesStatut.delete(attente);
+        resolve();
+      });
+    });
   }
 
   /** Stops the polls, lets the frame with the new order be drawn, then goes. */
