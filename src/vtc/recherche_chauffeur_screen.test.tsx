@@ -582,6 +582,33 @@ describe('RechercheChauffeurScreen: how it ends', () => {
     await expectGone();
   });
 
+  it.each<[string, Answer, DriverSearchResult]>([
+    ['taken: the ride is cancelled', { body: { success: true } }, { confirmed: false, cancelled: true }],
+    ['refused: the driver stays', { status: 409, body: { error: 'Course déjà acceptée' } }, { confirmed: true, driver: expect.anything() }],
+  ])('a reason confirmed once the driver is found waits for the cancel, not the found close (%s)', async (_w, a, closed) => {
+    answer = (n) => (n === 1 ? { body: { searchPhase: 'broadcasting' } } : { body: { assigned: true, driver: DRIVER } });
+    const { result, ended } = await open();
+    fireEvent.press(screen.getByTestId('driver-search-cancel'));
+    await advance(3000);
+    expect(sheet()).toBe('driver-search-sheet-found');
+    // The cancel waits until let through.
+    let letCancel!: () => void;
+    const base = transport.client.http.defaults.adapter as (c: unknown) => Promise<unknown>;
+    transport.client.http.defaults.adapter = async (config) => {
+      if (String(config.url).endsWith('/cancel')) await new Promise<void>((r) => (letCancel = r));
+      return base(config) as never;
+    };
+    cancelAnswer = () => a;
+    cancelWith('Mauvaise adresse');
+    await advance(5000);
+    expect(ended()).toBe(false);
+    letCancel();
+    await advance(0);
+    await expect(result).resolves.toEqual(closed);
+    expect(cancels()).toEqual([{ reason: 'Mauvaise adresse' }]);
+    await expectGone(6000);
+  });
+
   it.each<[string, () => void]>([
     ['"Voir ma course"', () => fireEvent.press(screen.getByText('Voir ma course'))],
     ['the back button', () => fireEvent.press(screen.getByTestId('driver-search-back'))],

@@ -195,6 +195,8 @@ export class DriverSearchState extends ChangeNotifier {
   private _cancelSent = false;
   private _asking = false;
   private _started = false;
+  /** The found sequence's close came while a cancel ran: it waits for that cancel's answer. */
+  private _closeWithDriverHeld = false;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _chronoTimer: ReturnType<typeof setInterval> | null = null;
   private _nearbyTimer: ReturnType<typeof setInterval> | null = null;
@@ -385,8 +387,13 @@ export class DriverSearchState extends ChangeNotifier {
     if (!(await this._wait(FOUND_CAMERA_MS))) return;
     this._map?.moveCamera(this.driverPosition ?? this.pickup, 15);
     if (!(await this._wait(FOUND_CLOSE_MS))) return;
-    this._fermer({ confirmed: true, driver });
     this._polling = false;
+    if (this.cancelling && this.settings.reasonDecides) {
+      // A reason was confirmed in the meantime: the cancel's answer decides, the driver only if it is refused.
+      this._closeWithDriverHeld = true;
+      return;
+    }
+    this._fermer({ confirmed: true, driver });
   }
 
   /** "Réessayer" and "Relancer la recherche": the search starts again from 0:00 and 0 polls. */
@@ -420,6 +427,10 @@ export class DriverSearchState extends ChangeNotifier {
     this.cancelling = false;
     if (ok) {
       this._fermer({ confirmed: false, cancelled: true });
+      return;
+    }
+    if (this._closeWithDriverHeld && this.driver) {
+      this._fermer({ confirmed: true, driver: this.driver });
       return;
     }
     // Not cancelled: the search goes on where it was, counters kept.

@@ -3,7 +3,8 @@
  * drives them exactly): what a poll costs in renders of map and sheet, the
  * rows of the sheet per status, and the way to the rating page.
  */
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { AppProviders, type AppStateObjects } from '@/src/core/app_providers';
 import { LocaleProvider } from '@/src/core/locale_provider';
@@ -52,10 +53,11 @@ function RatePage() {
   return <Text testID="rate-page">{extra instanceof Order ? extra.status : 'none'}</Text>;
 }
 
-function open(list: string[], locale = new LocaleProvider()) {
+function open(list: string[], locale = new LocaleProvider(), stack = false) {
   statuses = list;
-  renderRouter(
+  return renderRouter(
     {
+      ...(stack ? { _layout: () => <Stack /> } : {}),
       index: () => null,
       'orders/[id]/tracking': () => (
         <AppProviders objects={{ locale } as unknown as AppStateObjects}>
@@ -63,6 +65,7 @@ function open(list: string[], locale = new LocaleProvider()) {
         </AppProviders>
       ),
       'orders/[id]/rate': RatePage,
+      'orders/[id]/chat': () => <Text testID="chat-page">chat</Text>,
     },
     { initialUrl: '/orders/o1/tracking' },
   );
@@ -148,6 +151,27 @@ it('gives way to the rating page with the delivered order, and polls no more', a
   const n = gets;
   await advance(30000);
   expect(gets).toBe(n);
+});
+
+it('delivered while another page covers it: that page stays, and the rating takes the tracking\'s place once back', async () => {
+  const r = open(['IN_TRANSIT', 'IN_TRANSIT', 'DELIVERED'], new LocaleProvider(), true);
+  await flush();
+  act(() => router.push('/orders/o1/chat'));
+  await flush();
+  expect(screen.getByTestId('chat-page')).toBeTruthy();
+  await advance(3000);
+  await advance(3000);
+  await advance(50);
+  expect(gets).toBe(3);
+  expect(screen.getByTestId('chat-page')).toBeTruthy();
+  expect(screen.queryByTestId('rate-page')).toBeNull();
+  act(() => router.back());
+  await flush();
+  expect(screen.getByTestId('rate-page').props.children).toBe('DELIVERED');
+  // The rating took the tracking's place: nothing of the tracking is left below it.
+  expect(r.getPathname()).toBe('/orders/o1/rate');
+  expect(router.canGoBack()).toBe(false);
+  expect(screen.queryByTestId('screen-OrderTrackingScreen')).toBeNull();
 });
 
 it('glides the car between polls without redrawing the map or the sheet, and nothing runs once closed', async () => {

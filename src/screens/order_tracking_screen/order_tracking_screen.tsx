@@ -5,6 +5,7 @@
  * `OrderTrackingState`'s; the views read slices of it, so a poll that brings
  * nothing new redraws nothing.
  */
+import { useNavigation } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
@@ -31,6 +32,7 @@ import { OrderTrackingState } from './order_tracking_state';
 import { DEFAULT_CENTER, type TrackingSettings } from './tracking_settings';
 import { estTerminal } from './sheet_logic';
 import { TerminalStateScreen } from './terminal_state_screen';
+import { STATUTS_ANNULABLES } from './tracking_actions';
 import { textesSuivi } from './texts';
 
 export interface OrderTrackingScreenProps {
@@ -51,8 +53,20 @@ export function useSuiviCommande(orderId: string, settings: TrackingSettings): {
   const langue = useLanguage();
   const langueRef = useRef(langue);
   langueRef.current = langue;
+  const navigation = useNavigation();
   const state = useOwnedNotifier(
-    () => new OrderTrackingState(orderId, settings, () => langueRef.current),
+    () =>
+      new OrderTrackingState(orderId, settings, () => langueRef.current, (go) => {
+        if (navigation.isFocused()) {
+          go();
+          return () => {};
+        }
+        const off = navigation.addListener('focus', () => {
+          off();
+          go();
+        });
+        return off;
+      }),
     (s) => s.start(),
     [],
   );
@@ -231,7 +245,7 @@ function CoucheFeuilleBase<E extends object>({ state, H, insetBas, position, cho
           {
             ...s,
             order: s.order,
-            onCancel: status === 'PENDING' || status === 'ASSIGNED' ? state._cancelOrder : null,
+            onCancel: status !== null && STATUTS_ANNULABLES.includes(status) ? state._cancelOrder : null,
             onReport: status !== 'DELIVERED' && status !== 'CANCELLED' ? state._reportIssue : null,
           },
           state,

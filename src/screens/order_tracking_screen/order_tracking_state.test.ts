@@ -351,6 +351,34 @@ describe('actions', () => {
     expect(transport.requests.some((r) => r.path === REPORT)).toBe(false);
   });
 
+  it('the reason sheet goes once the order can no longer be cancelled (the parcel picked up), and no cancel is sent', async () => {
+    let fermeture: Promise<unknown> | undefined;
+    state.dispose();
+    state = make('o1', {
+      askReason: (_motifs, f) => {
+        fermeture = f;
+        return f!.then(() => undefined);
+      },
+    });
+    answers[ORDER] = (n) => ({ body: order(n < 3 ? 'ASSIGNED' : 'PICKED_UP') });
+    answers['POST ' + CANCEL] = { body: { success: true } };
+    state.start();
+    await flush();
+    let closed = false;
+    const cancel = state._cancelOrder();
+    await flush();
+    void fermeture!.then(() => (closed = true));
+    await tick(ORDER_POLL_MS);
+    expect(closed).toBe(false);
+    await tick(ORDER_POLL_MS);
+    expect(state.order?.status).toBe('PICKED_UP');
+    expect(closed).toBe(true);
+    await cancel;
+    expect(transport.requests.some((r) => r.path === CANCEL)).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(state.timersAlive).toBe(true);
+  });
+
   it('a report that did not go through opens the next dialog with its text; one that went through, empty', async () => {
     const opened: (string | undefined)[] = [];
     state.dispose();

@@ -97,13 +97,26 @@ export class OrderTrackingState extends ChangeNotifier {
   private readonly _memoCrans = creerMemoCrans();
   private readonly _actions: TrackingActions;
   private _partir: () => void = () => {};
+  /** Looks, after each order received, whether what waits for a status may go. */
+  private readonly _attentesStatut = new Set<() => void>();
   /** Settles when the screen leaves on a status change or closes. */
   private readonly _depart = new Promise<void>((resolve) => (this._partir = resolve));
+
+  /** Drops the wait for this page to come back on top (the rating's replacement of it). */
+  private _annulerRetour: (() => void) | null = null;
 
   constructor(
     readonly id: string,
     readonly settings: TrackingSettings,
     private readonly _langue: () => string = () => 'fr',
+    /**
+     * Runs `go` once this page is the one shown (at once when it is); gives
+     * what drops the wait. The page's view hands in its navigator's focus.
+     */
+    private readonly _quandAuPremierPlan: (go: () => void) => () => void = (go) => {
+      go();
+      return () => {};
+    },
   ) {
     super();
     const existe = () => !this._stopped();
@@ -135,6 +148,7 @@ export class OrderTrackingState extends ChangeNotifier {
       order: () => this.order,
       disposed: () => this.disposed,
       depart: this._depart,
+      statutHors: (statuts) => this._statutHors(statuts),
       texts: () => this.texts,
       langue: () => this._langue(),
       refetch: () => this._fetchOrder(),
@@ -310,6 +324,7 @@ export class OrderTrackingState extends ChangeNotifier {
     const order = unchanged ? this.order! : fresh;
     let changed = !unchanged || this.loading;
     this.order = order;
+    for (const attente of [...this._attentesStatut]) attente();
     if (this.orderFeuille === null || sansPosition(this.orderFeuille) !== sansPosition(order)) this.orderFeuille = order;
     this.loading = false;
     if (driver && driver.lastLat !== null && driver.lastLng !== null) {
@@ -324,7 +339,12 @@ export class OrderTrackingState extends ChangeNotifier {
 
     if (previous !== null && order.status !== previous) {
       if (order.status === 'DELIVERED') {
-        this._leave(() => this.settings.replaceWithExtra(this.settings.ratePath(order.id), order));
+        // A page over this one (the chat) stays: the rating takes this page's place once the customer is back on it.
+        this._leave(() => {
+          this._annulerRetour = this._quandAuPremierPlan(() =>
+            this.settings.replaceWithExtra(this.settings.ratePath(order.id), order),
+          );
+        });
         return;
       }
       if (order.status === 'CANCELLED' || order.status === 'FAILED') {
@@ -339,6 +359,26 @@ export class OrderTrackingState extends ChangeNotifier {
     }
     if (initial || !this.routeBuilt) await this._buildRoute(order);
     if (this.driverLatLng && this.routeBuilt && !this._stopped()) await this.suivi.surNouvellePosition(this.driverLatLng, order);
+  }
+
+  private _statutHors(statuts: readonly string[]): Promise<void> {
+    return new Promise((resolve) => {
+      const hors = () => this.order !== null && !statuts.includes(this.order.status);
+      if (hors()) {
+        resolve();
+        return;
+      }
+      const attente = () => {
+        if (!hors()) return;
+        this._attentesStatut.delete(attente);
+        resolve();
+      };
+      this._attentesStatut.add(attente);
+      void this._depart.then(() => {
+        this._attentesStatut.delete(attente);
+        resolve();
+      });
+    });
   }
 
   /** Stops the polls, lets the frame with the new order be drawn, then goes. */
@@ -514,6 +554,7 @@ export class OrderTrackingState extends ChangeNotifier {
 
   override dispose(): void {
     this._annulerFrame?.();
+    this._annulerRetour?.();
     this._stopTimers();
     this._partir();
     this.suivi.dispose();

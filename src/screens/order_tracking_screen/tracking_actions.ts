@@ -11,6 +11,9 @@ import type { ShareOutcome } from '@/src/platform/share';
 
 import type { ReportAnswer, TrackingSettings, TrackingTexts } from './tracking_settings';
 
+/** The statuses in which the customer may still cancel the order. */
+export const STATUTS_ANNULABLES: readonly string[] = Object.freeze(['PENDING', 'ASSIGNED']);
+
 /** What the actions read of the tracking state, as it is when they run. */
 export interface TrackingActionsHost {
   readonly id: string;
@@ -19,6 +22,8 @@ export interface TrackingActionsHost {
   disposed(): boolean;
   /** Settles once the screen leaves (a status change) or closes: the open question then goes with it. */
   readonly depart: Promise<void>;
+  /** Settles once the order's status is none of `statuts` (at once when it is not), or once the screen leaves. */
+  statutHors(statuts: readonly string[]): Promise<void>;
   /** The texts in the language in force. */
   texts(): TrackingTexts;
   langue(): string;
@@ -43,7 +48,8 @@ export class TrackingActions {
     if (!order || this._asking) return;
     this._asking = true;
     try {
-      const motif = await h.settings.askReason(h.settings.motifs, h.depart);
+      // A poll that shows the order past the point of cancelling (picked up, being cancelled) takes the question away.
+      const motif = await h.settings.askReason(h.settings.motifs, h.statutHors(STATUTS_ANNULABLES));
       if (motif === undefined || h.disposed()) return;
       try {
         await h.settings.cancel(order.id, motif);

@@ -140,6 +140,29 @@ describe('RateDriverScreen: the send', () => {
     expect(toast()).toBe("Erreur lors de l'envoi de la note");
   });
 
+  it('the tip cannot change while the send runs: the chip shown is the tip charged, and a retry charges nothing more', async () => {
+    answers[RATE] = [{ status: 500, body: {} }];
+    await open();
+    await fill(4, 500, '');
+    hold = true;
+    await act(async () => {
+      fireEvent.press(submit());
+    });
+    fireEvent.press(screen.getByTestId('rate-tip-2000'));
+    hold = false;
+    await act(async () => pending.splice(0).forEach((go) => go()));
+    await drain(10);
+    expect(toast()).toBe("Erreur lors de l'envoi de la note");
+    expect(screen.getByTestId('rate-tip-500').props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(screen.getByTestId('rate-tip-2000').props.accessibilityState.selected).toBe(false);
+    await send();
+    expect(posted()).toEqual([
+      ['tip', { amount: 500 }],
+      ['rate', { rating: 4, comment: null }],
+      ['rate', { rating: 4, comment: null }],
+    ]);
+  });
+
   it('sends once for a double tap, with the loader in place of the label while it runs', async () => {
     await open();
     await fill(4, 0, '');

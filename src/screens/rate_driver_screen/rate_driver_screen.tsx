@@ -195,7 +195,10 @@ function Etoiles({ state, t }: { state: RateDriverState; t: TextesNotation }) {
 }
 
 function Pourboires({ state, t }: { state: RateDriverState; t: TextesNotation }) {
-  const { tipAmount, locked } = useNotifierSelector(state, (s) => ({ tipAmount: s.tipAmount, locked: s.tipPaid !== null }));
+  const { tipAmount, locked } = useNotifierSelector(state, (s) => ({
+    tipAmount: s.tipAmount,
+    locked: s.tipPaid !== null || s.sending,
+  }));
   return (
     <View testID="rate-tips" style={styles.chips}>
       {TIP_CHOICES.map((amount) => {

@@ -68,7 +68,8 @@ export class RateDriverState extends ChangeNotifier {
   }
 
   setTip(amount: number): void {
-    if (this.tipPaid !== null || this.tipAmount === amount) return;
+    // While the send runs, the tip under way is the one the chips must keep showing.
+    if (this.sending || this.tipPaid !== null || this.tipAmount === amount) return;
     this.tipAmount = amount;
     this.notifyListeners();
   }
