@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { debugLog, logText } from './logger';
 import { useMounted } from './mounted';
+import { useRequestCounter } from './request_counter';
 
 export interface ListeRechargeable<T> {
   /** Null until the first load has ended. */
@@ -29,17 +30,21 @@ export function useListeRechargeable<T>(
   const mounted = useMounted();
   const [liste, setListe] = useState<readonly T[] | null>(null);
   const [rafraichit, setRafraichit] = useState(false);
+  // Loads overlap (a pull-down while the load of a return runs): only the
+  // latest one is shown, so a slow answer never brings back an older list.
+  const chargements = useRequestCounter();
 
   const charger = useCallback(async () => {
+    const ticket = chargements.next();
     try {
       const lue = await lire();
-      if (mounted()) setListe(lue);
+      if (mounted() && chargements.isCurrent(ticket)) setListe(lue);
     } catch (e) {
       debugLog(`${journal}: ${logText(e)}`);
-      if (mounted()) setListe([]);
+      if (mounted() && chargements.isCurrent(ticket)) setListe([]);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's inputs say when the reader changes
-  }, [mounted, ...inputs]);
+  }, [mounted, chargements, ...inputs]);
 
   useEffect(() => {
     void charger();

@@ -14,7 +14,7 @@ import { RefreshControl } from 'react-native';
 
 import { AppColors, ExpressColors } from '@/src/core/theme';
 import { dateCommande } from '@/src/screens/express/mes_commandes_screen/regles';
-import { untilLive as until } from '@/test/helpers/home_screen_harness';
+import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 import { REQUIRED_ORDER_JSON } from '@/test/helpers/order_json';
 
 import { renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
@@ -79,6 +79,21 @@ describe('my shop orders', () => {
     expect(backend().requests(ORDERS)).toHaveLength(loads + 1);
     expect(rows()).toEqual(['nouvelle', 'recente', 'ancienne']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a slow load that ends after a newer one does not bring back its older list', async () => {
+    await open(MIXED);
+    const { customerId: _, ...recente } = MIXED[3];
+    // The first reload hangs on an answer that only knows one order; the second one sees the new order.
+    backend().override({ path: ORDERS, method: 'GET', body: [recente], delay: 300, times: 1 });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    backend().state.data.orders.push(shopOrder('nouvelle', '2025-03-07T09:00:00Z', 'PENDING', 'ACCEPTEE', { shopName: 'Supermarché Riviera' }, 6500));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await until(() => rows().length === 3, 'the newer list');
+    // The back-end's wait runs on the faked clock.
+    await act(async () => void jest.advanceTimersByTime(300));
+    await realPause(200);
+    expect(rows()).toEqual(['nouvelle', 'recente', 'ancienne']);
   });
 
   it.each([
