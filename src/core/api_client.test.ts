@@ -237,6 +237,30 @@ describe('token and sign-out', () => {
     expect(crash().reports).toEqual([]);
     expect(prefs().values.get('business_slug')).toBe('zelkap-kwix');
   });
+
+  it.each([
+    ['another token', 'old'],
+    ['no token', null],
+  ])('401 of a request sent with %s, answered after a newer sign-in: that sign-in stays', async (_what, sentWith) => {
+    const c = client();
+    if (sentWith) await c.saveToken(sentWith);
+    const unauthorized = jest.fn();
+    c.onUnauthorized = unauthorized;
+    backend().override({ path: PATH, status: 401, body: { message: 'Unauthenticated.' }, delay: 150 });
+
+    const refused = failure(c.http.get(PATH));
+    // The customer signs in again while the answer is on its way.
+    await new Promise((r) => setTimeout(r, 50));
+    await c.saveToken('new');
+    prefs().values.set('customer_user', '{"id":2}');
+    const e = await refused;
+
+    expect(e.response?.status).toBe(401);
+    expect(backend().requests(PATH)[0].headers.authorization).toBe(sentWith ? 'Bearer old' : undefined);
+    expect(await c.getToken()).toBe('new');
+    expect(prefs().values.get('customer_user')).toBe('{"id":2}');
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
 });
 
 describe('post', () => {

@@ -151,6 +151,23 @@ export class ApiClient {
     return config;
   };
 
+  /**
+   * Whether a refused request was sent with the sign-in stored now. A request
+   * that went out before a newer sign-in (its answer held up by a slow
+   * network) says nothing of the new token, and must not sign that customer out.
+   */
+  private async answersTheStoredSignIn(config: InternalAxiosRequestConfig | undefined): Promise<boolean> {
+    let stored: string | null;
+    try {
+      stored = await this.getToken();
+    } catch {
+      return true;
+    }
+    if (!stored) return true;
+    const sent = String(config?.headers?.get('Authorization') ?? '');
+    return sent === `Bearer ${stored}`;
+  }
+
   private readonly onFailure = async (error: unknown): Promise<never> => {
     if (!isAxiosError(error)) throw error;
     const kind = failureKind(error);
@@ -167,7 +184,7 @@ export class ApiClient {
         (status ?? 'no answer') +
         (isDevBuild() ? ' | ' + error.message + ' | response: ' + logText(error.response ? error.response.data : null) : ''),
     );
-    if (status === 401) {
+    if (status === 401 && (await this.answersTheStoredSignIn(error.config))) {
       await this.clearToken();
       await getPreferences().remove(CUSTOMER_KEY);
       if (this.onUnauthorized) await this.onUnauthorized();
