@@ -5,7 +5,7 @@ import type { FakeCrashReporter } from '@/src/platform/fakes/crash_reporter';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
+import { getSecureStorage, setSecureStorageForTests } from '@/src/platform/secure_storage';
 import { setUpFakeBackend } from '@/test/helpers/fake_backend';
 
 import { ApiClient } from './api_client';
@@ -201,6 +201,32 @@ describe('token and sign-out', () => {
     expect(first.headers.authorization).toBeUndefined();
     expect(second.headers.authorization).toBe('Bearer abc');
     expect(lines.join('\n')).not.toContain('abc');
+  });
+
+  it('a token the phone can no longer read: the request goes out without one, and a new sign-in stores one', async () => {
+    const stored = new Map<string, string>();
+    let readable = false;
+    setSecureStorageForTests({
+      read: async (key) => {
+        if (!readable) throw new Error('Could not decrypt the item');
+        return stored.get(key) ?? null;
+      },
+      write: async (key, value) => {
+        stored.set(key, value);
+        readable = true;
+      },
+      delete: async (key) => {
+        stored.delete(key);
+      },
+    });
+    const c = client();
+    expect((await c.http.get(PATH)).status).toBe(200);
+    await c.saveToken('fresh');
+    await c.http.get(PATH);
+    expect(backend().requests(PATH).map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer fresh',
+    ]);
   });
 
   it.each([

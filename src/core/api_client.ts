@@ -137,7 +137,14 @@ export class ApiClient {
   }
 
   private readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = await this.getToken();
+    let token: string | null = null;
+    try {
+      token = await this.getToken();
+    } catch (e) {
+      // A token the phone can no longer read (its keystore key gone) is no
+      // token: the request still goes out, and a new sign-in writes a new one.
+      debugLog(LogTags.api + 'stored token unreadable: ' + logText(e));
+    }
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     // A retry carries the headers of the attempt before: a token removed in
     // between (a sign-out) must not go out again.
