@@ -12,6 +12,7 @@
  * maps web services do not go through here.
  */
 import {
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponseHeaders,
   AxiosError,
@@ -171,7 +172,7 @@ export class ApiClient {
       return true;
     }
     if (!stored) return true;
-    const sent = String(config?.headers?.get('Authorization') ?? '');
+    const sent = String(AxiosHeaders.from(config?.headers ?? {}).get('Authorization') ?? '');
     return sent === `Bearer ${stored}`;
   }
 
