@@ -81,8 +81,21 @@ describe('a tap on a local notification', () => {
   it('while the app runs opens its order; a start without a launching tap opens nothing', async () => {
     await start();
     expect(opened).toEqual([]);
-    for (const l of mockLibrary.listeners) l(tap('m-2', 'RIDE|7'));
+    // The library keeps each tap as the last response, then tells its listeners.
+    mockLibrary.last = tap('m-2', 'RIDE|7');
+    for (const l of mockLibrary.listeners) l(mockLibrary.last);
     await jest.runAllTimersAsync();
     expect(opened).toEqual(['/course/7/detail']);
+  });
+
+  it('a tap already followed is not followed again when the scripts start over in the same process', async () => {
+    await start();
+    mockLibrary.last = tap('m-1', 'EXPRESS|42');
+    for (const l of mockLibrary.listeners) l(mockLibrary.last);
+    mockLibrary.listeners = [];
+    NotificationService.setInstanceForTests(undefined);
+    setLocalNotificationsForTests(createLocalNotifications());
+    await start();
+    expect(opened).toEqual(['/suivi/42']);
   });
 });

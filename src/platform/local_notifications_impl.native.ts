@@ -61,7 +61,16 @@ export function createLocalNotifications(): LocalNotifications {
       });
       tapSubscription?.remove();
       const handled = new Set<string>();
+      const forgetLast = () => {
+        try {
+          clearLastNotificationResponse();
+        } catch {
+          // Nothing kept to forget.
+        }
+      };
       const handle = (response: NotificationResponse) => {
+        // Followed once: a later start of the scripts in this process must not replay it.
+        forgetLast();
         const key = tapKey(response);
         if (handled.has(key)) return;
         handled.add(key);
@@ -71,15 +80,13 @@ export function createLocalNotifications(): LocalNotifications {
       // A tap that launched the app (closed, or its process ended by the
       // system meanwhile) came before any listener: the library keeps it as
       // the last response, and tells no listener of it.
+      let launch: NotificationResponse | null = null;
       try {
-        const launch = getLastNotificationResponse();
-        if (launch) {
-          clearLastNotificationResponse();
-          handle(launch);
-        }
+        launch = getLastNotificationResponse();
       } catch {
         // Without the last response there is no launching tap to follow.
       }
+      if (launch) handle(launch);
     },
     async show(n: LocalNotification) {
       await scheduleNotificationAsync({
