@@ -5,7 +5,7 @@ import type { FakeCrashReporter } from '@/src/platform/fakes/crash_reporter';
 import type { FakePreferences } from '@/src/platform/fakes/preferences';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getPreferences } from '@/src/platform/preferences';
-import { getSecureStorage } from '@/src/platform/secure_storage';
+import { getSecureStorage, setSecureStorageForTests } from '@/src/platform/secure_storage';
 import { setUpFakeBackend } from '@/test/helpers/fake_backend';
 
 import { ApiClient } from './api_client';
@@ -203,6 +203,32 @@ describe('token and sign-out', () => {
     expect(lines.join('\n')).not.toContain('abc');
   });
 
+  it('a token the phone can no longer read: the request goes out without one, and a new sign-in stores one', async () => {
+    const stored = new Map<string, string>();
+    let readable = false;
+    setSecureStorageForTests({
+      read: async (key) => {
+        if (!readable) throw new Error('Could not decrypt the item');
+        return stored.get(key) ?? null;
+      },
+      write: async (key, value) => {
+        stored.set(key, value);
+        readable = true;
+      },
+      delete: async (key) => {
+        stored.delete(key);
+      },
+    });
+    const c = client();
+    expect((await c.http.get(PATH)).status).toBe(200);
+    await c.saveToken('fresh');
+    await c.http.get(PATH);
+    expect(backend().requests(PATH).map((r: { headers: Record<string, string> }) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer fresh',
+    ]);
+  });
+
   it.each([
     ['renewed', () => secure().write('customer_token', 'new'), 'Bearer new'],
     ['removed by a sign-out', () => secure().delete('customer_token'), undefined],
@@ -236,6 +262,30 @@ describe('token and sign-out', () => {
     expect(backend().requests(PATH)).toHaveLength(1);
     expect(crash().reports).toEqual([]);
     expect(prefs().values.get('business_slug')).toBe('zelkap-kwix');
+  });
+
+  it.each([
+    ['another token', 'old'],
+    ['no token', null],
+  ])('401 of a request sent with %s, answered after a newer sign-in: that sign-in stays', async (_what, sentWith) => {
+    const c = client();
+    if (sentWith) await c.saveToken(sentWith);
+    const unauthorized = jest.fn();
+    c.onUnauthorized = unauthorized;
+    backend().override({ path: PATH, status: 401, body: { message: 'Unauthenticated.' }, delay: 150 });
+
+    const refused = failure(c.http.get(PATH));
+    // The customer signs in again while the answer is on its way.
+    await new Promise((r) => setTimeout(r, 50));
+    await c.saveToken('new');
+    prefs().values.set('customer_user', '{"id":2}');
+    const e = await refused;
+
+    expect(e.response?.status).toBe(401);
+    expect(backend().requests(PATH)[0].headers.authorization).toBe(sentWith ? 'Bearer old' : undefined);
+    expect(await c.getToken()).toBe('new');
+    expect(prefs().values.get('customer_user')).toBe('{"id":2}');
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 });
 

@@ -12,6 +12,7 @@
  * maps web services do not go through here.
  */
 import {
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponseHeaders,
   AxiosError,
@@ -137,7 +138,14 @@ export class ApiClient {
   }
 
   private readonly onRequest = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    const token = await this.getToken();
+    let token: string | null = null;
+    try {
+      token = await this.getToken();
+    } catch (e) {
+      // A token the phone can no longer read (its keystore key gone) is no
+      // token: the request still goes out, and a new sign-in writes a new one.
+      debugLog(LogTags.api + 'stored token unreadable: ' + logText(e));
+    }
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     // A retry carries the headers of the attempt before: a token removed in
     // between (a sign-out) must not go out again.
@@ -150,6 +158,23 @@ export class ApiClient {
     debugLog(LogTags.api + (config.method ?? 'get').toUpperCase() + ' ' + this.http.getUri(config));
     return config;
   };
+
+  /**
+   * Whether a refused request was sent with the sign-in stored now. A request
+   * that went out before a newer sign-in (its answer held up by a slow
+   * network) says nothing of the new token, and must not sign that customer out.
+   */
+  private async answersTheStoredSignIn(config: InternalAxiosRequestConfig | undefined): Promise<boolean> {
+    let stored: string | null;
+    try {
+      stored = await this.getToken();
+    } catch {
+      return true;
+    }
+    if (!stored) return true;
+    const sent = String(AxiosHeaders.from(config?.headers ?? {}).get('Authorization') ?? '');
+    return sent === `Bearer ${stored}`;
+  }
 
   private readonly onFailure = async (error: unknown): Promise<never> => {
     if (!isAxiosError(error)) throw error;
@@ -167,7 +192,7 @@ export class ApiClient {
         (status ?? 'no answer') +
         (isDevBuild() ? ' | ' + error.message + ' | response: ' + logText(error.response ? error.response.data : null) : ''),
     );
-    if (status === 401) {
+    if (status === 401 && (await this.answersTheStoredSignIn(error.config))) {
       await this.clearToken();
       await getPreferences().remove(CUSTOMER_KEY);
       if (this.onUnauthorized) await this.onUnauthorized();

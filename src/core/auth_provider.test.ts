@@ -299,6 +299,22 @@ describe('verifying another number of a signed-in customer', () => {
     expect(a.customer?.phone).toBe(fixtures.SEEDED_PHONE);
   });
 
+  it.each([
+    ['a valid code', undefined],
+    ['a valid code with a new token', { valid: true, token: 'tok-new', customer: fixtures.SEEDED_CUSTOMER }],
+  ])('a sign-out while the answer to %s is on its way is not undone by it', async (_, body) => {
+    const { auth: a } = await signedIn();
+    expect(await a.sendPhoneOtp('0700000009')).toBe(true);
+    backend.override({ method: 'PUT', path: VERIFY, delay: 100, ...(body ? { body } : { passThrough: true }) });
+    const pending = a.confirmPhoneOtp('0700000009', fixtures.OTP_CODE);
+    await until(() => backend.requests(VERIFY).some((r: { method: string }) => r.method === 'PUT'));
+    await a.clearSession();
+    expect(await pending).toBe(false);
+    expect(a.customer).toBeNull();
+    expect(prefs().values.has('customer_user')).toBe(false);
+    expect(storedToken()).toBeUndefined();
+  });
+
   it('an answer with a new token is a new sign-in', async () => {
     const { auth: a } = await signedIn();
     const other = { ...fixtures.SEEDED_CUSTOMER, businessSlug: 'autre', phone: '2250700000009' };

@@ -190,6 +190,9 @@ export class AuthProvider extends ChangeNotifier {
     this._error = null;
     try {
       const answer = checkAnswer(await checkPhoneCode({ customerId: customer.id, phone, code }));
+      // A sign-out while the answer was on its way wins, as for the profile
+      // re-check: a late answer must not sign the customer back in.
+      if (this._customer?.id !== customer.id) return false;
       if (answer.valid !== true) {
         this._error = has(answer, 'error') ? errorText(answer.error) : AuthErrors.codeIncorrect;
         this.notifyListeners();

@@ -7,8 +7,11 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  clearLastNotificationResponse,
   type EventSubscription,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
+  type NotificationResponse,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -23,6 +26,12 @@ function payloadOf(data: unknown): string | null {
   if (data === null || typeof data !== 'object') return null;
   const v = (data as Record<string, unknown>)[PAYLOAD];
   return typeof v === 'string' ? v : null;
+}
+
+/** One tap on one notification: the same tap may be handed over twice (as an event and as the last one). */
+function tapKey(response: NotificationResponse): string {
+  const n = response.notification;
+  return `${n.request.identifier}|${n.date}|${response.actionIdentifier}`;
 }
 
 export function createLocalNotifications(): LocalNotifications {
@@ -51,9 +60,33 @@ export function createLocalNotifications(): LocalNotifications {
         },
       });
       tapSubscription?.remove();
-      tapSubscription = addNotificationResponseReceivedListener((response) => {
+      const handled = new Set<string>();
+      const forgetLast = () => {
+        try {
+          clearLastNotificationResponse();
+        } catch {
+          // Nothing kept to forget.
+        }
+      };
+      const handle = (response: NotificationResponse) => {
+        // Followed once: a later start of the scripts in this process must not replay it.
+        forgetLast();
+        const key = tapKey(response);
+        if (handled.has(key)) return;
+        handled.add(key);
         onTap(payloadOf(response.notification.request.content.data));
-      });
+      };
+      tapSubscription = addNotificationResponseReceivedListener(handle);
+      // A tap that launched the app (closed, or its process ended by the
+      // system meanwhile) came before any listener: the library keeps it as
+      // the last response, and tells no listener of it.
+      let launch: NotificationResponse | null = null;
+      try {
+        launch = getLastNotificationResponse();
+      } catch {
+        // Without the last response there is no launching tap to follow.
+      }
+      if (launch) handle(launch);
     },
     async show(n: LocalNotification) {
       await scheduleNotificationAsync({

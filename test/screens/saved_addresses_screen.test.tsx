@@ -9,7 +9,7 @@ import { overrideAppConfigForTests } from '@/src/core/config';
 import { toastSlot } from '@/src/widgets/app_toast';
 
 import { prefs, renderApp, seedSignedIn, setUpFakeBackendForApp } from '../helpers/app_shell';
-import { drain, REAL_IO, until } from '../helpers/settle';
+import { advance, drain, REAL_IO, until } from '../helpers/settle';
 
 const ADDRESSES = '/api/mobile/customer/addresses';
 
@@ -179,6 +179,54 @@ describe('saved addresses page', () => {
     ]);
     await until(() => cards().length === 3, 'the reload');
     expect(calls('GET')).toHaveLength(2);
+  });
+
+  it('a slow refresh answering after the reload that follows a save does not put the older list back', async () => {
+    await openPage();
+    const before = backend().state.snapshot().addresses;
+    const oldList = {
+      addresses: before.filter((a: { customerId: string }) => a.customerId === 'cus-1').map((a: Record<string, unknown>) => ({ ...a })),
+    };
+    // The pull-down's load is held on a slow network, with the list as it was.
+    backend().override({ method: 'GET', path: ADDRESSES, times: 1, delay: 5000, body: oldList });
+    await act(async () => {
+      screen.getByTestId('addresses-list').props.refreshControl.props.onRefresh();
+    });
+    fireEvent.press(screen.getByTestId('addresses-fab'));
+    fireEvent.changeText(screen.getByTestId('editor-label'), 'Mamie');
+    fireEvent.press(screen.getByTestId('editor-address'));
+    await drain(5);
+    fireEvent.press(screen.getByTestId('place-picker-suggestion-0'));
+    await until(() => screen.queryByTestId('place-picker-sheet') === null, 'the sheet closed');
+    fireEvent.press(screen.getByTestId('editor-save'));
+    await until(() => screen.queryByTestId('address-editor') === null, 'the editor closed');
+    await until(() => cards().length === 3, 'the reload with the new place');
+
+    await advance(5000);
+    await drain(10);
+    expect(calls('GET')).toHaveLength(3);
+    expect(cards()).toHaveLength(3);
+    expect(screen.getByText('Mamie')).toBeTruthy();
+    expect(screen.getByTestId('addresses-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a slow refresh answering after a delete does not bring the deleted card back', async () => {
+    await openPage();
+    backend().override({
+      method: 'GET',
+      path: ADDRESSES,
+      times: 1,
+      delay: 5000,
+      body: { addresses: [{ id: 'adr-1', label: 'Maison', type: 'home', address: 'Cocody' }, { id: 'adr-2', label: 'Bureau', type: 'work', address: 'Plateau' }] },
+    });
+    await act(async () => {
+      screen.getByTestId('addresses-list').props.refreshControl.props.onRefresh();
+    });
+    await deleteFirst();
+    await until(() => cards().length === 1, 'the card removed');
+    await advance(5000);
+    await drain(10);
+    expect(cards()).toEqual(['address-card-adr-2']);
   });
 
   it('edits an address of another type: its type and nothing of its other details goes back', async () => {

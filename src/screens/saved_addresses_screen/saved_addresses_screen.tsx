@@ -4,7 +4,7 @@
  * (edit, delete), an empty state, and the editor sheet to add or update one.
  */
 import { router } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,11 +54,20 @@ export function SavedAddressesScreen() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
+  // Loads can overlap (a slow pull-down, then the reload after a save): an
+  // answer older than the one shown, or than a delete, must not put back what it replaced.
+  const issued = useRef(0);
+  const applied = useRef(0);
+
   const load = useCallback(async () => {
+    const ticket = ++issued.current;
     try {
       const liste = await listerAdresses();
       if (!mounted()) return;
-      setAdresses(liste);
+      if (ticket > applied.current) {
+        applied.current = ticket;
+        setAdresses(liste);
+      }
     } catch {
       // A failed load keeps what the list held, without a message.
     }
@@ -102,6 +111,7 @@ export function SavedAddressesScreen() {
       return;
     }
     if (!mounted()) return;
+    applied.current = issued.current;
     setAdresses((liste) => liste.filter((e) => e.id !== a.id));
     AppToast.success(t.supprimee);
   };
