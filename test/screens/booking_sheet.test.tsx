@@ -131,6 +131,27 @@ describe('the sheet on the booking screen', () => {
     expect(screen.queryByTestId('order-bar')).toBeNull();
   });
 
+  it('holds "Continuer" while the trip is being priced, so the order never leaves at the price of no route', async () => {
+    backend().override({ path: '/maps/api/directions/json', delay: 400, passThrough: true });
+    const s = setup();
+    renderScreen(s);
+    await until(() => s.state.location.departTexte !== null && s.state.offers.vehicleConfigs.length > 0, 'the pickup label and the offers');
+    await until(shown('recent-ord-104'), 'the recent destinations');
+
+    fireEvent.press(screen.getByTestId('recent-ord-104'));
+    expect(s.state.route.trajetEnCours).toBe(true);
+    expect(screen.getByTestId('continue-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([]);
+
+    await until(() => !s.state.route.trajetEnCours, 'the route');
+    const moto = s.state.offers.vehicles.find((v) => v.type === 'MOTO')!;
+    expect(s.state.route.routeDistanceKm).not.toBeNull();
+    expect(screen.getByTestId('continue-button')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.location.departTexte, 'cash', moto.price]]);
+  });
+
   it('re-renders neither the map nor the sheet for an unchanged pricing refresh; a new price reaches its chip', async () => {
     const renders = { map: 0, sheet: 0 };
     countMapRenders(() => void (renders.map += 1));
