@@ -152,6 +152,30 @@ describe('the sheet on the booking screen', () => {
     expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.location.departTexte, 'cash', moto.price]]);
   });
 
+  it('draws and prices a destination chosen before the pickup was named, once the pickup has its name', async () => {
+    const s = setup();
+    let give!: (p: { latitude: number; longitude: number; accuracy: number }) => void;
+    (getLocation() as FakeLocation).current = () => new Promise((r) => (give = r));
+    renderScreen(s);
+    await until(() => s.state.offers.vehicleConfigs.length > 0, 'the offers');
+    await until(shown('recent-ord-104'), 'the recent destinations');
+    expect(s.state.location.departTexte).toBeNull();
+
+    fireEvent.press(screen.getByTestId('recent-ord-104'));
+    await until(() => !s.state.route.trajetEnCours, 'the destination taken');
+    expect(s.state.route.routeDistanceKm).toBeNull();
+
+    await act(async () => give({ ...ADJAME, accuracy: 10 }));
+    await until(() => s.state.location.departTexte !== null, 'the pickup label');
+    await until(() => s.state.route.routeDistanceKm !== null && !s.state.route.trajetEnCours, 'the route from the named pickup');
+    expect(s.state.route.routeMarkers.map((m) => m.id)).toEqual(['route_pickup', 'route_delivery']);
+    const moto = s.state.offers.vehicles.find((v) => v.type === 'MOTO')!;
+    expect(moto.price).not.toBe(700);
+
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.location.departTexte, 'cash', moto.price]]);
+  });
+
   it('re-renders neither the map nor the sheet for an unchanged pricing refresh; a new price reaches its chip', async () => {
     const renders = { map: 0, sheet: 0 };
     countMapRenders(() => void (renders.map += 1));
