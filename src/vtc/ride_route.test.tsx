@@ -13,7 +13,13 @@ import type { LatLng } from '@/src/platform/map_view';
 import { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { TEST_MAPS_KEY, setUpMapsBackend } from '@/test/helpers/maps_backend';
 
+import { ApiClient } from '@/src/core/api_client';
+import { toastSlot } from '@/src/widgets/app_toast';
+import type { DriverSearchArgs } from '@/src/screens/driver_search_screen/driver_search_screen';
+import { authFixtures, seedSignedInCustomer } from '@/test/helpers/home_screen_harness';
+
 import { rideScreenDeps } from './course_screen';
+import { RIDE_PLACEMENT_PAGES, RidePlacement } from './ride_placement';
 
 const backend = setUpMapsBackend();
 
@@ -204,5 +210,55 @@ describe('changing the ride trip', () => {
     warn.mockRestore();
     expect(lines.some((l) => l.startsWith('[Geocode] error: '))).toBe(true);
     expect(lines.join('\n')).not.toContain(TEST_MAPS_KEY);
+  });
+});
+
+describe('ordering after the pickup changed', () => {
+  afterEach(() => {
+    ApiClient.setInstanceForTests(undefined);
+    toastSlot.clearForTests();
+    jest.restoreAllMocks();
+  });
+
+  it('never sends the point of the pickup chosen before for a pickup the maps cannot place', async () => {
+    ApiClient.setInstanceForTests(new ApiClient({ baseUrl: backend().url, sleep: async () => {} }));
+    seedSignedInCustomer();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const searches: DriverSearchArgs[] = [];
+    const state = keep(
+      new BookingScreenState({
+        ...rideScreenDeps(() => 'fr'),
+        location: undefined,
+        now: () => NOW.getTime(),
+        order: (host) =>
+          new RidePlacement(host, {
+            pages: { ...RIDE_PLACEMENT_PAGES, driverSearch: async (a) => void searches.push(a) },
+          }),
+      }),
+    );
+    state.auth = {
+      businessSlug: authFixtures.SEEDED_CUSTOMER.businessSlug,
+      customer: authFixtures.SEEDED_CUSTOMER,
+      isLoading: false,
+      revalidate: async () => true,
+      addListener: () => {},
+      removeListener: () => {},
+    };
+    state.offers.replaceForTests({ vehicleConfigs: CONFIGS });
+
+    await state.route.trajetChoisi('Boulevard de Marseille, Treichville', 'Cocody');
+    expect(state.location.departChoisi).toEqual(TREICHVILLE);
+    await state.route.trajetChoisi('Rue des Jardins inconnus', 'Cocody');
+    expect(state.location.departTexte).toBe('Rue des Jardins inconnus');
+    expect(state.location.departChoisi).toBeNull();
+
+    state.continuer(state.offers.vehicles[0], { pickupAddress: 'Rue des Jardins inconnus', deliveryAddress: 'Cocody', paymentMethod: 'cash' });
+    await until(() => toastSlot.current !== null || searches.length > 0);
+    // The phone has no fix and the text names no place: no pickup point is known at all.
+    expect(toastSlot.current?.message).toBe('Point de départ requis');
+    const posted = backend()
+      .requests('/api/mobile/customer/orders')
+      .filter((r: { method: string }) => r.method === 'POST');
+    expect(posted).toEqual([]);
   });
 });

@@ -131,6 +131,51 @@ describe('the sheet on the booking screen', () => {
     expect(screen.queryByTestId('order-bar')).toBeNull();
   });
 
+  it('holds "Continuer" while the trip is being priced, so the order never leaves at the price of no route', async () => {
+    backend().override({ path: '/maps/api/directions/json', delay: 400, passThrough: true });
+    const s = setup();
+    renderScreen(s);
+    await until(() => s.state.location.departTexte !== null && s.state.offers.vehicleConfigs.length > 0, 'the pickup label and the offers');
+    await until(shown('recent-ord-104'), 'the recent destinations');
+
+    fireEvent.press(screen.getByTestId('recent-ord-104'));
+    expect(s.state.route.trajetEnCours).toBe(true);
+    expect(screen.getByTestId('continue-button')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([]);
+
+    await until(() => !s.state.route.trajetEnCours, 'the route');
+    const moto = s.state.offers.vehicles.find((v) => v.type === 'MOTO')!;
+    expect(s.state.route.routeDistanceKm).not.toBeNull();
+    expect(screen.getByTestId('continue-button')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.location.departTexte, 'cash', moto.price]]);
+  });
+
+  it('draws and prices a destination chosen before the pickup was named, once the pickup has its name', async () => {
+    const s = setup();
+    let give!: (p: { latitude: number; longitude: number; accuracy: number }) => void;
+    (getLocation() as FakeLocation).current = () => new Promise((r) => (give = r));
+    renderScreen(s);
+    await until(() => s.state.offers.vehicleConfigs.length > 0, 'the offers');
+    await until(shown('recent-ord-104'), 'the recent destinations');
+    expect(s.state.location.departTexte).toBeNull();
+
+    fireEvent.press(screen.getByTestId('recent-ord-104'));
+    await until(() => !s.state.route.trajetEnCours, 'the destination taken');
+    expect(s.state.route.routeDistanceKm).toBeNull();
+
+    await act(async () => give({ ...ADJAME, accuracy: 10 }));
+    await until(() => s.state.location.departTexte !== null, 'the pickup label');
+    await until(() => s.state.route.routeDistanceKm !== null && !s.state.route.trajetEnCours, 'the route from the named pickup');
+    expect(s.state.route.routeMarkers.map((m) => m.id)).toEqual(['route_pickup', 'route_delivery']);
+    const moto = s.state.offers.vehicles.find((v) => v.type === 'MOTO')!;
+    expect(moto.price).not.toBe(700);
+
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([[moto, 'Cocody Riviera 3, Abidjan', s.state.location.departTexte, 'cash', moto.price]]);
+  });
+
   it('re-renders neither the map nor the sheet for an unchanged pricing refresh; a new price reaches its chip', async () => {
     const renders = { map: 0, sheet: 0 };
     countMapRenders(() => void (renders.map += 1));

@@ -259,6 +259,29 @@ describe('pages opened from the screen', () => {
     await flush();
     expect(screen).toHavePathname(chemin);
   });
+
+  it.each([
+    ['the card of the order in progress over the map', OffersSheetContent, 'in-progress-card-ord-9', '/orders/ord-9/tracking'],
+    ['the card of the order in progress in the sheet', undefined, 'in-progress-card-ord-9', '/orders/ord-9/tracking'],
+    ['a "Maison" chip without a place', undefined, 'shortcut-home', '/addresses'],
+  ])('a double tap on %s opens its page once', async (_label, sheetContent, testID, chemin) => {
+    const s = setup({ orders: [{ ...ORDERS[0], id: 'ord-9', status: 'IN_TRANSIT', paymentStatus: 'PAID', customerId: undefined }] });
+    renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} sheetContent={sheetContent} />, {
+      others: { ...ORDER_ROUTES, _layout: () => <Stack />, addresses: () => null },
+    });
+    await advance(50);
+    // The sheet's card comes last: the one over the map is drawn first.
+    const tap = () => fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+    await act(async () => {
+      tap();
+      tap();
+    });
+    await flush();
+    expect(screen).toHavePathname(chemin);
+    await act(async () => router.back());
+    await flush();
+    expect(screen).toHavePathname('/envoyer');
+  });
 });
 
 describe('offers in the sheet', () => {

@@ -323,6 +323,9 @@ export class RechercheAdresse extends ChangeNotifier {
   /** The text of the active field changed (or another field became active with its text). */
   search(texte: string): void {
     if (this.disposed) return;
+    // The customer moved on: a position still being looked up (a fix can take
+    // minutes indoors) no longer holds the list nor fills a field.
+    this._abandonnerLocalisation();
     this._annulerRecherche();
     if (texte.length >= this.settings.minCaracteres) {
       this.w.showingResults = true;
@@ -428,9 +431,13 @@ export class RechercheAdresse extends ChangeNotifier {
   /** A place was chosen: whatever was still being looked up is dropped. */
   choixFait(): void {
     if (this.disposed) return;
+    this._abandonnerLocalisation();
+    this.revenirAuxLieuxFrequents();
+  }
+
+  private _abandonnerLocalisation(): void {
     this._localisations.invalidate();
     this._localisation = false;
-    this.revenirAuxLieuxFrequents();
   }
 
   override dispose(): void {

@@ -232,9 +232,29 @@ export class BookingScreenState extends ChangeNotifier {
     this.route = deps.route ? deps.route(routeHost) : new RoutePreview(routeHost, settings.route);
     this.placement = deps.order ? deps.order(placementHost) : null;
     this._seen = { destination: this.route.destination, offers: this.offers.vehicles.length };
+    this._departVu = this.location.departTexte;
     this.offers.addListener(this._onSizesInput);
     this.route.addListener(this._onSizesInput);
+    this.location.addListener(this._onPickupLabel);
   }
+
+  /** The pickup label as last seen. */
+  private _departVu: string | null;
+
+  /**
+   * A destination chosen while the pickup had no label yet could not be
+   * routed: once the phone's position names the pickup, the trip is drawn
+   * and priced, so it is never ordered at the prices without a route. A
+   * pickup the customer chose goes through the trip choice, which draws it.
+   */
+  private readonly _onPickupLabel = (): void => {
+    const avant = this._departVu;
+    const texte = this.location.departTexte;
+    this._departVu = texte;
+    if (this.disposed || (avant ?? '') !== '' || texte === null || texte === '' || this.location.departManuel) return;
+    const destination = this.route.destination;
+    if (destination !== null) void this.route.updateRoute(texte, destination, []);
+  };
 
   /** The offers' count and the destination decide the sheet's sizes: a change of either is this state's change. */
   private readonly _onSizesInput = (): void => {
@@ -358,6 +378,7 @@ export class BookingScreenState extends ChangeNotifier {
     this.auth?.removeListener(this.onAuthReady);
     this.offers.removeListener(this._onSizesInput);
     this.route.removeListener(this._onSizesInput);
+    this.location.removeListener(this._onPickupLabel);
     this.location.dispose();
     this.route.dispose();
     this.placement?.dispose?.();

@@ -243,8 +243,9 @@ export class HomeLocation extends ChangeNotifier implements LocationFields {
     w.statutPosition = null;
   }
 
-  /** The point of the pickup chosen by the customer. */
-  departPlace(point: LatLng): void {
+  /** The point of the pickup chosen by the customer; null when its text could not be placed. */
+  departPlace(point: LatLng | null): void {
+    if (point === null && this.departChoisi === null) return;
     this._set((w) => (w.departChoisi = point));
   }
 

@@ -41,8 +41,8 @@ export interface RoutePickup {
   readonly userLatLng: LatLng;
   /** The customer chose the pickup by its text. */
   departSaisi(texte: string): void;
-  /** The point of the chosen pickup, once placed. */
-  departPlace(point: LatLng): void;
+  /** The point of the chosen pickup, once placed; null when its text could not be placed. */
+  departPlace(point: LatLng | null): void;
   /** Renews the pickup callout for the current pickup label. */
   majIconePriseEnCharge?(): unknown;
 }
@@ -274,8 +274,9 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
       depart.majIconePriseEnCharge?.();
       const point = await this.geocode(pickup);
       if (!this._actif) return;
-      // A later choice of pickup wins over this one's late answer.
-      if (point && this._departs.isCurrent(ticket)) depart.departPlace(point);
+      // A later choice of pickup wins over this one's late answer. A text that
+      // cannot be placed leaves no point: the earlier pickup's is not this one's.
+      if (this._departs.isCurrent(ticket)) depart.departPlace(point);
     }
     if (destination !== null && destination !== '') {
       await this.updateRoute(pickup, destination, []);

@@ -420,4 +420,27 @@ describe('the position row', () => {
     expect(fieldText('arrivee')).toBe('');
     expect(sheet.settled()).toBe('open');
   });
+
+  it('a text typed while the position is still looked up gets its results, and the late fix fills no field', async () => {
+    let give!: (p: DevicePosition) => void;
+    // Indoors the phone may take minutes to get a fix, or never get one.
+    location().current = () => new Promise<DevicePosition>((r) => (give = r));
+    const sheet = await open({ departActif: true, arrivee: '' });
+    fireEvent.press(screen.getByTestId('ma-position'));
+    await until(() => location().calls.includes('current'), 'the position request');
+    expect(skeleton()).toBe(true);
+
+    type('depart', 'Rue des Jardins');
+    await until(() => inputs(AUTOCOMPLETE).length === 1, 'the search');
+    await until(() => !skeleton(), 'the results');
+    expect(header()).toBe('RÉSULTATS');
+    expect(titles().length).toBeGreaterThan(0);
+
+    // The customer moves on to the destination before the fix comes.
+    fireEvent(field('arrivee'), 'focus');
+    act(() => give({ latitude: 5.3485, longitude: -3.9945 }));
+    await realPause(80);
+    expect([fieldText('depart'), fieldText('arrivee')]).toEqual(['Rue des Jardins', '']);
+    expect(sheet.settled()).toBe('open');
+  });
 });

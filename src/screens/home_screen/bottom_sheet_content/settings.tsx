@@ -112,5 +112,6 @@ export const FEUILLE_COLIS: ReglagesFeuille = Object.freeze({
     etapes: ETAPES,
     moyens: MOYENS_PAIEMENT,
     ouvrirRecherche: ouvrirRechercheTrajetColis,
-    attendreTrajet: false,
+    // Until the latest trip is priced the offers still carry the last trip's prices (or none).
+    attendreTrajet: true,
 });

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { useNotifierSelector } from '@/src/core/change_notifier';
 import { IconePosition, IconeTrajet } from '@/src/widgets/icons/icones_navigation';
 import { useLanguage } from '@/src/core/app_providers';
+import { useLeaveAndWait } from '@/src/core/push_and_wait';
 import { AppColors } from '@/src/core/theme';
 import type { BookingScreenState } from '@/src/screens/booking/booking_state';
 import { CarteCourseEnCours } from '../in_progress_card';
@@ -17,11 +18,13 @@ export const FloatingControls = React.memo(function FloatingControls({ state }: 
   const order = useNotifierSelector(state.orders, (o) => (o.activeOrders.length > 0 ? o.activeOrders[0] : null));
   const routeButton = useNotifierSelector(state.route, (r) => r.routeMarkers.length > 1);
   const t = TEXTS[useLanguage()];
+  // A double tap on the card opens the order once.
+  const partir = useLeaveAndWait();
   return (
     <>
       {order ? (
         <View style={[styles.cardSlot, { bottom: base + 12 }]}>
-          <CarteCourseEnCours order={order} compacte textes={state.settings.inProgress} onTap={() => state.ouvrirCourse(order)} />
+          <CarteCourseEnCours order={order} compacte textes={state.settings.inProgress} onTap={() => void partir(() => state.ouvrirCourse(order))} />
         </View>
       ) : null}
       {routeButton ? (

@@ -56,9 +56,10 @@ export const SheetLayer = React.memo(function SheetLayer({
   }));
   // Read from the slices above, which re-render this layer when it changes.
   const blocage = state.blocageCommande;
-  const onOpenOrder = useCallback((order: Order) => state.ouvrirCourse(order), [state]);
-  // A double tap on the history opens it once.
+  // A double tap on the history, an order or the saved places opens its page once.
   const partir = useLeaveAndWait();
+  const onOpenOrder = useCallback((order: Order) => void partir(() => state.ouvrirCourse(order)), [partir, state]);
+  const onManageAddresses = useCallback(() => void partir(() => state.gererAdresses()), [partir, state]);
   const pushPath = useCallback((path: string) => void partir(() => state.deps.navigation?.push(path)), [partir, state]);
   const { scrolling, slot } = useDraggableSheetScrolling();
 
@@ -70,7 +71,7 @@ export const SheetLayer = React.memo(function SheetLayer({
     activeOrders: orders.activeOrders,
     pastOrders: orders.pastOrders,
     savedAddresses: orders.savedAddresses,
-    onManageAddresses: state.gererAdresses,
+    onManageAddresses,
     sheetController: state.sheetController,
     paymentMethod: offers.paymentMethod,
     onPaymentMethodSelected: state.setSelectedPaymentMethod,
