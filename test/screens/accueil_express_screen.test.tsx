@@ -223,7 +223,10 @@ describe('the marketplace home', () => {
       fireEvent.press(screen.getByTestId('adresse-express'));
       fireEvent.press(screen.getByTestId('adresse-express'));
     });
+    // The chooser's saved places come in: one list of them, in one chooser.
+    await until(() => screen.queryAllByText('Maison').length > 0, 'the saved places');
     expect(screen.getAllByTestId('choix-adresse')).toHaveLength(1);
+    expect(screen.getAllByText('Maison')).toHaveLength(1);
   });
 
   it.each([

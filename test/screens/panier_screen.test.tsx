@@ -98,6 +98,9 @@ describe('the cart page', () => {
     expect(label()).toBe(expected);
     expect(enabled()).toBe(on);
     check();
+    // The held answers come in before the test ends, so that none is cut off (and logged) once it is over.
+    await act(async () => void jest.advanceTimersByTime(5000));
+    await realPause(300);
   });
 
   it('a failed quote leaves "Calcul du total", which asks again when tapped', async () => {
