@@ -104,6 +104,25 @@ afterEach(() => {
 });
 
 describe('polls', () => {
+  it('an estimate tick while the last estimate request awaits its answer is skipped, so a slow answer never replaces a newer one', async () => {
+    const held: ((m: number | null) => void)[] = [];
+    state.dispose();
+    state = make('o1', { fetchEta: () => new Promise((resolve) => held.push(resolve)) });
+    state.start();
+    await flush();
+    await tick(ETA_POLL_MS);
+    await tick(ETA_POLL_MS);
+    expect(held).toHaveLength(1);
+    held[0](30);
+    await flush();
+    expect(state.etaMinutes).toBe(30);
+    await tick(ETA_POLL_MS);
+    expect(held).toHaveLength(2);
+    held[1](8);
+    await flush();
+    expect(state.etaMinutes).toBe(8);
+  });
+
   it('asks for the order every 3 s and the estimate every 20 s, and stops when the screen closes', async () => {
     state.start();
     await flush();

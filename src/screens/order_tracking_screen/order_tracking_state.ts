@@ -88,6 +88,7 @@ export class OrderTrackingState extends ChangeNotifier {
   private _orderTimer: ReturnType<typeof setInterval> | null = null;
   private _etaTimer: ReturnType<typeof setInterval> | null = null;
   private _fetching = false;
+  private _fetchingEta = false;
   private _fetchAgain = false;
   private _building = false;
   private _leaving = false;
@@ -208,7 +209,10 @@ export class OrderTrackingState extends ChangeNotifier {
       // A tick while the last order request awaits its answer is skipped.
       if (!this._fetching) void this._fetchOrder();
     }, ORDER_POLL_MS);
-    this._etaTimer = setInterval(() => void this._fetchEta(), ETA_POLL_MS);
+    // The same for the estimate: a slow answer must not land after a newer one.
+    this._etaTimer = setInterval(() => {
+      if (!this._fetchingEta) void this._fetchEta();
+    }, ETA_POLL_MS);
     void this._fetchEta();
   }
 
@@ -394,6 +398,7 @@ export class OrderTrackingState extends ChangeNotifier {
 
   /** One estimate poll; a failure keeps the estimate shown. */
   async _fetchEta(): Promise<void> {
+    this._fetchingEta = true;
     try {
       const minutes = await this.settings.fetchEta(this.id);
       if (this.disposed || minutes === this.etaMinutes) return;
@@ -402,6 +407,8 @@ export class OrderTrackingState extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       debugLog(this.settings.logTag + 'eta poll failed: ' + logText(e));
+    } finally {
+      this._fetchingEta = false;
     }
   }
 
