@@ -2,8 +2,8 @@
  * The booking sheet inside the booking screen, against the fake back-end:
  * what the screen hands it after the first loads (also when the history
  * cannot be loaded), a destination chosen in the sheet drawing the trip,
- * the continue step, forgetting the trip, and what a pricing refresh
- * re-renders.
+ * the continue step, forgetting the trip, a trip whose pickup or
+ * destination the maps cannot place, and what a pricing refresh re-renders.
  */
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import React, { Profiler } from 'react';
@@ -14,6 +14,7 @@ import { OverlayHost } from '@/src/core/overlay/overlay_host';
 import type { AuthProvider } from '@/src/core/auth_provider';
 import type { FakeLocation } from '@/src/platform/fakes/location';
 import { getLocation } from '@/src/platform/location';
+import { drawnMaps } from '@/src/platform/fakes/map_view';
 import { BottomSheetContent } from '@/src/screens/home_screen/bottom_sheet_content';
 import { HomeScreen, PARCEL_SCREEN_DEPS } from '@/src/screens/home_screen/home_screen';
 import { HomeScreenState, type HomeOrderOps } from '@/src/screens/home_screen/home_screen_state';
@@ -31,6 +32,7 @@ import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 
 const backend = setUpMapsBackend();
 const ADJAME = { latitude: 5.3599517, longitude: -4.0082563 };
+const TREICHVILLE = { latitude: 5.3485, longitude: -3.9945 };
 
 // The fake back-end's sockets answer in real time, and the screen's own timers
 // (the 15 s and 30 s refreshes) are moved on by hand.
@@ -201,5 +203,55 @@ describe('the sheet on the booking screen', () => {
     expect(renders.map).toBe(before.map);
     expect(renders.sheet).toBeGreaterThan(before.sheet);
     expect(screen.getByTestId('price-chip-price-MOTO')).toHaveTextContent('dès 800 F');
+  });
+});
+
+describe('a trip with an address the maps cannot place', () => {
+  const COCODY = 'Cocody Riviera 3, Abidjan';
+  const PICKED = 'Boulevard de Marseille, Treichville, Abidjan';
+
+  it.each([
+    { point: 'the pickup', row: 'route-pickup', field: 'saisie-depart', title: 'Adresse de récupération', marker: 'route_pickup' },
+    { point: 'the destination', row: 'route-destination', field: 'saisie-arrivee', title: 'Adresse de livraison', marker: 'route_delivery' },
+  ])('$point typed unknown: the map button places that very point, then the trip is drawn and ordered', async ({ point, row, field, title, marker }) => {
+    const s = setup();
+    renderScreen(s);
+    await until(() => s.state.location.departTexte !== null && s.state.offers.vehicleConfigs.length > 0, 'the pickup label and the offers');
+    await until(shown('recent-ord-104'), 'the recent destinations');
+    const named = s.state.location.departTexte!;
+    fireEvent.press(screen.getByTestId('recent-ord-104'));
+    await until(() => s.state.route.routeDistanceKm !== null && !s.state.route.trajetEnCours, 'the first route');
+
+    fireEvent.press(screen.getByTestId(row));
+    await until(shown(field), 'the address search');
+    fireEvent(screen.getByTestId(field), 'submitEditing', { nativeEvent: { text: 'Rue des Jardins inconnus' } });
+    await until(shown('order-bar-blocage'), 'the blocking line');
+    await until(() => !s.state.route.trajetEnCours, 'the trip tried');
+    expect(screen.getByText('Adresse introuvable, choisissez-la sur la carte')).toBeTruthy();
+    expect(screen.getByTestId('continue-button')).toBeDisabled();
+
+    // The pick opens at once: what it loads as it opens comes in within this act.
+    await act(async () => fireEvent.press(screen.getByTestId('order-bar-choisir-carte')));
+    await until(shown('choix-sur-carte'), 'the map pick');
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(async () => drawnMaps().at(-1)!.gestureTo({ target: TREICHVILLE, zoom: 16 }));
+    await until(() => screen.getByTestId('choix-termine').props.accessibilityState.disabled === false, 'the address under the pin');
+    expect(screen.getByTestId('choix-adresse')).toHaveTextContent(PICKED);
+    fireEvent.press(screen.getByTestId('choix-termine'));
+
+    await until(() => screen.queryByTestId('order-bar-blocage') === null, 'the trip placed');
+    await until(() => s.state.route.routeDistanceKm !== null && !s.state.route.trajetEnCours, 'the route');
+    const pickedPickup = point === 'the pickup';
+    const [pickup, destination] = pickedPickup ? [PICKED, COCODY] : [named, PICKED];
+    expect(screen.getByTestId('route-pickup-text')).toHaveTextContent(pickup);
+    expect(screen.getByTestId('route-destination-text')).toHaveTextContent(destination);
+    expect(s.state.route.routeMarkers.find((m) => m.id === marker)?.position).toEqual(TREICHVILLE);
+    // A pickup placed this way is the trip's pickup as the callout's map pick makes it: its text and its point.
+    expect([s.state.location.departTexte, s.state.location.departChoisi]).toEqual([pickup, pickedPickup ? TREICHVILLE : null]);
+
+    const moto = s.state.offers.vehicles.find((v) => v.type === 'MOTO')!;
+    expect(screen.getByTestId('continue-button')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('continue-button'));
+    expect(s.placed).toEqual([[moto, destination, pickup, 'cash', moto.price]]);
   });
 });

@@ -466,6 +466,20 @@ export class BookingScreenState extends ChangeNotifier {
   }
 
   /**
+   * The map button of a trip that cannot be placed: the customer places on
+   * the map the point that failed. A pickup is placed the way the pickup
+   * callout places it (its text and point become the trip's pickup and the
+   * route is drawn again), and this resolves with null: the sheet has
+   * nothing to take. Otherwise the destination is placed (a stop has no
+   * placing on the map of its own), see `choisirDestinationSurCarte`.
+   */
+  readonly choisirPointIntrouvableSurCarte = async (): Promise<string | null> => {
+    if (this.route.pointIntrouvable !== 'depart') return this.choisirDestinationSurCarte();
+    if (!this.disposed) await this.location.choisirDepartSurCarte();
+    return null;
+  };
+
+  /**
    * The destination that could not be placed, placed by the customer on the
    * map: resolves with the address picked (its point remembered), null when
    * dismissed. The sheet then takes it as the trip's destination.

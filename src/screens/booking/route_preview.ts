@@ -34,6 +34,9 @@ import type { Writable } from './writable';
 
 type Segments = readonly (readonly LatLng[])[];
 
+/** A point of the trip: its pickup, one of its stops, or its destination. */
+export type PointTrajet = 'depart' | 'arret' | 'destination';
+
 /** The pickup as the route preview reads and sets it (the location engine). */
 export interface RoutePickup {
   readonly departTexte: string | null;
@@ -73,6 +76,11 @@ export interface RouteFields {
   readonly destination: string | null;
   /** The trip's points could not all be placed: nothing can be ordered until they are. */
   readonly destinationIntrouvable: boolean;
+  /**
+   * The first point of the trip, in its order, that could not be placed (the
+   * one the customer is asked to place on the map); null while every point is.
+   */
+  readonly pointIntrouvable: PointTrajet | null;
   /** What was typed in the order form for the trip, kept until an order is placed or the trip forgotten. */
   readonly brouillonCommande: BrouillonTrajet | null;
   readonly routeMarkers: readonly MapMarker[];
@@ -153,6 +161,7 @@ export const REBUILD_ZOOM_STEP = 0.8;
 export class RoutePreview extends ChangeNotifier implements RouteFields {
   readonly destination: string | null = null;
   readonly destinationIntrouvable: boolean = false;
+  readonly pointIntrouvable: PointTrajet | null = null;
   readonly brouillonCommande: BrouillonTrajet | null = null;
   readonly routeMarkers: readonly MapMarker[] = [];
   readonly previewPolylines: readonly MapPolyline[] = [];
@@ -333,7 +342,7 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
 
     if (pickup === '' || dest === null) {
       if (dest === null) this.w.brouillonCommande = null;
-      if (this.destinationIntrouvable) this._set((w) => (w.destinationIntrouvable = false));
+      this._introuvable(null);
       this._effacer(dest === null && this.settings.garderDistanceSansDestination);
       host.mapController?.animateCamera({ target: host.pickup.userLatLng, zoom: this.settings.cadrage.zoomClient });
       return;
@@ -342,15 +351,27 @@ export class RoutePreview extends ChangeNotifier implements RouteFields {
     const textes = [pickup, ...stops.filter((s): s is string => typeof s === 'string' && s !== ''), dest];
     const trouves = await Promise.all(textes.map((t) => this.geocode(t)));
     if (!this._courant(ticket)) return;
-    if (trouves.some((p) => p === null)) {
+    const manquant = trouves.indexOf(null);
+    if (manquant >= 0) {
       // An address that cannot be placed: the old route and its prices no
       // longer describe the trip, and no order leaves without its points.
-      this._set((w) => (w.destinationIntrouvable = true));
+      // The first one missing is the one the customer places next: once it
+      // is, the update runs again and names the next, if any.
+      this._introuvable(manquant === 0 ? 'depart' : manquant === textes.length - 1 ? 'destination' : 'arret');
       this._effacer();
       return;
     }
-    if (this.destinationIntrouvable) this._set((w) => (w.destinationIntrouvable = false));
+    this._introuvable(null);
     await this._updateRouteCoords(ticket, trouves as LatLng[]);
+  }
+
+  /** Records which point of the trip could not be placed (none: every point was). */
+  private _introuvable(point: PointTrajet | null): void {
+    if (point === this.pointIntrouvable && (point !== null) === this.destinationIntrouvable) return;
+    this._set((w) => {
+      w.destinationIntrouvable = point !== null;
+      w.pointIntrouvable = point;
+    });
   }
 
   /**

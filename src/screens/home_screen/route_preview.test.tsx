@@ -325,6 +325,19 @@ describe('addresses that cannot be placed', () => {
     expect(state.route.brouillonCommande).toBeNull();
   });
 
+  it.each<[string, string, string[], string, 'depart' | 'arret' | 'destination']>([
+    ['the pickup', 'Rue inconnue', [], 'Cocody', 'depart'],
+    ['a stop', 'Adjamé', ['Rue inconnue'], 'Cocody', 'arret'],
+    ['the destination', 'Adjamé', ['Treichville'], 'Rue inconnue', 'destination'],
+    ['the pickup first, when the destination is lost too', 'Rue inconnue', [], 'Nulle part', 'depart'],
+  ])('names %s as the point to place', async (_cas, pickup, stops, destination, point) => {
+    const { state, route } = await screen();
+    await route.updateRoute(pickup, destination, stops);
+    expect([state.route.destinationIntrouvable, state.route.pointIntrouvable, state.blocageCommande]).toEqual([true, point, 'adresse']);
+    await route.updateRoute('Adjamé', 'Cocody', []);
+    expect([state.route.destinationIntrouvable, state.route.pointIntrouvable, state.blocageCommande]).toEqual([false, null, null]);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['a failure', { status: 500, body: { status: 'UNKNOWN_ERROR' } }],
     ['a hang-up', { status: 0 }],

@@ -60,8 +60,13 @@ export interface SheetContentProps {
   readonly now?: () => Date;
   /** Why the trip cannot be ordered now ("Continuer" disabled with its line); none when it can. */
   readonly blocage?: BlocageCommande | null;
-  /** Places the destination on the map (offered when it could not be placed); resolves with its address, null when dismissed. */
-  readonly onChoisirDestinationSurCarte?: () => Promise<string | null>;
+  /**
+   * Places on the map the point of the trip that could not be placed (offered
+   * with the blocking line); resolves with the destination's new address for
+   * the sheet to take, null when dismissed or when the point was the pickup
+   * (the screen then redraws the trip itself).
+   */
+  readonly onChoisirPointIntrouvableSurCarte?: () => Promise<string | null>;
   /** The order history of the screen's service (the parcel one by default). */
   readonly historyPath?: string;
   /** The texts of the cards of orders in progress (the parcel ones by default). */

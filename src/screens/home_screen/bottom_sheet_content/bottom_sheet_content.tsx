@@ -126,7 +126,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
   );
 
   const choisirSurCarte = useCallback(async () => {
-    const adresse = await live.current.props.onChoisirDestinationSurCarte?.();
+    const adresse = await live.current.props.onChoisirPointIntrouvableSurCarte?.();
     if (adresse && mounted()) choisirDestinationDirecte(adresse);
   }, [mounted, choisirDestinationDirecte]);
 
@@ -292,7 +292,7 @@ export const BottomSheetContent = React.memo(function BottomSheetContent(props: 
             libelle={textes.commander}
             actif={offre !== null && !props.blocage && !enAttente}
             blocage={props.blocage ?? null}
-            onChoisirSurCarte={props.onChoisirDestinationSurCarte ? () => void choisirSurCarte() : undefined}
+            onChoisirSurCarte={props.onChoisirPointIntrouvableSurCarte ? () => void choisirSurCarte() : undefined}
             bas={bas}
             onPaiement={showPicker}
             onContinuer={continuer}

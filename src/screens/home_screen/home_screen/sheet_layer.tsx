@@ -93,7 +93,7 @@ export const SheetLayer = React.memo(function SheetLayer({
     blocage,
     historyPath: state.settings.historyPath,
     inProgressTexts: state.settings.inProgress,
-    onChoisirDestinationSurCarte: state.choisirDestinationSurCarte,
+    onChoisirPointIntrouvableSurCarte: state.choisirPointIntrouvableSurCarte,
     routeUpdating: trip.enCours,
     recherche,
     requestedDestination: destination,
