@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { reportFrameworkError } from '@/src/core/framework_errors';
+import { setOverlayFailureView } from '@/src/core/overlay';
 import { AppColors, poppins, ThemeColors } from '@/src/core/theme';
 
 import { IconeErreurCarree } from './icons/icones_messages';
@@ -34,9 +35,10 @@ interface State {
 export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
   private static _replacement: (() => ReactNode) | null = null;
 
-  /** From now on, a view that fails to render is replaced by the friendly error page. */
+  /** From now on, a view that fails to render (a page, or a sheet or dialog over it) is replaced by the friendly error page. */
   static install(): void {
     ErrorBoundary._replacement = () => <FriendlyErrorWidget />;
+    setOverlayFailureView(() => <FriendlyErrorWidget />);
   }
 
   static get installed(): boolean {

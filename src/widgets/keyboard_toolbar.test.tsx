@@ -17,7 +17,14 @@ function renderBar() {
   );
 }
 
+const keyboardHidden = () =>
+  act(() => {
+    DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenX: 0, screenY: 0, width: 390 } });
+  });
+
 describe('KeyboardToolbar', () => {
+  afterEach(keyboardHidden);
+
   it.each([
     [0, false],
     [50, false],
@@ -44,5 +51,19 @@ describe('KeyboardToolbar', () => {
     });
     expect(screen.queryByTestId('keyboard-toolbar')).toBeNull();
     dismiss.mockRestore();
+  });
+
+  it('shows at once when it comes while the keyboard is already open', () => {
+    keyboard(280);
+    renderBar();
+    const bar = screen.getByTestId('keyboard-toolbar');
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ bottom: 280 });
+  });
+
+  it('stays hidden when it comes after the keyboard has closed', () => {
+    keyboard(280);
+    keyboardHidden();
+    renderBar();
+    expect(screen.queryByTestId('keyboard-toolbar')).toBeNull();
   });
 });

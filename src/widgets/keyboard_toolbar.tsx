@@ -9,7 +9,10 @@ const BAR_HEIGHT = 44;
 
 /** The height of the on-screen keyboard, 0 while it is closed. */
 export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
+  // A view that comes while the keyboard is already open (a sheet opened from
+  // a field) gets no "shown" event: it starts from what the keyboard last said.
+  // The web build's keyboard module has no metrics.
+  const [inset, setInset] = useState(() => (Keyboard.isVisible() ? (Keyboard.metrics?.()?.height ?? 0) : 0));
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setInset(e.endCoordinates.height));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setInset(0));

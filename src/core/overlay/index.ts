@@ -1,3 +1,4 @@
+export { overlayFailureView, setOverlayFailureView } from './overlay_failure';
 export { OverlayFrame, type OverlayLayersProps } from './overlay_frame';
 export {
   closeOverlaysAbove,

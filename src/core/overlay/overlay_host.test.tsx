@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
-import { closeOverlaysAbove, pushPage, showDialog, showDrawer, showSheet } from '.';
+import { closeOverlaysAbove, pushPage, setOverlayFailureView, showDialog, showDrawer, showSheet } from '.';
 import { OverlayHost } from './overlay_host';
+import { setFrameworkErrorHook } from '@/src/core/framework_errors';
+import { ErrorBoundary } from '@/src/widgets/error_boundary';
 import { bottomRoom, keyboard, layOut } from '@/test/helpers/keyboard';
 
 function Panel({ label, close }: { label: string; close: (value?: string) => void }) {
@@ -183,5 +185,52 @@ describe('OverlayHost', () => {
     expect(screen.queryByText('feuille 2')).toBeNull();
     // Closed already: nothing above it to close, and nothing else is touched.
     act(() => closeOverlaysAbove(closePage));
+  });
+
+  describe('an overlay whose content fails to render', () => {
+    const reported: unknown[] = [];
+    let quiet: jest.SpyInstance;
+    beforeEach(() => {
+      reported.length = 0;
+      setFrameworkErrorHook((d) => reported.push(d.error));
+      // React prints every caught render error; the report is what counts here.
+      quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+      ErrorBoundary.install();
+    });
+    afterEach(() => {
+      quiet.mockRestore();
+      setFrameworkErrorHook(null);
+      setOverlayFailureView(null);
+    });
+
+    function Broken(): never {
+      throw new Error('unreadable answer');
+    }
+
+    it.each([
+      ['sheet', () => showSheet<string>(() => <Broken />)],
+      ['page', () => pushPage<string>(() => <Broken />)],
+    ])('a %s shows the friendly page over the pages, which stay; back closes it without a value', async (_kind, openBroken) => {
+      render(
+        <ErrorBoundary>
+          <OverlayHost>
+            <Text>écran</Text>
+          </OverlayHost>
+        </ErrorBoundary>,
+      );
+      const { result } = await open(openBroken);
+      expect(screen.getByTestId('friendly-error')).toBeTruthy();
+      expect(screen.getByText('écran')).toBeTruthy();
+      expect(reported).toHaveLength(1);
+
+      hardwareBack();
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByTestId('friendly-error')).toBeNull();
+
+      // The host still works: the next overlay draws and answers.
+      const next = await open(() => showSheet<string>((close) => <Panel label="ensuite" close={close} />));
+      fireEvent.press(screen.getByText('valider ensuite'));
+      await expect(next.result).resolves.toBe('ensuite:ok');
+    });
   });
 });

@@ -1,7 +1,10 @@
-import { type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut, SlideInDown, SlideInRight, SlideOutDown, SlideOutRight } from 'react-native-reanimated';
 
+import { reportFrameworkError } from '../framework_errors';
+
+import { overlayFailureView } from './overlay_failure';
 import { OverlayFrame, type OverlayLayersProps } from './overlay_frame';
 import { type OverlayEntry } from './overlay_store';
 import { AppColors, withOpacity } from '../theme';
@@ -76,12 +79,41 @@ function Layer({ entry }: { entry: OverlayEntry }) {
   }
 }
 
+/**
+ * Keeps a failure inside one overlay: without it, the error would reach the
+ * boundary around the whole app and take every page with it. The failed
+ * overlay stays in the stack (so that back closes it and its caller gets its
+ * answer) and shows the failure view over the whole screen.
+ */
+class LayerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    reportFrameworkError({ error, componentStack: info.componentStack });
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View testID="overlay-failed" style={[StyleSheet.absoluteFill, styles.page]}>
+        {overlayFailureView()}
+      </View>
+    );
+  }
+}
+
 /** The open pages, sheets and dialogs, last opened on top. */
 export function OverlayLayers({ entries }: OverlayLayersProps) {
   return (
     <>
       {entries.map((entry) => (
-        <Layer key={entry.id} entry={entry} />
+        <LayerBoundary key={entry.id}>
+          <Layer entry={entry} />
+        </LayerBoundary>
       ))}
     </>
   );
