@@ -107,6 +107,46 @@ describe('prices and places under faults', () => {
     assert.deepEqual(page.errors, []);
   });
 
+  it('a pickup typed that cannot be placed: the map button places the pickup, not the destination, then the order leaves', async () => {
+    await backend.reset();
+    const page = await setUpSignedInPage(browser);
+    await openTripToHome(page);
+    await page.getByTestId('route-pickup').click();
+    const field = page.getByTestId('saisie-depart');
+    await field.waitFor({ timeout: 10000 });
+    await field.fill('Rue des Jardins inconnus');
+    await field.press('Enter');
+
+    const line = page.getByTestId('order-bar-blocage');
+    await line.filter({ hasText: 'Adresse introuvable, choisissez-la sur la carte' }).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByTestId('continue-button').getAttribute('aria-disabled'), 'true');
+    await page.getByTestId('order-bar-choisir-carte').click();
+    await page.getByTestId('choix-sur-carte').waitFor({ timeout: 10000 });
+    await page.getByText('Adresse de récupération', { exact: true }).waitFor({ timeout: 10000 });
+    const address = page.getByTestId('choix-adresse');
+    await eventually(
+      async () => (await address.innerText()).trim(),
+      (t) => t !== '' && !/Recherche/.test(t),
+    );
+    const picked = (await address.innerText()).trim();
+    await screenshot(page, '21-5-pickup-on-map');
+    await page.getByTestId('choix-termine').click();
+
+    await line.waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+    assert.equal((await page.getByTestId('route-pickup-text').innerText()).trim(), picked);
+    await page.getByTestId('continue-button').click();
+    await fillAndOrder(page);
+    await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 10000 });
+    const posts = await orderPosts();
+    assert.equal(posts.length, 1);
+    const body = JSON.parse(posts[0].body);
+    assert.equal(body.pickupAddress, picked);
+    assert.equal(typeof body.pickupLat, 'number');
+    assert.ok(body.deliveryFee > 0);
+    assert.deepEqual(page.errors, []);
+  });
+
   it('a place out of range from the geocoding service is a place not found; no order leaves at the base price', async () => {
     await backend.reset();
     const page = await setUpSignedInPage(browser);
