@@ -6,7 +6,7 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import React, { Profiler } from 'react';
-import { Text, type AppStateStatus } from 'react-native';
+import { DeviceEventEmitter, Text, type AppStateStatus } from 'react-native';
 
 import type { AuthProvider } from '@/src/core/auth_provider';
 import { LocaleContext } from '@/src/core/app_providers';
@@ -39,6 +39,11 @@ import { setUpMapsBackend } from '@/test/helpers/maps_backend';
 import type { Transport } from '@/test/helpers/transport';
 
 const { ORDERS } = require('../../e2e/fake_backend/routes/orders');
+
+const hardwareBack = async () => {
+  await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  await flush();
+};
 
 /** The app's life-cycle events, played by the test. */
 class LifeCycle {
@@ -397,6 +402,35 @@ describe('system back', () => {
     await flush();
     expect(screen).toHavePathname('/');
     expect(s.state.disposed).toBe(true);
+  });
+
+  it('on a page pushed over the screen closes that page and leaves the trip below it alone', async () => {
+    const s = setup({ orders: [] });
+    const forgotten: string[] = [];
+    jest.spyOn(s.state.route, 'oublierTrajet').mockImplementation(async () => {
+      forgotten.push('trip');
+      s.state.route.replaceForTests({ destination: null });
+    });
+    renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, {
+      others: { _layout: () => <Stack />, profile: () => <Text>Profil</Text> },
+      initialUrl: '/',
+    });
+    await act(async () => router.push('/envoyer'));
+    await advance(50);
+    await act(async () => s.state.route.replaceForTests({ destination: 'Cocody' }));
+    await flush();
+    await act(async () => router.push('/profile'));
+    await flush();
+
+    await hardwareBack();
+    expect(screen).toHavePathname('/envoyer');
+    expect(forgotten).toEqual([]);
+    expect(screen.getByLabelText('Retour, changer de destination')).toBeTruthy();
+
+    // Back on the screen itself, once more in front, forgets the trip and keeps the page.
+    await hardwareBack();
+    expect(screen).toHavePathname('/envoyer');
+    expect(forgotten).toEqual(['trip']);
   });
 });
 

@@ -95,9 +95,11 @@ export function HomeScreen({
   }, [state]);
 
   // System back: with a destination set it forgets the trip and keeps the page (where the screen's settings say so).
+  // The listener stays while a page is pushed over this one: that page's back is the router's, not this trip's.
   const navigation = useNavigation();
   useEffect(() => {
-    const onHardwareBack = () => (overlayStore.entries.length > 0 ? false : state.handleBack());
+    const onHardwareBack = () =>
+      overlayStore.entries.length > 0 || !navigation.isFocused() ? false : state.handleBack();
     const sub = BackHandler.addEventListener('hardwareBackPress', onHardwareBack);
     const off = navigation.addListener('beforeRemove', (e) => {
       const type = e.data.action.type;
