@@ -10,6 +10,8 @@ import { ApiClient } from './api_client';
 import { AuthProvider } from './auth_provider';
 import { NotificationService } from './notification_service';
 import { overlayStore, pushPage, showSheet } from './overlay/overlay_store';
+import { enregistrerRecent, lireRecents } from '../screens/booking/address_search';
+import { RECENT_PAYMENT_PHONES_KEY, savePhoneToHistory } from '../screens/home_screen/order_summary_sheet';
 
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const fixtures = require('../../e2e/fake_backend/routes/auth');
@@ -435,6 +437,21 @@ describe('signing out', () => {
     await expect(page).resolves.toBeUndefined();
     await expect(sheet).resolves.toBeUndefined();
     expect(overlayStore.entries).toEqual([]);
+  });
+
+  it.each([
+    ['the customer signs out', (a: AuthProvider) => a.logout()],
+    ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
+  ])('when %s, the next customer is offered none of the recent addresses and payment numbers', async (_label, signOut) => {
+    const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
+    await enregistrerRecent('Résidence Les Palmiers, Cocody');
+    await savePhoneToHistory('0701020304', 'orange_money');
+    expect(await lireRecents()).toEqual(['Résidence Les Palmiers, Cocody']);
+    await signOut(a);
+    expect(await lireRecents()).toEqual([]);
+    expect(await prefs().getStringList(RECENT_PAYMENT_PHONES_KEY)).toBeNull();
+    // The language and the business stay with the phone.
+    expect(prefs().values.get('business_slug')).toBe('zelkap-kwix');
   });
 
   it('a disposed provider no longer answers for the client', async () => {

@@ -32,7 +32,7 @@ import {
 } from './api/customer';
 
 import { BUSINESS_SLUG } from './api/business';
-import { BUSINESS_SLUG_KEY, CUSTOMER_KEY } from './sign_in_keys';
+import { BUSINESS_SLUG_KEY, CUSTOMER_HISTORY_KEYS, CUSTOMER_KEY } from './sign_in_keys';
 
 export { BUSINESS_SLUG };
 
@@ -307,6 +307,7 @@ export class AuthProvider extends ChangeNotifier {
     await this._quietly(() => this.api.clearToken());
     await this._quietly(() => getPreferences().remove(CUSTOMER_KEY));
     await this._quietly(() => getPreferences().remove(LAST_ROUTE_KEY));
+    await this._forgetHistory();
     afterNextFrame(() => this.notifyListeners());
   }
 
@@ -320,6 +321,11 @@ export class AuthProvider extends ChangeNotifier {
   private _fail(e: unknown): void {
     this._error = extractError(e);
     this.notifyListeners();
+  }
+
+  /** The next customer to sign in on this phone is not offered the last one's addresses and numbers. */
+  private async _forgetHistory(): Promise<void> {
+    for (const key of CUSTOMER_HISTORY_KEYS) await this._quietly(() => getPreferences().remove(key));
   }
 
   private async _quietly(step: () => Promise<void>): Promise<void> {
@@ -385,12 +391,14 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** After every HTTP 401 (the client has already removed the stored sign-in). */
-  private _signedOutByServer(): void {
+  private async _signedOutByServer(): Promise<void> {
     if (this._revalidating) return;
+    const wasSignedIn = this._customer !== null;
     // As on a sign-out by the customer: nothing drawn for them stays over the welcome page.
-    if (this._customer) overlayStore.dismissAll();
+    if (wasSignedIn) overlayStore.dismissAll();
     this._customer = null;
     this._isLoading = false;
     afterNextFrame(() => this.notifyListeners());
+    if (wasSignedIn) await this._forgetHistory();
   }
 }

@@ -5,3 +5,10 @@
 export const TOKEN_KEY = 'customer_token';
 export const CUSTOMER_KEY = 'customer_user';
 export const BUSINESS_SLUG_KEY = 'business_slug';
+
+/**
+ * What the booking screens remember of the customer's own use, on the
+ * device: the recent addresses and the mobile-money numbers paid with. They
+ * are the signed-in customer's, so they go with the sign-in.
+ */
+export const CUSTOMER_HISTORY_KEYS = ['recent_addresses', 'zelkap_recent_payment_phones'] as const;
