@@ -32,6 +32,10 @@ class Lazy<T extends { dispose(): void }> {
     if (this._value === null) this._value = this.create();
     return this._value;
   }
+  /** The object when it has been made; null otherwise (nothing is made). */
+  get made(): T | null {
+    return this._value;
+  }
   dispose(): void {
     this._value?.dispose();
     this._value = null;
@@ -61,6 +65,17 @@ export function AppProviders({ objects, children }: { objects: AppStateObjects; 
     const l = lazies.current;
     valueRef.current = { ...objects, panier: () => l.panier.get(), adresse: () => l.adresse.get() };
   }
+  useEffect(() => {
+    const auth = objects.auth;
+    let signedIn = auth.customer !== null;
+    const onAuth = () => {
+      const now = auth.customer !== null;
+      if (signedIn && !now) lazies.current?.adresse.made?.oublierChoix();
+      signedIn = now;
+    };
+    auth.addListener(onAuth);
+    return () => auth.removeListener(onAuth);
+  }, [objects.auth]);
   useEffect(() => {
     const l = lazies.current;
     return () => {

@@ -7,8 +7,9 @@ export const CUSTOMER_KEY = 'customer_user';
 export const BUSINESS_SLUG_KEY = 'business_slug';
 
 /**
- * What the booking screens remember of the customer's own use, on the
- * device: the recent addresses and the mobile-money numbers paid with. They
- * are the signed-in customer's, so they go with the sign-in.
+ * What the app remembers of the customer's own use, on the device: the
+ * recent addresses and the mobile-money numbers of the booking screens, and
+ * the marketplace's delivery address. They are the signed-in customer's, so
+ * they go with the sign-in.
  */
-export const CUSTOMER_HISTORY_KEYS = ['recent_addresses', 'zelkap_recent_payment_phones'] as const;
+export const CUSTOMER_HISTORY_KEYS = ['recent_addresses', 'zelkap_recent_payment_phones', 'zelkap_kwix_adresse'] as const;

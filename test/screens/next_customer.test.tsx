@@ -1,0 +1,52 @@
+/**
+ * One phone, one customer after another: what the first one chose for
+ * themselves is not handed to whoever signs in after them.
+ */
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
+
+import { ADRESSE_KEY } from '@/src/core/adresse_livraison';
+import { ApiClient } from '@/src/core/api_client';
+import { PANIER_KEY } from '@/src/core/panier_provider';
+import { untilLive as until } from '@/test/helpers/home_screen_harness';
+
+import { auth, prefs, renderApp, seedSignedIn, setUpFakeBackendForApp, settle } from '../helpers/app_shell';
+
+const fixtures = require('../../e2e/fake_backend/routes/auth');
+
+const holder = setUpFakeBackendForApp();
+const PROFILE = '/api/mobile/customer/profile';
+
+const produit = { id: 'p1', nom: 'Attiéké poisson', description: null, prix: 3500, imageUrl: null, disponible: true, populaire: false };
+const PANIER = JSON.stringify({ commerceId: 'c1', commerceNom: 'Maquis Chez Tante Awa', minimumCommande: 2000, lignes: [{ produit, quantite: 2 }] });
+const CHEZ_AWA = JSON.stringify({ libelle: 'Chez Awa, Riviera 3', lat: 5.35, lng: -3.98, main: true });
+const addressShown = () => String(screen.getByTestId('adresse-panier-texte').props.children);
+
+describe('the delivery address chosen by hand', () => {
+  it.each([
+    ['signs out', () => auth().logout()],
+    [
+      'is signed out by a 401',
+      () => {
+        holder.backend!.override({ path: PROFILE, status: 401, body: { error: 'UNAUTHORIZED' }, times: 1 });
+        return ApiClient.instance.http.get(PROFILE).catch(() => undefined);
+      },
+    ],
+  ])('is not the next sign-in’s once the customer %s', async (_label, signOut: () => Promise<unknown>) => {
+    seedSignedIn({ [PANIER_KEY]: PANIER, [ADRESSE_KEY]: CHEZ_AWA });
+    const r = await renderApp('/panier');
+    await until(() => screen.queryByTestId('adresse-panier-texte') !== null, 'the cart');
+    expect(addressShown()).toBe('Chez Awa, Riviera 3');
+
+    await act(async () => void (await signOut()));
+    await settle();
+    await until(() => r.getPathname() === '/bienvenue', 'the welcome page');
+    expect(prefs().values.has(ADRESSE_KEY)).toBe(false);
+
+    await act(async () => void (await auth().verifyPhoneOtpAnonymous(fixtures.SEEDED_PHONE, '123456', 'zelkap-kwix')));
+    await settle();
+    await act(async () => router.push('/panier'));
+    await until(() => r.getPathname() === '/panier' && screen.queryByTestId('adresse-panier-texte') !== null, 'the cart again');
+    expect(addressShown()).not.toBe('Chez Awa, Riviera 3');
+  });
+});
