@@ -8,7 +8,7 @@ import { act, screen } from 'expo-router/testing-library';
 import { ADRESSE_KEY } from '@/src/core/adresse_livraison';
 import { ApiClient } from '@/src/core/api_client';
 import { PANIER_KEY } from '@/src/core/panier_provider';
-import { untilLive as until } from '@/test/helpers/home_screen_harness';
+import { realPause, untilLive as until } from '@/test/helpers/home_screen_harness';
 
 import { auth, prefs, renderApp, seedSignedIn, setUpFakeBackendForApp, settle } from '../helpers/app_shell';
 
@@ -49,4 +49,33 @@ describe('the delivery address chosen by hand', () => {
     await until(() => r.getPathname() === '/panier' && screen.queryByTestId('adresse-panier-texte') !== null, 'the cart again');
     expect(addressShown()).not.toBe('Chez Awa, Riviera 3');
   });
+});
+
+describe('a sign-out by the back-end in the middle of a page', () => {
+  it.each(['/course/ord-106', '/orders/ord-104/chat', '/suivi/x1', '/express', '/colis'])(
+    'on %s stops every poll: nothing more is asked once the welcome page shows',
+    async (path) => {
+      const backend = holder.backend!;
+      // The root reads the branding on its own schedule; the welcome page asks nothing of the customer's.
+      const asked = () =>
+        (backend.requests() as { path: string }[]).filter((q) => q.path !== '/api/public/branding' && q.path !== '/api/mobile/app-version');
+      seedSignedIn();
+      const r = await renderApp(path);
+      await until(() => r.getPathname() === path && asked().length > 0, 'the page and its first loads');
+      await settle(1000);
+      await realPause(20);
+      backend.override({ pattern: '^/api/mobile/', status: 401, body: { error: 'UNAUTHORIZED' } });
+      for (let i = 0; i < 20 && r.getPathname() !== '/bienvenue'; i++) {
+        await settle(5000);
+        await realPause(10);
+      }
+      expect(r.getPathname()).toBe('/bienvenue');
+      const after = asked().length;
+      for (let i = 0; i < 30; i++) {
+        await settle(5000);
+        await realPause(5);
+      }
+      expect(asked().slice(after)).toEqual([]);
+    },
+  );
 });
