@@ -10,7 +10,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 import { AdresseLivraison } from './adresse_livraison';
-import type { AuthProvider } from './auth_provider';
+import { type AuthProvider, whenSignedOut } from './auth_provider';
 import type { BrandingProvider } from './branding_provider';
 import { useNotifier } from './change_notifier';
 import type { ConnectivityProvider } from './connectivity_provider';
@@ -65,17 +65,7 @@ export function AppProviders({ objects, children }: { objects: AppStateObjects; 
     const l = lazies.current;
     valueRef.current = { ...objects, panier: () => l.panier.get(), adresse: () => l.adresse.get() };
   }
-  useEffect(() => {
-    const auth = objects.auth;
-    let signedIn = auth.customer !== null;
-    const onAuth = () => {
-      const now = auth.customer !== null;
-      if (signedIn && !now) lazies.current?.adresse.made?.oublierChoix();
-      signedIn = now;
-    };
-    auth.addListener(onAuth);
-    return () => auth.removeListener(onAuth);
-  }, [objects.auth]);
+  useEffect(() => whenSignedOut(() => lazies.current?.adresse.made?.oublierChoix()), []);
   useEffect(() => {
     const l = lazies.current;
     return () => {

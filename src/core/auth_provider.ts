@@ -38,6 +38,22 @@ export { BUSINESS_SLUG };
 
 export const LAST_ROUTE_KEY = 'last_route';
 
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a signed-in customer is signed out (by their
+ * own hand or by the back-end), for what the app keeps in memory of theirs.
+ * Returns the call that stops listening.
+ */
+export function whenSignedOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => void signOutListeners.delete(listener);
+}
+
+function announceSignOut(): void {
+  for (const listener of [...signOutListeners]) listener();
+}
+
 export const AuthErrors = {
   unknown: 'UNKNOWN_ERROR',
   network: 'NETWORK_ERROR',
@@ -301,7 +317,9 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Forgets the sign-in: the customer, the stored token, the stored customer and the last route. */
   async clearSession(): Promise<void> {
+    const wasSignedIn = this._customer !== null;
     this._customer = null;
+    if (wasSignedIn) announceSignOut();
     // Nothing drawn for the customer stays over the welcome page (a payment page, a sheet, a dialog).
     overlayStore.dismissAll();
     await this._quietly(() => this.api.clearToken());
@@ -397,6 +415,7 @@ export class AuthProvider extends ChangeNotifier {
     // As on a sign-out by the customer: nothing drawn for them stays over the welcome page.
     if (wasSignedIn) overlayStore.dismissAll();
     this._customer = null;
+    if (wasSignedIn) announceSignOut();
     this._isLoading = false;
     afterNextFrame(() => this.notifyListeners());
     if (wasSignedIn) await this._forgetHistory();
