@@ -150,8 +150,8 @@ export class AdresseLivraison extends ChangeNotifier {
   }
 
   /**
-   * The customer signed out: an address they chose by hand is theirs, not the
-   * next customer's, who starts from the phone's own position.
+   * Another customer signed in: an address the last one chose by hand is
+   * theirs, and this one starts from the phone's own position.
    */
   oublierChoix(): void {
     if (!this._main) return;

@@ -10,7 +10,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 import { AdresseLivraison } from './adresse_livraison';
-import { type AuthProvider, whenSignedOut } from './auth_provider';
+import { type AuthProvider, whenCustomerChanges } from './auth_provider';
 import type { BrandingProvider } from './branding_provider';
 import { useNotifier } from './change_notifier';
 import type { ConnectivityProvider } from './connectivity_provider';
@@ -65,7 +65,7 @@ export function AppProviders({ objects, children }: { objects: AppStateObjects; 
     const l = lazies.current;
     valueRef.current = { ...objects, panier: () => l.panier.get(), adresse: () => l.adresse.get() };
   }
-  useEffect(() => whenSignedOut(() => lazies.current?.adresse.made?.oublierChoix()), []);
+  useEffect(() => whenCustomerChanges(() => lazies.current?.adresse.made?.oublierChoix()), []);
   useEffect(() => {
     const l = lazies.current;
     return () => {

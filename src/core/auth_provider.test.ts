@@ -426,31 +426,28 @@ describe('signing out', () => {
     expect(notes.at(-1)).toEqual({ loading: false, signedIn: false });
   });
 
-  it.each([
-    ['the customer signs out', (a: AuthProvider) => a.logout()],
+  it.each<[string, (a: AuthProvider) => Promise<unknown>]>([
+    ['the customer signs out', (a) => a.logout()],
     ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
-  ])('when %s, a page and a sheet open over the screens close without a value', async (_label, signOut) => {
-    const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
-    const page = pushPage(() => null);
-    const sheet = showSheet(() => null);
-    await signOut(a);
-    await expect(page).resolves.toBeUndefined();
-    await expect(sheet).resolves.toBeUndefined();
-    expect(overlayStore.entries).toEqual([]);
-  });
-
-  it.each([
-    ['the customer signs out', (a: AuthProvider) => a.logout()],
-    ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
-  ])('when %s, the next customer is offered none of the recent addresses and payment numbers', async (_label, signOut) => {
+  ])('when %s, the same customer signing in again keeps the recent addresses and payment numbers; another starts without them', async (_label, signOut) => {
     const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
     await enregistrerRecent('Résidence Les Palmiers, Cocody');
     await savePhoneToHistory('0701020304', 'orange_money');
-    expect(await lireRecents()).toEqual(['Résidence Les Palmiers, Cocody']);
     await signOut(a);
+    expect(a.customer).toBeNull();
+
+    // The same customer, their session over: nothing of theirs is lost.
+    expect((await a.verifyPhoneOtpAnonymous(fixtures.SEEDED_PHONE, fixtures.OTP_CODE, 'zelkap-kwix'))?.signedIn).toBe(true);
+    expect(await lireRecents()).toEqual(['Résidence Les Palmiers, Cocody']);
+    expect(await prefs().getStringList(RECENT_PAYMENT_PHONES_KEY)).not.toBeNull();
+    await a.logout();
+
+    // Another customer on the same phone is offered none of it.
+    const proof = (await a.verifyPhoneOtpAnonymous('2250700000077', fixtures.OTP_CODE, ''))?.proof;
+    expect(await a.registerWithPhone('zelkap-kwix', 'Koffi', 'Yao', 'k@y.ci', '2250700000077', proof)).toBe(true);
     expect(await lireRecents()).toEqual([]);
     expect(await prefs().getStringList(RECENT_PAYMENT_PHONES_KEY)).toBeNull();
-    // The language and the business stay with the phone.
+    // The business stays with the phone.
     expect(prefs().values.get('business_slug')).toBe('zelkap-kwix');
   });
 

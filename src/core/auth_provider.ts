@@ -32,26 +32,22 @@ import {
 } from './api/customer';
 
 import { BUSINESS_SLUG } from './api/business';
-import { BUSINESS_SLUG_KEY, CUSTOMER_HISTORY_KEYS, CUSTOMER_KEY } from './sign_in_keys';
+import { BUSINESS_SLUG_KEY, CUSTOMER_HISTORY_KEYS, CUSTOMER_KEY, HISTORY_OWNER_KEY } from './sign_in_keys';
 
 export { BUSINESS_SLUG };
 
 export const LAST_ROUTE_KEY = 'last_route';
 
-const signOutListeners = new Set<() => void>();
+const handOverListeners = new Set<() => void>();
 
 /**
- * Calls `listener` each time a signed-in customer is signed out (by their
- * own hand or by the back-end), for what the app keeps in memory of theirs.
- * Returns the call that stops listening.
+ * Calls `listener` each time another customer than the last one signs in on
+ * this phone, for what the app keeps in memory of the last one's. Returns the
+ * call that stops listening.
  */
-export function whenSignedOut(listener: () => void): () => void {
-  signOutListeners.add(listener);
-  return () => void signOutListeners.delete(listener);
-}
-
-function announceSignOut(): void {
-  for (const listener of [...signOutListeners]) listener();
+export function whenCustomerChanges(listener: () => void): () => void {
+  handOverListeners.add(listener);
+  return () => void handOverListeners.delete(listener);
 }
 
 export const AuthErrors = {
@@ -317,15 +313,12 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Forgets the sign-in: the customer, the stored token, the stored customer and the last route. */
   async clearSession(): Promise<void> {
-    const wasSignedIn = this._customer !== null;
     this._customer = null;
-    if (wasSignedIn) announceSignOut();
     // Nothing drawn for the customer stays over the welcome page (a payment page, a sheet, a dialog).
     overlayStore.dismissAll();
     await this._quietly(() => this.api.clearToken());
     await this._quietly(() => getPreferences().remove(CUSTOMER_KEY));
     await this._quietly(() => getPreferences().remove(LAST_ROUTE_KEY));
-    await this._forgetHistory();
     afterNextFrame(() => this.notifyListeners());
   }
 
@@ -341,9 +334,26 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The next customer to sign in on this phone is not offered the last one's addresses and numbers. */
-  private async _forgetHistory(): Promise<void> {
-    for (const key of CUSTOMER_HISTORY_KEYS) await this._quietly(() => getPreferences().remove(key));
+  /**
+   * The customer `id` signs in: when another customer used the phone last,
+   * what the phone kept of their use (recent addresses, payment numbers, the
+   * delivery address) is forgotten, so that it is not offered to this one.
+   * The same customer coming back (a session that ran out) keeps it all.
+   */
+  private async _handOver(id: string): Promise<void> {
+    const prefs = getPreferences();
+    let owner: string | null = null;
+    try {
+      owner = await prefs.getString(HISTORY_OWNER_KEY);
+    } catch (e) {
+      debugLog('[Auth] last customer unreadable: ' + logText(e));
+    }
+    if (owner === id) return;
+    if (owner !== null) {
+      for (const key of CUSTOMER_HISTORY_KEYS) await this._quietly(() => prefs.remove(key));
+      for (const listener of [...handOverListeners]) listener();
+    }
+    await this._quietly(() => prefs.setString(HISTORY_OWNER_KEY, id));
   }
 
   private async _quietly(step: () => Promise<void>): Promise<void> {
@@ -364,6 +374,7 @@ export class AuthProvider extends ChangeNotifier {
     await this.api.saveToken(token);
     await getPreferences().setString(CUSTOMER_KEY, JSON.stringify(customer.toJson()));
     await getPreferences().setString(BUSINESS_SLUG_KEY, customer.businessSlug);
+    await this._handOver(customer.id);
     this._customer = customer;
     this._businessSlug = customer.businessSlug;
     this.notifyListeners();
@@ -396,6 +407,9 @@ export class AuthProvider extends ChangeNotifier {
           debugLog('[Auth] stored customer unreadable: ' + logText(e));
         }
         this._customer = customer;
+        // A phone signed in from before the last customer was recorded records
+        // it now (the same customer: nothing is forgotten, and start-up does not wait).
+        if (customer) void this._handOver(customer.id);
         if (customer) void NotificationService.instance.registerTokenAfterLogin();
         else await prefs.remove(CUSTOMER_KEY);
       }
@@ -409,15 +423,12 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** After every HTTP 401 (the client has already removed the stored sign-in). */
-  private async _signedOutByServer(): Promise<void> {
+  private _signedOutByServer(): void {
     if (this._revalidating) return;
-    const wasSignedIn = this._customer !== null;
     // As on a sign-out by the customer: nothing drawn for them stays over the welcome page.
-    if (wasSignedIn) overlayStore.dismissAll();
+    if (this._customer) overlayStore.dismissAll();
     this._customer = null;
-    if (wasSignedIn) announceSignOut();
     this._isLoading = false;
     afterNextFrame(() => this.notifyListeners());
-    if (wasSignedIn) await this._forgetHistory();
   }
 }

@@ -32,21 +32,37 @@ describe('the delivery address chosen by hand', () => {
         return ApiClient.instance.http.get(PROFILE).catch(() => undefined);
       },
     ],
-  ])('is not the next sign-in’s once the customer %s', async (_label, signOut: () => Promise<unknown>) => {
+  ])('stays with the customer, not with the next one, once the customer %s', async (_label, signOut: () => Promise<unknown>) => {
     seedSignedIn({ [PANIER_KEY]: PANIER, [ADRESSE_KEY]: CHEZ_AWA });
     const r = await renderApp('/panier');
     await until(() => screen.queryByTestId('adresse-panier-texte') !== null, 'the cart');
     expect(addressShown()).toBe('Chez Awa, Riviera 3');
+    const openCart = async (what: string) => {
+      await act(async () => router.push('/panier'));
+      await until(() => r.getPathname() === '/panier' && screen.queryByTestId('adresse-panier-texte') !== null, what);
+    };
+    const leave = async () => {
+      await act(async () => void (await signOut()));
+      await settle();
+      await until(() => r.getPathname() === '/bienvenue', 'the welcome page');
+    };
 
-    await act(async () => void (await signOut()));
-    await settle();
-    await until(() => r.getPathname() === '/bienvenue', 'the welcome page');
-    expect(prefs().values.has(ADRESSE_KEY)).toBe(false);
-
+    // The same customer, back after the sign-out: their address is still theirs.
+    await leave();
     await act(async () => void (await auth().verifyPhoneOtpAnonymous(fixtures.SEEDED_PHONE, '123456', 'zelkap-kwix')));
     await settle();
-    await act(async () => router.push('/panier'));
-    await until(() => r.getPathname() === '/panier' && screen.queryByTestId('adresse-panier-texte') !== null, 'the cart again');
+    await openCart('the cart again');
+    expect(addressShown()).toBe('Chez Awa, Riviera 3');
+
+    // Another customer on the same phone does not get it.
+    await leave();
+    await act(async () => {
+      const proof = (await auth().verifyPhoneOtpAnonymous('2250700000077', '123456', ''))?.proof;
+      await auth().registerWithPhone('zelkap-kwix', 'Koffi', 'Yao', 'k@y.ci', '2250700000077', proof);
+    });
+    await settle();
+    await openCart('the next customer\'s cart');
+    expect(prefs().values.get(ADRESSE_KEY)).not.toBe(CHEZ_AWA);
     expect(addressShown()).not.toBe('Chez Awa, Riviera 3');
   });
 });
