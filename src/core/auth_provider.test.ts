@@ -426,6 +426,19 @@ describe('signing out', () => {
     expect(notes.at(-1)).toEqual({ loading: false, signedIn: false });
   });
 
+  it.each([
+    ['the customer signs out', (a: AuthProvider) => a.logout()],
+    ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
+  ])('when %s, a page and a sheet open over the screens close without a value', async (_label, signOut) => {
+    const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
+    const page = pushPage(() => null);
+    const sheet = showSheet(() => null);
+    await signOut(a);
+    await expect(page).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(overlayStore.entries).toEqual([]);
+  });
+
   it.each<[string, (a: AuthProvider) => Promise<unknown>]>([
     ['the customer signs out', (a) => a.logout()],
     ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
