@@ -149,6 +149,25 @@ export class AdresseLivraison extends ChangeNotifier {
     void this._enregistrer();
   }
 
+  /**
+   * Another customer signed in: an address the last one chose by hand is
+   * theirs, and this one starts from the phone's own position.
+   */
+  oublierChoix(): void {
+    if (!this._main) return;
+    this._choix += 1;
+    this._chargement = false;
+    this._libelle = null;
+    this._lat = null;
+    this._lng = null;
+    this._echec = false;
+    this._main = false;
+    this.notifyListeners();
+    getPreferences()
+      .remove(ADRESSE_KEY)
+      .catch((e: unknown) => debugLog('[Adresse] could not forget the address: ' + logText(e)));
+  }
+
   private async _enregistrer(): Promise<void> {
     this.notifyListeners();
     if (this._lat === null || this._lng === null) return;

@@ -10,7 +10,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 
 import { AdresseLivraison } from './adresse_livraison';
-import type { AuthProvider } from './auth_provider';
+import { type AuthProvider, whenCustomerChanges } from './auth_provider';
 import type { BrandingProvider } from './branding_provider';
 import { useNotifier } from './change_notifier';
 import type { ConnectivityProvider } from './connectivity_provider';
@@ -30,6 +30,10 @@ class Lazy<T extends { dispose(): void }> {
   constructor(private readonly create: () => T) {}
   get(): T {
     if (this._value === null) this._value = this.create();
+    return this._value;
+  }
+  /** The object when it has been made; null otherwise (nothing is made). */
+  get made(): T | null {
     return this._value;
   }
   dispose(): void {
@@ -61,6 +65,7 @@ export function AppProviders({ objects, children }: { objects: AppStateObjects; 
     const l = lazies.current;
     valueRef.current = { ...objects, panier: () => l.panier.get(), adresse: () => l.adresse.get() };
   }
+  useEffect(() => whenCustomerChanges(() => lazies.current?.adresse.made?.oublierChoix()), []);
   useEffect(() => {
     const l = lazies.current;
     return () => {

@@ -10,6 +10,8 @@ import { ApiClient } from './api_client';
 import { AuthProvider } from './auth_provider';
 import { NotificationService } from './notification_service';
 import { overlayStore, pushPage, showSheet } from './overlay/overlay_store';
+import { enregistrerRecent, lireRecents } from '../screens/booking/address_search';
+import { RECENT_PAYMENT_PHONES_KEY, savePhoneToHistory } from '../screens/home_screen/order_summary_sheet';
 
 const { startFakeBackend } = require('../../e2e/fake_backend');
 const fixtures = require('../../e2e/fake_backend/routes/auth');
@@ -435,6 +437,31 @@ describe('signing out', () => {
     await expect(page).resolves.toBeUndefined();
     await expect(sheet).resolves.toBeUndefined();
     expect(overlayStore.entries).toEqual([]);
+  });
+
+  it.each<[string, (a: AuthProvider) => Promise<unknown>]>([
+    ['the customer signs out', (a) => a.logout()],
+    ['a request is answered 401', () => ApiClient.instance.http.get(PROFILE).catch(() => undefined)],
+  ])('when %s, the same customer signing in again keeps the recent addresses and payment numbers; another starts without them', async (_label, signOut) => {
+    const { auth: a } = await start({ token: 'tok-revoked', customer: SEEDED_JSON });
+    await enregistrerRecent('Résidence Les Palmiers, Cocody');
+    await savePhoneToHistory('0701020304', 'orange_money');
+    await signOut(a);
+    expect(a.customer).toBeNull();
+
+    // The same customer, their session over: nothing of theirs is lost.
+    expect((await a.verifyPhoneOtpAnonymous(fixtures.SEEDED_PHONE, fixtures.OTP_CODE, 'zelkap-kwix'))?.signedIn).toBe(true);
+    expect(await lireRecents()).toEqual(['Résidence Les Palmiers, Cocody']);
+    expect(await prefs().getStringList(RECENT_PAYMENT_PHONES_KEY)).not.toBeNull();
+    await a.logout();
+
+    // Another customer on the same phone is offered none of it.
+    const proof = (await a.verifyPhoneOtpAnonymous('2250700000077', fixtures.OTP_CODE, ''))?.proof;
+    expect(await a.registerWithPhone('zelkap-kwix', 'Koffi', 'Yao', 'k@y.ci', '2250700000077', proof)).toBe(true);
+    expect(await lireRecents()).toEqual([]);
+    expect(await prefs().getStringList(RECENT_PAYMENT_PHONES_KEY)).toBeNull();
+    // The business stays with the phone.
+    expect(prefs().values.get('business_slug')).toBe('zelkap-kwix');
   });
 
   it('a disposed provider no longer answers for the client', async () => {

@@ -32,11 +32,23 @@ import {
 } from './api/customer';
 
 import { BUSINESS_SLUG } from './api/business';
-import { BUSINESS_SLUG_KEY, CUSTOMER_KEY } from './sign_in_keys';
+import { BUSINESS_SLUG_KEY, CUSTOMER_HISTORY_KEYS, CUSTOMER_KEY, HISTORY_OWNER_KEY } from './sign_in_keys';
 
 export { BUSINESS_SLUG };
 
 export const LAST_ROUTE_KEY = 'last_route';
+
+const handOverListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time another customer than the last one signs in on
+ * this phone, for what the app keeps in memory of the last one's. Returns the
+ * call that stops listening.
+ */
+export function whenCustomerChanges(listener: () => void): () => void {
+  handOverListeners.add(listener);
+  return () => void handOverListeners.delete(listener);
+}
 
 export const AuthErrors = {
   unknown: 'UNKNOWN_ERROR',
@@ -322,6 +334,28 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The customer `id` signs in: when another customer used the phone last,
+   * what the phone kept of their use (recent addresses, payment numbers, the
+   * delivery address) is forgotten, so that it is not offered to this one.
+   * The same customer coming back (a session that ran out) keeps it all.
+   */
+  private async _handOver(id: string): Promise<void> {
+    const prefs = getPreferences();
+    let owner: string | null = null;
+    try {
+      owner = await prefs.getString(HISTORY_OWNER_KEY);
+    } catch (e) {
+      debugLog('[Auth] last customer unreadable: ' + logText(e));
+    }
+    if (owner === id) return;
+    if (owner !== null) {
+      for (const key of CUSTOMER_HISTORY_KEYS) await this._quietly(() => prefs.remove(key));
+      for (const listener of [...handOverListeners]) listener();
+    }
+    await this._quietly(() => prefs.setString(HISTORY_OWNER_KEY, id));
+  }
+
   private async _quietly(step: () => Promise<void>): Promise<void> {
     try {
       await step();
@@ -340,6 +374,7 @@ export class AuthProvider extends ChangeNotifier {
     await this.api.saveToken(token);
     await getPreferences().setString(CUSTOMER_KEY, JSON.stringify(customer.toJson()));
     await getPreferences().setString(BUSINESS_SLUG_KEY, customer.businessSlug);
+    await this._handOver(customer.id);
     this._customer = customer;
     this._businessSlug = customer.businessSlug;
     this.notifyListeners();
@@ -372,6 +407,9 @@ export class AuthProvider extends ChangeNotifier {
           debugLog('[Auth] stored customer unreadable: ' + logText(e));
         }
         this._customer = customer;
+        // A phone signed in from before the last customer was recorded records
+        // it now (the same customer: nothing is forgotten, and start-up does not wait).
+        if (customer) void this._handOver(customer.id);
         if (customer) void NotificationService.instance.registerTokenAfterLogin();
         else await prefs.remove(CUSTOMER_KEY);
       }
