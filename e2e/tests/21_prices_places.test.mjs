@@ -24,6 +24,22 @@ async function fillAndOrder(page) {
   await page.getByTestId('formulaire-commander').click();
 }
 
+/** The blocking `line` gone once the point is placed, and the trip drawn again. */
+async function placed(page, line) {
+  await line.waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+}
+
+/** "Continuer", the form filled and sent: the driver search opens; gives the one order's body. */
+async function orderOnce(page) {
+  await page.getByTestId('continue-button').click();
+  await fillAndOrder(page);
+  await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 10000 });
+  const posts = await orderPosts();
+  assert.equal(posts.length, 1);
+  return JSON.parse(posts[0].body);
+}
+
 describe('prices and places under faults', () => {
   let browser;
   before(async () => {
@@ -93,14 +109,8 @@ describe('prices and places under faults', () => {
     await screenshot(page, '21-4-destination-on-map');
     await page.getByTestId('choix-termine').click();
 
-    await line.waitFor({ state: 'detached', timeout: 20000 });
-    await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
-    await page.getByTestId('continue-button').click();
-    await fillAndOrder(page);
-    await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 10000 });
-    const posts = await orderPosts();
-    assert.equal(posts.length, 1);
-    const body = JSON.parse(posts[0].body);
+    await placed(page, line);
+    const body = await orderOnce(page);
     assert.equal(typeof body.deliveryLat, 'number');
     assert.equal(typeof body.deliveryLng, 'number');
     assert.ok(body.deliveryFee > 0);
@@ -132,15 +142,9 @@ describe('prices and places under faults', () => {
     await screenshot(page, '21-5-pickup-on-map');
     await page.getByTestId('choix-termine').click();
 
-    await line.waitFor({ state: 'detached', timeout: 20000 });
-    await page.getByTestId('polyline-preview_road_0_trait').waitFor({ state: 'attached', timeout: 20000 });
+    await placed(page, line);
     assert.equal((await page.getByTestId('route-pickup-text').innerText()).trim(), picked);
-    await page.getByTestId('continue-button').click();
-    await fillAndOrder(page);
-    await page.getByTestId('screen-DriverSearchScreen').waitFor({ timeout: 10000 });
-    const posts = await orderPosts();
-    assert.equal(posts.length, 1);
-    const body = JSON.parse(posts[0].body);
+    const body = await orderOnce(page);
     assert.equal(body.pickupAddress, picked);
     assert.equal(typeof body.pickupLat, 'number');
     assert.ok(body.deliveryFee > 0);

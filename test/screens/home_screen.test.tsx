@@ -378,13 +378,19 @@ describe('the order in progress', () => {
 });
 
 describe('system back', () => {
-  it('with a destination set forgets the trip and keeps the page; without one leaves it', async () => {
+  /** A screen whose forgetting of the trip is counted, and clears the destination at once. */
+  function withForgetting() {
     const s = setup({ orders: [] });
     const forgotten: string[] = [];
     jest.spyOn(s.state.route, 'oublierTrajet').mockImplementation(async () => {
       forgotten.push('trip');
       s.state.route.replaceForTests({ destination: null });
     });
+    return { s, forgotten };
+  }
+
+  it('with a destination set forgets the trip and keeps the page; without one leaves it', async () => {
+    const { s, forgotten } = withForgetting();
     renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, { others: {}, initialUrl: '/' });
     await act(async () => router.push('/envoyer'));
     await advance(50);
@@ -405,12 +411,7 @@ describe('system back', () => {
   });
 
   it('on a page pushed over the screen closes that page and leaves the trip below it alone', async () => {
-    const s = setup({ orders: [] });
-    const forgotten: string[] = [];
-    jest.spyOn(s.state.route, 'oublierTrajet').mockImplementation(async () => {
-      forgotten.push('trip');
-      s.state.route.replaceForTests({ destination: null });
-    });
+    const { s, forgotten } = withForgetting();
     renderBookingScreen(() => <HomeScreen auth={s.auth} state={s.state} />, {
       others: { _layout: () => <Stack />, profile: () => <Text>Profil</Text> },
       initialUrl: '/',
