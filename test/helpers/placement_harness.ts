@@ -7,6 +7,7 @@
 import { act } from '@testing-library/react-native';
 
 import { ApiClient } from '@/src/core/api_client';
+import { overlayStore } from '@/src/core/overlay/overlay_store';
 import { TOKEN_KEY } from '@/src/core/sign_in_keys';
 import type { FakeSecureStorage } from '@/src/platform/fakes/secure_storage';
 import { getSecureStorage } from '@/src/platform/secure_storage';
@@ -34,9 +35,14 @@ export function fakeBackendForPlacement(): () => FakeBackend {
   return backend;
 }
 
-/** After each placement test: the booking state disposed, the toasts, the clock and the client undone. */
+/**
+ * After each placement test: the booking state disposed, the pages it opened
+ * closed (inside act: a driver search still polling stops before its next
+ * answer lands), the toasts, the clock and the client undone.
+ */
 export function endPlacement(state: { dispose(): void }): void {
   state.dispose();
+  act(() => overlayStore.dismissAll());
   act(() => toastSlot.clearForTests());
   jest.useRealTimers();
   ApiClient.setInstanceForTests(undefined);
